@@ -1,0 +1,106 @@
+// A small browser-test harness: the built app on the development server, driven in
+// Debian's chromium through playwright-core. Each test gets a fresh browser profile.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Server } from 'node:http';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH');
+}
+
+export interface TestContext {
+  baseUrl: string;
+  /** A page in a fresh profile, at the given phone-like viewport by default. */
+  newPage(options?: { width?: number; height?: number; colorScheme?: 'light' | 'dark' }): Promise<Page>;
+  /** A persistent profile in a folder, to test what survives closing the browser. */
+  launchProfile(dir: string): Promise<BrowserContext>;
+  tempDir(): string;
+}
+
+export interface E2ETest {
+  name: string;
+  run(ctx: TestContext): Promise<void>;
+}
+
+export function test(name: string, run: (ctx: TestContext) => Promise<void>): E2ETest {
+  return { name, run };
+}
+
+export interface HarnessSetup {
+  server: Server;
+  baseUrl: string;
+}
+
+export async function withBrowser<T>(work: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  try {
+    return await work(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+export function makeContext(browser: Browser, baseUrl: string, cleanups: Array<() => Promise<void> | void>): TestContext {
+  return {
+    baseUrl,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: options.width ?? 402, height: options.height ?? 874 },
+        colorScheme: options.colorScheme ?? 'light',
+        locale: 'zh-CN',
+      });
+      cleanups.push(() => context.close());
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`    [page error] ${error.message}`));
+      return page;
+    },
+    async launchProfile(dir: string) {
+      const context = await chromium.launchPersistentContext(dir, {
+        executablePath: chromiumPath(),
+        args: CHROMIUM_ARGS,
+        headless: true,
+        viewport: { width: 402, height: 874 },
+      });
+      cleanups.push(() => context.close().catch(() => undefined));
+      return context;
+    },
+    tempDir() {
+      const dir = mkdtempSync(join(tmpdir(), 'vod-e2e-'));
+      cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+      return dir;
+    },
+  };
+}
+
+export function expect(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+export function expectEqual<T>(actual: T, expected: T, what: string): void {
+  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}

@@ -1,0 +1,46 @@
+// Runs every e2e/*.e2e.ts file against the built app on the development server.
+import { readdirSync, existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { makeContext, withBrowser, type E2ETest } from './harness.ts';
+import { startTestServer } from './test_server.ts';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const filter = process.argv[2];
+if (!existsSync(join(here, '..', 'dist', 'index.html'))) {
+  console.error('dist/ is missing: run npm run build first');
+  process.exit(1);
+}
+
+const files = readdirSync(here).filter((f) => f.endsWith('.e2e.ts')).sort();
+let passed = 0;
+let failed = 0;
+const started = await startTestServer();
+try {
+  await withBrowser(async (browser) => {
+    for (const file of files) {
+      const mod = (await import(join(here, file))) as { tests: E2ETest[] };
+      for (const t of mod.tests) {
+        const title = `${file.replace('.e2e.ts', '')} › ${t.name}`;
+        if (filter && !title.includes(filter)) continue;
+        const cleanups: Array<() => Promise<void> | void> = [];
+        const begin = Date.now();
+        try {
+          await started.beforeEach();
+          await t.run(makeContext(browser, started.baseUrl, cleanups));
+          passed++;
+          console.log(`  ✓ ${title} (${Date.now() - begin} ms)`);
+        } catch (error) {
+          failed++;
+          console.log(`  ✗ ${title}\n    ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+        } finally {
+          for (const cleanup of cleanups.reverse()) await Promise.resolve(cleanup()).catch(() => undefined);
+        }
+      }
+    }
+  });
+} finally {
+  await started.stop();
+}
+console.log(`\ne2e: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || passed === 0 ? 1 : 0);

@@ -1,0 +1,13 @@
+// Prints the stored (scrambled hex) form of each argument.
+import { scrambleStable } from '../src/app/stored_text/scramble.ts';
+import { descrambleText } from '../src/app/stored_text/descramble.ts';
+
+const args = process.argv.slice(2);
+if (args[0] === '--decode') {
+  for (const hex of args.slice(1)) console.log(descrambleText(hex));
+} else if (args.length === 0) {
+  console.error('usage: npm run encode-text -- "text" [...]   |   -- --decode HEX [...]');
+  process.exit(2);
+} else {
+  for (const text of args) console.log(scrambleStable(text));
+}

@@ -1,0 +1,351 @@
+// The app's provider container: a Jotai store holding one state atom per live notifier.
+// Two lifetimes: `kept` lives as long as the store; `watched` is disposed a tick after
+// its last watcher leaves (the tick lets React's development double mount pass) and is
+// built afresh on the next read.
+import { atom, createStore, type PrimitiveAtom, type WritableAtom } from 'jotai/vanilla';
+import { useAtomValue, useStore } from 'jotai/react';
+import { useSyncExternalStore } from 'react';
+
+export type AppStore = ReturnType<typeof createStore>;
+export type Lifetime = 'kept' | 'watched';
+
+let currentStore: AppStore = createStore();
+
+/** The app-wide store (one for the app's life; tests take a fresh one). */
+export function appStore(): AppStore {
+  return currentStore;
+}
+
+/** Replaces the app-wide store with an empty one (tests, and `main` once). */
+export function resetAppStore(): AppStore {
+  currentStore = createStore();
+  return currentStore;
+}
+
+interface Entry<S, N extends Notifier<S>> {
+  notifier: N;
+  stateAtom: PrimitiveAtom<S>;
+  watchAtom: WritableAtom<S, [], void>;
+  watched: boolean;
+  disposeTimer: ReturnType<typeof setTimeout> | null;
+}
+
+export abstract class Notifier<S> {
+  private store_: AppStore | null = null;
+  private atom_: PrimitiveAtom<S> | null = null;
+  private provider_: Provider<S, Notifier<S>> | null = null;
+  private disposed_ = false;
+  private readonly cleanups_: Array<() => void> = [];
+
+  /** The first state, computed when the provider is first read in a store. */
+  protected abstract build(): S;
+
+  /** Runs after the first state is in place; a place to start asynchronous loads. */
+  protected afterBuild(): void {}
+
+  get state(): S {
+    if (!this.store_ || !this.atom_) throw new Error('notifier read before its build');
+    return this.store_.get(this.atom_);
+  }
+
+  /** Replaces the state. Ignored once the notifier is no longer mounted. */
+  protected set state(value: S) {
+    if (!this.mounted || !this.store_ || !this.atom_) return;
+    this.store_.set(this.atom_, value);
+  }
+
+  /** Not disposed, and still the current notifier of its provider. */
+  get mounted(): boolean {
+    if (this.disposed_ || !this.store_ || !this.provider_) return false;
+    return this.provider_.peek(this.store_) === this;
+  }
+
+  get store(): AppStore {
+    if (!this.store_) throw new Error('notifier used before its build');
+    return this.store_;
+  }
+
+  /** Reads another provider's state once, without keeping it alive. */
+  protected read<T>(provider: Provider<T, Notifier<T>>): T {
+    return provider.read(this.store);
+  }
+
+  /** The notifier of another provider, without keeping it alive. */
+  protected notifierOf<T, M extends Notifier<T>>(provider: Provider<T, M>): M {
+    return provider.notifier(this.store);
+  }
+
+  /** Keeps another provider alive while this notifier lives and tells of its changes. */
+  protected watch<T>(provider: Provider<T, Notifier<T>>, onChange?: (value: T) => void): T {
+    const unsubscribe = provider.subscribe(this.store, (value) => onChange?.(value));
+    this.cleanups_.push(unsubscribe);
+    return provider.read(this.store);
+  }
+
+  /** Registers work to undo when the notifier is disposed. */
+  protected onDispose(cleanup: () => void): void {
+    this.cleanups_.push(cleanup);
+  }
+
+  /** @internal */
+  attach(store: AppStore, stateAtom: PrimitiveAtom<S>, provider: Provider<S, Notifier<S>>): void {
+    this.store_ = store;
+    this.atom_ = stateAtom;
+    this.provider_ = provider;
+  }
+
+  /** @internal */
+  runBuild(): S {
+    return this.build();
+  }
+
+  /** @internal */
+  runAfterBuild(): void {
+    this.afterBuild();
+  }
+
+  /** @internal */
+  disposeNow(): void {
+    if (this.disposed_) return;
+    this.disposed_ = true;
+    for (const cleanup of this.cleanups_.splice(0).reverse()) {
+      try {
+        cleanup();
+      } catch (error) {
+        console.error('notifier cleanup failed', error);
+      }
+    }
+  }
+
+  get disposed(): boolean {
+    return this.disposed_;
+  }
+}
+
+export class Provider<S, N extends Notifier<S>> {
+  private readonly entries = new WeakMap<AppStore, Entry<S, N>>();
+
+  constructor(
+    private readonly create: () => N,
+    readonly lifetime: Lifetime,
+    readonly label = 'provider',
+  ) {}
+
+  /** The live entry of a store, or none; never creates one. */
+  peek(store: AppStore): N | undefined {
+    return this.entries.get(store)?.notifier;
+  }
+
+  private ensure(store: AppStore): Entry<S, N> {
+    const existing = this.entries.get(store);
+    if (existing) return existing;
+    const notifier = this.create();
+    // The atom starts empty and is filled by the build below, before anyone reads it.
+    const stateAtom = atom(undefined as unknown as S);
+    const entry: Entry<S, N> = {
+      notifier,
+      stateAtom,
+      watched: false,
+      disposeTimer: null,
+      watchAtom: atom(
+        (get) => get(stateAtom),
+        () => undefined,
+      ),
+    };
+    entry.watchAtom.onMount = () => {
+      entry.watched = true;
+      if (entry.disposeTimer) clearTimeout(entry.disposeTimer);
+      entry.disposeTimer = null;
+      return () => {
+        entry.watched = false;
+        this.scheduleDisposeCheck(store, entry);
+      };
+    };
+    entry.watchAtom.debugLabel = this.label;
+    this.entries.set(store, entry);
+    notifier.attach(store, stateAtom, this as unknown as Provider<S, Notifier<S>>);
+    try {
+      store.set(stateAtom, notifier.runBuild());
+    } catch (error) {
+      this.entries.delete(store);
+      notifier.disposeNow();
+      throw error;
+    }
+    notifier.runAfterBuild();
+    if (this.lifetime === 'watched') this.scheduleDisposeCheck(store, entry);
+    return entry;
+  }
+
+  private scheduleDisposeCheck(store: AppStore, entry: Entry<S, N>): void {
+    if (this.lifetime !== 'watched') return;
+    if (entry.disposeTimer) clearTimeout(entry.disposeTimer);
+    entry.disposeTimer = setTimeout(() => {
+      entry.disposeTimer = null;
+      if (!entry.watched && this.entries.get(store) === entry) this.dispose(store);
+    }, 0);
+  }
+
+  read(store: AppStore): S {
+    return store.get(this.ensure(store).stateAtom);
+  }
+
+  notifier(store: AppStore): N {
+    return this.ensure(store).notifier;
+  }
+
+  /** Watches the state outside React; the provider stays alive until unsubscribed. */
+  subscribe(store: AppStore, listener: (value: S) => void): () => void {
+    const entry = this.ensure(store);
+    const unsubscribe = store.sub(entry.watchAtom, () => listener(store.get(entry.stateAtom)));
+    return unsubscribe;
+  }
+
+  /** Disposes the store's notifier now; the next read builds a new one. */
+  dispose(store: AppStore): void {
+    const entry = this.entries.get(store);
+    if (!entry) return;
+    this.entries.delete(store);
+    if (entry.disposeTimer) clearTimeout(entry.disposeTimer);
+    entry.notifier.disposeNow();
+  }
+
+  /** @internal for the React hook */
+  watchAtomOf(store: AppStore): WritableAtom<S, [], void> {
+    return this.ensure(store).watchAtom;
+  }
+}
+
+export function provider<S, N extends Notifier<S>>(
+  create: () => N,
+  lifetime: Lifetime,
+  label?: string,
+): Provider<S, N> {
+  return new Provider(create, lifetime, label);
+}
+
+/** A family of providers keyed by an integer id. */
+export interface ProviderFamily<S, N extends Notifier<S>> {
+  (id: number): Provider<S, N>;
+  ids(): number[];
+}
+
+export function providerFamily<S, N extends Notifier<S>>(
+  create: (id: number) => N,
+  lifetime: Lifetime,
+  label = 'family',
+): ProviderFamily<S, N> {
+  const members = new Map<number, Provider<S, N>>();
+  const family = (id: number) => {
+    let member = members.get(id);
+    if (!member) {
+      member = new Provider(() => create(id), lifetime, `${label}(${id})`);
+      members.set(id, member);
+    }
+    return member;
+  };
+  family.ids = () => [...members.keys()];
+  return family;
+}
+
+/** A notifier whose state is set from outside through `set`. */
+export class ValueNotifier<S> extends Notifier<S> {
+  constructor(private readonly initial: () => S) {
+    super();
+  }
+  protected build(): S {
+    return this.initial();
+  }
+  set(value: S): void {
+    this.state = value;
+  }
+}
+
+export function valueProvider<S>(initial: () => S, lifetime: Lifetime = 'kept', label?: string) {
+  return provider(() => new ValueNotifier(initial), lifetime, label);
+}
+
+/** Watches a provider from a view. */
+export function useProvider<S>(p: Provider<S, Notifier<S>>): S {
+  const store = useStore();
+  return useAtomValue(p.watchAtomOf(store), { store });
+}
+
+/** The notifier of a provider, for a view's actions. */
+export function useNotifier<S, N extends Notifier<S>>(p: Provider<S, N>): N {
+  const store = useStore();
+  // Keeps the provider alive while the view is mounted.
+  useAtomValue(p.watchAtomOf(store), { store });
+  return p.notifier(store);
+}
+
+/** Voids stale asynchronous work: take a token before awaiting, test it after. */
+export class Generation {
+  private value = 0;
+  next(): number {
+    this.value += 1;
+    return this.value;
+  }
+  get current(): number {
+    return this.value;
+  }
+  isCurrent(token: number): boolean {
+    return token === this.value;
+  }
+}
+
+/** A loading, loaded or failed value of an asynchronous notifier. */
+export type AsyncValue<T> =
+  | { readonly status: 'loading'; readonly previous?: T }
+  | { readonly status: 'data'; readonly value: T }
+  | { readonly status: 'error'; readonly error: unknown };
+
+export const AsyncValue = {
+  loading<T>(previous?: T): AsyncValue<T> {
+    return previous === undefined ? { status: 'loading' } : { status: 'loading', previous };
+  },
+  data<T>(value: T): AsyncValue<T> {
+    return { status: 'data', value };
+  },
+  error<T>(error: unknown): AsyncValue<T> {
+    return { status: 'error', error };
+  },
+  /** The guarded result of a load: its value, or its error. */
+  async guard<T>(load: () => Promise<T>): Promise<AsyncValue<T>> {
+    try {
+      return { status: 'data', value: await load() };
+    } catch (error) {
+      return { status: 'error', error };
+    }
+  },
+};
+
+/** An app-wide observable value outside the provider tree (flags and counters). */
+export class Observable<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+  constructor(private current: T) {}
+  get value(): T {
+    return this.current;
+  }
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+  listen(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export function useObservable<T>(observable: Observable<T>): T {
+  return useSyncExternalStore(
+    (onChange) => observable.listen(onChange),
+    () => observable.value,
+    () => observable.value,
+  );
+}
+
+/** Logs the failure of work that nobody awaits. */
+export function fireAndForget(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => console.error(`${what} failed`, error));
+}
