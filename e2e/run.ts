@@ -3,12 +3,12 @@ import { readdirSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { makeContext, withBrowser, type E2ETest } from './harness.ts';
-import { startTestServer } from './test_server.ts';
+import { startTestServer, TEST_DIST } from './test_server.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const filter = process.argv[2];
-if (!existsSync(join(here, '..', 'dist', 'index.html'))) {
-  console.error('dist/ is missing: run npm run build first');
+if (!existsSync(join(TEST_DIST, 'index.html'))) {
+  console.error(`${TEST_DIST} is missing: run npm run build:test first`);
   process.exit(1);
 }
 

@@ -8,6 +8,8 @@ import { useSyncExternalStore } from 'react';
 
 export type AppStore = ReturnType<typeof createStore>;
 export type Lifetime = 'kept' | 'watched';
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyProvider<S> = Provider<S, any>;
 
 let currentStore: AppStore = createStore();
 
@@ -33,7 +35,7 @@ interface Entry<S, N extends Notifier<S>> {
 export abstract class Notifier<S> {
   private store_: AppStore | null = null;
   private atom_: PrimitiveAtom<S> | null = null;
-  private provider_: Provider<S, Notifier<S>> | null = null;
+  private provider_: { peek(store: AppStore): unknown } | null = null;
   private disposed_ = false;
   private readonly cleanups_: Array<() => void> = [];
 
@@ -66,7 +68,7 @@ export abstract class Notifier<S> {
   }
 
   /** Reads another provider's state once, without keeping it alive. */
-  protected read<T>(provider: Provider<T, Notifier<T>>): T {
+  protected read<T>(provider: AnyProvider<T>): T {
     return provider.read(this.store);
   }
 
@@ -76,7 +78,7 @@ export abstract class Notifier<S> {
   }
 
   /** Keeps another provider alive while this notifier lives and tells of its changes. */
-  protected watch<T>(provider: Provider<T, Notifier<T>>, onChange?: (value: T) => void): T {
+  protected watch<T>(provider: AnyProvider<T>, onChange?: (value: T) => void): T {
     const unsubscribe = provider.subscribe(this.store, (value) => onChange?.(value));
     this.cleanups_.push(unsubscribe);
     return provider.read(this.store);
@@ -88,7 +90,7 @@ export abstract class Notifier<S> {
   }
 
   /** @internal */
-  attach(store: AppStore, stateAtom: PrimitiveAtom<S>, provider: Provider<S, Notifier<S>>): void {
+  attach(store: AppStore, stateAtom: PrimitiveAtom<S>, provider: { peek(store: AppStore): unknown }): void {
     this.store_ = store;
     this.atom_ = stateAtom;
     this.provider_ = provider;
@@ -163,7 +165,7 @@ export class Provider<S, N extends Notifier<S>> {
     };
     entry.watchAtom.debugLabel = this.label;
     this.entries.set(store, entry);
-    notifier.attach(store, stateAtom, this as unknown as Provider<S, Notifier<S>>);
+    notifier.attach(store, stateAtom, this);
     try {
       store.set(stateAtom, notifier.runBuild());
     } catch (error) {
@@ -261,11 +263,11 @@ export class ValueNotifier<S> extends Notifier<S> {
 }
 
 export function valueProvider<S>(initial: () => S, lifetime: Lifetime = 'kept', label?: string) {
-  return provider(() => new ValueNotifier(initial), lifetime, label);
+  return provider<S, ValueNotifier<S>>(() => new ValueNotifier<S>(initial), lifetime, label);
 }
 
 /** Watches a provider from a view. */
-export function useProvider<S>(p: Provider<S, Notifier<S>>): S {
+export function useProvider<S>(p: AnyProvider<S>): S {
   const store = useStore();
   return useAtomValue(p.watchAtomOf(store), { store });
 }

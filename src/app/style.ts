@@ -32,7 +32,7 @@ export const APP_STYLE_FIELDS: readonly (keyof AppStyle)[] = [
 // (−0.95, −0.33) to (0.95, 0.33) on the unit box is about 109° from the top in CSS terms.
 const ACCENT_DIRECTION = '109deg';
 
-export const darkStyle: AppStyle = Object.freeze({
+export const darkStyle: AppStyle = Object.freeze<AppStyle>({
   baseBackground: 'FF131415', cardBackground: 'FF212121', surface: 'FF131415', accent: 'FF0A84FF',
   accentTint: '140A84FF', buttonBackground: 'FF0A84FF', textPrimary: 'FFFFFFFF', textSecondary: 'FFAAAAAA',
   textTertiary: 'FF999999', textHint: 'FF666666', textOnAccent: 'FFFFFFFF', textOnImage: 'FFFFFFFF',
@@ -47,7 +47,7 @@ export const darkStyle: AppStyle = Object.freeze({
   danger: 'FFFF3B30',
 });
 
-export const lightStyle: AppStyle = Object.freeze({
+export const lightStyle: AppStyle = Object.freeze<AppStyle>({
   baseBackground: 'FFF7F7F7', cardBackground: 'FFFFFFFF', surface: 'FFFFFFFF', accent: 'FF0A84FF',
   accentTint: '140A84FF', buttonBackground: 'FF0A84FF', textPrimary: 'FF333333', textSecondary: 'FF666666',
   textTertiary: 'FF999999', textHint: 'FFAAAAAA', textOnAccent: 'FFFFFFFF', textOnImage: 'FFFFFFFF',
