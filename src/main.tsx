@@ -1,3 +1,27 @@
 import { createRoot } from 'react-dom/client';
+import { Provider as StoreProvider } from 'jotai/react';
+import './app/global.css';
+import { appStore } from './app/providers';
+import { initPreferences } from './app/preferences';
+import { resetScreenScaling } from './app/scaling';
+import { AppRoot } from './app/app_root';
+import { attachAppNavigator } from './app/navigation/attach';
+import { applyTransparentSystemBars, setImmersiveSticky } from './platform/system_ui';
+import { fireAndForget } from './app/providers';
 
-createRoot(document.getElementById('root')!).render(<div>影视</div>);
+async function main(): Promise<void> {
+  fireAndForget(setImmersiveSticky(), 'immersive mode');
+  applyTransparentSystemBars();
+  await initPreferences();
+  resetScreenScaling();
+  attachAppNavigator();
+  createRoot(document.getElementById('root')!).render(
+    <StoreProvider store={appStore()}>
+      <AppRoot />
+    </StoreProvider>,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error('start-up failed', error);
+});

@@ -217,12 +217,12 @@ export class Provider<S, N extends Notifier<S>> {
   }
 }
 
-export function provider<S, N extends Notifier<S>>(
-  create: () => N,
-  lifetime: Lifetime,
-  label?: string,
-): Provider<S, N> {
-  return new Provider(create, lifetime, label);
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type StateOf<N> = N extends Notifier<infer S> ? S : never;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function provider<N extends Notifier<any>>(create: () => N, lifetime: Lifetime, label?: string): Provider<StateOf<N>, N> {
+  return new Provider<StateOf<N>, N>(create, lifetime, label);
 }
 
 /** A family of providers keyed by an integer id. */
@@ -231,16 +231,17 @@ export interface ProviderFamily<S, N extends Notifier<S>> {
   ids(): number[];
 }
 
-export function providerFamily<S, N extends Notifier<S>>(
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function providerFamily<N extends Notifier<any>>(
   create: (id: number) => N,
   lifetime: Lifetime,
   label = 'family',
-): ProviderFamily<S, N> {
-  const members = new Map<number, Provider<S, N>>();
+): ProviderFamily<StateOf<N>, N> {
+  const members = new Map<number, Provider<StateOf<N>, N>>();
   const family = (id: number) => {
     let member = members.get(id);
     if (!member) {
-      member = new Provider(() => create(id), lifetime, `${label}(${id})`);
+      member = new Provider<StateOf<N>, N>(() => create(id), lifetime, `${label}(${id})`);
       members.set(id, member);
     }
     return member;
@@ -263,7 +264,7 @@ export class ValueNotifier<S> extends Notifier<S> {
 }
 
 export function valueProvider<S>(initial: () => S, lifetime: Lifetime = 'kept', label?: string) {
-  return provider<S, ValueNotifier<S>>(() => new ValueNotifier<S>(initial), lifetime, label);
+  return new Provider<S, ValueNotifier<S>>(() => new ValueNotifier<S>(initial), lifetime, label);
 }
 
 /** Watches a provider from a view. */

@@ -1,3 +1,4 @@
+import { Observable } from './providers';
 // Every length and text size is a design unit multiplied by a factor that follows the screen.
 export interface ScreenMetrics {
   width: number;
@@ -91,8 +92,16 @@ function scaling(): ScreenScaling {
 export function resetScreenScaling(): void {
   scaling().reset();
 }
+/** Bumped when an initialisation changes the factor, so views built earlier redraw. */
+export const scalingEpoch = new Observable<number>(0);
+
 export function initScreenScaling(metrics: ScreenMetrics | null | undefined, design: DesignSize): void {
-  scaling().init(metrics, design);
+  const s = scaling();
+  const before = s.hasMetrics ? `${s.screenMetrics.width}x${s.screenMetrics.height}/${s.designSize.width}` : '';
+  s.init(metrics, design);
+  const after = `${s.screenMetrics.width}x${s.screenMetrics.height}/${s.designSize.width}`;
+  // Told after the current render, which already uses the new factor.
+  if (before !== after) queueMicrotask(() => (scalingEpoch.value += 1));
 }
 export function sizeScaleFactor(): number {
   return scaling().sizeFactor();
@@ -136,4 +145,9 @@ export function designSizeFor(width: number, height: number): DesignSize {
 /** CSS pixels for a design length. */
 export function px(n: number): string {
   return `${scaleSize(n)}px`;
+}
+
+/** True once an initialisation has stored screen metrics. */
+export function isScreenScalingReady(): boolean {
+  return instance !== null && instance.hasMetrics;
 }

@@ -1,0 +1,63 @@
+// The appearance settings page: dark mode and follow-system switches.
+import { useNotifier, useProvider } from './providers';
+import { px } from './scaling';
+import { styleVar } from './style';
+import { stored } from './stored_text/stored';
+import { themeModeProvider, type ThemeMode } from './theme';
+import { SimpleTitleBar } from './navigation/placeholder_page';
+import { ToggleSwitch } from './toggle_switch';
+
+const TEXTS = {
+  title: stored("外观设置"),
+  darkMode: stored("深色模式"),
+  followSystem: stored("跟随系统"),
+  followSystemHint: stored("开启后，将跟随系统打开或关闭深色模式"),
+};
+
+function hapticHeavy(): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(15);
+}
+
+export function AppearancePage() {
+  const mode = useProvider(themeModeProvider);
+  const notifier = useNotifier(themeModeProvider);
+  const set = (next: ThemeMode) => {
+    hapticHeavy();
+    notifier.setThemeMode(next);
+  };
+  return (
+    <div data-testid="page-appearance" style={{ minHeight: '100%', background: styleVar('baseBackground') }}>
+      <SimpleTitleBar title={TEXTS.title} />
+      <div
+        style={{
+          background: styleVar('cardBackground'),
+          borderRadius: px(16),
+          margin: px(32),
+          padding: `0 ${px(32)} ${px(32)} ${px(32)}`,
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            minHeight: px(100),
+            borderBottom: `${px(1)} solid ${styleVar('divider')}`,
+            color: styleVar('textPrimary'),
+            fontSize: px(28),
+          }}
+        >
+          <span>{TEXTS.darkMode}</span>
+          <ToggleSwitch testId="switch-dark" value={mode === 'dark'} onChange={(on) => set(on ? 'dark' : 'light')} />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', height: px(128), paddingLeft: px(16) }}>
+          <div style={{ flex: 1 }}>
+            <div style={{ fontSize: px(28), color: styleVar('textPrimary') }}>{TEXTS.followSystem}</div>
+            <div style={{ marginTop: px(4), fontSize: px(24), color: styleVar('textSecondary') }}>{TEXTS.followSystemHint}</div>
+          </div>
+          <ToggleSwitch testId="switch-system" value={mode === 'system'} onChange={(on) => set(on ? 'system' : 'light')} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+// Binds the app navigator to the router at start: every load begins on the start route,
+// and a load that named another route opens it once start-up reaches the index.
+import { appNavigator } from './navigator';
+import { buildAppRouter, routerHistory } from './app_router';
+import { buildRoutePage } from './route_pages';
+import { RouteCountObserver } from './route_count';
+import { START_LOCATION, matchRoute, R } from './route_table';
+import { setDeepLink } from '../startup';
+import { TEST_PAGE_PREFIX, testPagesEnabled } from '../test_pages';
+import { openVideoById } from './video_routes';
+import { pushedRouteCount } from './route_count';
+
+export function attachAppNavigator(): void {
+  const router = buildAppRouter();
+  const initial = window.location.pathname + window.location.search;
+  appNavigator.addObserver(new RouteCountObserver());
+  if (testPagesEnabled) exposeForTests();
+  if (testPagesEnabled && window.location.pathname.startsWith(TEST_PAGE_PREFIX)) {
+    appNavigator.attach(routerHistory(router), buildRoutePage, { location: initial });
+    return;
+  }
+  const match = matchRoute(window.location.pathname);
+  setDeepLink(match && match.route.index > 2 ? initial : null);
+  appNavigator.attach(routerHistory(router), buildRoutePage, { location: START_LOCATION });
+}
+
+function exposeForTests(): void {
+  const log: string[] = [];
+  appNavigator.addObserver({
+    didPush: (route) => log.push(`push ${route.kindName}`),
+    didPop: (route) => log.push(`pop ${route.kindName}`),
+    didReplace: (route) => log.push(`replace ${route?.kindName}`),
+  });
+  Object.assign(window, {
+    __appNav: { navigator: appNavigator, log, routes: R, openVideoById, pushedRouteCount: () => pushedRouteCount.value },
+  });
+}

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, MemoryHistory, setRouteMatcher } from './navigator';
+import { R, matchRoute } from './route_table';
+
+let nav: AppNavigator;
+let history: MemoryHistory;
+const builder = () => () => null;
+const tick = () => new Promise((r) => setTimeout(r, 5));
+const names = () => nav.entries.map((e) => e.info.kindName);
+
+beforeEach(() => {
+  setRouteMatcher(matchRoute);
+  nav = new AppNavigator();
+  history = new MemoryHistory();
+  nav.attach(history, builder, { location: '/home' });
+});
+
+describe('AppNavigator', () => {
+  it('completes a push with the value the page is popped with, and moves history back', async () => {
+    const result = nav.pushNamed(R.search);
+    await nav.settled();
+    expect(history.entries.map((e) => e.path)).toEqual(['/home', '/search']);
+    expect(nav.popTop('chosen')).toBe(true);
+    expect(await result).toBe('chosen');
+    await nav.settled();
+    expect(history.index).toBe(0);
+    expect(nav.popTop()).toBe(false);
+  });
+
+  it('pops the top entry on browser back, overlays first', async () => {
+    const page = nav.pushNamed(R.favourites);
+    const dialog = nav.pushOverlay({ render: () => null, kindName: 'dialog' });
+    await nav.settled();
+    history.go(-1);
+    expect(await dialog).toBeUndefined();
+    expect(names()).toEqual([R.index, R.favourites]);
+    history.go(-1);
+    await page;
+    expect(names()).toEqual([R.index]);
+  });
+
+  it('never lets a push race a pop that has not landed in the history', async () => {
+    nav.pushNamed(R.search);
+    await nav.settled();
+    nav.popTop();
+    nav.pushNamed(R.appearance);
+    await nav.settled();
+    await tick();
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.path)).toEqual(['/home', '/appearance']);
+    expect(names()).toEqual([R.index, R.appearance]);
+  });
+
+  it('removes a pop-up under another, and ignores history entries outside the stack', async () => {
+    const first = nav.pushOverlay({ render: () => null });
+    nav.pushOverlay({ render: () => null });
+    const id = nav.entries[1].info.id;
+    nav.remove(id, 'done');
+    expect(await first).toBe('done');
+    expect(nav.entries).toHaveLength(2);
+    history.push('/elsewhere', { navId: 'stale' });
+    history.go(-1);
+    history.go(1);
+    await tick();
+    expect(nav.entries).toHaveLength(2);
+  });
+});

@@ -1,0 +1,82 @@
+// Builds each route's page from its parameters. Screens not built yet show a placeholder.
+import type { ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
+import { stored } from '../stored_text/stored';
+import { TEST_PAGE_PREFIX, testPageLoader } from '../test_pages';
+import { AppearancePage } from '../appearance_page';
+import { SplashPlaceholder } from '../splash_placeholder';
+import { PlaceholderPage, RouteErrorPage } from './placeholder_page';
+import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from './route_table';
+import { setRouteMatcher } from './navigator';
+
+const TITLES: readonly string[] = [
+  stored("启动"), stored("开屏广告"), stored("首页"), stored("搜索"), stored("视频列表"), stored("视频播放"),
+  stored("下载管理"), stored("已下载剧集"), stored("下载中"), stored("投屏设备"), stored("观看历史"), stored("我的收藏"),
+  stored("公告"), stored("内容详情"), stored("网页"), stored("文章"), stored("意见反馈"), stored("编辑资料"),
+  stored("选择头像"), stored("设置"), stored("修改密码"), stored("外观设置"), stored("视频播放"), stored("短视频播放"),
+];
+
+type Params = Record<string, string | undefined>;
+
+function placeholder(route: RouteSpec, detail?: string): () => ReactNode {
+  return () => <PlaceholderPage title={TITLES[route.index]} routeName={route.name} detail={detail} />;
+}
+
+/** Reads a route's parameters (a bad integer throws) and returns its page's render. */
+function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () => ReactNode {
+  switch (route.index) {
+    case 0:
+      return () => <SplashPlaceholder />;
+    case 1:
+      return placeholder(route, textParam(params, P.advertUnit));
+    case 4:
+      return placeholder(route, String(intParam(params, P.listId)));
+    case 5:
+      return placeholder(route, String(intParam(params, P.videoInfoId)));
+    case 7: {
+      const id = intParam(params, P.downloadVideoId);
+      return placeholder(route, `${id} ${textParam(params, P.downloadVideoName)}`);
+    }
+    case 9:
+      return placeholder(route, String(lenientIntParam(params, P.castVideoId)));
+    case 13:
+      return placeholder(route, String(intParam(params, P.contentId)));
+    case 14:
+      return placeholder(route, query.get(stored("title")) ?? '');
+    case 15:
+      return placeholder(route, String(intParam(params, P.articleId)));
+    case 21:
+      return () => <AppearancePage />;
+    case 22:
+      return placeholder(route, String(intParam(params, P.liveInfoId)));
+    case 23:
+      return placeholder(route, String(intParam(params, P.shortInfoId)));
+    default:
+      return placeholder(route);
+  }
+}
+
+function testPage(name: string): () => ReactNode {
+  const load = testPageLoader(name);
+  if (!load) return () => <RouteErrorPage error={new Error(`no test page ${name}`)} />;
+  const Page = lazy(load);
+  return () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+export function buildRoutePage(route: RouteSpec, params: Params, query: URLSearchParams): () => ReactNode {
+  if (route.index < 0) {
+    if (route.path.startsWith(TEST_PAGE_PREFIX)) return testPage(route.path.slice(TEST_PAGE_PREFIX.length));
+    return () => <RouteErrorPage error={new Error(`no route for ${route.path}`)} />;
+  }
+  try {
+    return pageFor(route, params, query);
+  } catch (error) {
+    return () => <RouteErrorPage error={error} />;
+  }
+}
+
+setRouteMatcher(matchRoute);

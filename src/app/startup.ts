@@ -1,0 +1,43 @@
+// The start-up sequence that the splash page runs, and the deep link it opens afterwards.
+import { appNavigator } from './navigation/navigator';
+import { R } from './navigation/route_table';
+
+let deepLink: string | null = null;
+
+/** Remembers the location a page load named, to open once start-up reaches the index route. */
+export function setDeepLink(location: string | null): void {
+  deepLink = location;
+}
+
+/** The remembered location, once. */
+export function takeDeepLink(): string | null {
+  const link = deepLink;
+  deepLink = null;
+  return link;
+}
+
+export interface StartupStep {
+  name: string;
+  run(): Promise<void> | void;
+}
+
+/** Runs the steps in order; a step that throws is logged and the rest go on. */
+export async function runStartupSteps(steps: readonly StartupStep[]): Promise<string[]> {
+  const failed: string[] = [];
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (error) {
+      console.error(`start-up step ${step.name} failed`, error);
+      failed.push(step.name);
+    }
+  }
+  return failed;
+}
+
+/** Leaves the splash route for the index route and opens the deep link over it. */
+export function enterIndexRoute(): void {
+  appNavigator.replaceNamed(R.index);
+  const link = takeDeepLink();
+  if (link) appNavigator.pushLocation(link).catch((error: unknown) => console.error('deep link failed', error));
+}
