@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { BannerAdvertView, FullScreenAdvertView, VIEW_CHANNEL_PREFIX, VIEW_PARAM_KEYS, VIEW_TYPES, bannerHeightAfter, viewChannelName } from './platform_views';
+import { ADVERT_EVENT_TEXTS as E, advertBridgeFlags, makeAdvertListener } from '../../api/advert_listener';
+import { invokeFromPlatform } from '../../platform/method_channel';
+import { registerPlatformViewFactory, type PlatformViewProps } from '../../platform/platform_views';
+
+afterEach(() => {
+  cleanup();
+  advertBridgeFlags.advertsUnavailable = false;
+});
+
+describe('banner height', () => {
+  it.each<[string, unknown, number, number]>([
+    [E.shown, '120.5', 1, 120.5],
+    [E.shown, 'tall', 1, 90],
+    [E.shown, undefined, 40, 40],
+    [E.shown, '', 40, 40],
+    [E.closed, undefined, 120, 1],
+    [E.failed, undefined, 120, 1],
+    [E.played, undefined, 120, 120],
+    ['somethingElse', '300', 120, 120],
+  ])('%s(%j) from %d gives %d', (method, arg, current, next) => expect(bannerHeightAfter(method, arg, current, 90)).toBe(next));
+});
+
+describe('advert views', () => {
+  it('send whole-number sizes, open one channel per view and raise the listener', async () => {
+    const created: PlatformViewProps[] = [];
+    registerPlatformViewFactory(VIEW_TYPES.bannerAdvert, (props) => {
+      created.push(props);
+      return null;
+    });
+    const onShown = vi.fn();
+    const onClosed = vi.fn();
+    const view = render(
+      <>
+        <BannerAdvertView unit="u1" width={359.7} defaultHeight={124.9} listener={makeAdvertListener({ onShown, onClosed })} />
+        <BannerAdvertView unit="u2" width={200} defaultHeight={100} listener={makeAdvertListener()} />
+      </>,
+    );
+    expect(created[0].creationParams).toEqual({ [VIEW_PARAM_KEYS.unit]: 'u1', [VIEW_PARAM_KEYS.width]: 359, [VIEW_PARAM_KEYS.height]: 124 });
+    const [a, b] = created.map((c) => viewChannelName(VIEW_CHANNEL_PREFIX.bannerAdvert, c.viewId));
+    expect(a).not.toBe(b);
+    await act(() => invokeFromPlatform(a, E.shown, '80'));
+    const box = view.container.firstElementChild as HTMLElement;
+    expect(box.style.height).toBe('80px');
+    await act(() => invokeFromPlatform(a, E.closed));
+    expect(box.style.height).toBe('1px');
+    expect([onShown.mock.calls.length, onClosed.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('are empty boxes that raise nothing while adverts are unavailable', () => {
+    advertBridgeFlags.advertsUnavailable = true;
+    const view = render(<FullScreenAdvertView unit="u" listener={makeAdvertListener()} />);
+    expect(view.getByTestId('advert-full-empty')).toBeTruthy();
+    expect(view.container.querySelector('[data-view-type]')).toBeNull();
+  });
+});
