@@ -64,3 +64,39 @@ describe('AppNavigator', () => {
     expect(nav.entries).toHaveLength(2);
   });
 });
+
+describe('back handling', () => {
+  it('keeps a back-blocked pop-up open on browser back', async () => {
+    let closed = false;
+    nav.pushOverlay({ render: () => null, blockBack: true }).then(() => (closed = true));
+    await nav.settled();
+    history.go(-1);
+    await tick();
+    await nav.settled();
+    expect(closed).toBe(false);
+    expect(history.entries[history.index].state).toMatchObject({ navId: nav.top?.info.id });
+  });
+
+  it('hands back on the root page to its handler, which may stay or leave', async () => {
+    const decisions: Array<'stay' | 'leave'> = ['stay', 'leave'];
+    let asked = 0;
+    nav.setRootBackHandler(() => (asked++, decisions.shift()!));
+    await nav.settled();
+    nav.pushNamed(R.search);
+    await nav.settled();
+    history.go(-1); // pops the page onto the guard
+    await tick();
+    expect(asked).toBe(0);
+    history.go(-1); // onto the root: first press stays
+    await tick();
+    await nav.settled();
+    expect(asked).toBe(1);
+    expect(history.index).toBe(1);
+    history.go(-1); // second press leaves
+    await tick();
+    await nav.settled();
+    await tick();
+    expect(asked).toBe(2);
+    expect(history.index).toBe(0);
+  });
+});

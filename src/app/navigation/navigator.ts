@@ -34,6 +34,8 @@ export interface PageEntry {
 
 export interface OverlayEntry {
   readonly info: RouteInfo & { kind: 'popup' };
+  /** Back does not close it; only its own controls do. */
+  readonly blockBack: boolean;
   readonly location: string;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly counted: boolean;
@@ -58,7 +60,12 @@ export interface HistoryDriver {
 
 interface NavState {
   navId: string;
+  /** The extra entry kept over the root page while it handles back itself. */
+  guard?: boolean;
 }
+
+/** What the root page's back handler decides: stay (and keep handling back) or leave. */
+export type RootBackDecision = 'stay' | 'leave';
 
 /** Reads a route's parameters once (throwing on bad ones) and returns the page's render. */
 export type PageBuilder = (
@@ -89,6 +96,9 @@ export class AppNavigator {
   private backWaiters: Array<() => void> = [];
   private historyQueue: Promise<void> = Promise.resolve();
   private detachPop: (() => void) | null = null;
+  private rootBackHandler: (() => RootBackDecision) | null = null;
+  private guardPushed = false;
+  private popsSeen = 0;
 
   /** Binds the navigator to a history and a page builder, with one first entry. */
   attach(history: HistoryDriver, builder: PageBuilder, first: { location: string; page?: () => ReactNode }): void {
@@ -145,6 +155,7 @@ export class AppNavigator {
     render: (close: (result?: T) => void) => ReactNode;
     kindName?: string;
     counted?: boolean;
+    blockBack?: boolean;
   }): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.newId();
@@ -153,6 +164,7 @@ export class AppNavigator {
         info: { id, kind: 'popup', kindName: options.kindName ?? 'popup' },
         location,
         counted: options.counted ?? true,
+        blockBack: options.blockBack ?? false,
         render: options.render as (close: (result?: unknown) => void) => ReactNode,
         resolve: resolve as (r: unknown) => void,
       };
@@ -182,7 +194,11 @@ export class AppNavigator {
     popped.resolve(result);
     this.notify((o) => o.didPop?.(popped.info, this.top?.info));
     this.pendingBacks += 1;
-    this.enqueueHistory(() => this.history?.back());
+    this.enqueueHistory(() => {
+      this.history?.back();
+      this.watchBack();
+    });
+    if (this.stack.value.length === 1) this.whenSettled(() => this.ensureGuard());
     return true;
   }
 
@@ -251,7 +267,35 @@ export class AppNavigator {
     this.whenSettled(() => this.history?.push(entry.location, { navId: entry.info.id }));
   }
 
+  /** A back move that never comes back (no entry to go to) must not hold later moves forever. */
+  private watchBack(): void {
+    const seen = this.popsSeen;
+    setTimeout(() => {
+      if (this.pendingBacks > 0 && this.popsSeen === seen) {
+        this.pendingBacks = 0;
+        for (const wake of this.backWaiters.splice(0)) wake();
+      }
+    }, 1500);
+  }
+
+  /**
+   * Lets the root page take the browser's back press (the home shell's double-back rule).
+   * A guard history entry is kept over the root so that back lands on the page, not outside it.
+   */
+  setRootBackHandler(handler: (() => RootBackDecision) | null): void {
+    this.rootBackHandler = handler;
+    if (handler) this.ensureGuard();
+  }
+
+  private ensureGuard(): void {
+    const root = this.stack.value[0];
+    if (!this.rootBackHandler || this.guardPushed || !root || this.stack.value.length !== 1) return;
+    this.guardPushed = true;
+    this.whenSettled(() => this.history?.push(root.location, { navId: root.info.id, guard: true }));
+  }
+
   private handlePop(state: unknown): void {
+    this.popsSeen += 1;
     if (this.pendingBacks > 0) {
       this.pendingBacks -= 1;
       if (this.pendingBacks === 0) for (const wake of this.backWaiters.splice(0)) wake();
@@ -259,6 +303,26 @@ export class AppNavigator {
     }
     const navId = navIdOf(state);
     const stack = this.stack.value;
+    const top = stack[stack.length - 1];
+    const root = stack[0];
+    const isGuard = !!(state && typeof state === 'object' && (state as NavState).guard);
+    if (top && 'blockBack' in top && top.blockBack && navId !== top.info.id) {
+      // A back-blocked pop-up stays; put its history entry back.
+      this.enqueueHistory(() => this.history?.push(top.location, { navId: top.info.id }));
+      return;
+    }
+    if (root && navId === root.info.id && !isGuard && this.rootBackHandler && this.guardPushed) {
+      // Back from the guard onto the root page itself: the root decides.
+      this.guardPushed = false;
+      while (this.stack.value.length > 1) this.popSilently();
+      if (this.rootBackHandler() === 'leave') {
+        this.rootBackHandler = null;
+        this.enqueueHistory(() => this.history?.back());
+      } else {
+        this.ensureGuard();
+      }
+      return;
+    }
     const at = navId === undefined ? -1 : stack.findIndex((e) => e.info.id === navId);
     if (at < 0) {
       // Outside the live stack (forward into a closed entry, or back past the root):
@@ -267,13 +331,19 @@ export class AppNavigator {
       if (top) this.enqueueHistory(() => this.history?.push(top.location, { navId: top.info.id }));
       return;
     }
-    while (this.stack.value.length - 1 > at) {
-      const current = this.stack.value;
-      const popped = current[current.length - 1];
-      this.stack.value = current.slice(0, -1);
-      popped.resolve(undefined);
-      this.notify((o) => o.didPop?.(popped.info, this.top?.info));
-    }
+    while (this.stack.value.length - 1 > at) this.popSilently();
+    if (isGuard) this.guardPushed = true;
+    else if (at === 0) this.guardPushed = false;
+    this.ensureGuard();
+  }
+
+  /** Pops the top entry for a history move that already happened. */
+  private popSilently(): void {
+    const current = this.stack.value;
+    const popped = current[current.length - 1];
+    this.stack.value = current.slice(0, -1);
+    popped.resolve(undefined);
+    this.notify((o) => o.didPop?.(popped.info, this.top?.info));
   }
 
   private enqueueHistory(step: () => void): void {
@@ -287,7 +357,7 @@ export class AppNavigator {
       return;
     }
     this.historyQueue = this.historyQueue
-      .then(() => new Promise<void>((resolve) => this.backWaiters.push(resolve)))
+      .then(() => new Promise<void>((resolve) => (this.pendingBacks === 0 ? resolve() : this.backWaiters.push(resolve))))
       .then(step)
       .catch((error: unknown) => console.error('history step failed', error));
   }
