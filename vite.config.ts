@@ -11,7 +11,8 @@ export const isolationHeaders = {
 export default defineConfig({
   plugins: [storedTextPlugin(), react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  // Workers get the stored-text rewrite too.
+  worker: { format: 'es', plugins: () => [storedTextPlugin()] },
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },

@@ -1,0 +1,285 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpLibrary, type LibraryFixture } from '../library_testing';
+import { RecordCol, Tables, TransferCol, VideoCol } from '../db/schema';
+import type { SqlRow } from '../db/database';
+import { DownloadStatus } from '../../platform/transfer_engine';
+import { DownloadStore, TASK_LOOKUP_CHUNK, downloadStoreProvider } from './download_store';
+import { markTransferEngineReady } from './transfer_service';
+
+let fx: LibraryFixture;
+let store: DownloadStore;
+beforeEach(async () => {
+  fx = await setUpLibrary();
+  store = downloadStoreProvider.notifier(fx.store);
+});
+afterEach(() => fx.driver.dispose());
+
+async function addRecord(videoId: number, status: number, taskId: string, extra: Record<string, string | number> = {}): Promise<number> {
+  return fx.db.insert(Tables.downloadRecords, {
+    [RecordCol.videoId]: videoId,
+    [RecordCol.status]: status,
+    [RecordCol.taskId]: taskId,
+    [RecordCol.episodeAddress]: `ep-${taskId}`,
+    videoName: `video ${videoId}`,
+    ...extra,
+  });
+}
+
+async function addTask(taskId: string | null, status: number, size: number | null = 100, progress = 10): Promise<void> {
+  await fx.transferDb.insert(Tables.transferTasks, {
+    [TransferCol.taskId]: taskId,
+    [TransferCol.url]: `http://media/${taskId}.mp4`,
+    [TransferCol.status]: status,
+    [TransferCol.progress]: progress,
+    [TransferCol.fileName]: `file-${taskId}`,
+    [TransferCol.saveDir]: '/downloads',
+    [TransferCol.headers]: '{"Referer":"x"}',
+    [TransferCol.createdAt]: Date.now(),
+    [TransferCol.size]: size,
+  });
+}
+
+async function addVideo(videoId: number): Promise<void> {
+  await fx.db.insert(Tables.downloadedVideos, { [VideoCol.videoId]: videoId, videoName: `video ${videoId}`, [VideoCol.createdAt]: videoId });
+}
+
+const statusOf = (rows: readonly SqlRow[]) => rows.map((r) => r[RecordCol.status]);
+const taskRow = async (taskId: string) => (await fx.transferDb.query(Tables.transferTasks, { where: 'taskId = ?', whereArgs: [taskId] }))[0];
+
+describe('refreshLocalLibrary', () => {
+  it('with every record finished: no task lookup, the records read once', async () => {
+    await addRecord(1, DownloadStatus.finished, 'a');
+    await addTask('a', DownloadStatus.finished);
+    await addVideo(1);
+    const readRecords = vi.spyOn(store, 'loadDownloadRecords');
+    const lookup = vi.spyOn(store, 'loadTransferTasksByIds');
+    await store.refreshLocalLibrary();
+    expect(lookup).not.toHaveBeenCalled();
+    expect(readRecords).toHaveBeenCalledTimes(1);
+    expect(store.state.records).toHaveLength(1);
+    expect(store.state.transferTasks).toEqual([{ taskId: 'a', status: 3, progress: 10, size: 100 }]);
+    expect(store.state.videos.map((v) => v[VideoCol.videoId])).toEqual([1]);
+  });
+
+  it('with the engine not ready: no tasks, the records published as read', async () => {
+    markTransferEngineReady(false);
+    await addRecord(1, DownloadStatus.running, 'a');
+    await addTask('a', DownloadStatus.paused, 500);
+    await store.refreshLocalLibrary();
+    expect(store.state.transferTasks).toEqual([]);
+    expect(statusOf(store.state.records)).toEqual([DownloadStatus.running]);
+  });
+
+  it('copies size and status of each followed task; a task without id is skipped, one without size writes 0', async () => {
+    await addRecord(1, DownloadStatus.running, 'a');
+    await addRecord(1, DownloadStatus.queued, 'b');
+    await addRecord(1, DownloadStatus.running, 'gone', { [RecordCol.size]: 42 });
+    await addRecord(2, DownloadStatus.finished, 'done', { [RecordCol.size]: 7 });
+    await addTask('a', DownloadStatus.paused, 500);
+    await addTask('b', DownloadStatus.running, null);
+    await addTask(null, DownloadStatus.failed);
+    await store.refreshLocalLibrary();
+    expect(store.state.records.map((r) => [r[RecordCol.taskId], r[RecordCol.status], r[RecordCol.size]])).toEqual([
+      ['a', DownloadStatus.paused, 500],
+      ['b', DownloadStatus.running, 0],
+      ['gone', DownloadStatus.running, 42],
+      ['done', DownloadStatus.finished, 7],
+    ]);
+    expect(store.state.transferTasks.map((t) => t.taskId)).toEqual(['a', 'b', null]);
+  });
+
+  it('with a task row of the wrong shape: no tasks, and the records keep their stored status', async () => {
+    await addRecord(1, DownloadStatus.running, 'a');
+    await addTask('a', DownloadStatus.paused);
+    await fx.transferDb.execute("UPDATE transfer_tasks SET status = 'paused'");
+    await store.refreshLocalLibrary();
+    expect(store.state.transferTasks).toEqual([]);
+    expect(statusOf(store.state.records)).toEqual([DownloadStatus.running]);
+  });
+
+  it('binds task ids that hold quotes, in chunks, however many there are', async () => {
+    const count = TASK_LOOKUP_CHUNK * 2 + 3;
+    await fx.db.transaction(async (txn) => {
+      for (let i = 0; i < count; i++) {
+        await txn.insert(Tables.downloadRecords, { [RecordCol.videoId]: 1, [RecordCol.status]: DownloadStatus.running, [RecordCol.taskId]: `it's-${i}` });
+      }
+    });
+    await fx.transferDb.transaction(async (txn) => {
+      for (let i = 0; i < count; i++) {
+        await txn.insert(Tables.transferTasks, {
+          [TransferCol.taskId]: `it's-${i}`,
+          [TransferCol.status]: DownloadStatus.paused,
+          [TransferCol.size]: i,
+        });
+      }
+    });
+    const queries = vi.spyOn(fx.transferDb, 'query');
+    await store.refreshLocalLibrary();
+    // One read of all tasks, then three lookups.
+    expect(queries).toHaveBeenCalledTimes(4);
+    expect(store.state.records.every((r) => r[RecordCol.status] === DownloadStatus.paused)).toBe(true);
+    expect(store.state.records[count - 1][RecordCol.size]).toBe(count - 1);
+  });
+
+  it('lets a refresh that started later win over an older one that ends last', async () => {
+    await addRecord(1, DownloadStatus.finished, 'a');
+    const original = store.loadDownloadedVideos.bind(store);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(store, 'loadDownloadedVideos')
+      .mockImplementationOnce(async () => {
+        await held;
+        return original();
+      })
+      .mockImplementation(original);
+    const older = store.refreshLocalLibrary();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await addRecord(1, DownloadStatus.finished, 'b');
+    await store.refreshLocalLibrary();
+    expect(store.state.records).toHaveLength(2);
+    release();
+    await older;
+    expect(store.state.records).toHaveLength(2);
+  });
+
+  it('leaves the state alone when the lookup itself fails', async () => {
+    await addRecord(1, DownloadStatus.running, 'a');
+    await fx.transferDb.execute('DROP TABLE transfer_tasks');
+    await expect(store.refreshLocalLibrary()).rejects.toThrow();
+    expect(store.state.records).toEqual([]);
+  });
+});
+
+describe('tapUnfinishedRecord', () => {
+  async function tapped(status: number) {
+    const id = await addRecord(1, status, 'old');
+    await addTask('old', status);
+    await store.refreshLocalLibrary();
+    fx.engine.calls.length = 0;
+    const refresh = vi.spyOn(store, 'refreshLocalLibrary');
+    await store.tapUnfinishedRecord(store.state.records.find((r) => r.id === id)!);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { refreshed: refresh.mock.calls.length, record: store.state.records[0], task: store.state.transferTasks };
+  }
+
+  // The fake engine reports nothing, so a paused record takes its task's status back at the refresh.
+  it.each([
+    [DownloadStatus.running, ['pause'], DownloadStatus.running],
+    [DownloadStatus.failed, ['retry'], DownloadStatus.queued],
+    [DownloadStatus.stopped, ['retry'], DownloadStatus.queued],
+    [DownloadStatus.paused, ['resume'], DownloadStatus.running],
+    [DownloadStatus.undefined, [], DownloadStatus.undefined],
+    [DownloadStatus.queued, [], DownloadStatus.queued],
+    [7, [], 7],
+  ])('status %i calls %j on the engine and then refreshes', async (status, methods, after) => {
+    const { refreshed, record } = await tapped(status);
+    expect(fx.engine.methods()).toEqual(methods);
+    expect(refreshed).toBe(1);
+    expect(record[RecordCol.status]).toBe(after);
+  });
+
+  it('retry moves the record and its task row to the new id', async () => {
+    const { record } = await tapped(DownloadStatus.failed);
+    const newId = record[RecordCol.taskId] as string;
+    expect(newId).toMatch(/^task-/);
+    expect(await taskRow('old')).toBeUndefined();
+    expect(await taskRow(newId)).toMatchObject({ status: DownloadStatus.queued, progress: 0, extra: 0, fileName: 'file-old' });
+    expect(fx.engine.calls[0]).toMatchObject({
+      method: 'retry',
+      request: { taskId: 'old', url: 'http://media/old.mp4', fileName: 'file-old', saveDir: '/downloads', headersJson: '{"Referer":"x"}' },
+    });
+  });
+
+  it('a refused retry keeps the record and its task, so it can be retried or deleted', async () => {
+    fx.engine.retryAnswer = () => null;
+    const { record } = await tapped(DownloadStatus.failed);
+    expect(record).toMatchObject({ [RecordCol.taskId]: 'old', [RecordCol.status]: DownloadStatus.failed });
+    expect(await taskRow('old')).toBeDefined();
+    expect(fx.engine.methods()).toEqual(['retry']);
+
+    fx.engine.retryAnswer = () => 'second-try';
+    await store.tapUnfinishedRecord(store.state.records[0]);
+    expect(store.state.records[0]).toMatchObject({ [RecordCol.taskId]: 'second-try', [RecordCol.status]: DownloadStatus.queued });
+  });
+
+  it('a retry the engine answers with the same id keeps the task', async () => {
+    fx.engine.retryAnswer = (request) => request.taskId;
+    await tapped(DownloadStatus.stopped);
+    expect(await taskRow('old')).toMatchObject({ status: DownloadStatus.queued });
+    expect(fx.engine.methods()).toEqual(['retry']);
+  });
+
+  it('a refused or failing resume changes nothing but the refresh', async () => {
+    fx.engine.resumeAnswer = () => null;
+    const { record } = await tapped(DownloadStatus.paused);
+    expect(record).toMatchObject({ [RecordCol.taskId]: 'old', [RecordCol.status]: DownloadStatus.paused });
+    fx.engine.failing.add('resume');
+    await store.tapUnfinishedRecord(record);
+    expect(store.state.records[0]).toMatchObject({ [RecordCol.taskId]: 'old', [RecordCol.status]: DownloadStatus.paused });
+  });
+
+  it('pause marks the record 0 without waiting for the engine, which may fail', async () => {
+    const id = await addRecord(1, DownloadStatus.running, 'old');
+    fx.engine.failing.add('pause');
+    await store.pauseDownload(id, 'old');
+    expect(fx.engine.calls).toEqual([{ method: 'pause', taskId: 'old' }]);
+    const [row] = await fx.db.query(Tables.downloadRecords, { where: 'id = ?', whereArgs: [id] });
+    expect(row[RecordCol.status]).toBe(DownloadStatus.undefined);
+  });
+});
+
+describe('deletes', () => {
+  it('deleteFinishedVideo removes only that video’s finished records and their tasks, then the video row', async () => {
+    await addRecord(1, DownloadStatus.finished, 'f1');
+    await addRecord(1, DownloadStatus.running, 'r1');
+    await addRecord(2, DownloadStatus.finished, 'f2');
+    for (const id of ['f1', 'r1', 'f2']) await addTask(id, id.startsWith('f') ? 3 : 2);
+    await addVideo(1);
+    await addVideo(2);
+    await store.refreshLocalLibrary();
+    await store.deleteFinishedVideo(1);
+    await store.refreshLocalLibrary();
+    expect(store.state.records.map((r) => r[RecordCol.taskId])).toEqual(['r1', 'f2']);
+    expect(store.state.transferTasks.map((t) => t.taskId)).toEqual(['r1', 'f2']);
+    expect(store.state.videos.map((v) => v[VideoCol.videoId])).toEqual([2]);
+    expect(fx.engine.calls).toEqual([{ method: 'remove', request: { taskId: 'f1', fileName: 'file-f1', saveDir: '/downloads' } }]);
+  });
+
+  it('deleteUnfinishedRecords removes every unfinished record and its task', async () => {
+    await addRecord(1, DownloadStatus.finished, 'f1');
+    await addRecord(1, DownloadStatus.failed, 'x');
+    await addRecord(2, DownloadStatus.paused, 'y');
+    await addTask('x', 4);
+    await store.refreshLocalLibrary();
+    await store.deleteUnfinishedRecords();
+    await store.refreshLocalLibrary();
+    expect(store.state.records.map((r) => r[RecordCol.taskId])).toEqual(['f1']);
+    expect(fx.engine.methods()).toEqual(['remove']);
+    expect(await taskRow('x')).toBeUndefined();
+  });
+
+  it('deleteRecordById with an id not in the state touches nothing', async () => {
+    await addRecord(1, DownloadStatus.finished, 'f1');
+    await store.refreshLocalLibrary();
+    const writes = vi.spyOn(fx.db, 'delete');
+    const reads = vi.spyOn(fx.transferDb, 'query');
+    await store.deleteRecordById(99);
+    expect(writes).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
+    await store.deleteRecordById(store.state.records[0].id as number);
+    await store.refreshLocalLibrary();
+    expect(store.state.records).toEqual([]);
+  });
+
+  it('keeps the task row when the engine fails to remove it', async () => {
+    await addRecord(1, DownloadStatus.failed, 'x');
+    await addTask('x', 4);
+    await store.refreshLocalLibrary();
+    fx.engine.failing.add('remove');
+    await store.deleteRecordById(store.state.records[0].id as number);
+    expect(await taskRow('x')).toBeDefined();
+    await store.refreshLocalLibrary();
+    expect(store.state.records).toEqual([]);
+  });
+});

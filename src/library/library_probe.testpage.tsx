@@ -1,0 +1,57 @@
+// Test page: writes and lists watch-history rows in the library database, to show that
+// they survive a reload and a browser restart.
+import { useState } from 'react';
+import { appStore, fireAndForget } from '../app/providers';
+import { databaseProvider, openLibraryDatabase } from './db/library_database';
+import { historyDaoProvider } from './daos/history_dao';
+import { HistoryCol } from './db/schema';
+
+async function library() {
+  const holder = databaseProvider.read(appStore());
+  if (!holder.isOpen && !(await openLibraryDatabase(holder))) throw new Error('library database did not open');
+  return { db: holder.db, history: historyDaoProvider.read(appStore()) };
+}
+
+export default function LibraryProbe() {
+  const [rows, setRows] = useState<string[] | null>(null);
+  const [storage, setStorage] = useState('');
+  const [error, setError] = useState('');
+
+  const run = (work: () => Promise<void>) =>
+    fireAndForget(
+      work().catch((failure: unknown) => {
+        setError(String(failure));
+        throw failure;
+      }),
+      'library probe',
+    );
+
+  const list = async () => {
+    const { db, history } = await library();
+    setStorage(db.storage);
+    const all = await history.loadRecent();
+    setRows(all.map((row) => String(row[HistoryCol.videoName])).reverse());
+  };
+
+  const write = async () => {
+    const { history } = await library();
+    const count = (await history.loadRecent()).length + 1;
+    await history.insert({
+      [HistoryCol.videoId]: count,
+      [HistoryCol.videoName]: `probe'${count}`,
+      [HistoryCol.savedAt]: Date.now() * 10 + count,
+      [HistoryCol.duration]: 1000,
+    });
+    await list();
+  };
+
+  return (
+    <div>
+      <button data-testid="write" onClick={() => run(write)}>写入</button>
+      <button data-testid="list" onClick={() => run(list)}>列出</button>
+      <div data-testid="storage">{storage}</div>
+      <pre data-testid="rows">{rows === null ? '' : JSON.stringify(rows)}</pre>
+      <div data-testid="error">{error}</div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+// Test set-up of the library: fresh in-memory databases, a fresh provider store, and a
+// fake transfer engine that is ready.
+import { resetAppStore, type AppStore } from '../app/providers';
+import { resetSqlDriverForTests, type Database } from './db/database';
+import { MemoryDriver } from './db/memory_driver';
+import { databaseProvider, openLibraryDatabase, openTransferTaskDatabase } from './db/library_database';
+import { markTransferEngineReady, resetTransferServiceForTests, setTransferEngine, setTransferTaskDatabase } from './downloads/transfer_service';
+import { FakeTransferEngine } from '../platform/transfer_engine_fake';
+
+export interface LibraryFixture {
+  store: AppStore;
+  db: Database;
+  transferDb: Database;
+  engine: FakeTransferEngine;
+  driver: MemoryDriver;
+}
+
+export async function setUpLibrary(): Promise<LibraryFixture> {
+  const driver = resetSqlDriverForTests(new MemoryDriver()) as MemoryDriver;
+  resetTransferServiceForTests();
+  const store = resetAppStore();
+  const holder = databaseProvider.read(store);
+  if (!(await openLibraryDatabase(holder))) throw new Error('library database did not open');
+  const transferDb = await openTransferTaskDatabase();
+  if (!transferDb) throw new Error('transfer database did not open');
+  setTransferTaskDatabase(transferDb);
+  const engine = new FakeTransferEngine();
+  setTransferEngine(engine);
+  markTransferEngineReady();
+  return { store, db: holder.db, transferDb, engine, driver };
+}
