@@ -1,16 +1,37 @@
 // The development server as the browser tests use it: a free port, state reset per test.
+// Tests steer it through its control endpoints (see server/test_control.ts):
+//   POST /__control/reply    {reply?, status?, raw?, plain?, drop?, path?}  forces coming replies
+//   POST /__control/sources  {first?, second?, list?, probeStatus?}          address-list sources
+//   POST /__control/session  {userId}                                       → {token}
+//   GET  /__control/requests                                                decoded API requests
 import { fileURLToPath } from 'node:url';
 import { createDevServer, listen } from '../server/app.ts';
+import { DevApi } from '../server/dev_api.ts';
 
 /** The test build (with its test pages); E2E_DIST names another folder. */
 export const TEST_DIST = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist-test', import.meta.url));
 
 export async function startTestServer() {
-  const server = createDevServer({ distDir: TEST_DIST });
+  const api = new DevApi({ testControl: true });
+  const server = createDevServer({ distDir: TEST_DIST, api, testControl: true });
   const port = await listen(server, 0);
   return {
     baseUrl: `http://127.0.0.1:${port}`,
-    async beforeEach() {},
+    api,
+    async beforeEach() {
+      api.reset();
+    },
     stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/** Calls a control endpoint of the test server. */
+export async function control(baseUrl: string, action: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${baseUrl}/__control/${action}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`control ${action}: ${reply.status} ${await reply.text()}`);
+  return reply.json();
 }

@@ -2,6 +2,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { serveApp } from './static_files.ts';
+import { DevApi } from './dev_api.ts';
+import { testControlHandler } from './test_control.ts';
 
 export const ISOLATION_HEADERS: Record<string, string> = {
   'Cross-Origin-Opener-Policy': 'same-origin',
@@ -13,15 +15,20 @@ export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL)
 
 export interface DevServerOptions {
   distDir?: string;
-  /** Handlers tried in order before the static files; one returns true when it answered. */
+  /** Handlers tried in order before the API and the static files; one returns true when it answered. */
   handlers?: RouteHandler[];
+  /** The development API; a fresh one with the committed settings by default. */
+  api?: DevApi;
+  /** Opens the control endpoints of the test server (never in a normal run). */
+  testControl?: boolean;
 }
 
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
 
 export function createDevServer(options: DevServerOptions = {}): Server {
   const distDir = options.distDir ?? DEFAULT_DIST;
-  const handlers = options.handlers ?? [];
+  const api = options.api ?? new DevApi({ testControl: options.testControl });
+  const handlers = [...(options.handlers ?? []), ...(options.testControl ? [testControlHandler(api)] : []), api.handle];
   return createServer((req, res) => {
     for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
     const url = new URL(req.url ?? '/', 'http://localhost');

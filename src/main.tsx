@@ -5,6 +5,7 @@ import { appStore } from './app/providers';
 import { initPreferences } from './app/preferences';
 import { resetScreenScaling } from './app/scaling';
 import { AppRoot } from './app/app_root';
+import { OverlayHost } from './app/views/overlay_layer';
 import { attachAppNavigator } from './app/navigation/attach';
 import { applyTransparentSystemBars, setImmersiveSticky } from './platform/system_ui';
 import { fireAndForget } from './app/providers';
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
   attachAppNavigator();
   createRoot(document.getElementById('root')!).render(
     <StoreProvider store={appStore()}>
-      <AppRoot />
+      <AppRoot layers={<OverlayHost />} />
     </StoreProvider>,
   );
 }

@@ -5,6 +5,7 @@ import { stored } from '../stored_text/stored';
 import { TEST_PAGE_PREFIX, testPageLoader } from '../test_pages';
 import { AppearancePage } from '../appearance_page';
 import { SplashPlaceholder } from '../splash_placeholder';
+import { HomeShell } from '../home/home_shell';
 import { PlaceholderPage, RouteErrorPage } from './placeholder_page';
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from './route_table';
 import { setRouteMatcher } from './navigator';
@@ -29,6 +30,8 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       return () => <SplashPlaceholder />;
     case 1:
       return placeholder(route, textParam(params, P.advertUnit));
+    case 2:
+      return () => <HomeShell />;
     case 4:
       return placeholder(route, String(intParam(params, P.listId)));
     case 5:

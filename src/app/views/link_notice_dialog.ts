@@ -1,5 +1,33 @@
-// Placeholder until the dialog kit lands; the signature is final.
-/** The notice for result code 666: a message with a link the user may open or copy. */
+// The notice for result code 666: a message with a link the user may copy and open.
+import { createElement } from 'react';
+import { closeTopRoute } from '../navigation/navigation';
+import { showAppSheet } from './dialogs';
+import { copyToClipboard, isWebLink, openExternalUrl, parseLink } from './external_links';
+import { fireAndForget } from '../providers';
+import { showToast } from './toast';
+import { VIEW_TEXT } from './view_texts';
+
+/**
+ * `message` is the text shown before the link. Confirming copies the link, shows a 60 s toast
+ * and opens it outside the app when it is an http(s) link; any other link is only copied.
+ * A link that does not parse leaves the dialog open (after the copy and the toast).
+ */
 export async function showLinkNoticeDialog(options: { title?: string; message: string; link?: string }): Promise<void> {
-  console.info('[link notice]', options.message, options.link);
+  const link = options.link ?? '';
+  await showAppSheet({
+    title: options.title ?? VIEW_TEXT.linkNoticeTitle,
+    message: createElement('span', { 'data-link-notice': '' }, `${options.message}${link}`),
+    confirmCaption: VIEW_TEXT.linkNoticeConfirm,
+    cancelCaption: VIEW_TEXT.linkNoticeCancel,
+    messageAlign: 'center',
+    twoButtons: false,
+    onConfirm: async (close) => {
+      await copyToClipboard(link);
+      showToast(VIEW_TEXT.linkCopiedToast, 60_000);
+      const uri = parseLink(link);
+      if (isWebLink(uri)) fireAndForget(openExternalUrl(uri), 'open link');
+      close();
+    },
+    onCancel: () => closeTopRoute(),
+  });
 }

@@ -1,3 +1,10 @@
-// Placeholder until the overlay layer lands; the signatures are final.
-export function showLoadingOverlay(): void {}
-export function closeLoadingOverlay(): void {}
+// The app-wide loading overlay (a boxed spinner over a layer that takes the taps).
+import { loadingOverlayVisible } from './overlay_layer';
+
+export function showLoadingOverlay(): void {
+  loadingOverlayVisible.value = true;
+}
+
+export function closeLoadingOverlay(): void {
+  loadingOverlayVisible.value = false;
+}

@@ -1,0 +1,55 @@
+// The development server's endpoint table: endpoint path (from the request body) → handler.
+// Later endpoints are added as further `register…Routes(table)` modules listed in `apiRoutes`.
+import type { IncomingHttpHeaders } from 'node:http';
+import { Endpoint, ReplyKey, ResultCode } from '../src/api/wire_keys.ts';
+import type { Catalogue, User } from './catalogue.ts';
+
+export type JsonMap = Record<string, unknown>;
+
+export interface ApiContext {
+  readonly catalogue: Catalogue;
+  readonly params: JsonMap;
+  /** The session token the request carried ('' when none). */
+  readonly token: string;
+  /** The logged-in user of that token, when it names a live session. */
+  readonly user: User | undefined;
+  readonly headers: IncomingHttpHeaders;
+  /** This server's origin as the client reached it, for absolute media addresses. */
+  readonly origin: string;
+}
+
+export type ApiHandler = (ctx: ApiContext) => JsonMap | Promise<JsonMap>;
+
+export interface ApiRoute {
+  readonly handler: ApiHandler;
+  /** Requests without a live session get code 99. */
+  readonly needsLogin?: boolean;
+}
+
+export type ApiRouteTable = Map<string, ApiRoute>;
+
+export function reply(code: number, message: string, data?: unknown, extra: JsonMap = {}): JsonMap {
+  const out: JsonMap = { [ReplyKey.code]: code, [ReplyKey.message]: message, ...extra };
+  if (data !== undefined) out[ReplyKey.data] = data;
+  return out;
+}
+
+export function ok(data?: unknown, message = '成功'): JsonMap {
+  return reply(ResultCode.success, message, data);
+}
+
+export const SESSION_EXPIRED = () => reply(ResultCode.logout, '登录已失效，请重新登录');
+export const UNKNOWN_ENDPOINT = () => reply(ResultCode.notFound, '接口不存在');
+
+function registerSystemRoutes(table: ApiRouteTable): void {
+  table.set(Endpoint.ping, {
+    handler: ({ user }) => ok({ time: Date.now(), loggedIn: user !== undefined }),
+  });
+}
+
+/** Every endpoint the server knows. */
+export function apiRoutes(): ApiRouteTable {
+  const table: ApiRouteTable = new Map();
+  for (const register of [registerSystemRoutes]) register(table);
+  return table;
+}

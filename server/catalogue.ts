@@ -1,0 +1,115 @@
+// The demo catalogue the development server answers from: seeded from the fixtures at
+// start, kept in memory, and put back to the seed by `reset` (tests do so before each).
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export interface Category { id: number; name: string; kind: VideoKind; sort: number }
+export type VideoKind = 'videoInfo' | 'shortInfo' | 'liveInfo';
+export interface Episode { id: number; name: string; url: string; durationSec: number }
+export interface Source { key: string; name: string; episodes: Episode[] }
+export interface Video {
+  id: number;
+  categoryId: number;
+  kind: VideoKind;
+  title: string;
+  subtitle: string;
+  poster: string;
+  year: number;
+  area: string;
+  language: string;
+  director: string;
+  actors: string[];
+  tags: string[];
+  score: number;
+  hits: number;
+  description: string;
+  remark: string;
+  updatedAt: string;
+  sources: Source[];
+}
+export interface Banner { id: number; title: string; image: string; videoId: number; sort: number }
+export interface Reply { id: number; userId: number; text: string; time: string; likes: number }
+export interface Comment extends Reply { videoId: number; replies: Reply[] }
+export interface BulletComment { id: number; timeMs: number; text: string; color: string; userId: number }
+export interface EpisodeBullets { videoId: number; episodeId: number; items: BulletComment[] }
+export interface User {
+  id: number;
+  account: string;
+  passwordMd5: string;
+  nickname: string;
+  avatar: string;
+  gender: number;
+  signature: string;
+  vip: number;
+}
+export type AdvertSlots = Record<string, Record<string, unknown> | null>;
+
+export interface CatalogueSeed {
+  categories: Category[];
+  videos: Video[];
+  banners: Banner[];
+  comments: Comment[];
+  danmaku: EpisodeBullets[];
+  adverts: AdvertSlots;
+  users: User[];
+}
+
+export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
+export const MEDIA_DIR = fileURLToPath(new URL('./fixtures/media/', import.meta.url));
+
+function readFixture<T>(name: string): T {
+  return JSON.parse(readFileSync(`${FIXTURES_DIR}${name}.json`, 'utf8')) as T;
+}
+
+export function loadSeed(): CatalogueSeed {
+  return {
+    categories: readFixture('categories'),
+    videos: readFixture('videos'),
+    banners: readFixture('banners'),
+    comments: readFixture('comments'),
+    danmaku: readFixture('danmaku'),
+    adverts: readFixture('adverts'),
+    users: readFixture('users'),
+  };
+}
+
+/** The live data: a deep copy of the seed plus what requests have changed. */
+export class Catalogue {
+  data!: CatalogueSeed;
+  /** Session token → user id. */
+  readonly sessions = new Map<string, number>();
+  private nextIds = new Map<string, number>();
+
+  constructor(private readonly seed: CatalogueSeed = loadSeed()) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.data = structuredClone(this.seed);
+    this.sessions.clear();
+    this.nextIds.clear();
+  }
+
+  /** A fresh id for a new record of a kind, above every seeded one. */
+  nextId(kind: string, floor = 10_000): number {
+    const id = (this.nextIds.get(kind) ?? floor) + 1;
+    this.nextIds.set(kind, id);
+    return id;
+  }
+
+  video(id: number): Video | undefined {
+    return this.data.videos.find((v) => v.id === id);
+  }
+
+  userByToken(token: string): User | undefined {
+    const id = this.sessions.get(token);
+    return id === undefined ? undefined : this.data.users.find((u) => u.id === id);
+  }
+
+  /** Opens a session for a user and returns its token. */
+  openSession(userId: number): string {
+    const token = `dev-${userId}-${crypto.randomUUID()}`;
+    this.sessions.set(token, userId);
+    return token;
+  }
+}

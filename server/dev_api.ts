@@ -1,0 +1,261 @@
+// The development API: the encrypted endpoint, the two address-list sources and the
+// health probe, all under the path of the configured default address, plus the media.
+import { createPublicKey, publicEncrypt, constants, type KeyObject } from 'node:crypto';
+import { existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { buildRsaKeyText } from '../src/api/rsa.ts';
+import { ApiPath, BodyKey, HeaderKey } from '../src/api/wire_keys.ts';
+import { wireSettings, type WireSettings } from '../src/api/wire_settings.ts';
+import { apiRoutes, SESSION_EXPIRED, UNKNOWN_ENDPOINT, type ApiRouteTable, type JsonMap } from './api_routes.ts';
+import { Catalogue, MEDIA_DIR } from './catalogue.ts';
+import { safeJoin, sendFile } from './static_files.ts';
+import { decryptRequest, encryptReply } from './wire_codec.ts';
+
+export const MEDIA_PREFIX = '/media/';
+const MAX_BODY = 2 * 1024 * 1024;
+
+/** What a source of the address list answers. */
+export type SourceMode = 'plain' | 'rsa' | 'junk' | 'error' | 'drop';
+
+/** One forced answer of the API endpoint, used by tests. */
+export interface ReplyOverride {
+  /** Only a request for this endpoint path takes it (default: the next request). */
+  path?: string;
+  /** HTTP status to answer with (default 200). */
+  status?: number;
+  /** A reply map, sent in the reply format (or as plain JSON with `plain`). */
+  reply?: JsonMap;
+  plain?: boolean;
+  /** A reply text sent exactly as given. */
+  raw?: string;
+  /** Close the connection without answering. */
+  drop?: boolean;
+}
+
+export interface RecordedRequest {
+  path: unknown;
+  params: unknown;
+  time: unknown;
+  headers: Record<string, string>;
+}
+
+export interface SourceSettings {
+  first: SourceMode;
+  second: SourceMode;
+  /** The list both sources serve; by default this server's own API address. */
+  list?: unknown;
+  /** Status of the health probe. */
+  probeStatus: number;
+}
+
+const DEFAULT_SOURCES: SourceSettings = { first: 'plain', second: 'rsa', probeStatus: 200 };
+
+function pathOf(address: string): string {
+  const path = new URL(address, 'http://localhost').pathname.replace(/\/+$/, '');
+  return path;
+}
+
+function normalisePath(path: string): string {
+  return path.replace(/\/{2,}/g, '/');
+}
+
+function send(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+export async function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string | null> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) return null;
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export interface DevApiOptions {
+  settings?: WireSettings;
+  /** Keep decoded requests and accept forced replies (test server only). */
+  testControl?: boolean;
+}
+
+export class DevApi {
+  readonly settings: WireSettings;
+  readonly catalogue = new Catalogue();
+  readonly routes: ApiRouteTable = apiRoutes();
+  readonly testControl: boolean;
+  readonly overrides: ReplyOverride[] = [];
+  readonly requests: RecordedRequest[] = [];
+  sources: SourceSettings = { ...DEFAULT_SOURCES };
+  /** How often each address source and the probe were asked (tests read these). */
+  stats = { first: 0, second: 0, probes: 0 };
+
+  private readonly prefix: string;
+  private readonly secondSourcePath: string;
+  private publicKey_: KeyObject | null = null;
+
+  constructor(options: DevApiOptions = {}) {
+    this.settings = options.settings ?? wireSettings();
+    this.testControl = options.testControl ?? false;
+    this.prefix = pathOf(this.settings.defaultAddress);
+    this.secondSourcePath = pathOf(this.settings.secondSource);
+  }
+
+  reset(): void {
+    this.catalogue.reset();
+    this.overrides.length = 0;
+    this.requests.length = 0;
+    this.sources = { ...DEFAULT_SOURCES };
+    this.stats = { first: 0, second: 0, probes: 0 };
+  }
+
+  get apiPath(): string {
+    return normalisePath(this.prefix + ApiPath.first + ApiPath.second);
+  }
+
+  get probePath(): string {
+    return normalisePath(this.prefix + ApiPath.first + ApiPath.probe);
+  }
+
+  private get publicKey(): KeyObject {
+    this.publicKey_ ??= createPublicKey(buildRsaKeyText(this.settings.rsaKeyText, this.settings));
+    return this.publicKey_;
+  }
+
+  /** RSA-encrypts a text for the app: 117-byte pieces, each a 128-byte block. */
+  rsaEncryptText(text: string): string {
+    const bytes = Buffer.from(text, 'utf8');
+    const blocks: Buffer[] = [];
+    for (let at = 0; at < bytes.length; at += 117) {
+      blocks.push(publicEncrypt({ key: this.publicKey, padding: constants.RSA_PKCS1_PADDING }, bytes.subarray(at, at + 117)));
+    }
+    return Buffer.concat(blocks).toString('base64');
+  }
+
+  /** The origin the client used, when the Host header is a plain host[:port]. */
+  originOf(req: IncomingMessage): string {
+    const host = req.headers.host ?? '';
+    if (/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return `http://${host}`;
+    const address = req.socket.localAddress ?? '127.0.0.1';
+    return `http://${address.includes(':') ? `[${address}]` : address}:${req.socket.localPort ?? 80}`;
+  }
+
+  addressList(req: IncomingMessage): unknown {
+    return this.sources.list ?? [`${this.originOf(req)}${this.prefix}${this.settings.addressTrailer}`];
+  }
+
+  private answerSource(req: IncomingMessage, res: ServerResponse, mode: SourceMode): void {
+    const listText = JSON.stringify(this.addressList(req));
+    switch (mode) {
+      case 'plain': return send(res, 200, listText);
+      case 'rsa': return send(res, 200, this.rsaEncryptText(listText));
+      case 'junk': return send(res, 200, 'not a list');
+      case 'error': return send(res, 500, 'source unavailable');
+      case 'drop': return void req.socket.destroy();
+    }
+  }
+
+  /** The route handler for createDevServer: true when it answered. */
+  readonly handle = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
+    const path = normalisePath(url.pathname);
+    const get = req.method === 'GET' || req.method === 'HEAD';
+    if (get && (path === this.prefix || path === `${this.prefix}/`)) {
+      this.stats.first++;
+      this.answerSource(req, res, this.sources.first);
+      return true;
+    }
+    if (get && path === this.secondSourcePath) {
+      this.stats.second++;
+      this.answerSource(req, res, this.sources.second);
+      return true;
+    }
+    if (get && path === this.probePath) {
+      this.stats.probes++;
+      send(res, this.sources.probeStatus, 'ok');
+      return true;
+    }
+    if (path === this.apiPath) {
+      if (req.method !== 'POST') {
+        send(res, 405, 'POST only');
+        return true;
+      }
+      await this.answerApi(req, res);
+      return true;
+    }
+    if (get && path.startsWith(MEDIA_PREFIX)) {
+      const file = safeJoin(MEDIA_DIR, path.slice(MEDIA_PREFIX.length));
+      if (!file || !existsSync(file) || !statSync(file).isFile()) {
+        send(res, 404, 'no such media');
+        return true;
+      }
+      sendFile(req, res, file);
+      return true;
+    }
+    return false;
+  };
+
+  private takeOverride(endpoint: unknown): ReplyOverride | undefined {
+    const at = this.overrides.findIndex((o) => o.path === undefined || o.path === endpoint);
+    return at < 0 ? undefined : this.overrides.splice(at, 1)[0];
+  }
+
+  private async answerApi(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const text = await readBody(req);
+    if (text === null) return send(res, 413, 'body too large');
+    const headers = req.headers;
+    if (headers[HeaderKey.clientKey] !== this.settings.clientKey || headers[HeaderKey.packageName] !== this.settings.packageName) {
+      return send(res, 400, 'unknown client');
+    }
+    let body: JsonMap;
+    try {
+      const decoded: unknown = JSON.parse(decryptRequest(text, this.settings));
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new Error('not a map');
+      body = decoded as JsonMap;
+    } catch {
+      return send(res, 400, 'bad request body');
+    }
+    const endpoint = body[BodyKey.path];
+    const params = body[BodyKey.params];
+    if (this.testControl) {
+      this.requests.push({ path: endpoint, params, time: body[BodyKey.time], headers: pickHeaders(headers) });
+      if (this.requests.length > 100) this.requests.shift();
+    }
+
+    const forced = this.testControl ? this.takeOverride(endpoint) : undefined;
+    if (forced) return this.answerForced(req, res, forced);
+
+    const result = await this.dispatch(req, endpoint, params);
+    send(res, 200, encryptReply(JSON.stringify(result), {}, this.settings));
+  }
+
+  private answerForced(req: IncomingMessage, res: ServerResponse, forced: ReplyOverride): void {
+    if (forced.drop) return void req.socket.destroy();
+    const status = forced.status ?? 200;
+    if (forced.raw !== undefined) return send(res, status, forced.raw);
+    const json = JSON.stringify(forced.reply ?? {});
+    send(res, status, forced.plain ? json : encryptReply(json, {}, this.settings));
+  }
+
+  async dispatch(req: IncomingMessage, endpoint: unknown, params: unknown): Promise<JsonMap> {
+    const route = typeof endpoint === 'string' ? this.routes.get(endpoint) : undefined;
+    if (!route) return UNKNOWN_ENDPOINT();
+    const paramMap = typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as JsonMap) : {};
+    const token = typeof paramMap[BodyKey.token] === 'string' ? (paramMap[BodyKey.token] as string) : '';
+    const user = token ? this.catalogue.userByToken(token) : undefined;
+    if ((token && !user) || (route.needsLogin && !user)) return SESSION_EXPIRED();
+    return route.handler({ catalogue: this.catalogue, params: paramMap, token, user, headers: req.headers, origin: this.originOf(req) });
+  }
+}
+
+function pickHeaders(headers: IncomingMessage['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of Object.values(HeaderKey)) {
+    const value = headers[key.toLowerCase()];
+    if (typeof value === 'string') out[key] = value;
+  }
+  const type = headers['content-type'];
+  if (type) out['content-type'] = type;
+  return out;
+}

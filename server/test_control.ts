@@ -1,0 +1,53 @@
+// Control endpoints of the test server only: reset the state, force the next replies,
+// change the address sources, open a session, read the requests the API received.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { RouteHandler } from './app.ts';
+import { readBody, type DevApi, type ReplyOverride, type SourceSettings } from './dev_api.ts';
+
+export const CONTROL_PREFIX = '/__control/';
+
+function json(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = (await readBody(req, 1024 * 1024)) ?? '';
+  const value: unknown = text ? JSON.parse(text) : {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('expected a JSON object');
+  return value as Record<string, unknown>;
+}
+
+export function testControlHandler(api: DevApi): RouteHandler {
+  return async (req, res, url) => {
+    if (!url.pathname.startsWith(CONTROL_PREFIX)) return false;
+    const action = url.pathname.slice(CONTROL_PREFIX.length);
+    try {
+      if (req.method === 'GET' && action === 'requests') {
+        json(res, 200, api.requests);
+      } else if (req.method === 'POST' && action === 'reset') {
+        api.reset();
+        json(res, 200, { ok: true });
+      } else if (req.method === 'POST' && action === 'reply') {
+        // One override, or a list of them, taken in order by the coming requests.
+        const body = await readJson(req);
+        const list = Array.isArray(body.replies) ? (body.replies as ReplyOverride[]) : [body as ReplyOverride];
+        api.overrides.push(...list);
+        json(res, 200, { queued: api.overrides.length });
+      } else if (req.method === 'POST' && action === 'sources') {
+        const body = (await readJson(req)) as Partial<SourceSettings>;
+        api.sources = { ...api.sources, ...body };
+        json(res, 200, api.sources);
+      } else if (req.method === 'POST' && action === 'session') {
+        const body = await readJson(req);
+        const userId = typeof body.userId === 'number' ? body.userId : 1;
+        json(res, 200, { token: api.catalogue.openSession(userId) });
+      } else {
+        json(res, 404, { error: 'unknown control action' });
+      }
+    } catch (error) {
+      json(res, 400, { error: error instanceof Error ? error.message : String(error) });
+    }
+    return true;
+  };
+}

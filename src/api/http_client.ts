@@ -1,0 +1,132 @@
+/// <reference types="vite/client" />
+// The app's HTTP clients: 15 s time-outs, replies as plain text (the request core
+// decodes JSON itself) and a request log that never shows tokens, passwords or keys.
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { stored } from '../app/stored_text/stored.ts';
+import { HeaderKey } from './wire_keys.ts';
+
+export const HTTP_TIMEOUT_MS = 15_000;
+
+/** Build-time flag that turns the request log off. */
+const QUIET_FLAG = stored("VITE_QUIET_HTTP_LOG");
+
+function buildFlag(name: string): boolean {
+  const env = import.meta.env as Record<string, unknown> | undefined;
+  const value = env?.[name];
+  return value === true || value === 'true' || value === '1';
+}
+
+function isReleaseBuild(): boolean {
+  const env = import.meta.env as Record<string, unknown> | undefined;
+  return env?.PROD === true;
+}
+
+export type LogSink = (line: string) => void;
+
+/** Prints nothing in release builds or under test. */
+let logSink: LogSink = (line) => {
+  const env = import.meta.env as Record<string, unknown> | undefined;
+  if (isReleaseBuild() || env?.MODE === 'test') return;
+  console.debug(line);
+};
+
+export function setHttpLogSink(sink: LogSink): () => void {
+  const previous = logSink;
+  logSink = sink;
+  return () => {
+    logSink = previous;
+  };
+}
+
+const SECRET_NAME = /token|passw|pwd|secret|key|auth|cookie|sign|ident/i;
+const SECRET_HEADERS = new Set(
+  [HeaderKey.identity, HeaderKey.identitySecret, HeaderKey.clientKey, HeaderKey.packageName].map((k) => k.toLowerCase()),
+);
+export const REDACTED = '***';
+
+export function isSecretName(name: string): boolean {
+  return SECRET_HEADERS.has(name.toLowerCase()) || SECRET_NAME.test(name);
+}
+
+export function redactHeaders(headers: unknown): Record<string, string> {
+  const plain =
+    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? ((headers as { toJSON(asStrings: true): Record<string, unknown> }).toJSON(true))
+      : ((headers ?? {}) as Record<string, unknown>);
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(plain)) {
+    if (value === undefined || value === null) continue;
+    out[name] = isSecretName(name) ? REDACTED : String(value);
+  }
+  return out;
+}
+
+/** The URL with the values of secret-looking query parameters replaced. */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const query = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const name = eq < 0 ? pair : pair.slice(0, eq);
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name);
+      } catch {
+        // keep the raw name
+      }
+      return eq >= 0 && isSecretName(decoded) ? `${name}=${REDACTED}` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, q)}?${query}`;
+}
+
+function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return '';
+  const base = config.baseURL ?? '';
+  const url = config.url ?? '';
+  return redactUrl(/^[a-z][a-z0-9+.-]*:/i.test(url) || !base ? url : base + url);
+}
+
+/** Request, reply and error lines: method, URL and headers; never bodies. */
+export function attachRequestLog(client: AxiosInstance, sink: () => LogSink = () => logSink): void {
+  client.interceptors.request.use((config) => {
+    sink()(`--> ${(config.method ?? 'get').toUpperCase()} ${fullUrl(config)} ${JSON.stringify(redactHeaders(config.headers))}`);
+    return config;
+  });
+  client.interceptors.response.use(
+    (reply: AxiosResponse) => {
+      sink()(`<-- ${reply.status} ${fullUrl(reply.config)} ${JSON.stringify(redactHeaders(reply.headers))}`);
+      return reply;
+    },
+    (error: AxiosError) => {
+      sink()(`<-- error ${fullUrl(error.config)} ${error.code ?? ''} ${error.message}`);
+      return Promise.reject(error);
+    },
+  );
+}
+
+export function createHttpClient(options: { quiet?: boolean } = {}): AxiosInstance {
+  const client = axios.create({
+    baseURL: '',
+    params: {},
+    timeout: HTTP_TIMEOUT_MS,
+    responseType: 'text',
+    // Keep the text as it came; no JSON guessing.
+    transformResponse: [(data: unknown) => data],
+    // Every status reaches the caller, which judges it.
+    validateStatus: () => true,
+  });
+  if (!(options.quiet ?? buildFlag(QUIET_FLAG))) attachRequestLog(client);
+  return client;
+}
+
+let probeClient: AxiosInstance | null = null;
+
+/** The second client: only base-address fetches and health probes use it. */
+export function probeHttpClient(): AxiosInstance {
+  probeClient ??= createHttpClient();
+  return probeClient;
+}

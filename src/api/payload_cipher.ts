@@ -1,0 +1,133 @@
+// The payload cipher: AES-128-CBC with PKCS7 under an MD5-derived key. Requests are
+// IV + ciphertext in base64url; replies add a number block, a marker and a length trailer.
+import { cbc } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { base64Decode, base64DecodedLength, base64DecodeInto, base64UrlEncodeNoPad } from './base64.ts';
+import { wireSettings, type WireSettings } from './wire_settings.ts';
+import { CipherText } from './wire_keys.ts';
+
+export class PayloadFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+export const BAD_PADDING = 'error: bad padding';
+export const BAD_UTF8 = 'error: invalid UTF-8';
+
+const encoder = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+export function derivePayloadKey(first: string, second: string, settings: WireSettings = wireSettings()): Uint8Array {
+  return md5(encoder.encode(first + settings.keySeparator + second));
+}
+
+export function randomIv(): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(16));
+}
+
+export function encryptPayload(plain: string, first: string, second: string, settings: WireSettings = wireSettings()): string {
+  const key = derivePayloadKey(first, second, settings);
+  const iv = randomIv();
+  const body = encoder.encode(plain);
+  // PKCS7 always adds 1..16 bytes; the IV goes in front of the ciphertext in one buffer.
+  const out = new Uint8Array(16 + (body.length - (body.length % 16)) + 16);
+  out.set(iv, 0);
+  cbc(key, iv).encrypt(body, out.subarray(16));
+  return base64UrlEncodeNoPad(out);
+}
+
+/** Offset of number j of a reply's number block. */
+export function numberOffset(j: number, offsets: readonly [number, number, number, number]): number {
+  if (j % 2 === 0) return offsets[0];
+  if (j % 3 === 0) return offsets[1];
+  if (j % 5 === 0) return offsets[2];
+  return offsets[3];
+}
+
+function decodeText(text: string): string {
+  try {
+    return strictUtf8.decode(base64Decode(text));
+  } catch (error) {
+    throw new PayloadFormatError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+const patterns = new Map<string, RegExp>();
+function numberPattern(source: string): RegExp {
+  let pattern = patterns.get(source);
+  if (!pattern) {
+    pattern = new RegExp(source, 'g');
+    patterns.set(source, pattern);
+  }
+  pattern.lastIndex = 0;
+  return pattern;
+}
+
+export function decryptPayload(reply: string, first: string, second: string, settings: WireSettings = wireSettings()): string {
+  const at = reply.indexOf(settings.replyMarker);
+  if (at < 0) throw new PayloadFormatError(CipherText.missingMarker);
+
+  const trailer = reply.slice(at + settings.replyMarker.length);
+  let passText: string;
+  try {
+    passText = decodeText(trailer);
+  } catch {
+    passText = '';
+  }
+  const pass = /^[+-]?\d+$/.test(passText) ? Number.parseInt(passText, 10) : Number.NaN;
+  if (!Number.isSafeInteger(pass) || pass <= 0) throw new PayloadFormatError(` error: invalid pass=${passText}`);
+
+  const body = reply.slice(0, at);
+  if (body.length < pass) {
+    throw new PayloadFormatError(` error: A length overflow (ab=${body.length}, pass=${pass})`);
+  }
+  const numberText = decodeText(body.slice(0, pass));
+  const byteText = body.slice(pass);
+
+  const numbers: number[] = [];
+  const pattern = numberPattern(settings.numberPattern);
+  for (let match = pattern.exec(numberText); match; match = pattern.exec(numberText)) {
+    if (match[0].length === 0) pattern.lastIndex++;
+    const group = match[1];
+    if (group === undefined || !/^[+-]?\d+$/.test(group)) continue;
+    const n = Number.parseInt(group, 10);
+    if (Number.isSafeInteger(n)) numbers.push(n);
+  }
+  // The byte block is decoded before the numbers are judged, straight into the one
+  // buffer that holds the numbers' bytes in front of it.
+  const prefixLen = numbers.length;
+  let raw: Uint8Array;
+  try {
+    raw = new Uint8Array(prefixLen + base64DecodedLength(byteText));
+    base64DecodeInto(byteText, raw, prefixLen);
+  } catch (error) {
+    throw new PayloadFormatError(error instanceof Error ? error.message : String(error));
+  }
+  if (prefixLen === 0) throw new PayloadFormatError(CipherText.noNumbers);
+
+  const rawLen = raw.length;
+  if (rawLen < 16) throw new PayloadFormatError(`error: raw too short (rawLen=${rawLen})`);
+  const cipherLen = rawLen - 16;
+  if (cipherLen % 16 !== 0) {
+    throw new PayloadFormatError(
+      `error: length not multiple of 16: ${cipherLen} (mod=${cipherLen % 16}). prefixLen=${prefixLen} rawLen=${rawLen} pass=${pass}`,
+    );
+  }
+  const offsets = settings.numberOffsets;
+  for (let j = 0; j < prefixLen; j++) raw[j] = (((numbers[j] - numberOffset(j, offsets)) % 256) + 256) % 256;
+
+  if (cipherLen === 0) throw new PayloadFormatError(BAD_PADDING);
+  let plain: Uint8Array;
+  try {
+    plain = cbc(derivePayloadKey(first, second, settings), raw.subarray(0, 16)).decrypt(raw.subarray(16));
+  } catch {
+    throw new PayloadFormatError(BAD_PADDING);
+  }
+  try {
+    return strictUtf8.decode(plain);
+  } catch {
+    throw new PayloadFormatError(BAD_UTF8);
+  }
+}

@@ -1,0 +1,107 @@
+// The index route's page: one page per tab over a bottom tab bar; pages are built on first
+// selection and kept alive; back twice within 2 s leaves the app.
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { useNotifier, useProvider } from '../providers';
+import { px, scaleSize } from '../scaling';
+import { styleVar } from '../style';
+import { TabType } from '../enums';
+import { bottomSafeInset } from '../insets';
+import { appNavigator } from '../navigation/navigator';
+import { useRouteEntry } from '../navigation/navigator_view';
+import { AssetImageView } from '../views/asset_image';
+import { showToast } from '../views/toast';
+import { closeAppWindow } from '../../platform/app_window';
+import { DoubleBackRule, HOME_TEXTS, homeTabsProvider, type HomeTab } from './home_tabs';
+import { Observable } from '../providers';
+import { tabPageBuilders } from './tab_pages';
+
+export function buildTabPage(tab: HomeTab): ReactNode {
+  const builders = tabPageBuilders();
+  if (tab.kind === TabType.home) return builders.home();
+  if (tab.kind === TabType.rank) return builders.rank();
+  if (tab.kind === TabType.find) return builders.find();
+  return builders.mine(new Observable(1.0));
+}
+
+function useDoubleBackToLeave(): void {
+  const route = useRouteEntry();
+  const isRoot = route !== null && appNavigator.entries[0]?.info.id === route.entry.info.id;
+  useEffect(() => {
+    if (!isRoot) return;
+    const rule = new DoubleBackRule();
+    appNavigator.setRootBackHandler(() => {
+      if (rule.press() === 'toast') {
+        showToast(HOME_TEXTS.backAgain);
+        return 'stay';
+      }
+      closeAppWindow();
+      return 'leave';
+    });
+    return () => appNavigator.setRootBackHandler(null);
+  }, [isRoot]);
+}
+
+export function HomeShell() {
+  const state = useProvider(homeTabsProvider);
+  const notifier = useNotifier(homeTabsProvider);
+  useDoubleBackToLeave();
+  // Pages are built once and kept, so a tab keeps its scroll and state while hidden.
+  const pages = useMemo(() => new Map<number, ReactNode>(), []);
+  state.built.forEach((position) => {
+    if (!pages.has(position)) pages.set(position, buildTabPage(state.tabs[position]));
+  });
+  const barHeight = scaleSize(56) + bottomSafeInset();
+  return (
+    <div data-testid="home-shell" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: styleVar('baseBackground') }}>
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        {state.tabs.map((tab, position) => (
+          <div
+            key={tab.kind.name}
+            data-tab-page={tab.kind.name}
+            style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: position === state.selected ? 'block' : 'none' }}
+          >
+            {state.built.has(position) ? pages.get(position) : null}
+          </div>
+        ))}
+      </div>
+      <nav
+        style={{
+          flex: 'none',
+          height: barHeight,
+          display: 'flex',
+          paddingTop: px(4),
+          background: styleVar('cardBackground'),
+          borderTop: `${px(1)} solid ${styleVar('shadow')}`,
+        }}
+      >
+        {state.tabs.map((tab, position) => {
+          const selected = position === state.selected;
+          return (
+            <button
+              key={tab.kind.name}
+              type="button"
+              data-tab={tab.kind.name}
+              aria-selected={selected}
+              onClick={() => notifier.selectHomeTab(position)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'flex-start',
+                gap: px(2),
+                border: 0,
+                background: 'transparent',
+                cursor: 'pointer',
+                padding: 0,
+              }}
+            >
+              <AssetImageView name={selected ? tab.selectedIcon : tab.unselectedIcon} width={scaleSize(30)} height={scaleSize(30)} />
+              <span style={{ fontSize: px(10), color: selected ? styleVar('textPrimary') : styleVar('textHint') }}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

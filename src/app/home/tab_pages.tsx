@@ -1,0 +1,39 @@
+// The tab pages the home shell builds. Screens register their real pages here; until then
+// each tab shows a page that names it.
+import type { ReactNode } from 'react';
+import type { Observable } from '../providers';
+import { px } from '../scaling';
+import { styleVar } from '../style';
+import { stored } from '../stored_text/stored';
+
+export interface TabPageBuilders {
+  home(): ReactNode;
+  rank(): ReactNode;
+  find(): ReactNode;
+  mine(progress: Observable<number>): ReactNode;
+}
+
+const NAMES = { home: stored("首页"), rank: stored("排行榜"), find: stored("发现"), mine: stored("我的") };
+
+function TabPlaceholder(props: { name: string; kind: string }) {
+  return (
+    <div data-testid={`tab-page-${props.kind}`} style={{ padding: px(24), color: styleVar('textPrimary'), fontSize: px(18) }}>
+      {props.name}
+    </div>
+  );
+}
+
+let builders: TabPageBuilders = {
+  home: () => <TabPlaceholder name={NAMES.home} kind="home" />,
+  rank: () => <TabPlaceholder name={NAMES.rank} kind="rank" />,
+  find: () => <TabPlaceholder name={NAMES.find} kind="find" />,
+  mine: () => <TabPlaceholder name={NAMES.mine} kind="mine" />,
+};
+
+export function tabPageBuilders(): TabPageBuilders {
+  return builders;
+}
+
+export function setTabPageBuilders(next: Partial<TabPageBuilders>): void {
+  builders = { ...builders, ...next };
+}

@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, MemoryHistory, setRouteMatcher } from '../navigation/navigator';
+import { matchRoute } from '../navigation/route_table';
+
+const nav = vi.hoisted(() => ({ current: null as unknown as AppNavigator, context: true }));
+vi.mock('../navigation/navigator', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../navigation/navigator')>();
+  return { ...real, get appNavigator() { return nav.current; } };
+});
+vi.mock('../navigation/navigation', () => ({ currentNavigatorContext: () => nav.context }));
+
+import { DialogQueue, enqueueDialog } from './dialog_queue';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setRouteMatcher(matchRoute);
+  nav.current = new AppNavigator();
+  nav.current.attach(new MemoryHistory(), () => () => null, { location: '/home' });
+  nav.context = true;
+});
+afterEach(() => vi.useRealTimers());
+
+const topDialog = () => nav.current.top;
+const closeTop = (value?: unknown) => nav.current.remove(topDialog()!.info.id, value);
+
+describe('dialog queue', () => {
+  it('opens the second dialog 300 ms after the first closes, and hands each caller its own value', async () => {
+    const queue = new DialogQueue();
+    const first = enqueueDialog(queue, () => 'one');
+    const second = enqueueDialog(queue, () => 'two');
+    let secondDone = false;
+    second.then(() => (secondDone = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.current.entries).toHaveLength(2);
+    closeTop('first value');
+    expect(await first).toBe('first value');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(nav.current.entries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.current.entries).toHaveLength(2);
+    expect(secondDone).toBe(false);
+    closeTop('second value');
+    expect(await second).toBe('second value');
+  });
+
+  it('completes with no value at once when there is no navigator, without pausing', async () => {
+    nav.context = false;
+    const queue = new DialogQueue();
+    const a = enqueueDialog(queue, () => 'a');
+    const b = enqueueDialog(queue, () => 'b');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([await a, await b]).toEqual([undefined, undefined]);
+  });
+
+  it('pushes back-blocked, counted entries', async () => {
+    enqueueDialog(new DialogQueue(), () => 'x');
+    await vi.advanceTimersByTimeAsync(0);
+    const top = topDialog() as { blockBack: boolean; counted: boolean };
+    expect([top.blockBack, top.counted]).toEqual([true, true]);
+  });
+});

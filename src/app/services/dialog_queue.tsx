@@ -1,0 +1,87 @@
+// One app-wide queue so that two start-up notices never stand on screen together.
+import type { ReactNode } from 'react';
+import { appNavigator } from '../navigation/navigator';
+import { currentNavigatorContext } from '../navigation/navigation';
+import { stored } from '../stored_text/stored';
+
+export const DIALOG_QUEUE_TIMING = { transitionMs: 300, pauseMs: 300 };
+const BARRIER_LABEL = stored("关闭");
+
+interface DialogRequest {
+  build: (close: (result?: unknown) => void) => ReactNode;
+  settle: (outcome: { value?: unknown; error?: unknown }) => void;
+}
+
+export class DialogQueue {
+  readonly pending: DialogRequest[] = [];
+  busy = false;
+}
+
+/** Queues a dialog; completes with the value it was closed with, or none when it could not be shown. */
+export function enqueueDialog<T = unknown>(queue: DialogQueue, build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve, reject) => {
+    let done = false;
+    queue.pending.push({
+      build: build as (close: (result?: unknown) => void) => ReactNode,
+      settle: ({ value, error }) => {
+        if (done) return;
+        done = true;
+        if (error !== undefined) reject(error);
+        else resolve(value as T | undefined);
+      },
+    });
+    drainDialogQueue(queue).catch((error: unknown) => console.error('dialog queue failed', error));
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function drainDialogQueue(queue: DialogQueue): Promise<void> {
+  if (queue.busy) return;
+  queue.busy = true;
+  try {
+    while (queue.pending.length > 0) {
+      const request = queue.pending.shift()!;
+      if (!currentNavigatorContext()) {
+        request.settle({ value: undefined });
+        continue;
+      }
+      try {
+        const value = await appNavigator.pushOverlay({
+          kindName: 'dialog',
+          blockBack: true,
+          render: (close) => <QueuedDialogPage>{request.build(close)}</QueuedDialogPage>,
+        });
+        request.settle({ value });
+      } catch (error) {
+        request.settle({ error: error ?? new Error('dialog failed') });
+      }
+      if (queue.pending.length === 0) break;
+      await sleep(DIALOG_QUEUE_TIMING.pauseMs);
+    }
+  } finally {
+    queue.busy = false;
+  }
+}
+
+/** The queue's page: a barrier that a tap does not close, the content sliding up into place. */
+function QueuedDialogPage(props: { children: ReactNode }) {
+  return (
+    <div style={{ position: 'fixed', inset: 0 }} data-dialog-route data-queued-dialog>
+      <div aria-label={BARRIER_LABEL} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.502)', animation: 'dq-fade 300ms linear both' }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          animation: 'dq-slide-up 300ms cubic-bezier(0.215, 0.61, 0.355, 1) both',
+        }}
+      >
+        {props.children}
+      </div>
+      <style>{'@keyframes dq-slide-up{from{transform:translateY(100%)}to{transform:none}}@keyframes dq-fade{from{opacity:0}to{opacity:1}}'}</style>
+    </div>
+  );
+}

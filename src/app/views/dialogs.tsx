@@ -1,0 +1,341 @@
+// Everything that puts a dialog, a sheet or a panel over the current screen. Each one is a
+// counted pop-up entry of the app navigator, so the pushed-route counter and browser back
+// follow it.
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { CenterDialogTransition } from '../enums';
+import { appNavigator } from '../navigation/navigator';
+import { closeTopRoute, currentNavigatorContext } from '../navigation/navigation';
+import { bottomSafeInset } from '../insets';
+import { scaleSize } from '../scaling';
+import { cssColor, styleVar, useAppStyle } from '../style';
+import { ConfirmDialogView, type DialogAction, type MessageAlign } from './dialog_views';
+import { VIEW_TEXT } from './view_texts';
+import './views.css';
+
+const DIALOG_CURVE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+export const APP_DIALOG_BARRIER = '8A000000';
+export const DEFAULT_BARRIER = '80000000';
+
+/** The on-screen keyboard's height, as far as the visual viewport tells it. */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    update();
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+export interface BarrierDialogOptions<T> {
+  render: (close: (result?: T) => void) => ReactNode;
+  barrierDismissible: boolean;
+  /** ARGB hex; black at 50% by default. */
+  barrierColour?: string;
+  barrierLabel?: string;
+  transitionMs?: number;
+  kindName?: string;
+}
+
+/** Pushes a modal pop-up with its own barrier; completes with the popped result. */
+export function showBarrierDialog<T = unknown>(options: BarrierDialogOptions<T>): Promise<T | undefined> {
+  const { barrierDismissible, barrierColour = DEFAULT_BARRIER, barrierLabel = VIEW_TEXT.barrierLabel, transitionMs = 300 } = options;
+  return appNavigator.pushOverlay<T>({
+    kindName: options.kindName ?? 'dialog',
+    render: (close) => (
+      <div style={{ position: 'fixed', inset: 0 }} data-dialog-route>
+        <div
+          data-barrier
+          aria-label={barrierLabel}
+          onClick={barrierDismissible ? () => close(undefined) : undefined}
+          style={{ position: 'absolute', inset: 0, background: cssColor(barrierColour), animation: `views-fade-in ${transitionMs}ms linear both` }}
+        />
+        {options.render(close)}
+      </div>
+    ),
+  });
+}
+
+export interface AppDialogOptions<T> {
+  barrierDismissible: boolean;
+  builder: (close: (result?: T) => void) => ReactNode;
+  transition?: CenterDialogTransition;
+  maxWidth?: number;
+}
+
+/** The app's centred dialog. With no navigator it shows nothing and completes at once. */
+export function showAppDialog<T = unknown>(options: AppDialogOptions<T>): Promise<T | undefined> {
+  if (!currentNavigatorContext()) return Promise.resolve(undefined);
+  const transition = options.transition ?? CenterDialogTransition.centerScale;
+  return showBarrierDialog<T>({
+    barrierDismissible: options.barrierDismissible,
+    barrierColour: APP_DIALOG_BARRIER,
+    transitionMs: 300,
+    render: (close) => (
+      <CentredDialogPage barrierDismissible={options.barrierDismissible} maxWidth={options.maxWidth} transition={transition}>
+        {options.builder(close)}
+      </CentredDialogPage>
+    ),
+  });
+}
+
+export function CentredDialogPage({ barrierDismissible, maxWidth, transition, children }: {
+  barrierDismissible: boolean;
+  maxWidth?: number;
+  transition: CenterDialogTransition;
+  children: ReactNode;
+}) {
+  const keyboard = useKeyboardInset();
+  const animation = transition === CenterDialogTransition.bottomToCenter ? 'views-bottom-to-center' : 'views-center-scale';
+  return (
+    <div style={{ position: 'absolute', inset: 0, padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)', pointerEvents: 'none' }}>
+      {barrierDismissible ? (
+        <div data-dialog-tap-area onClick={closeTopRoute} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }} />
+      ) : null}
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: keyboard, pointerEvents: 'none' }}>
+        <div
+          className="views-scroll"
+          style={{
+            maxHeight: '90vh', maxWidth: maxWidth ?? undefined, pointerEvents: 'auto', position: 'relative',
+            animation: `${animation} 300ms ${DIALOG_CURVE} both`,
+          }}
+        >
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface AppSheetOptions {
+  title: string;
+  message: ReactNode;
+  confirmCaption: string;
+  cancelCaption?: string;
+  onConfirm: DialogAction;
+  onCancel?: DialogAction;
+  /** ARGB hex. */
+  confirmColour?: string;
+  messageAlign?: MessageAlign;
+  twoButtons?: boolean;
+}
+
+const closeOnly: DialogAction = (close) => close();
+
+/** The app's standard confirm dialog (a centred dialog, not a sheet). */
+export function showAppSheet(options: AppSheetOptions): Promise<unknown> {
+  return showAppDialog({
+    barrierDismissible: true,
+    maxWidth: scaleSize(320),
+    builder: (close) => (
+      <ConfirmDialogView
+        title={options.title}
+        message={options.message}
+        confirmCaption={options.confirmCaption}
+        cancelCaption={options.cancelCaption ?? VIEW_TEXT.cancelCaption}
+        onConfirm={options.onConfirm}
+        onCancel={options.onCancel ?? closeOnly}
+        confirmColour={options.confirmColour}
+        messageAlign={options.messageAlign ?? 'left'}
+        twoButtons={options.twoButtons ?? true}
+        close={() => close()}
+      />
+    ),
+  });
+}
+
+export interface ConfirmDialogOptions {
+  title: string;
+  message: ReactNode;
+  onConfirm: DialogAction;
+  confirmCaption?: string;
+  cancelCaption?: string;
+  confirmColour?: string;
+}
+
+/** The generic two-button confirm: the cancel button only closes. */
+export function showConfirmDialog(options: ConfirmDialogOptions): Promise<unknown> {
+  return showAppSheet({
+    title: options.title,
+    message: options.message,
+    confirmCaption: options.confirmCaption ?? VIEW_TEXT.confirmCaption,
+    cancelCaption: options.cancelCaption ?? VIEW_TEXT.cancelCaption,
+    onConfirm: options.onConfirm,
+    onCancel: closeOnly,
+    confirmColour: options.confirmColour,
+    messageAlign: 'center',
+  });
+}
+
+function SheetFrame({ close, background, maxHeight, enableDrag, children, testId }: {
+  close: () => void;
+  background: string;
+  maxHeight?: number;
+  enableDrag: boolean;
+  children: ReactNode;
+  testId?: string;
+}) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ y: number; id: number } | null>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  const handlers = enableDrag
+    ? {
+        onPointerDown: (e: React.PointerEvent) => {
+          drag.current = { y: e.clientY, id: e.pointerId };
+        },
+        onPointerMove: (e: React.PointerEvent) => {
+          if (drag.current?.id === e.pointerId) setOffset(Math.max(0, e.clientY - drag.current.y));
+        },
+        onPointerUp: (e: React.PointerEvent) => {
+          if (drag.current?.id !== e.pointerId) return;
+          drag.current = null;
+          const height = sheet.current?.getBoundingClientRect().height ?? 0;
+          if (height > 0 && offset > height / 3) close();
+          else setOffset(0);
+        },
+        onPointerCancel: () => {
+          drag.current = null;
+          setOffset(0);
+        },
+      }
+    : {};
+  return (
+    <div
+      ref={sheet}
+      data-testid={testId}
+      data-sheet
+      {...handlers}
+      style={{
+        position: 'absolute', left: 0, right: 0, bottom: 0, maxWidth: '100vw', maxHeight, background, overflow: 'hidden',
+        transform: offset ? `translateY(${offset}px)` : undefined, animation: `views-sheet-up 250ms ${DIALOG_CURVE} both`,
+        touchAction: enableDrag ? 'pan-x' : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface MeasuredBottomSheetOptions {
+  content: ReactNode;
+  /** The element whose laid-out height the sheet takes. */
+  measured: RefObject<HTMLElement | null> | HTMLElement | null;
+  addBottomInset?: boolean;
+  /** ARGB hex; the surface colour when none. */
+  background?: string;
+}
+
+function measuredElement(measured: MeasuredBottomSheetOptions['measured']): HTMLElement | null {
+  if (!measured) return null;
+  if (typeof HTMLElement !== 'undefined' && measured instanceof HTMLElement) return measured;
+  return (measured as RefObject<HTMLElement | null>).current ?? null;
+}
+
+/** The height a measured sheet would take, or none when it would show nothing. */
+export function measuredSheetHeight(measured: MeasuredBottomSheetOptions['measured']): number | null {
+  const element = measuredElement(measured);
+  if (!element || !element.isConnected) return null;
+  const height = element.getBoundingClientRect().height;
+  return height > 0 ? height : null;
+}
+
+/** A bottom sheet exactly as tall as the measured view; what lies above stays visible. */
+export function showMeasuredBottomSheet<T = unknown>(options: MeasuredBottomSheetOptions): Promise<T | undefined> {
+  const height = measuredSheetHeight(options.measured);
+  if (height === null) return Promise.resolve(undefined);
+  const bottom = options.addBottomInset ?? true ? bottomSafeInset() : 0;
+  const background = options.background ? cssColor(options.background) : styleVar('surface');
+  return showBarrierDialog<T>({
+    barrierDismissible: true,
+    barrierColour: '00000000',
+    kindName: 'sheet',
+    render: (close) => (
+      <SheetFrame close={() => close()} background={background} enableDrag testId="measured-sheet">
+        <div data-measured-sheet-body style={{ height, boxSizing: 'border-box', paddingBottom: bottom, background: styleVar('surface'), overflow: 'hidden' }}>
+          {options.content}
+        </div>
+      </SheetFrame>
+    ),
+  });
+}
+
+export interface BottomPanelOptions {
+  content: ReactNode;
+  /** The panel's maximum height as a fraction of the screen height. */
+  heightFraction?: number;
+  /** ARGB hex; black at 54% by default. */
+  barrierColour?: string;
+  addBottomInset?: boolean;
+  /** Dragging the panel down closes it. */
+  enableDrag?: boolean;
+  /** ARGB hex; the style's surface colour by default. */
+  background?: string;
+}
+
+/** A modal bottom panel of full screen width. */
+export function showBottomPanel<T = unknown>(options: BottomPanelOptions): Promise<T | undefined> {
+  const fraction = options.heightFraction ?? 0.6;
+  return showBarrierDialog<T>({
+    barrierDismissible: true,
+    barrierColour: options.barrierColour ?? APP_DIALOG_BARRIER,
+    kindName: 'sheet',
+    render: (close) => (
+      <BottomPanelFrame close={() => close()} options={options} fraction={fraction} />
+    ),
+  });
+}
+
+function BottomPanelFrame({ close, options, fraction }: { close: () => void; options: BottomPanelOptions; fraction: number }) {
+  const style = useAppStyle();
+  const background = cssColor(options.background ?? style.surface);
+  return (
+    <SheetFrame close={close} background={background} maxHeight={window.innerHeight * fraction} enableDrag={options.enableDrag ?? true} testId="bottom-panel">
+      <div className="views-scroll" style={{ maxHeight: window.innerHeight * fraction }}>
+        {options.content}
+        {options.addBottomInset ?? true ? <div style={{ height: bottomSafeInset() }} /> : null}
+      </div>
+    </SheetFrame>
+  );
+}
+
+/** A panel of the given width at the screen's end, over a transparent barrier. */
+export function showPanelSheet<T = unknown>(options: { width: number; content: ReactNode }): Promise<T | undefined> {
+  return showBarrierDialog<T>({
+    barrierDismissible: true,
+    barrierColour: '00000000',
+    kindName: 'sheet',
+    transitionMs: 300,
+    render: () => (
+      <div data-panel-sheet style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: options.width, animation: `views-panel-in 300ms ${DIALOG_CURVE} both` }}>
+        {options.content}
+      </div>
+    ),
+  });
+}
+
+/** Glass: a blurred backdrop under a faint white gradient and border. */
+export function FrostedPanel({ width, height, radius, blur, children, style }: {
+  width: number | string;
+  height: number | string;
+  radius: number;
+  blur: number;
+  children?: ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    <div data-frosted style={{ position: 'relative', width, height, borderRadius: radius, overflow: 'hidden', ...style }}>
+      <div style={{ position: 'absolute', inset: 0, backdropFilter: `blur(${blur}px)`, WebkitBackdropFilter: `blur(${blur}px)` }} />
+      <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(255,255,255,0.28) 0%, rgba(255,255,255,0.18) 55%, rgba(255,255,255,0.24) 100%)' }} />
+      <div style={{ position: 'absolute', inset: 0, borderRadius: radius, border: `${scaleSize(1)}px solid rgba(255,255,255,0.1)`, boxSizing: 'border-box' }} />
+      <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
+    </div>
+  );
+}
+

@@ -1,0 +1,132 @@
+// The one way the app shows a picture from the network.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { ASSET, VIEW_TEXT } from './view_texts';
+import { AssetImageView } from './asset_image';
+
+let userAgent = VIEW_TEXT.defaultUserAgent;
+
+/** The user-agent text the image requests carry (replaced once by the transfer service). */
+export function appUserAgent(): string {
+  return userAgent;
+}
+
+export function setAppUserAgent(text: string): void {
+  userAgent = text;
+}
+
+/** The URL's origin followed by "/", or none when the URL cannot be used. */
+export function imageOrigin(url: string): string | null {
+  if (!url) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  return `${parsed.origin}/`;
+}
+
+/**
+ * The request headers of an image. A browser does not let a page set these two, so the
+ * `<img>` request goes without them; they are kept for loaders that can send them.
+ */
+export function networkImageHeaders(url: string): Record<string, string> | null {
+  const origin = imageOrigin(url);
+  if (origin === null) return null;
+  return { [VIEW_TEXT.imageUserAgentHeader]: userAgent, [VIEW_TEXT.imageRefererHeader]: origin };
+}
+
+const RETRIES = 3;
+const RETRY_PAUSE_MS = 100;
+/** Pictures loaded in this session, by URL alone. */
+const loadedUrls = new Set<string>();
+
+export function isImageCached(url: string): boolean {
+  return loadedUrls.has(url);
+}
+
+export type FilterQuality = 'none' | 'low' | 'medium' | 'high';
+
+export interface NetworkImageViewProps {
+  url: string;
+  width?: number;
+  height?: number;
+  filterQuality?: FilterQuality;
+  placeholder?: boolean;
+  /** CSS object-position, centre by default. */
+  alignment?: string;
+  style?: CSSProperties;
+}
+
+function Placeholder({ width, height }: { width: number; height: number }) {
+  return <AssetImageView name={ASSET.imagePlaceholder} width={width || undefined} height={height || undefined} fit="fill" style={width || height ? undefined : { width: '100%', height: '100%' }} />;
+}
+
+export function NetworkImageView({ url, width = 0, height = 0, filterQuality = 'low', placeholder = true, alignment = 'center', style }: NetworkImageViewProps) {
+  const origin = imageOrigin(url);
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'));
+  const [attempt, setAttempt] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    setStatus(loadedUrls.has(url) ? 'loaded' : 'loading');
+    setAttempt(0);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [url]);
+
+  // A size of 0 by 0 takes the parent's size when the parent fixes it, else no space.
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'block',
+    overflow: 'hidden',
+    width: width ? width : '100%',
+    height: height ? height : '100%',
+    maxWidth: '100%',
+    maxHeight: '100%',
+    flex: 'none',
+    ...style,
+  };
+  if (origin === null) {
+    return (
+      <span style={box} data-network-image="unusable">
+        <Placeholder width={width} height={height} />
+      </span>
+    );
+  }
+  const showPlaceholder = status !== 'loaded';
+  const rendering = filterQuality === 'none' ? 'pixelated' : 'auto';
+  return (
+    <span style={box} data-network-image={status}>
+      {showPlaceholder && placeholder ? (
+        <span style={{ position: 'absolute', inset: 0 }}>
+          <Placeholder width={width} height={height} />
+        </span>
+      ) : null}
+      {status !== 'failed' ? (
+        <img
+          key={attempt}
+          src={url}
+          alt=""
+          draggable={false}
+          referrerPolicy="no-referrer-when-downgrade"
+          style={{
+            position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: alignment,
+            imageRendering: rendering, opacity: status === 'loaded' ? 1 : 0,
+          }}
+          onLoad={() => {
+            loadedUrls.add(url);
+            setStatus('loaded');
+          }}
+          onError={() => {
+            if (attempt < RETRIES) {
+              timer.current = setTimeout(() => setAttempt((a) => a + 1), RETRY_PAUSE_MS);
+            } else setStatus('failed');
+          }}
+        />
+      ) : null}
+    </span>
+  );
+}

@@ -1,0 +1,200 @@
+// Small views drawn over other content: the battery and clock of the player overlay, the
+// device level panel, the web view frame with its page body, and the progress bar canvas.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appBarHeight } from '../insets';
+import { scaleSize, scaleText } from '../scaling';
+import { styleVar } from '../style';
+import { AssetImageView } from './asset_image';
+import { FrostedPanel } from './dialogs';
+import { paintProgressBar, progressBarShouldRepaint, type ProgressBarPainter } from './painters';
+import { PageTitleBar } from './shared_views';
+import { LoadingSpinner } from './spinner';
+import { clockText } from './view_maths';
+import { ASSET, VIEW_TEXT } from './view_texts';
+
+export const CLOCK_TICK_MS = 30_000;
+
+/** The clock text of now, refreshed every 30 s; a tick that changes nothing does not rebuild. */
+export function useClockText(now: () => Date = () => new Date()): string {
+  const [text, setText] = useState(() => clockText(now()));
+  const current = useRef(text);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const next = clockText(now());
+      if (next !== current.current) {
+        current.current = next;
+        setText(next);
+      }
+    }, CLOCK_TICK_MS);
+    return () => clearInterval(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return text;
+}
+
+/** Calls `send` when the value differs from the previous build's (not on the first build). */
+export function useChangeNotice<T>(value: T, send: (value: T) => void): void {
+  const previous = useRef(value);
+  useEffect(() => {
+    if (Object.is(previous.current, value)) return;
+    previous.current = value;
+    send(value);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value]);
+}
+
+export type BatteryState = 'unknown' | 'charging' | 'discharging' | 'full' | 'connectedNotCharging';
+
+export function BatteryClockView({ batteryState, level, timeText }: { batteryState: BatteryState; level: number; timeText: string }) {
+  const charging = batteryState === 'charging' || batteryState === 'full';
+  return (
+    <div data-battery-clock style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: scaleSize(15), display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={{ height: scaleSize(15), display: 'flex', alignItems: 'center' }}>
+          <div style={{ position: 'relative', display: 'flex', alignItems: 'center', width: scaleSize(26.5), height: scaleSize(11.5) }}>
+            <AssetImageView name={ASSET.batteryOutline} width={scaleSize(26.5)} height={scaleSize(11.5)} fit="contain" />
+            <div
+              data-battery-fill
+              style={{
+                position: 'absolute', left: scaleSize(2), width: scaleSize((level * 20) / 100), height: scaleSize(7.5), borderRadius: 0.5,
+                background: charging ? '#32D74B' : '#FFFFFF',
+              }}
+            />
+            {charging ? (
+              <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <AssetImageView name={ASSET.batteryBolt} width={scaleSize(9.5)} height={scaleSize(13)} fit="contain" />
+              </div>
+            ) : null}
+          </div>
+        </div>
+      </div>
+      <div style={{ color: '#FFFFFF', fontSize: scaleText(10), whiteSpace: 'nowrap', textAlign: 'center' }}>{timeText}</div>
+    </div>
+  );
+}
+
+export type DeviceLevelLayout = 'first' | 'second' | 'third';
+
+const LEVEL_LAYOUTS: Record<DeviceLevelLayout, { top: number; width: number; height: number; iconLeft: number; icon: number }> = {
+  first: { top: 24, width: 232, height: 36, iconLeft: 16, icon: 22 },
+  second: { top: 32, width: 160, height: 32, iconLeft: 12, icon: 20 },
+  third: { top: 48, width: 232, height: 36, iconLeft: 16, icon: 22 },
+};
+
+/** The level panel shown while the user changes the brightness (kind ≠ 0) or the volume (kind 0). */
+export function DeviceLevelOverlay({ layout, kind, level }: { layout: DeviceLevelLayout; kind: number; level: number }) {
+  const l = LEVEL_LAYOUTS[layout];
+  const top = scaleSize(l.top) + (layout === 'third' ? appBarHeight() : 0);
+  const clamped = Math.min(1, Math.max(0, level));
+  return (
+    <div data-device-level={layout} style={{ position: 'absolute', left: 0, right: 0, top, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <FrostedPanel width={scaleSize(l.width)} height={scaleSize(l.height)} radius={scaleSize(72)} blur={scaleSize(4)}>
+        <div style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}>
+          <div data-level-bar style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${clamped * 100}%`, background: '#D8D8D8' }} />
+          <div style={{ position: 'relative', marginLeft: scaleSize(l.iconLeft) }}>
+            <AssetImageView name={kind !== 0 ? ASSET.levelBrightness : ASSET.levelVolume} width={scaleSize(l.icon)} height={scaleSize(l.icon)} />
+          </div>
+        </div>
+      </FrostedPanel>
+    </div>
+  );
+}
+
+/** A URL loads only when it is http(s) and starts with one of the allowed prefixes. */
+export function isAllowedWebUrl(url: string, allowedPrefixes: readonly string[]): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+  return allowedPrefixes.some((prefix) => prefix.length > 0 && url.startsWith(prefix));
+}
+
+export type WebViewSource = { html: string } | { url: string; allowedPrefixes: readonly string[] };
+
+export interface WebViewFrameProps {
+  /** A new identity makes a new frame. */
+  identity: string;
+  source: WebViewSource;
+  overlay?: boolean;
+  overlayBuilder?: () => ReactNode;
+  onLoad?: () => void;
+  /** A URL that was refused (not http(s) or not under an allowed prefix). */
+  onRefused?: (url: string) => void;
+  /** CSS background of the frame. */
+  background?: string;
+}
+
+/**
+ * The in-app web view: a sandboxed frame. Server HTML goes in through srcdoc with scripts but
+ * without same-origin rights; a URL is loaded only when allowed.
+ */
+export function WebViewFrame({ identity, source, overlay = false, overlayBuilder, onLoad, onRefused, background }: WebViewFrameProps) {
+  const refusedUrl = 'url' in source && !isAllowedWebUrl(source.url, source.allowedPrefixes) ? source.url : null;
+  useEffect(() => {
+    if (refusedUrl !== null) onRefused?.(refusedUrl);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refusedUrl]);
+  const frameProps = 'html' in source ? { srcDoc: source.html } : refusedUrl === null ? { src: source.url } : { srcDoc: '' };
+  return (
+    <div data-web-view-frame style={{ position: 'relative', width: '100%', height: '100%', direction: 'ltr' }}>
+      <iframe
+        key={identity}
+        title={identity}
+        sandbox="allow-scripts"
+        referrerPolicy="no-referrer"
+        {...frameProps}
+        onLoad={onLoad}
+        style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: background ?? 'transparent' }}
+      />
+      {overlay && overlayBuilder ? <div style={{ position: 'absolute', inset: 0 }}>{overlayBuilder()}</div> : null}
+    </div>
+  );
+}
+
+/** The in-app web page's body: title bar, the frame keyed by its address, a spinner while loading. */
+export function InAppWebPageBody({ title, hideBack = false, address, source, loading, onLoad, onRefused }: {
+  title: string;
+  hideBack?: boolean;
+  address: string;
+  source: WebViewSource;
+  loading: boolean;
+  onLoad?: () => void;
+  onRefused?: (url: string) => void;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: styleVar('surface') }}>
+      <PageTitleBar title={title} hideBack={hideBack} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <WebViewFrame identity={`${VIEW_TEXT.webViewKeyPrefix}${address}`} source={source} onLoad={onLoad} onRefused={onRefused} background={styleVar('surface')} />
+        {loading ? (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <LoadingSpinner />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** A canvas painted by the progress bar painter; repaints only when a painted field changed. */
+export function ProgressBarCanvas({ painter, height }: { painter: ProgressBarPainter; height: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const last = useRef<{ painter: ProgressBarPainter; width: number } | null>(null);
+  useEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext?.('2d');
+    if (!el || !ctx) return;
+    const width = el.getBoundingClientRect().width;
+    if (last.current && last.current.width === width && !progressBarShouldRepaint(painter, last.current.painter)) return;
+    last.current = { painter, width };
+    const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    el.width = Math.round(width * ratio);
+    el.height = Math.round(height * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paintProgressBar(ctx, painter, width, height);
+  });
+  return <canvas ref={canvas} data-progress-bar style={{ width: '100%', height, display: 'block' }} />;
+}

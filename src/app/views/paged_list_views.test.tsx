@@ -1,0 +1,77 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { copyPagedListState, initialPagedListState, PagedListLoader, type PagedListState } from './paged_list';
+import { FIRST_PAGE_ERROR_TEXT, LATER_PAGE_ERROR_TEXT, PagedListBody, PagedListFooter, PagedRefreshableScrollView } from './paged_list_views';
+import { initTestScaling, withStyle } from './test_support';
+import { VIEW_TEXT } from './view_texts';
+
+beforeEach(initTestScaling);
+afterEach(cleanup);
+
+const state = (patch: Partial<PagedListState<number>>) => copyPagedListState(initialPagedListState<number>(), patch);
+const settle = () => act(async () => {
+  await new Promise((r) => setTimeout(r, 0));
+});
+
+describe('footer', () => {
+  it.each([
+    ['nothing before any page', state({}), 'none'],
+    ['nothing when only empty pages are loaded', state({ pages: [[]], keys: [1], hasNextPage: false }), 'none'],
+    ['the spinner while a page loads', state({ pages: [[1]], keys: [1], isLoading: true }), 'loading'],
+    ['nothing while more pages remain', state({ pages: [[1]], keys: [1] }), 'none'],
+    ['the end caption on the last page', state({ pages: [[1]], keys: [1], hasNextPage: false }), 'end'],
+    ['the retry text after a failed page', state({ pages: [[1]], keys: [1], error: new Error('x') }), 'error'],
+  ])('%s', (_name, s, kind) => {
+    const { container } = render(withStyle(<PagedListFooter state={s} fetchNextPage={() => undefined} />));
+    expect(container.querySelector('[data-paged-footer]')!.getAttribute('data-paged-footer')).toBe(kind);
+    if (kind === 'end') expect(container.textContent).toBe(VIEW_TEXT.endOfList);
+  });
+
+  it('a tap on the retry text asks for the page again', () => {
+    const fetch = vi.fn();
+    render(withStyle(<PagedListFooter state={state({ pages: [[1]], keys: [1], error: 'x' })} fetchNextPage={fetch} />));
+    fireEvent.click(screen.getByText(LATER_PAGE_ERROR_TEXT));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('paged list body', () => {
+  const builders = {
+    itemBuilder: (item: number) => <div data-item={item}>{item}</div>,
+    noItemsBuilder: () => <div>空</div>,
+  };
+
+  it('shows the first-page error tile and no footer retry when page 1 failed', () => {
+    const { container } = render(withStyle(<PagedListBody<number> {...builders} state={state({ error: new Error('x') })} fetchNextPage={() => undefined} />));
+    expect(screen.getByText(FIRST_PAGE_ERROR_TEXT)).toBeTruthy();
+    expect(container.textContent).not.toContain(LATER_PAGE_ERROR_TEXT);
+  });
+
+  it('loads page 1 on its own, recovers from a failed first page through the tile', async () => {
+    let fail = true;
+    const loader = new PagedListLoader<number>(async (key) => {
+      if (fail) throw new Error('offline');
+      return { items: [key * 10, key * 10 + 1], page: key, lastPage: 1 };
+    });
+    const { container } = render(
+      withStyle(
+        <div style={{ height: 400 }}>
+          <PagedRefreshableScrollView<number> {...builders} controller={loader.controller} reload={async () => undefined} />
+        </div>,
+      ),
+    );
+    await settle();
+    expect(screen.getByText(FIRST_PAGE_ERROR_TEXT)).toBeTruthy();
+    fail = false;
+    fireEvent.click(screen.getByText(FIRST_PAGE_ERROR_TEXT));
+    await settle();
+    expect([...container.querySelectorAll('[data-item]')].map((e) => e.textContent)).toEqual(['10', '11']);
+  });
+
+  it('shows the no-items view for an empty first page', async () => {
+    const loader = new PagedListLoader<number>(async (key) => ({ items: [], page: key, lastPage: key }));
+    render(withStyle(<PagedRefreshableScrollView<number> {...builders} controller={loader.controller} reload={async () => undefined} />));
+    await settle();
+    expect(screen.getByText('空')).toBeTruthy();
+  });
+});

@@ -1,0 +1,184 @@
+// The views of the paged-list kit: the body that lays out the loaded pages and asks for the
+// next one near the end, the footer under it, and the refreshable scroll view that holds both.
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type Key, type ReactNode } from 'react';
+import { scaleSize, scaleText } from '../scaling';
+import { styleVar } from '../style';
+import { flattenPagedItems, hasPagedError, type PagedListState, type PagingController } from './paged_list';
+import { RefreshableScrollView, useScrollViewport } from './refresh_views';
+import type { ScrollController } from './scroll_controller';
+import { ErrorRetryView } from './shared_views';
+import { CentredSpinner, LoadingSpinner } from './spinner';
+import { VIEW_TEXT } from './view_texts';
+import './views.css';
+
+export const FIRST_PAGE_ERROR_TEXT = '出错了，点击重试';
+export const LATER_PAGE_ERROR_TEXT = '加载失败，点击重试';
+/** The next page is asked for when the user is within this many items of the end. */
+export const NEXT_PAGE_THRESHOLD = 3;
+// Items this far below the viewport count as built, as a list's cache area would.
+const CACHE_EXTENT_PX = 250;
+
+export function usePagingState<T>(controller: PagingController<T>): PagedListState<T> {
+  return useSyncExternalStore(
+    useCallback((onChange) => controller.listen(onChange), [controller]),
+    () => controller.state,
+    () => controller.state,
+  );
+}
+
+/** Rebuilds on every change of the controller's state. */
+export function PagingStateListener<T>({ controller, builder }: {
+  controller: PagingController<T>;
+  builder: (state: PagedListState<T>, fetchNextPage: () => void) => ReactNode;
+}) {
+  const state = usePagingState(controller);
+  return <>{builder(state, () => controller.fetchNextPage())}</>;
+}
+
+export interface PagedListFooterProps {
+  state: PagedListState<unknown>;
+  fetchNextPage: () => void;
+}
+
+export function PagedListFooter({ state, fetchNextPage }: PagedListFooterProps) {
+  const items = flattenPagedItems(state);
+  if (!items || items.length === 0) return <div data-paged-footer="none" />;
+  if (state.isLoading) {
+    return (
+      <div data-paged-footer="loading" style={{ display: 'flex', justifyContent: 'center', paddingTop: scaleSize(16) }}>
+        <LoadingSpinner />
+      </div>
+    );
+  }
+  if (!hasPagedError(state)) {
+    if (state.hasNextPage) return <div data-paged-footer="none" />;
+    return (
+      <div data-paged-footer="end" style={{ textAlign: 'center', paddingTop: scaleSize(16), fontSize: scaleText(12), color: styleVar('textHint') }}>
+        {VIEW_TEXT.endOfList}
+      </div>
+    );
+  }
+  return (
+    <div data-paged-footer="error" style={{ display: 'flex', justifyContent: 'center', paddingTop: scaleSize(16) }}>
+      <span className="views-tap" role="button" onClick={fetchNextPage}>
+        {LATER_PAGE_ERROR_TEXT}
+      </span>
+    </div>
+  );
+}
+
+export interface PagedListBuilders<T> {
+  itemBuilder: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  /** Lays the item cells out as a list or a grid; a plain column by default. */
+  listBuilder?: (cells: ReactNode[]) => ReactNode;
+  /** Shown when the first page failed; `retry` asks for it again. */
+  firstPageErrorBuilder?: (retry: () => void, error: unknown) => ReactNode;
+  noItemsBuilder: () => ReactNode;
+  firstPageLoadingBuilder?: () => ReactNode;
+}
+
+export interface PagedListBodyProps<T> extends PagedListBuilders<T> {
+  state: PagedListState<T>;
+  fetchNextPage: () => void;
+  /** The first-page error tile's retry; asks for the next page when none is given. */
+  onFirstPageRetry?: () => void;
+}
+
+export function defaultFirstPageError(retry: () => void): ReactNode {
+  return <ErrorRetryView caption={FIRST_PAGE_ERROR_TEXT} onTap={retry} />;
+}
+
+/** The loaded items and, under them, the footer; asks for pages as the user nears the end. */
+export function PagedListBody<T>(props: PagedListBodyProps<T>) {
+  const { state, fetchNextPage } = props;
+  const viewport = useScrollViewport();
+  const root = useRef<HTMLDivElement>(null);
+  const latest = useRef({ state, fetchNextPage });
+  latest.current = { state, fetchNextPage };
+  const items = flattenPagedItems(state);
+  const count = items?.length ?? 0;
+
+  const check = useCallback(() => {
+    const { state: s, fetchNextPage: fetch } = latest.current;
+    if (s.isLoading || hasPagedError(s)) return;
+    if (!s.pages) {
+      fetch();
+      return;
+    }
+    const all = flattenPagedItems(s) ?? [];
+    if (!s.hasNextPage || all.length === 0) return;
+    const trigger = root.current?.querySelector<HTMLElement>(`[data-paged-index="${Math.max(0, all.length - NEXT_PAGE_THRESHOLD)}"]`);
+    if (!trigger) return;
+    const scroller = viewport?.node;
+    const bottom = scroller ? scroller.getBoundingClientRect().bottom : window.innerHeight;
+    if (trigger.getBoundingClientRect().top <= bottom + CACHE_EXTENT_PX) fetch();
+  }, [viewport]);
+
+  useLayoutEffect(() => {
+    check();
+  }, [check, state]);
+
+  useEffect(() => {
+    const scroller = viewport?.node;
+    const target: HTMLElement | Window = scroller ?? window;
+    target.addEventListener('scroll', check, { passive: true });
+    window.addEventListener('resize', check);
+    return () => {
+      target.removeEventListener('scroll', check);
+      window.removeEventListener('resize', check);
+    };
+  }, [viewport, check]);
+
+  let content: ReactNode;
+  if (!state.pages || (count === 0 && state.isLoading)) {
+    if (hasPagedError(state) && !state.isLoading) {
+      const retry = props.onFirstPageRetry ?? fetchNextPage;
+      content = (props.firstPageErrorBuilder ?? defaultFirstPageError)(retry, state.error);
+    } else content = props.firstPageLoadingBuilder ? props.firstPageLoadingBuilder() : <CentredSpinner top={scaleSize(16)} />;
+  } else if (count === 0) {
+    content = hasPagedError(state)
+      ? (props.firstPageErrorBuilder ?? defaultFirstPageError)(props.onFirstPageRetry ?? fetchNextPage, state.error)
+      : props.noItemsBuilder();
+  } else {
+    const cells = items!.map((item, index) => (
+      <div key={props.itemKey ? props.itemKey(item, index) : index} data-paged-index={index}>
+        {props.itemBuilder(item, index)}
+      </div>
+    ));
+    content = props.listBuilder ? props.listBuilder(cells) : <div>{cells}</div>;
+  }
+  return (
+    <div ref={root} data-paged-body>
+      {content}
+      <PagedListFooter state={state} fetchNextPage={fetchNextPage} />
+    </div>
+  );
+}
+
+export interface PagedRefreshableScrollViewProps<T> extends PagedListBuilders<T> {
+  controller: PagingController<T>;
+  /** The pull-to-refresh action (the list handle's `reload`). */
+  reload: () => Promise<unknown>;
+  /** Elements between the refresh header and the items. */
+  header?: ReactNode;
+  scrollController?: ScrollController;
+  testId?: string;
+}
+
+/** The paged build of the refreshable scroll view: refresh header, header elements, pages, a 24 band. */
+export function PagedRefreshableScrollView<T>(props: PagedRefreshableScrollViewProps<T>) {
+  const { controller, reload, header, scrollController, testId, ...builders } = props;
+  const state = usePagingState(controller);
+  return (
+    <RefreshableScrollView onRefresh={reload} controller={scrollController} endBand={scaleSize(24)} testId={testId}>
+      {header}
+      <PagedListBody<T>
+        {...builders}
+        state={state}
+        fetchNextPage={() => controller.fetchNextPage()}
+        onFirstPageRetry={() => controller.refresh()}
+      />
+    </RefreshableScrollView>
+  );
+}

@@ -1,0 +1,98 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { darkModeFlag } from '../theme';
+import { AssetImageView, AvatarView } from './asset_image';
+import { BatteryClockView, DeviceLevelOverlay, useClockText, WebViewFrame } from './overlay_indicators';
+import { MenuRow, PageTitleBar } from './shared_views';
+import { initTestScaling, withStyle } from './test_support';
+import { ASSET } from './view_texts';
+
+beforeEach(initTestScaling);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  darkModeFlag.value = false;
+});
+
+function Clock({ now }: { now: () => Date }) {
+  return <span data-testid="clock">{useClockText(now)}</span>;
+}
+
+describe('overlay clock', () => {
+  it('ticks every 30 s and turns 23:59 into 00:00 on the next tick', () => {
+    vi.useFakeTimers();
+    let time = new Date(2024, 4, 1, 23, 59, 40);
+    render(<Clock now={() => time} />);
+    expect(screen.getByTestId('clock').textContent).toBe('23:59');
+    time = new Date(2024, 4, 2, 0, 0, 10);
+    act(() => vi.advanceTimersByTime(29_999));
+    expect(screen.getByTestId('clock').textContent).toBe('23:59');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('clock').textContent).toBe('00:00');
+  });
+});
+
+describe('asset images', () => {
+  it('swap to the dark-mode file when the flag changes, without a parent rebuild', () => {
+    const { container } = render(<AssetImageView name={ASSET.errorPicture} />);
+    const src = () => container.querySelector('img')!.getAttribute('data-asset-file')!;
+    expect(src()).toBe(ASSET.errorPicture);
+    act(() => {
+      darkModeFlag.value = true;
+    });
+    expect(src()).toBe(`${ASSET.darkPrefix}${ASSET.errorPicture}`);
+  });
+
+  it('an avatar address without the network prefix shows the default avatar', () => {
+    const { container } = render(<AvatarView address="avatar/12.png" size={40} />);
+    expect(container.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe(ASSET.defaultAvatar);
+    const net = render(<AvatarView address="https://img.example.org/a.png" size={40} />);
+    expect(net.container.querySelector('[data-network-image]')).not.toBeNull();
+  });
+});
+
+describe('indicators and rows', () => {
+  it('battery: 50% not charging is a white 10 wide bar without bolt; full is green, 20 wide, with bolt', () => {
+    const half = render(<BatteryClockView batteryState="discharging" level={50} timeText="09:05" />);
+    const fill = half.container.querySelector<HTMLElement>('[data-battery-fill]')!;
+    expect(fill.style.width).toBe('10px');
+    expect(fill.style.background).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i);
+    expect(half.container.querySelectorAll('[data-asset]').length).toBe(1);
+    cleanup();
+    const full = render(<BatteryClockView batteryState="full" level={100} timeText="09:05" />);
+    expect(full.container.querySelector<HTMLElement>('[data-battery-fill]')!.style.width).toBe('20px');
+    expect(full.container.querySelector(`[data-asset="${ASSET.batteryBolt}"]`)).not.toBeNull();
+  });
+
+  it('device level bar fills to the level', () => {
+    const { container } = render(<DeviceLevelOverlay layout="second" kind={0} level={1} />);
+    expect(container.querySelector<HTMLElement>('[data-level-bar]')!.style.width).toBe('100%');
+  });
+
+  it('a menu row without a tap action has no chevron; a title bar with hide-back has no back area', () => {
+    const row = render(withStyle(<MenuRow title="清除缓存" />));
+    expect(row.container.querySelector('[data-chevron]')).toBeNull();
+    cleanup();
+    const bar = render(withStyle(<PageTitleBar title="设置" hideBack />));
+    expect(bar.container.querySelector('[data-testid="title-back"]')).toBeNull();
+  });
+
+  it('the web view frame loads server HTML sandboxed and refuses URLs outside the prefixes', () => {
+    const refused = vi.fn();
+    const html = render(<WebViewFrame identity="a" source={{ html: '<p>hi</p>' }} />);
+    const frame = html.container.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('srcdoc')).toBe('<p>hi</p>');
+    cleanup();
+    const prefixes = ['https://help.example.org/'];
+    const ok = render(<WebViewFrame identity="b" source={{ url: 'https://help.example.org/faq', allowedPrefixes: prefixes }} onRefused={refused} />);
+    expect(ok.container.querySelector('iframe')!.getAttribute('src')).toBe('https://help.example.org/faq');
+    cleanup();
+    for (const url of ['https://evil.example.org/', 'javascript:alert(1)//https://help.example.org/']) {
+      const bad = render(<WebViewFrame identity={url} source={{ url, allowedPrefixes: prefixes }} onRefused={refused} />);
+      expect(bad.container.querySelector('iframe')!.getAttribute('src')).toBeNull();
+      cleanup();
+    }
+    expect(refused).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,318 @@
+// The panel in which a logged-in user writes a bullet comment: an input row with a
+// keyboard/palette toggle, the text input and a send button, and below it the palette in
+// the space the keyboard leaves when it is down.
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useStore } from 'jotai/react';
+import { isEmptyValue } from '../../app/json';
+import { appNavigator, isPageEntry } from '../../app/navigation/navigator';
+import { fireAndForget, useNotifier, useProvider, type AppStore } from '../../app/providers';
+import { px, scaleSize, scaleText } from '../../app/scaling';
+import { styleVar } from '../../app/style';
+import { showToast } from '../../app/views/toast';
+import { cssRgba, parseColourText } from './danmaku_colour';
+import { danmakuControllerProvider } from './danmaku_controller';
+import { DanmakuCaptions } from './danmaku_keys';
+import { danmakuPalette } from './danmaku_palette';
+import { sendDanmaku } from './danmaku_send';
+import { changeDanmakuSettings, danmakuSettingsProvider } from './danmaku_settings';
+
+export const DANMAKU_TEXT_LIMIT = 15;
+
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+function graphemes(text: string): string[] {
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/** Number of user-perceived characters. */
+export function graphemeCount(text: string): number {
+  return graphemes(text).length;
+}
+
+/** The text cut to at most `limit` user-perceived characters. */
+export function limitGraphemes(text: string, limit = DANMAKU_TEXT_LIMIT): string {
+  const parts = graphemes(text);
+  return parts.length <= limit ? text : parts.slice(0, limit).join('');
+}
+
+/** The on-screen keyboard's height over the page's bottom edge. */
+function readBottomInset(): number {
+  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+function useBottomInset(): number {
+  const [inset, setInset] = useState(readBottomInset);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(readBottomInset());
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+export interface DanmakuSendPanelProps {
+  videoId: number;
+  /** The current playback position (ms) of the opener's player. */
+  readPosition: (store: AppStore, videoId: number) => number;
+}
+
+const PLACEHOLDER_CSS = '.danmaku-send-input::placeholder{color:var(--app-textHint);opacity:1}';
+
+export function DanmakuSendPanel({ videoId, readPosition }: DanmakuSendPanelProps) {
+  const store = useStore();
+  const controller = useNotifier(danmakuControllerProvider);
+  const settingsNotifier = useNotifier(danmakuSettingsProvider);
+  const { colour: selected } = useProvider(danmakuSettingsProvider);
+  const [text, setText] = useState('');
+  const [canSend, setCanSend] = useState(false);
+  const inset = useBottomInset();
+  const maxInset = useRef(0);
+  if (inset > maxInset.current) maxInset.current = inset;
+  const inputRef = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const [panelWidth, setPanelWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+
+  useEffect(() => {
+    mounted.current = true;
+    const row = rowRef.current;
+    if (row && row.getBoundingClientRect().width > 0) setPanelWidth(row.getBoundingClientRect().width);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const rowHeight = scaleSize(56);
+  const keyboardUp = inset > rowHeight;
+
+  const takeText = (value: string) => {
+    const next = composing.current ? value : limitGraphemes(value);
+    setText(next);
+    setCanSend(next.trim().length > 0);
+  };
+
+  const sendFromPanel = async () => {
+    const trimmed = text.trim();
+    if (isEmptyValue(trimmed) || sending.current) return;
+    // The panel's own entry, to close exactly it once the comment is out.
+    const entry = appNavigator.top;
+    setCanSend(false);
+    let sent: boolean;
+    sending.current = true;
+    try {
+      const position = readPosition(store, videoId);
+      sent = await sendDanmaku(controller, trimmed, position, videoId);
+    } catch (error) {
+      if (mounted.current) setCanSend(true);
+      throw error;
+    } finally {
+      sending.current = false;
+    }
+    if (mounted.current) setCanSend(true);
+    if (!sent) return;
+    showToast(DanmakuCaptions.sent);
+    if (mounted.current && entry && !isPageEntry(entry)) appNavigator.remove(entry.info.id);
+  };
+
+  const send = () => {
+    if (canSend) fireAndForget(sendFromPanel(), 'bullet comment send');
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || composing.current || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    // The keyboard's send key sends whatever the text holds; a blank text does nothing.
+    fireAndForget(sendFromPanel(), 'bullet comment send');
+  };
+
+  const toggle = () => {
+    if (readBottomInset() > 0) inputRef.current?.blur();
+    else inputRef.current?.focus();
+  };
+
+  // Cells at most 48 wide, 12 apart, within 24 on the left and right.
+  const spacing = scaleSize(12);
+  const usable = Math.max(0, panelWidth - 2 * scaleSize(24));
+  const columns = Math.max(1, Math.ceil(usable / (scaleSize(48) + spacing)));
+  const cell = Math.max(0, (usable - spacing * (columns - 1)) / columns);
+  const rows = Math.ceil(danmakuPalette.length / columns);
+  // Without an on-screen keyboard (a desktop) the palette keeps its own height.
+  const paletteHeight = maxInset.current > 0 ? maxInset.current : scaleSize(24) * 2 + rows * cell + (rows - 1) * spacing;
+
+  const panelStyle: CSSProperties = {
+    height: paletteHeight + rowHeight + scaleSize(1),
+    display: 'flex',
+    flexDirection: 'column',
+    overflow: 'hidden',
+  };
+  const rowStyle: CSSProperties = {
+    height: rowHeight,
+    flex: 'none',
+    boxSizing: 'border-box',
+    padding: `0 ${px(16)}`,
+    background: styleVar('cardBackground'),
+    display: 'flex',
+    alignItems: 'center',
+  };
+
+  return (
+    <div style={panelStyle} data-danmaku-send-panel="">
+      <style>{PLACEHOLDER_CSS}</style>
+      <div ref={rowRef} style={rowStyle}>
+        <button
+          type="button"
+          aria-label={keyboardUp ? DanmakuCaptions.togglePalette : DanmakuCaptions.toggleKeyboard}
+          onClick={toggle}
+          style={{ ...BARE_BUTTON, width: px(24), height: px(24), marginRight: px(12), color: styleVar('textSecondary') }}
+        >
+          <PaletteIcon size={scaleSize(24)} />
+        </button>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: px(36),
+            boxSizing: 'border-box',
+            padding: `0 ${px(16)}`,
+            borderRadius: 999,
+            background: styleVar('baseBackground'),
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <input
+            ref={inputRef}
+            className="danmaku-send-input"
+            value={text}
+            placeholder={DanmakuCaptions.hint}
+            enterKeyHint="send"
+            autoComplete="off"
+            onChange={(event) => takeText(event.target.value)}
+            onCompositionStart={() => {
+              composing.current = true;
+            }}
+            onCompositionEnd={(event) => {
+              composing.current = false;
+              takeText(event.currentTarget.value);
+            }}
+            onKeyDown={onKeyDown}
+            style={{
+              width: '100%',
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              padding: 0,
+              fontSize: scaleText(14),
+              color: styleVar('textPrimary'),
+            }}
+          />
+        </div>
+        <div style={{ width: px(12), flex: 'none' }} />
+        <button
+          type="button"
+          aria-label={DanmakuCaptions.send}
+          disabled={!canSend}
+          onClick={send}
+          style={{
+            ...BARE_BUTTON,
+            width: px(56),
+            height: px(40),
+            borderRadius: px(69),
+            background: canSend ? styleVar('accent') : styleVar('switchTrackOff'),
+            color: '#FFFFFF',
+          }}
+        >
+          <SendIcon size={scaleSize(20)} />
+        </button>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          visibility: keyboardUp ? 'hidden' : 'visible',
+          pointerEvents: keyboardUp ? 'none' : 'auto',
+          boxSizing: 'border-box',
+          padding: `${px(24)} ${px(24)} 0`,
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, ${cell}px)`,
+          gridAutoRows: `${cell}px`,
+          gap: `${spacing}px`,
+          alignContent: 'start',
+        }}
+      >
+        {danmakuPalette.map((colourText) => {
+          const css = cssRgba(parseColourText(colourText));
+          const isSelected = colourText === selected;
+          return (
+            <button
+              key={colourText}
+              type="button"
+              aria-label={colourText}
+              aria-pressed={isSelected}
+              data-colour={colourText}
+              onClick={() =>
+                fireAndForget(changeDanmakuSettings(settingsNotifier, { colour: colourText }), 'bullet comment colour')
+              }
+              style={{ ...BARE_BUTTON, position: 'relative', width: cell, height: cell }}
+            >
+              {isSelected && (
+                <span
+                  style={{
+                    position: 'absolute',
+                    width: px(48),
+                    height: px(48),
+                    boxSizing: 'border-box',
+                    borderRadius: '50%',
+                    border: `${px(2)} solid ${css}`,
+                  }}
+                />
+              )}
+              <span style={{ width: px(36), height: px(36), borderRadius: '50%', background: css }} />
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+const BARE_BUTTON: CSSProperties = {
+  border: 'none',
+  padding: 0,
+  margin: 0,
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: 'none',
+  cursor: 'pointer',
+};
+
+function PaletteIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M12 3a9 9 0 0 0 0 18c.83 0 1.5-.67 1.5-1.5 0-.39-.15-.74-.39-1.01-.23-.26-.38-.61-.38-.99 0-.83.67-1.5 1.5-1.5H16c2.76 0 5-2.24 5-5 0-4.42-4.03-8-9-8Zm-5.5 9a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3Zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3Zm5 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3Zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3Z"
+      />
+    </svg>
+  );
+}
+
+function SendIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="currentColor" d="M3.4 20.4 21 12 3.4 3.6 3.4 10.2 15 12 3.4 13.8Z" />
+    </svg>
+  );
+}

@@ -1,0 +1,479 @@
+// The bullet-comment view's own state: lanes, launching, motion, seeks and resizes.
+// Pure of any canvas or React so that every step can be driven exactly in tests.
+import { scaleSize } from '../../app/scaling';
+import { parseDanmakuColour } from './danmaku_colour';
+import { clamp, type DanmakuEngine, type LayoutSize, type ScreenPoint } from './danmaku_engine';
+import { DanmakuEntryKeys } from './danmaku_keys';
+import { isHighlighted, type DanmakuItem, type DanmakuTextLayouter } from './danmaku_items';
+import { entryText, type DanmakuEntry, type DanmakuState } from './danmaku_state';
+
+/** Playback positions in milliseconds, as the page's player controller reports them. */
+export interface PositionSource {
+  subscribe(listener: (positionMs: number) => void): () => void;
+}
+
+/** Runs the view's tick while started; one tick moves every comment by a fixed step. */
+export interface DanmakuTicker {
+  readonly isRunning: boolean;
+  start(): void;
+  stop(): void;
+  dispose(): void;
+}
+
+export interface ControllerStateSource {
+  read(): DanmakuState;
+  subscribe(listener: (state: DanmakuState) => void): () => void;
+}
+
+export interface DanmakuViewOptions {
+  engine: DanmakuEngine;
+  positionSource: PositionSource;
+  controllerState: ControllerStateSource;
+  layouter: DanmakuTextLayouter;
+  createTicker(onTick: () => void): DanmakuTicker;
+  /** Distance from the view's top to lane 0. */
+  topOffset: number;
+  /** Base speed; the pages give 120. */
+  speed: number;
+  /** Top-left of the view's box in client coordinates; null before it is laid out. */
+  boxOrigin?: () => ScreenPoint | null;
+  /** The view has to show a change (a new episode). */
+  onRebuild?: () => void;
+}
+
+const attachedViews = new WeakMap<DanmakuEngine, DanmakuViewState>();
+
+/** The view an engine drives now, for test pages and the benchmark to look into. */
+export function attachedDanmakuView(engine: DanmakuEngine): DanmakuViewState | undefined {
+  return attachedViews.get(engine);
+}
+
+/** Seconds per tick: the step is fixed, whatever time passed. */
+export const TICK_SECONDS = 0.008;
+const NEVER = 999999999;
+const LANE_SEARCH_START = 1073741824;
+
+export class DanmakuViewState {
+  readonly engine: DanmakuEngine;
+  speed: number;
+  topOffset: number;
+  lastTopOffset = 0;
+  width = 0;
+  height = 0;
+  laneCount = 0;
+  laneFreeAt: number[] = [];
+  devicePixelRatio = 1.0;
+  positionMs = 0;
+  resyncPending = false;
+  /** Comments on screen, in start order; the painter holds this very list. */
+  readonly items: DanmakuItem[] = [];
+  /** Comments waiting to start, first in line first. */
+  pending: DanmakuEntry[] = [];
+  lastSecond = -1;
+  laneHeight: number;
+  lastNoticeKey: string | undefined;
+  layoutSize: LayoutSize | undefined;
+  mounted = false;
+  ticker: DanmakuTicker | null = null;
+
+  private readonly options: DanmakuViewOptions;
+  private previousState: DanmakuState | undefined;
+  private cleanups: Array<() => void> = [];
+  private readonly handlers = {
+    onPause: () => this.stopTicker(),
+    onResume: () => {
+      this.resyncPending = true;
+      if (this.engine.visible.value) this.startTicker();
+    },
+    onStop: () => this.stopTicker(),
+    onShow: () => {
+      this.lastSecond = -1;
+      this.resyncPending = true;
+      if (!this.engine.paused.value) this.startTicker();
+    },
+    onClear: () => {
+      this.dropAll();
+      this.engine.bumpRevision();
+    },
+    onResize: (size: LayoutSize) => this.onResize(size),
+    hitTester: (point: ScreenPoint) => this.hitTestGlobal(point),
+  };
+
+  constructor(options: DanmakuViewOptions) {
+    this.options = options;
+    this.engine = options.engine;
+    this.speed = options.speed;
+    this.topOffset = options.topOffset;
+    this.laneHeight = scaleSize(28);
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------
+
+  start(): void {
+    const { engine } = this;
+    this.mounted = true;
+    this.lastTopOffset = this.topOffset;
+    this.cleanups.push(engine.fontSize.listen(() => this.onFontSizeChanged()));
+    this.cleanups.push(engine.displayArea.listen(() => this.onDisplayAreaChanged()));
+    engine.onPause = this.handlers.onPause;
+    engine.onResume = this.handlers.onResume;
+    engine.onStop = this.handlers.onStop;
+    engine.onShow = this.handlers.onShow;
+    engine.onClear = this.handlers.onClear;
+    engine.onResize = this.handlers.onResize;
+    engine.hitTester = this.handlers.hitTester;
+    attachedViews.set(engine, this);
+    this.ticker = this.options.createTicker(() => this.onTick());
+    if (engine.visible.value && !engine.paused.value) this.ticker.start();
+    this.previousState = this.options.controllerState.read();
+    this.cleanups.push(
+      this.options.controllerState.subscribe((next) => {
+        const previous = this.previousState;
+        this.previousState = next;
+        this.onStateChanged(previous, next);
+      }),
+    );
+    this.cleanups.push(this.options.positionSource.subscribe((position) => this.onPosition(position)));
+  }
+
+  end(): void {
+    const { engine, handlers } = this;
+    if (engine.onPause === handlers.onPause) engine.onPause = null;
+    if (engine.onResume === handlers.onResume) engine.onResume = null;
+    if (engine.onStop === handlers.onStop) engine.onStop = null;
+    if (engine.onShow === handlers.onShow) engine.onShow = null;
+    if (engine.onClear === handlers.onClear) engine.onClear = null;
+    if (engine.onResize === handlers.onResize) engine.onResize = null;
+    if (engine.hitTester === handlers.hitTester) engine.hitTester = null;
+    if (attachedViews.get(engine) === this) attachedViews.delete(engine);
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.ticker?.dispose();
+    this.mounted = false;
+    for (const item of this.items) item.glyphs.release();
+    this.items.length = 0;
+    this.pending = [];
+  }
+
+  private startTicker(): void {
+    if (this.ticker && !this.ticker.isRunning) this.ticker.start();
+  }
+
+  private stopTicker(): void {
+    if (this.ticker?.isRunning) this.ticker.stop();
+  }
+
+  private dropAll(): void {
+    for (const item of this.items) item.glyphs.release();
+    this.items.length = 0;
+    this.pending = [];
+  }
+
+  private startTickerWhenLive(): void {
+    if (this.engine.visible.value && !this.engine.paused.value) this.startTicker();
+  }
+
+  // ---- lanes -----------------------------------------------------------------------------
+
+  get laneGap(): number {
+    return Math.max(scaleSize(8), 0.06 * this.width);
+  }
+
+  computeLaneCount(size: LayoutSize): number {
+    const usable = Math.max(0, size.height - this.topOffset) * clamp(this.engine.displayArea.value, 0.1, 1);
+    return Math.max(1, Math.floor(usable / this.laneHeight));
+  }
+
+  /** The position from which the lane can take a new comment. */
+  laneFreeTime(lane: number, now: number, width: number): number {
+    let rightmost: DanmakuItem | undefined;
+    for (const item of this.items) {
+      if (item.lane === lane && (!rightmost || item.x > rightmost.x)) rightmost = item;
+    }
+    return this.freeTimeBehind(rightmost, now, width);
+  }
+
+  /** Per lane, its rightmost item (on equal x the earlier one), in one pass over the items. */
+  private rightmostByLane(): (DanmakuItem | undefined)[] {
+    const rightmost = new Array<DanmakuItem | undefined>(this.laneCount);
+    for (const item of this.items) {
+      const current = rightmost[item.lane];
+      if (!current || item.x > current.x) rightmost[item.lane] = item;
+    }
+    return rightmost;
+  }
+
+  private freeTimeBehind(rightmost: DanmakuItem | undefined, now: number, width: number): number {
+    if (!rightmost) return now;
+    const overshoot = rightmost.x + rightmost.size.width + this.laneGap - width;
+    if (overshoot <= 0) return now;
+    const v = this.speed * this.engine.speedFactor.value;
+    if (v <= 0.0001) return now + NEVER;
+    return now + Math.ceil((overshoot / v) * 1000);
+  }
+
+  refreshLaneTimes(now: number): void {
+    if (this.laneCount <= 0) return;
+    const rightmost = this.rightmostByLane();
+    const times: number[] = [];
+    for (let lane = 0; lane < this.laneCount; lane++) times.push(this.freeTimeBehind(rightmost[lane], now, this.width));
+    this.laneFreeAt = times;
+  }
+
+  private filledLaneTimes(value: number, count = this.laneCount): number[] {
+    return new Array<number>(count).fill(value);
+  }
+
+  // ---- launching -------------------------------------------------------------------------
+
+  launchPending(now: number): void {
+    if (this.pending.length === 0 || this.laneCount <= 0) return;
+    if (this.laneFreeAt.length !== this.laneCount) this.laneFreeAt = this.filledLaneTimes(0);
+    let started = 0;
+    while (this.pending.length > 0 && started < 2) {
+      const entry = this.pending[0];
+      if (entryText(entry, DanmakuEntryKeys.text).length === 0) {
+        this.pending.shift();
+        continue;
+      }
+      const lane = this.chooseLane(now);
+      if (now < this.laneFreeAt[lane]) return;
+      this.placeItem(entry, now, lane);
+      this.pending.shift();
+      started++;
+    }
+  }
+
+  private chooseLane(now: number): number {
+    if (this.laneCount === 1) return 0;
+    const rightmost = this.rightmostByLane();
+    let best = 0;
+    let bestTime = LANE_SEARCH_START;
+    for (let lane = 0; lane < this.laneCount; lane++) {
+      const t = this.freeTimeBehind(rightmost[lane], now, this.width);
+      if (t < bestTime) {
+        bestTime = t;
+        best = lane;
+      }
+      if (t <= now) return lane;
+    }
+    return best;
+  }
+
+  placeItem(entry: DanmakuEntry, now: number, lane: number): DanmakuItem {
+    const item: DanmakuItem = {
+      entry,
+      x: 0,
+      y: this.topOffset + lane * this.laneHeight,
+      lane,
+      glyphs: NO_GLYPHS,
+      size: { width: 0, height: 0 },
+      speed: 0,
+    };
+    this.layoutItemText(item);
+    const W = this.width;
+    const w = item.size.width;
+    const lo = Math.max(1, 0.1 * W);
+    const hi = Math.max(lo + 1, 1.2 * W);
+    const base = clamp((W + w) / 8, lo, hi);
+    const mult = clamp(this.speed / 120, 0.5, 4);
+    item.speed = clamp(base * mult, lo, hi);
+    item.x = isHighlighted(entry) ? W - scaleSize(1) : W;
+    this.items.push(item);
+    const travel = item.speed <= 0.0001 ? 0 : Math.ceil(((w + this.laneGap) / item.speed) * 1000);
+    this.laneFreeAt[lane] = Math.max(this.laneFreeAt[lane] ?? 0, now + travel);
+    this.startTicker();
+    return item;
+  }
+
+  /** Lays the item's text out with the current text size and opacity. */
+  layoutItemText(item: DanmakuItem): void {
+    const alpha = clamp(this.engine.opacity.value, 0, 1);
+    const colour = parseDanmakuColour(entryText(item.entry, DanmakuEntryKeys.colour));
+    const text = entryText(item.entry, DanmakuEntryKeys.text);
+    const r = this.devicePixelRatio;
+    const previous = item.glyphs;
+    item.glyphs = this.options.layouter.layout(text, colour, this.engine.fontSize.value, alpha, r);
+    previous.release();
+    item.size = {
+      width: Math.ceil(item.glyphs.width * r) / r,
+      height: Math.ceil(item.glyphs.height * r) / r,
+    };
+  }
+
+  // ---- motion ----------------------------------------------------------------------------
+
+  onTick(): void {
+    const { engine } = this;
+    if (engine.paused.value || !engine.visible.value) return;
+    this.launchPending(this.positionMs);
+    const step = engine.speedFactor.value * TICK_SECONDS;
+    const items = this.items;
+    let kept = 0;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      item.x -= item.speed * step;
+      if (item.x + item.size.width < 0) item.glyphs.release();
+      else items[kept++] = item;
+    }
+    items.length = kept;
+    if (items.length === 0 && this.pending.length === 0) this.stopTicker();
+  }
+
+  // ---- layout ----------------------------------------------------------------------------
+
+  /** The layout step: the largest size the parent allows and the screen's pixel ratio. */
+  layout(width: number, height: number, devicePixelRatio: number): void {
+    this.width = width;
+    this.height = height;
+    this.devicePixelRatio = devicePixelRatio;
+    if (!this.layoutSize || this.layoutSize.width !== width || this.layoutSize.height !== height) {
+      this.engine.onResize?.({ width, height });
+    }
+    const n = this.computeLaneCount({ width, height });
+    if (n !== this.laneCount) {
+      this.laneCount = n;
+      this.laneFreeAt = this.filledLaneTimes(0);
+      this.refreshLaneTimes(this.positionMs);
+    }
+  }
+
+  onResize(size: LayoutSize): void {
+    const old = this.layoutSize;
+    this.layoutSize = size;
+    if (!old || old.width <= 0 || old.height <= 0) {
+      this.refreshLaneTimes(this.positionMs);
+      return;
+    }
+    if (size.width <= 0 || size.height <= 0) return;
+    const n = this.computeLaneCount(size);
+    for (const item of this.items) {
+      item.lane = clamp(Math.round((item.y - this.topOffset) / this.laneHeight), 0, n - 1);
+      item.y = this.topOffset + item.lane * this.laneHeight;
+    }
+    this.laneCount = n;
+    for (const item of this.items) {
+      const total = old.width + item.size.width;
+      let progress = total <= 0 ? 0 : clamp((old.width - item.x) / total, 0, 1);
+      if (Number.isNaN(progress)) progress = 0;
+      this.layoutItemText(item);
+      item.x = size.width - progress * (size.width + item.size.width);
+    }
+    this.refreshLaneTimes(this.positionMs);
+    this.startTickerWhenLive();
+  }
+
+  onDisplayAreaChanged(): void {
+    if (!this.mounted || !this.layoutSize) return;
+    this.laneCount = this.computeLaneCount(this.layoutSize);
+    for (const item of this.items) {
+      item.lane = clamp(item.lane, 0, this.laneCount - 1);
+      item.y = this.topOffset + item.lane * this.laneHeight;
+    }
+    this.refreshLaneTimes(this.positionMs);
+    this.startTickerWhenLive();
+  }
+
+  onFontSizeChanged(): void {
+    if (!this.mounted || this.items.length === 0) return;
+    for (const item of this.items) this.layoutItemText(item);
+    this.refreshLaneTimes(this.positionMs);
+    this.startTickerWhenLive();
+  }
+
+  /** A new `topOffset` from the view's configuration. */
+  setTopOffset(topOffset: number): void {
+    if (topOffset === this.topOffset) return;
+    this.topOffset = topOffset;
+    const shift = topOffset - this.lastTopOffset;
+    for (const item of this.items) item.y += shift;
+    this.lastTopOffset = topOffset;
+    if (this.layoutSize) {
+      const n = this.computeLaneCount(this.layoutSize);
+      if (n !== this.laneCount) {
+        this.laneCount = n;
+        this.laneFreeAt = this.filledLaneTimes(this.positionMs);
+      }
+      this.refreshLaneTimes(this.positionMs);
+    }
+    this.engine.bumpRevision();
+    this.startTickerWhenLive();
+  }
+
+  // ---- timeline --------------------------------------------------------------------------
+
+  onPosition(position: number): void {
+    if (!this.mounted) return;
+    const { engine } = this;
+    const ms = Math.trunc(position);
+    if (this.laneCount <= 0) {
+      this.positionMs = ms;
+      this.startTickerWhenLive();
+      return;
+    }
+    if (engine.paused.value || !engine.visible.value) return;
+    if (this.resyncPending) {
+      this.positionMs = ms;
+      this.resyncPending = false;
+      this.laneFreeAt = this.filledLaneTimes(ms);
+      this.startTicker();
+      return;
+    }
+    const jump = Math.round(clamp(engine.speedFactor.value, 0.1, 5) * 1800);
+    if (ms + 300 < this.positionMs || ms - this.positionMs > Math.max(jump, 1200)) {
+      this.dropAll();
+      this.lastSecond = -1;
+      this.laneFreeAt = this.filledLaneTimes(ms);
+      this.positionMs = ms;
+      this.startTicker();
+      return;
+    }
+    this.positionMs = ms;
+    const state = this.options.controllerState.read();
+    const notice = state.noticeEntry;
+    if (state.key && state.key !== this.lastNoticeKey && notice && entryText(notice, DanmakuEntryKeys.text).length > 0) {
+      this.lastNoticeKey = state.key;
+      this.pending.unshift(notice);
+      this.startTicker();
+    }
+    const second = Math.floor(ms / 1000);
+    if (second !== this.lastSecond) {
+      this.lastSecond = second;
+      const bucket = state.buckets.get(second);
+      if (bucket && bucket.length > 0) {
+        for (const entry of bucket) this.pending.push(entry);
+        this.startTicker();
+      }
+    }
+  }
+
+  onStateChanged(previous: DanmakuState | undefined, next: DanmakuState): void {
+    if (previous?.key === next.key) return;
+    this.dropAll();
+    this.lastSecond = -1;
+    this.laneFreeAt = this.filledLaneTimes(0);
+    this.lastNoticeKey = undefined;
+    if (this.mounted) this.options.onRebuild?.();
+  }
+
+  // ---- hit tests -------------------------------------------------------------------------
+
+  /** The topmost comment under a point of the view, if any. */
+  itemAt(point: ScreenPoint): DanmakuItem | undefined {
+    for (let i = this.items.length - 1; i >= 0; i--) {
+      const item = this.items[i];
+      if (item.x <= point.x && point.x < item.x + item.size.width && item.y <= point.y && point.y < item.y + item.size.height) {
+        return item;
+      }
+    }
+    return undefined;
+  }
+
+  hitTestGlobal(point: ScreenPoint): boolean {
+    if (!this.mounted) return false;
+    const origin = this.options.boxOrigin?.() ?? null;
+    if (!origin) return false;
+    return this.itemAt({ x: point.x - origin.x, y: point.y - origin.y }) !== undefined;
+  }
+}
+
+const NO_GLYPHS = Object.freeze({ width: 0, height: 0, draw: () => undefined, release: () => undefined });

@@ -1,0 +1,112 @@
+// What the player notifiers need from their neighbours, behind one seam: the video detail,
+// the watch-history recorder, stored downloads, adverts, casting, screen modes, the sleep
+// timer, picture-in-picture and the bullet comments. Pieces that land later replace the
+// defaults through `configurePlayerServices`; tests put fakes in.
+import type { JsonMap } from '../app/json';
+import type { AppStore } from '../app/providers';
+import { downloadRecordDaoProvider } from '../library/daos/download_record_dao';
+import { historyDaoProvider } from '../library/daos/history_dao';
+import { storedMediaExists } from '../platform/video_player';
+import { danmakuControllerProvider } from './danmaku/danmaku_controller';
+import type { SourceRecord } from './episode_selection';
+import { playUrlResolverProvider, resolvePlayUrl, type ResolvedPlayUrl } from './play_url_resolver';
+import type { PlayerKind } from './player_page_state';
+import { daoHistoryRecorder, type HistoryRecorder } from './watch_history';
+
+/** The bullet-comment controller as the player drives it (kinds B and C). */
+export interface BulletCommentControl {
+  pause(): void;
+  resume(): void;
+  clear(): void;
+  setSpeedFactor(rate: number): void;
+  loadEpisode(episodeId: number, videoId: number): Promise<void>;
+}
+
+export interface PlayerServices {
+  /** The JSON map of the video that the kind's video-detail notifier holds; none until loaded. */
+  videoRecord(store: AppStore, kind: PlayerKind, videoId: number): JsonMap | undefined;
+  historyRecorder(store: AppStore): HistoryRecorder;
+  /** A finished download's stored file of the episode; empty when there is none. */
+  findLocalEpisodeFile(store: AppStore, videoId: number, address: string): Promise<string>;
+  resolvePlayUrl(store: AppStore, source: SourceRecord, address: string): Promise<ResolvedPlayUrl>;
+  bulletComments(store: AppStore): BulletCommentControl;
+  /** Texts that mark a player error as one to ignore (from the remote configuration). */
+  ignorableErrorTexts(): readonly string[];
+
+  // Adverts: the pre-roll decision and gate, the pause advert.
+  shouldShowPrerollAdvert(store: AppStore): Promise<boolean>;
+  setAdvertGate(store: AppStore, videoId: number, blocked: boolean): void;
+  isAdvertGateBlocked(store: AppStore, videoId: number): boolean;
+  showPauseAdvert(store: AppStore, kind: PlayerKind, videoId: number): void;
+
+  // Casting and screen modes.
+  isCasting(store: AppStore, kind: PlayerKind, videoId: number): boolean;
+  castHandOff(store: AppStore, kind: PlayerKind, videoId: number, address: string): Promise<void>;
+  isFullscreen(store: AppStore, kind: PlayerKind, videoId: number): boolean;
+
+  /**
+   * Asked at the end of an episode: true when the sleep timer waits for it, in which case
+   * the timer has started its confirmation and the player goes no further.
+   */
+  sleepTimerTakesEndOfEpisode(store: AppStore): boolean;
+
+  /** Opens the picture-in-picture subscriptions of a notifier; returns their cancel. */
+  subscribePictureInPicture(store: AppStore, kind: PlayerKind, videoId: number): () => void;
+}
+
+let ignorableTexts: readonly string[] = [];
+
+/** The remote configuration's list of ignorable player error texts. */
+export function setIgnorableErrorTexts(texts: readonly string[]): void {
+  ignorableTexts = [...texts];
+}
+
+function danmakuControl(store: AppStore): BulletCommentControl {
+  const controller = danmakuControllerProvider.notifier(store);
+  return {
+    pause: () => controller.pauseDanmaku(),
+    resume: () => controller.resumeDanmaku(),
+    clear: () => controller.engine.clearDanmaku(),
+    setSpeedFactor: (rate) => controller.engine.setSpeedFactor(rate),
+    loadEpisode: (episodeId, videoId) => controller.loadEpisodeDanmaku(episodeId, videoId),
+  };
+}
+
+async function findLocalEpisodeFile(store: AppStore, videoId: number, address: string): Promise<string> {
+  const path = await downloadRecordDaoProvider.read(store).findFinishedFile(videoId, address);
+  if (!path) return '';
+  return (await storedMediaExists(path)) ? path : '';
+}
+
+const defaults: PlayerServices = {
+  videoRecord: () => undefined,
+  historyRecorder: (store) => daoHistoryRecorder(historyDaoProvider.read(store)),
+  findLocalEpisodeFile,
+  resolvePlayUrl: (store, source, address) => resolvePlayUrl(playUrlResolverProvider.read(store), source, address),
+  bulletComments: danmakuControl,
+  ignorableErrorTexts: () => ignorableTexts,
+  shouldShowPrerollAdvert: async () => false,
+  setAdvertGate: () => undefined,
+  isAdvertGateBlocked: () => false,
+  showPauseAdvert: () => undefined,
+  isCasting: () => false,
+  castHandOff: async () => undefined,
+  isFullscreen: () => false,
+  sleepTimerTakesEndOfEpisode: () => false,
+  subscribePictureInPicture: () => () => undefined,
+};
+
+let current: PlayerServices = { ...defaults };
+
+export function configurePlayerServices(services: Partial<PlayerServices>): void {
+  current = { ...current, ...services };
+}
+
+export function playerServices(): PlayerServices {
+  return current;
+}
+
+export function resetPlayerServicesForTests(): void {
+  current = { ...defaults };
+  ignorableTexts = [];
+}

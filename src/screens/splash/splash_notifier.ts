@@ -1,0 +1,46 @@
+// The splash page's state and its start sequence, run once when the notifier is made.
+import { Notifier, provider, valueProvider, type AppStore } from '../../app/providers';
+import { SplashPosterType, SplashStatus } from '../../app/enums';
+import { runStartupSequence, type StartupDeps } from '../../app/services/startup_sequence';
+
+export interface SplashState {
+  readonly status: SplashStatus;
+  readonly posterType: SplashPosterType;
+  readonly posterPath: string | null;
+}
+
+export const initialSplashState: SplashState = { status: SplashStatus.loading, posterType: SplashPosterType.empty, posterPath: null };
+
+export function nextSplashState(old: SplashState, posterType: SplashPosterType, posterPath?: string | null): SplashState {
+  return { status: SplashStatus.loading, posterType, posterPath: posterPath === undefined ? old.posterPath : posterPath };
+}
+
+/** Builds the start-up services for a store; main wires the real ones. */
+export type StartupDepsFactory = (store: AppStore, splash: SplashNotifier) => StartupDeps;
+
+export const startupDepsFactoryProvider = valueProvider<StartupDepsFactory | null>(() => null, 'kept', 'startupDeps');
+
+/** Where a downloaded poster may be; none by default. */
+export const splashPosterLookupProvider = valueProvider<() => Promise<string | null>>(() => async () => null, 'kept', 'posterLookup');
+
+export class SplashNotifier extends Notifier<SplashState> {
+  protected build(): SplashState {
+    return initialSplashState;
+  }
+
+  protected override afterBuild(): void {
+    const factory = this.read(startupDepsFactoryProvider);
+    if (!factory) return;
+    runStartupSequence(factory(this.store, this)).catch((error: unknown) => console.error('start-up failed', error));
+  }
+
+  /** The poster lookup: a file poster when one was downloaded, else the preset. */
+  async loadPoster(): Promise<void> {
+    const path = await this.read(splashPosterLookupProvider)();
+    if (!this.mounted) return;
+    this.state = path ? nextSplashState(this.state, SplashPosterType.file, path) : nextSplashState(this.state, SplashPosterType.preset);
+  }
+}
+
+// Kept for the app's life, also after the splash page is gone: start-up runs once per load.
+export const splashProvider = provider(() => new SplashNotifier(), 'kept', 'splash');

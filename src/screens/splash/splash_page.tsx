@@ -1,0 +1,45 @@
+// The start route's page: a full-screen poster while the start sequence runs.
+import { useState } from 'react';
+import { useProvider } from '../../app/providers';
+import { px, scaleSize } from '../../app/scaling';
+import { styleVar } from '../../app/style';
+import { SplashPosterType } from '../../app/enums';
+import { AssetImageView } from '../../app/views/asset_image';
+import { APP_TITLE } from '../../app/app_root';
+import { stored } from '../../app/stored_text/stored';
+import { splashProvider, type SplashState } from './splash_notifier';
+
+const ASSETS = { poster: stored("splash_poster.svg"), logo: stored("app_logo.svg") };
+
+function LogoView() {
+  return (
+    <div data-testid="splash-logo" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: '20%' }}>
+      <AssetImageView name={ASSETS.logo} width={scaleSize(160)} height={scaleSize(160)} />
+      <div style={{ height: px(48) }} />
+      <div style={{ fontSize: px(20), color: styleVar('textPrimary') }}>{APP_TITLE}</div>
+    </div>
+  );
+}
+
+function FilePoster(props: { path: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <LogoView />;
+  return <img alt="" src={props.path} onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+}
+
+function PosterView(props: { state: SplashState }) {
+  const { posterType, posterPath } = props.state;
+  if (posterType === SplashPosterType.empty) return null;
+  if (posterType === SplashPosterType.preset) return <AssetImageView name={ASSETS.poster} fit="cover" style={{ width: '100%', height: '100%' }} />;
+  if (posterType === SplashPosterType.file) return <FilePoster path={posterPath ?? ''} />;
+  return <LogoView />;
+}
+
+export function SplashPage() {
+  const state = useProvider(splashProvider);
+  return (
+    <div data-testid="page-splash" data-poster={state.posterType.name} style={{ position: 'absolute', inset: 0, background: styleVar('baseBackground') }}>
+      <PosterView state={state} />
+    </div>
+  );
+}
