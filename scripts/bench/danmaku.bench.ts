@@ -58,7 +58,7 @@ try {
 
 function print(rows: BenchRow[], backing: string): void {
   console.log(`backing store ${backing}; ${options.frames} frames after ${options.warmupFrames} warm-up frames; ms per frame`);
-  const head = ['comments', 'method', 'p50 ms', 'p95 ms', 'mean ms', 'p50 / 8 ms', 'new per frame', 'bitmap pages'];
+  const head = ['comments', 'method', 'p50 ms', 'p95 ms', 'mean ms', 'p50 / 8 ms', 'engine p50', 'new per frame'];
   const table = rows.map((r) => [
     String(r.comments),
     r.method,
@@ -66,8 +66,8 @@ function print(rows: BenchRow[], backing: string): void {
     r.p95.toFixed(3),
     r.mean.toFixed(3),
     (r.p50 / TICK_MS).toFixed(3),
+    r.engineP50.toFixed(3),
     r.arrivals.toFixed(2),
-    r.method === 'fillText' ? '-' : String(r.pages),
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');

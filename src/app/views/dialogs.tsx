@@ -215,7 +215,6 @@ function SheetFrame({ close, background, maxHeight, enableDrag, children, testId
       style={{
         position: 'absolute', left: 0, right: 0, bottom: 0, maxWidth: '100vw', maxHeight, background, overflow: 'hidden',
         transform: offset ? `translateY(${offset}px)` : undefined, animation: `views-sheet-up 250ms ${DIALOG_CURVE} both`,
-        touchAction: enableDrag ? 'pan-x' : undefined,
       }}
     >
       {children}

@@ -24,6 +24,7 @@ export function NoticeDialog({ title, body, centred }: NoticeDialogProps) {
       style={{
         position: 'relative', maxWidth: scaleSize(322), maxHeight: scaleSize(418), borderRadius: scaleSize(24), overflow: 'hidden',
         background: styleVar('surface'), border: dark ? `${scaleSize(1)}px solid rgba(255,255,255,0.1)` : 'none', boxSizing: 'border-box',
+        display: 'flex', flexDirection: 'column',
       }}
     >
       {!dark ? (
@@ -34,7 +35,7 @@ export function NoticeDialog({ title, body, centred }: NoticeDialogProps) {
           }}
         />
       ) : null}
-      <div style={{ position: 'relative', padding: scaleSize(32), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ position: 'relative', padding: scaleSize(32), display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0 }}>
         <AssetImageView name={ASSET.noticePicture} width={scaleSize(120)} height={scaleSize(104)} />
         {showTitle ? (
           <>
@@ -49,7 +50,7 @@ export function NoticeDialog({ title, body, centred }: NoticeDialogProps) {
               data-notice-body
               className="views-scroll"
               style={{
-                maxHeight: scaleSize(210), width: '100%', fontSize: scaleText(14), color: styleVar('textSecondary'),
+                maxHeight: scaleSize(210), minHeight: 0, flex: '0 1 auto', width: '100%', fontSize: scaleText(14), color: styleVar('textSecondary'),
                 textAlign: centred ? 'center' : 'start', whiteSpace: 'pre-wrap', wordBreak: 'break-word',
               }}
             >

@@ -111,6 +111,11 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
     const trigger = root.current?.querySelector<HTMLElement>(`[data-paged-index="${Math.max(0, all.length - NEXT_PAGE_THRESHOLD)}"]`);
     if (!trigger) return;
     const scroller = viewport?.node;
+    if (viewport && !scroller) {
+      // The scroll view's element is attached after this body's first layout.
+      requestAnimationFrame(() => latest.current && check());
+      return;
+    }
     const bottom = scroller ? scroller.getBoundingClientRect().bottom : window.innerHeight;
     if (trigger.getBoundingClientRect().top <= bottom + CACHE_EXTENT_PX) fetch();
   }, [viewport]);

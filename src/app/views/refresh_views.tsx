@@ -1,7 +1,7 @@
 // Pull-to-refresh on the web: the header at the top of a list's scroll view, the drag that
 // emulates pulling the content past its top, the pointer reporting around the list and the
 // scroll view that holds them. The header's logic is refresh_header_machine.ts.
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { scaleSize } from '../scaling';
 import { RefreshHeaderLayout, RefreshHeaderMachine, type RefreshMode } from './refresh_header_machine';
 import { ScrollController } from './scroll_controller';
@@ -276,12 +276,14 @@ export interface RefreshableScrollViewProps {
 export function RefreshableScrollView({ onRefresh, children, controller, endBand, testId }: RefreshableScrollViewProps) {
   const own = useMemo(() => new ScrollController(), []);
   const scroll = controller ?? own;
+  // A stable callback: a new one each render would detach and re-attach the element.
+  const attach = useCallback((el: HTMLDivElement | null) => scroll.attach(el), [scroll]);
   return (
     <ScrollViewportContext.Provider value={scroll}>
       <ScrollToTopHost controller={scroll}>
         <PointerReportingView>
           <div
-            ref={(el) => scroll.attach(el)}
+            ref={attach}
             data-testid={testId}
             data-refreshable-scroll
             className="views-scroll"

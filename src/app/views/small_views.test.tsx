@@ -96,3 +96,17 @@ describe('indicators and rows', () => {
     expect(refused).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('scroll to top', () => {
+  it('does nothing, and gives no haptic tap, while the controller is not attached', async () => {
+    const { ScrollController } = await import('./scroll_controller');
+    const { scrollToTop } = await import('./scroll_to_top');
+    const vibrate = vi.fn();
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    const controller = new ScrollController();
+    const animate = vi.spyOn(controller, 'animateTo');
+    scrollToTop(controller);
+    expect(vibrate).not.toHaveBeenCalled();
+    expect(animate).not.toHaveBeenCalled();
+  });
+});

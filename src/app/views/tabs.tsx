@@ -159,7 +159,13 @@ export function CategoryTabs({ items, fixedText, pageBuilder }: CategoryTabsProp
   const index = useFollowedTabIndex(controller);
   const bar = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    bar.current?.querySelector<HTMLElement>(`[data-tab-index="${index}"]`)?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    // Only the tab bar scrolls; scrollIntoView would move the page around it too.
+    const el = bar.current;
+    const tab = el?.querySelector<HTMLElement>(`[data-tab-index="${index}"]`);
+    if (!el || !tab) return;
+    const left = tab.getBoundingClientRect().left - el.getBoundingClientRect().left + el.scrollLeft;
+    if (left < el.scrollLeft) el.scrollLeft = left;
+    else if (left + tab.offsetWidth > el.scrollLeft + el.clientWidth) el.scrollLeft = left + tab.offsetWidth - el.clientWidth;
   }, [index]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -4,30 +4,31 @@
 import { designSizeFor, initScreenScaling } from '../../app/scaling';
 import { cssRgba, OUTLINE_GREY, parseDanmakuColour } from './danmaku_colour';
 import { DanmakuEngine } from './danmaku_engine';
-import { danmakuFont, GlyphAtlas } from './danmaku_glyph_atlas';
 import { DanmakuEntryKeys } from './danmaku_keys';
 import { DanmakuLayerPainter } from './danmaku_painter';
 import { danmakuPalette } from './danmaku_palette';
+import { danmakuFont, TextBitmapLayouter } from './danmaku_text_bitmaps';
 import { EMPTY_DANMAKU_STATE, type DanmakuEntry } from './danmaku_state';
 import { DanmakuViewState, type DanmakuTicker } from './danmaku_view_state';
 
 export interface BenchOptions {
   counts: number[];
-  methods?: BenchRow['method'][];
-  flush?: boolean;
   warmupFrames: number;
   frames: number;
 }
 
 export interface BenchRow {
   comments: number;
-  method: 'cached bitmaps' | 'fillText' | 'clear only';
+  method: 'cached bitmaps' | 'fillText';
   p50: number;
   p95: number;
   mean: number;
+  /** Median of the engine's share: the tick with its removals and new arrivals. */
+  engineP50: number;
   /** Comments laid out (new arrivals) per measured frame, on average. */
   arrivals: number;
-  pages: number;
+  /** Cached bitmaps alive at the end (both runs lay the comments out alike). */
+  bitmaps: number;
 }
 
 const PHRASES = ['哈哈哈哈', '前方高能', '来了来了', '这里好燃', '打卡', '名场面', '泪目了', '太好看了吧', 'awsl', '下次一定'];
@@ -73,12 +74,12 @@ async function runOne(count: number, method: BenchRow['method'], options: BenchO
   const engine = new DanmakuEngine();
   engine.setDisplayArea(1);
   engine.setFontSize(16);
-  const atlas = (window as any).__useBitmaps ? new (await import('./danmaku_glyph_atlas')).BitmapLayouter() as unknown as GlyphAtlas : new GlyphAtlas();
+  const layouter = new TextBitmapLayouter();
   const view = new DanmakuViewState({
     engine,
     positionSource: { subscribe: () => () => undefined },
     controllerState: { read: () => EMPTY_DANMAKU_STATE, subscribe: () => () => undefined },
-    layouter: atlas,
+    layouter,
     createTicker: () => new StillTicker(),
     topOffset: 8,
     speed: 120,
@@ -116,6 +117,7 @@ async function runOne(count: number, method: BenchRow['method'], options: BenchO
   };
 
   const times: number[] = [];
+  const engineTimes: number[] = [];
   let arrivals = 0;
   for (let frame = 0; frame < options.warmupFrames + options.frames; frame++) {
     await nextFrame();
@@ -126,23 +128,25 @@ async function runOne(count: number, method: BenchRow['method'], options: BenchO
       arrive(width);
       arrived++;
     }
+    const tEngine = performance.now();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(r, 0, 0, r, 0, 0);
     if (method === 'cached bitmaps') {
       new DanmakuLayerPainter(view.items, view.topOffset, engine.displayArea.value).paint(ctx, { width, height }, r);
-    } else if (method === 'fillText') {
+    } else {
       plainFrame();
     }
     // Reading a pixel makes the canvas rasterise what was recorded, inside the measurement.
-    if (options.flush !== false) ctx.getImageData(0, 0, 1, 1);
+    ctx.getImageData(0, 0, 1, 1);
     const t1 = performance.now();
     if (frame >= options.warmupFrames) {
       times.push(t1 - t0);
+      engineTimes.push(tEngine - t0);
       arrivals += arrived;
     }
   }
-  const pages = atlas.pageCount;
+  const bitmaps = layouter.live;
   view.end();
   const sorted = [...times].sort((x, y) => x - y);
   return {
@@ -151,8 +155,9 @@ async function runOne(count: number, method: BenchRow['method'], options: BenchO
     p50: percentile(sorted, 0.5),
     p95: percentile(sorted, 0.95),
     mean: times.reduce((s, t) => s + t, 0) / times.length,
+    engineP50: percentile([...engineTimes].sort((x, y) => x - y), 0.5),
     arrivals: arrivals / options.frames,
-    pages,
+    bitmaps,
   };
 }
 
@@ -163,7 +168,8 @@ async function runDanmakuBench(options: BenchOptions): Promise<BenchRow[]> {
   );
   const rows: BenchRow[] = [];
   for (const count of options.counts) {
-    for (const m of options.methods ?? (['cached bitmaps', 'fillText'] as const)) rows.push(await runOne(count, m, options));
+    rows.push(await runOne(count, 'cached bitmaps', options));
+    rows.push(await runOne(count, 'fillText', options));
   }
   return rows;
 }

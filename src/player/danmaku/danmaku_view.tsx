@@ -5,9 +5,9 @@ import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'rea
 import { useStore } from 'jotai/react';
 import { danmakuControllerProvider } from './danmaku_controller';
 import type { DanmakuEngine, EngineValue } from './danmaku_engine';
-import { GlyphAtlas } from './danmaku_glyph_atlas';
 import { DanmakuLayerPainter } from './danmaku_painter';
 import type { DanmakuEntry } from './danmaku_state';
+import { TextBitmapLayouter } from './danmaku_text_bitmaps';
 import { FrameTicker } from './danmaku_ticker';
 import { DanmakuViewState, type PositionSource } from './danmaku_view_state';
 
@@ -55,7 +55,7 @@ export function DanmakuView(props: DanmakuViewProps) {
     const canvas = canvasRef.current;
     if (!root || !canvas) return;
     const ctx = canvas.getContext('2d');
-    const atlas = new GlyphAtlas();
+    const layouter = new TextBitmapLayouter();
     let queued = 0;
 
     const paint = () => {
@@ -87,7 +87,7 @@ export function DanmakuView(props: DanmakuViewProps) {
         read: () => danmakuControllerProvider.read(store),
         subscribe: (listener) => danmakuControllerProvider.subscribe(store, listener),
       },
-      layouter: atlas,
+      layouter,
       createTicker: (onTick) => new FrameTicker(onTick, paint),
       topOffset: topOffsetRef.current,
       speed: speedRef.current,

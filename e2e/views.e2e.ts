@@ -1,0 +1,152 @@
+// The shared view kit on its gallery page: toasts, counted dialogs with browser back, the paged
+// list over a fake source, and pull-to-refresh with a mouse drag.
+import type { Page } from 'playwright-core';
+import { expect, expectEqual, test, type TestContext } from './harness.ts';
+
+async function openGallery(ctx: TestContext): Promise<Page> {
+  const page = await ctx.newPage();
+  await page.goto(`${ctx.baseUrl}/__test/view_gallery`);
+  await page.getByTestId('view-gallery').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+async function pushedCount(page: Page): Promise<number> {
+  return Number(await page.getByTestId('pushed-route-count').textContent());
+}
+
+async function waitFor(page: Page, what: string, check: () => Promise<boolean>, timeout = 5_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function itemTexts(page: Page): Promise<string[]> {
+  return page.getByTestId('paged-item').allTextContents();
+}
+
+async function footer(page: Page): Promise<string | null> {
+  return page.locator('[data-testid="paged"] [data-paged-footer]').getAttribute('data-paged-footer');
+}
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.getByTestId('paged-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+export const tests = [
+  test('a toast appears and leaves after about 2 s, in both themes', async (ctx) => {
+    const page = await openGallery(ctx);
+    for (const theme of ['light', 'dark']) {
+      expectEqual(await page.getByTestId('view-gallery').getAttribute('data-theme'), theme, 'gallery theme');
+      await page.getByTestId('show-toast').click();
+      const toast = page.locator('[data-toast]');
+      await toast.waitFor({ state: 'visible', timeout: 2_000 });
+      expectEqual(await toast.textContent(), '这是一条提示', 'toast text');
+      const shownAt = Date.now();
+      await toast.waitFor({ state: 'detached', timeout: 4_000 });
+      const shownFor = Date.now() - shownAt;
+      expect(shownFor > 1_500, `toast left after ${shownFor} ms`);
+      if (theme === 'light') {
+        await page.getByTestId('toggle-theme').click();
+        await waitFor(page, 'dark theme', async () => (await page.getByTestId('view-gallery').getAttribute('data-theme')) === 'dark');
+      }
+    }
+  }),
+
+  test('dialogs move the pushed-route counter and browser back closes the top one', async (ctx) => {
+    const page = await openGallery(ctx);
+    expectEqual(await pushedCount(page), 0, 'count at start');
+    await page.getByTestId('open-confirm').click();
+    await page.locator('[data-confirm-dialog]').waitFor();
+    expectEqual(await pushedCount(page), 1, 'count with a dialog');
+    await page.getByTestId('dialog-cancel').click();
+    await page.locator('[data-confirm-dialog]').waitFor({ state: 'detached' });
+    expectEqual(await pushedCount(page), 0, 'count after cancel');
+
+    await page.getByTestId('open-nested').click();
+    await page.getByTestId('dialog-confirm').click();
+    await waitFor(page, 'second dialog', async () => (await page.locator('[data-confirm-dialog]').count()) === 2);
+    expectEqual(await pushedCount(page), 2, 'count with two dialogs');
+    await page.goBack();
+    await waitFor(page, 'top dialog closed', async () => (await page.locator('[data-confirm-dialog]').count()) === 1);
+    expect((await page.locator('[data-confirm-dialog]').textContent())!.includes('第一层'), 'the first dialog stays');
+    expectEqual(await pushedCount(page), 1, 'count after back');
+    await page.goBack();
+    await waitFor(page, 'all dialogs closed', async () => (await page.locator('[data-confirm-dialog]').count()) === 0);
+    expectEqual(await pushedCount(page), 0, 'count after second back');
+    expect(await page.getByTestId('view-gallery').isVisible(), 'gallery still shown');
+
+    // A barrier tap closes a sheet; the measured sheet takes the measured area's height.
+    await page.getByTestId('open-measured').click();
+    const sheet = page.locator('[data-measured-sheet-body]');
+    await sheet.waitFor();
+    const box = await sheet.boundingBox();
+    expectEqual(Math.round(box!.height), 120, 'measured sheet height');
+    expectEqual(await pushedCount(page), 1, 'count with a sheet');
+    await page.mouse.click(200, 40);
+    await sheet.waitFor({ state: 'detached' });
+    expectEqual(await pushedCount(page), 0, 'count after barrier tap');
+  }),
+
+  test('the paged list loads page 2 on scroll, shows the footer error and recovers on a tap', async (ctx) => {
+    const page = await openGallery(ctx);
+    await page.getByTestId('paged').scrollIntoViewIfNeeded();
+    await waitFor(page, 'first page', async () => (await itemTexts(page)).length === 15);
+    await page.waitForTimeout(400);
+    expectEqual(await page.getByTestId('page-requests').textContent(), '1', 'only page 1 before scrolling');
+    await scrollListToEnd(page);
+    await waitFor(page, 'second page', async () => (await itemTexts(page)).length === 30);
+    await scrollListToEnd(page);
+    await waitFor(page, 'footer error', async () => (await footer(page)) === 'error');
+    expectEqual((await itemTexts(page)).length, 30, 'items kept after the failed page');
+    await page.getByText('加载失败，点击重试').click();
+    await waitFor(page, 'third page', async () => (await itemTexts(page)).length === 45);
+    await scrollListToEnd(page);
+    await waitFor(page, 'last page', async () => (await itemTexts(page)).length === 60);
+    await scrollListToEnd(page);
+    await waitFor(page, 'end caption', async () => (await footer(page)) === 'end');
+    expectEqual(await page.getByTestId('page-requests').textContent(), '1,2,3,3,4', 'page requests');
+  }),
+
+  test('pulling the list down with the mouse refreshes it', async (ctx) => {
+    const page = await openGallery(ctx);
+    await page.getByTestId('paged').scrollIntoViewIfNeeded();
+    await waitFor(page, 'first page', async () => (await itemTexts(page)).length === 15);
+    await scrollListToEnd(page);
+    await waitFor(page, 'second page', async () => (await itemTexts(page)).length === 30);
+    await page.getByTestId('paged-scroll').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const box = (await page.getByTestId('paged-box').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    // A short pull does nothing.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 60, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(700);
+    expectEqual(await page.getByTestId('refresh-count').textContent(), '0', 'no refresh after a short pull');
+    // A long pull held still does not refresh until the finger lets go.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 300, { steps: 20 });
+    await page.waitForTimeout(300);
+    const header = page.locator('[data-testid="paged"] [data-refresh-header]');
+    expectEqual(await header.getAttribute('data-refresh-mode'), 'armed', 'armed while held');
+    expectEqual(await page.getByTestId('refresh-count').textContent(), '0', 'no refresh while held');
+    await page.mouse.up();
+    await waitFor(page, 'refresh started', async () => (await page.getByTestId('refresh-count').textContent()) === '1');
+    await waitFor(page, 'spinner shown', async () => (await header.getAttribute('data-refresh-mode')) === 'refresh');
+    await waitFor(page, 'fresh first page', async () => {
+      const items = await itemTexts(page);
+      return items.length === 15 && items[0].startsWith('第2轮');
+    });
+    await waitFor(page, 'header closed', async () => (await header.getAttribute('data-refresh-mode')) === 'inactive');
+    expectEqual(await page.getByTestId('refresh-count').textContent(), '1', 'exactly one refresh');
+  }),
+];

@@ -1,0 +1,149 @@
+// Test page: plays a demo video through its player notifier, over the development server's
+// clips. Query: kind (A, B, C; default C), video (id), source (0 mp4, 1 HLS), broken=1 (the
+// first episode's address is missing), resume=1 (start where the watch history left off).
+import { useEffect, useMemo, useState } from 'react';
+import { useStore } from 'jotai/react';
+import { useProvider } from '../app/providers';
+import { fireAndForget } from '../app/providers';
+import { PlayerSurfaceView } from '../app/native/platform_views';
+import { databaseProvider, openLibraryDatabase } from '../library/db/library_database';
+import { historyDaoProvider } from '../library/daos/history_dao';
+import { installWebVideoPlayer } from '../platform/video_player_surface';
+import { registerPlayerFactory } from './player_controller';
+import { playerNotifierProvider } from './player_notifier';
+import { usePlayerPageLifecycle } from './player_page_lifecycle';
+import { configurePlayerServices } from './player_services';
+import { episodeSelectionProvider, sourceRecord, type SourceRecord } from './episode_selection';
+import { resumePointFromHistory } from './watch_history';
+import type { PlayerKind } from './player_page_state';
+
+installWebVideoPlayer();
+registerPlayerFactory();
+
+function demoSources(broken: boolean): SourceRecord[] {
+  const line = (name: string, key: string, address: (i: number) => string) =>
+    sourceRecord({
+      name,
+      sourceKey: key,
+      episodes: [0, 1, 2].map((i) => ({ index: i, id: 9000 + i, name: `第${i + 1}集`, address: address(i) })),
+    });
+  return [
+    line('高清线路', 'hd', (i) => (broken && i === 0 ? '/media/missing.mp4' : '/media/clip.mp4')),
+    line('流畅线路', 'hls', () => '/media/hls/clip.m3u8'),
+  ];
+}
+
+function DemoPlayer(props: { kind: PlayerKind; videoId: number; sourceIndex: number; broken: boolean; resume: boolean }) {
+  const { kind, videoId } = props;
+  const store = useStore();
+  const provider = playerNotifierProvider(kind)(videoId);
+  const state = useProvider(provider);
+  const notifier = provider.notifier(store);
+  const selection = useProvider(episodeSelectionProvider(videoId));
+  usePlayerPageLifecycle(notifier);
+
+  useEffect(() => {
+    const log = ((window as unknown as { __statusLog?: string[] }).__statusLog ??= []);
+    if (log[log.length - 1] !== state.status.name) log.push(state.status.name);
+  }, [state.status]);
+
+  useEffect(() => {
+    let started = false;
+    const sources = demoSources(props.broken);
+    void (async () => {
+      let episodeIndex = 0;
+      let start = 0;
+      let sourceIndex = props.sourceIndex;
+      if (props.resume) {
+        const point = resumePointFromHistory(await historyDaoProvider.read(store).findHistoryByVideo(videoId));
+        if (point) {
+          episodeIndex = point.episodeIndex;
+          start = point.position;
+          const named = sources.findIndex((s) => s.name === point.sourceName);
+          if (named >= 0) sourceIndex = named;
+        }
+      }
+      if (started) return;
+      started = true;
+      episodeSelectionProvider(videoId).notifier(store).setInitialSelection(sources, sourceIndex, episodeIndex);
+      const source = sources[sourceIndex];
+      fireAndForget(notifier.playEpisode(source, source.episodes[episodeIndex], start), 'demo play');
+    })();
+    return () => {
+      started = true;
+    };
+    // Once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [notifier]);
+
+  const flags = state.flags;
+  return (
+    <div style={{ background: '#111', color: '#eee', height: '100%', fontSize: 14 }}>
+      <div style={{ width: '100%', height: 220 }}>
+        <PlayerSurfaceView videoId={videoId} fit={state.fit} />
+      </div>
+      <div style={{ padding: 8, display: 'grid', gap: 6 }}>
+        <div>
+          状态 <span data-testid="status">{state.status.name}</span> · 位置 <span data-testid="position">{flags.position}</span> /{' '}
+          <span data-testid="duration">{flags.duration}</span> · 暂停 <span data-testid="paused">{String(flags.paused)}</span>
+        </div>
+        <div>
+          线路 <span data-testid="source">{selection.sourceIndex}</span> · 集 <span data-testid="episode">{selection.episodeIndex}</span>
+        </div>
+        <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
+          <button data-testid="toggle" onClick={() => fireAndForget(notifier.togglePlayPause(), 'toggle')}>
+            播放/暂停
+          </button>
+          <button data-testid="seek" onClick={() => fireAndForget(notifier.controller.seekTo(4000), 'seek')}>
+            跳到 4 秒
+          </button>
+          {[0, 1, 2].map((i) => (
+            <button key={i} data-testid={`ep-${i}`} onClick={() => episodeSelectionProvider(videoId).notifier(store).selectEpisode(i)}>
+              第{i + 1}集
+            </button>
+          ))}
+          <button data-testid="source-1" onClick={() => episodeSelectionProvider(videoId).notifier(store).selectSource(1)}>
+            流畅线路
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default function PlayerDemoPage() {
+  const store = useStore();
+  const query = useMemo(() => new URLSearchParams(window.location.search), []);
+  const kindParam = query.get('kind');
+  const kind: PlayerKind = kindParam === 'A' || kindParam === 'B' ? kindParam : 'C';
+  const videoId = Number(query.get('video') ?? '104') || 104;
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    configurePlayerServices({
+      videoRecord: (_store, _kind, id) => ({ id, title: '烟火人间', categoryId: 1, poster: '/media/poster_a.jpg' }),
+    });
+    const holder = databaseProvider.read(store);
+    void (async () => {
+      if (!holder.isOpen) await openLibraryDatabase(holder);
+      Object.assign(window, {
+        __player: {
+          notifier: () => playerNotifierProvider(kind)(videoId).notifier(store),
+          historyRows: () => historyDaoProvider.read(store).loadRecent(),
+        },
+      });
+      setReady(true);
+    })();
+  }, [store, kind, videoId]);
+
+  if (!ready) return <div data-testid="demo-loading">…</div>;
+  return (
+    <DemoPlayer
+      kind={kind}
+      videoId={videoId}
+      sourceIndex={query.get('source') === '1' ? 1 : 0}
+      broken={query.get('broken') === '1'}
+      resume={query.get('resume') === '1'}
+    />
+  );
+}
