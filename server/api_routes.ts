@@ -3,6 +3,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { Endpoint, ReplyKey, ResultCode } from '../src/api/wire_keys.ts';
 import type { Catalogue, User } from './catalogue.ts';
+import { registerStartupRoutes } from './startup_routes.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -50,6 +51,6 @@ function registerSystemRoutes(table: ApiRouteTable): void {
 /** Every endpoint the server knows. */
 export function apiRoutes(): ApiRouteTable {
   const table: ApiRouteTable = new Map();
-  for (const register of [registerSystemRoutes]) register(table);
+  for (const register of [registerSystemRoutes, registerStartupRoutes]) register(table);
   return table;
 }

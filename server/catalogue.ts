@@ -2,6 +2,7 @@
 // start, kept in memory, and put back to the seed by `reset` (tests do so before each).
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { startupSeed, type StartupSeed } from './startup_state.ts';
 
 export interface Category { id: number; name: string; kind: VideoKind; sort: number }
 export type VideoKind = 'videoInfo' | 'shortInfo' | 'liveInfo';
@@ -52,6 +53,10 @@ export interface CatalogueSeed {
   danmaku: EpisodeBullets[];
   adverts: AdvertSlots;
   users: User[];
+  /** Start-up endpoints' switches: advert slots, notices, configuration overrides. */
+  startup: StartupSeed;
+  /** Uploaded watch history, by user id. */
+  history: Record<string, Record<string, unknown>[]>;
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -70,6 +75,8 @@ export function loadSeed(): CatalogueSeed {
     danmaku: readFixture('danmaku'),
     adverts: readFixture('adverts'),
     users: readFixture('users'),
+    startup: startupSeed(),
+    history: {},
   };
 }
 

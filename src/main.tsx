@@ -9,8 +9,12 @@ import { OverlayHost } from './app/views/overlay_layer';
 import { attachAppNavigator } from './app/navigation/attach';
 import { applyTransparentSystemBars, setImmersiveSticky } from './platform/system_ui';
 import { fireAndForget } from './app/providers';
+import { installWebVideoPlayer } from './platform/video_player_surface';
+import { registerPlayerFactory } from './player/player_controller';
 
 async function main(): Promise<void> {
+  installWebVideoPlayer();
+  registerPlayerFactory();
   fireAndForget(setImmersiveSticky(), 'immersive mode');
   applyTransparentSystemBars();
   await initPreferences();

@@ -8,4 +8,7 @@ export const ADVERT_EVENT_TEXTS = {
   second: stored("onAdClick"),
   third: stored("onAdSkip"),
   fourth: stored("onAdExpose"),
+  initialised: stored("onInitSuccess"),
+  rewarded: stored("onRewardOn"), // K
+  notRewarded: stored("onRewardOff"), // L
 };

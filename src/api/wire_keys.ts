@@ -59,4 +59,13 @@ export const CipherText = {
 /** Endpoint paths, carried in the request body. Later screens add theirs here. */
 export const Endpoint = {
   ping: stored("sys/ping"),
+  login: stored("login"),
+  userProfile: stored("user/profile"),
+  remoteConfig: stored("sys/config"),
+  advertConfig: stored("sys/adverts"),
+  updateInfo: stored("sys/update"),
+  announcement: stored("sys/notice"),
+  historyUpload: stored("history/upload"),
+  historyClear: stored("history/clear"),
+  listItemAction: stored("list/itemAction"),
 };

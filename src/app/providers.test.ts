@@ -48,11 +48,28 @@ describe('providers', () => {
     vi.runAllTimers();
     expect(p.notifier(store)).toBe(first);
     again();
-    vi.runAllTimers();
+    vi.advanceTimersByTime(1);
     expect(first.disposed).toBe(true);
     expect(first.disposedCount).toBe(1);
     expect(p.read(store)).toBe(0);
     expect(Counter.built).toBe(2);
+  });
+
+  it('waits for the first watcher of a provider built by a read, as a view subscribes after paint', () => {
+    vi.useFakeTimers();
+    const store = createStore();
+    const p = provider(() => new Counter(), 'watched');
+    const built = p.notifier(store);
+    vi.advanceTimersByTime(500);
+    const stop = p.subscribe(store, () => undefined);
+    vi.advanceTimersByTime(5000);
+    expect(built.disposed).toBe(false);
+    stop();
+    vi.advanceTimersByTime(1);
+    expect(built.disposed).toBe(true);
+    const unwatched = p.notifier(store);
+    vi.advanceTimersByTime(1000);
+    expect(unwatched.disposed).toBe(true);
   });
 
   it('stops stale work of a disposed notifier silently', async () => {

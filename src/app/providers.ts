@@ -13,6 +13,9 @@ export type AnyProvider<S> = Provider<S, any>;
 
 let currentStore: AppStore = createStore();
 
+/** How long a watched provider built by a read may wait for its first watcher. */
+export const FIRST_WATCH_GRACE_MS = 1000;
+
 /** The app-wide store (one for the app's life; tests take a fresh one). */
 export function appStore(): AppStore {
   return currentStore;
@@ -174,17 +177,18 @@ export class Provider<S, N extends Notifier<S>> {
       throw error;
     }
     notifier.runAfterBuild();
-    if (this.lifetime === 'watched') this.scheduleDisposeCheck(store, entry);
+    // A view that read it during render subscribes only in an effect, after paint; give it time.
+    if (this.lifetime === 'watched') this.scheduleDisposeCheck(store, entry, FIRST_WATCH_GRACE_MS);
     return entry;
   }
 
-  private scheduleDisposeCheck(store: AppStore, entry: Entry<S, N>): void {
+  private scheduleDisposeCheck(store: AppStore, entry: Entry<S, N>, delayMs = 0): void {
     if (this.lifetime !== 'watched') return;
     if (entry.disposeTimer) clearTimeout(entry.disposeTimer);
     entry.disposeTimer = setTimeout(() => {
       entry.disposeTimer = null;
       if (!entry.watched && this.entries.get(store) === entry) this.dispose(store);
-    }, 0);
+    }, delayMs);
   }
 
   read(store: AppStore): S {

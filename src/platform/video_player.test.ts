@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handlePlayerCommand, isHlsAddress, POSITION_TICK_MS, resetVideoPlayerHostForTests, sendableHeaders, videoHostOf } from './video_player';
-import { PlayerKey, PlayerMethod, listenPlayerEvents } from './video_player_protocol';
+import { PlayerErrorKind, PlayerKey, PlayerMethod, listenPlayerEvents } from './video_player_protocol';
 
 type Seen = [string, unknown];
 let seen: Seen[];
@@ -74,6 +74,17 @@ describe('the video host', () => {
     host.element.dispatchEvent(new Event('error'));
     await vi.advanceTimersByTimeAsync(POSITION_TICK_MS * 4);
     expect(seen).toEqual([]);
+  });
+
+  it('reports a media error after the state it leaves, so the error is the last word', async () => {
+    await run(PlayerMethod.create);
+    const host = videoHostOf(3)!;
+    await run(PlayerMethod.open, { [PlayerKey.url]: '/media/missing.mp4', [PlayerKey.autoplay]: false });
+    Object.defineProperty(host.element, 'error', { configurable: true, value: { code: 4 } });
+    seen.length = 0;
+    host.element.dispatchEvent(new Event('error'));
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.at(-1)).toEqual(['error', { [PlayerKey.errorCode]: 4, [PlayerKey.errorKind]: PlayerErrorKind.source }]);
   });
 
   it('keeps one host per video id until its last controller disposes it', async () => {

@@ -221,7 +221,12 @@ export class VideoHost {
         this.reportPosition();
         break;
       case 'error':
-        if (el.error && !this.hls) this.reportError(el.error.code, el.error.code === 2 || el.error.code === 4);
+        if (el.error && !this.hls) {
+          // The state first: the error must be the last word, or it would count as outlived.
+          this.sync();
+          this.reportError(el.error.code, el.error.code === 2 || el.error.code === 4);
+          return;
+        }
         break;
     }
     this.sync();
@@ -316,8 +321,8 @@ export class VideoHost {
       } catch (error) {
         if (token !== this.openToken) return;
         console.warn('stored media could not be read', error);
-        this.reportError(4, true);
         this.sync();
+        this.reportError(4, true);
         return;
       }
       if (token !== this.openToken) {
@@ -359,8 +364,8 @@ export class VideoHost {
       if (this.hls !== hls || !data.fatal) return;
       hls.stopLoad();
       const network = data.type === HlsClass.ErrorTypes.NETWORK_ERROR;
-      this.reportError(network ? 2 : 3, network);
       this.sync();
+      this.reportError(network ? 2 : 3, network);
     });
     hls.on(HlsClass.Events.MANIFEST_PARSED, () => {
       if (this.hls === hls && this.wantPlay) this.requestPlay();

@@ -11,7 +11,7 @@ import { historyDaoProvider } from '../library/daos/history_dao';
 import { installWebVideoPlayer } from '../platform/video_player_surface';
 import { registerPlayerFactory } from './player_controller';
 import { playerNotifierProvider } from './player_notifier';
-import { usePlayerPageLifecycle } from './player_page_lifecycle';
+import { usePlayerNotifier, usePlayerPageLifecycle } from './player_page_lifecycle';
 import { configurePlayerServices } from './player_services';
 import { episodeSelectionProvider, sourceRecord, type SourceRecord } from './episode_selection';
 import { resumePointFromHistory } from './watch_history';
@@ -36,16 +36,17 @@ function demoSources(broken: boolean): SourceRecord[] {
 function DemoPlayer(props: { kind: PlayerKind; videoId: number; sourceIndex: number; broken: boolean; resume: boolean }) {
   const { kind, videoId } = props;
   const store = useStore();
-  const provider = playerNotifierProvider(kind)(videoId);
-  const state = useProvider(provider);
-  const notifier = provider.notifier(store);
+  const { notifier, state } = usePlayerNotifier(kind, videoId);
   const selection = useProvider(episodeSelectionProvider(videoId));
   usePlayerPageLifecycle(notifier);
 
   useEffect(() => {
+    // Every status the notifier passes through, also those no render shows.
     const log = ((window as unknown as { __statusLog?: string[] }).__statusLog ??= []);
-    if (log[log.length - 1] !== state.status.name) log.push(state.status.name);
-  }, [state.status]);
+    return playerNotifierProvider(kind)(videoId).subscribe(store, (next) => {
+      if (log[log.length - 1] !== next.status.name) log.push(next.status.name);
+    });
+  }, [store, kind, videoId]);
 
   useEffect(() => {
     let started = false;

@@ -3,7 +3,7 @@
 // and pauses and resumes with the page and the app.
 import { MediaPlaybackLifecycle, MediaPlaylistChangeReason } from '../app/enums';
 import { isEmptyValue } from '../app/json';
-import { Notifier, fireAndForget, providerFamily } from '../app/providers';
+import { Notifier, fireAndForget, providerFamily, type AppStore } from '../app/providers';
 import { stored } from '../app/stored_text/stored';
 import { currentPageEntry } from '../app/navigation/navigation';
 import { pushedRouteCount } from '../app/navigation/route_count';
@@ -479,10 +479,16 @@ export class PlayerNotifier extends Notifier<PlayerPageState> {
   }
 }
 
-export const playerNotifierProviderA = providerFamily((videoId) => new PlayerNotifier('A', videoId), 'watched', 'playerA');
-export const playerNotifierProviderB = providerFamily((videoId) => new PlayerNotifier('B', videoId), 'watched', 'playerB');
-export const playerNotifierProviderC = providerFamily((videoId) => new PlayerNotifier('C', videoId), 'watched', 'playerC');
+// Each notifier keeps itself alive; the play page releases it when it goes.
+export const playerNotifierProviderA = providerFamily((videoId) => new PlayerNotifier('A', videoId), 'kept', 'playerA');
+export const playerNotifierProviderB = providerFamily((videoId) => new PlayerNotifier('B', videoId), 'kept', 'playerB');
+export const playerNotifierProviderC = providerFamily((videoId) => new PlayerNotifier('C', videoId), 'kept', 'playerC');
 
 export function playerNotifierProvider(kind: PlayerKind) {
   return kind === 'A' ? playerNotifierProviderA : kind === 'B' ? playerNotifierProviderB : playerNotifierProviderC;
+}
+
+/** Disposes the kind's notifier of a video (and with it the controller); the next read builds anew. */
+export function releasePlayerNotifier(kind: PlayerKind, videoId: number, store: AppStore): void {
+  playerNotifierProvider(kind)(videoId).dispose(store);
 }

@@ -137,8 +137,12 @@ export function setUpPlayer(services: Partial<PlayerServices> = {}, store: AppSt
     history,
     mount(kind, videoId = 7) {
       const provider = playerNotifierProvider(kind)(videoId);
-      const release = provider.subscribe(store, () => undefined);
+      const unsubscribe = provider.subscribe(store, () => undefined);
       const notifier = provider.notifier(store);
+      const release = () => {
+        unsubscribe();
+        provider.dispose(store);
+      };
       return { notifier, controller: controllers.get(videoId)!, release };
     },
     episodes(videoId, count, sourceCount = 1) {

@@ -36,7 +36,10 @@ describe('watch history rows', () => {
       [HistoryCol.episodeName]: 'e2',
       [HistoryCol.sourceName]: 'line0',
     });
-    expect(resumePointFromHistory(rows[0])).toEqual({ episodeIndex: 2, position: 6_500, sourceName: 'line0' });
+    const point = resumePointFromHistory(rows[0])!;
+    expect(point).toEqual({ episodeIndex: 2, position: 6_500, sourceName: 'line0' });
+    await notifier.playEpisode(sources[0], sources[0].episodes[point.episodeIndex], point.position);
+    expect(controller.opens().at(-1)).toMatchObject({ url: '/s0/e2.mp4', startPosition: 6_500 });
   });
 
   it('writes nothing for a record without its name or with a text id', async () => {

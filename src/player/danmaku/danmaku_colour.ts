@@ -32,11 +32,11 @@ const INTEGER = /^[+-]?\d+$/;
 /** The colour of a palette text; white when it does not parse. */
 export function parseColourText(text: string): DanmakuColour {
   const inner = text.split(COLOUR_TEXT_PREFIX).join('').split(COLOUR_TEXT_SUFFIX).join('');
-  const pieces = inner.split(COLOUR_TEXT_SEPARATOR);
-  if (pieces.length < 3) return WHITE;
+  const parts = inner.split(COLOUR_TEXT_SEPARATOR);
+  if (parts.length < 3) return WHITE;
   const values: number[] = [];
-  for (const piece of pieces.slice(0, 3)) {
-    const trimmed = piece.trim();
+  for (const part of parts.slice(0, 3)) {
+    const trimmed = part.trim();
     if (!INTEGER.test(trimmed)) return WHITE;
     // Keep the low 8 bits, as a byte mask of the parsed integer does.
     values.push(Number(BigInt.asUintN(8, BigInt(trimmed))));

@@ -28,7 +28,7 @@ export function entryText(entry: DanmakuEntry | undefined, key: string): string 
 const INTEGER = /^[+-]?\d+$/;
 
 /**
- * Groups comments by the whole second of their time text. A time text whose first piece is
+ * Groups comments by the whole second of their time text. A time text whose first part is
  * not an integer fails the whole grouping, as the loader expects.
  */
 export function groupDanmakuBySecond(items: readonly unknown[]): Map<number, DanmakuEntry[]> {

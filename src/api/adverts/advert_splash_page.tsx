@@ -1,0 +1,59 @@
+// The advert splash route's page: the start advert full screen, leaving for the index
+// route when the advert ends, fails before it showed, or has not shown within 10 s.
+import { useEffect, useMemo, useRef } from 'react';
+import { appNavigator } from '../../app/navigation/navigator';
+import { R } from '../../app/navigation/route_table';
+import { FullScreenAdvertView } from '../../app/native/platform_views';
+import { styleVar } from '../../app/style';
+import { makeAdvertListener } from '../advert_listener';
+
+export const ADVERT_SPLASH_LIMIT_MS = 10_000;
+
+export function AdvertSplashPage({ unit }: { unit: string }) {
+  const state = useRef({ shown: false, left: false, timer: null as ReturnType<typeof setTimeout> | null });
+
+  const listener = useMemo(() => {
+    const s = state.current;
+    const leave = () => {
+      if (s.left) return;
+      s.left = true;
+      if (s.timer) clearTimeout(s.timer);
+      s.timer = null;
+      appNavigator.replaceNamed(R.index);
+    };
+    return {
+      leave,
+      advert: makeAdvertListener({
+        onSecond: leave,
+        onThird: leave,
+        onFourth: leave,
+        onClosed: leave,
+        onShown: () => {
+          s.shown = true;
+        },
+        onFailed: () => {
+          if (!s.shown) leave();
+        },
+      }),
+    };
+  }, []);
+
+  useEffect(() => {
+    const s = state.current;
+    if (s.timer) clearTimeout(s.timer);
+    s.timer = setTimeout(() => {
+      s.timer = null;
+      if (!s.shown) listener.leave();
+    }, ADVERT_SPLASH_LIMIT_MS);
+    return () => {
+      if (s.timer) clearTimeout(s.timer);
+      s.timer = null;
+    };
+  }, [listener]);
+
+  return (
+    <div data-testid="page-advert-splash" style={{ position: 'absolute', inset: 0, background: styleVar('baseBackground') }}>
+      <FullScreenAdvertView unit={unit} listener={listener.advert} />
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+// The server-facing half of start-up: native registration, the API base address, the
+// session, the remote configuration, then the history upload and the resource pack.
+import { fireAndForget, type AppStore } from '../app/providers';
+import { stored } from '../app/stored_text/stored';
+import { MethodChannel } from '../platform/method_channel';
+import { apiClientProvider, type ApiClient } from './api_client';
+import { resolveApiBaseAddress } from './base_address';
+import { registrationSettings, type RegistrationSettings } from './registration_settings';
+import { downloadRemoteConfig, remoteConfigServiceProvider, type RemoteConfigService } from './remote_config';
+import { downloadResourcePack, resourcePackServiceProvider, type ResourcePackService } from './resource_pack';
+import { userSessionProvider } from './session';
+
+export const REGISTRATION_CHANNEL = {
+  name: stored("vod/registration"),
+  method: stored("init"),
+  identifierKey: stored("appKey"),
+  secondTextKey: stored("channel"),
+};
+
+export const CAST_CHANNEL_NAME = stored("vod/cast/v1");
+const CAST_NOT_STARTED = stored("cast service not started");
+
+/** Set by the cast service once it has started. */
+export const castServiceState = { started: false };
+
+export function ensureCastStarted(): void {
+  if (!castServiceState.started) throw new Error(CAST_NOT_STARTED);
+}
+
+let registrationChannel: MethodChannel | null = null;
+
+/** An empty identifier skips the call. */
+export async function registerWithNative(identifier: string, secondText: string): Promise<void> {
+  if (identifier === '') return;
+  registrationChannel ??= new MethodChannel(REGISTRATION_CHANNEL.name);
+  await registrationChannel.invokeMethod(REGISTRATION_CHANNEL.method, {
+    [REGISTRATION_CHANNEL.identifierKey]: identifier,
+    [REGISTRATION_CHANNEL.secondTextKey]: secondText,
+  });
+}
+
+/** What `initialiseAppServices` uses of the app services. */
+export interface InitialiseServices {
+  readonly apiClient: ApiClient;
+  readonly session: { restoreSession(): void };
+  readonly remoteConfig: RemoteConfigService;
+  readonly historySync: { syncNewRecords(): Promise<void> };
+  readonly resourcePack: ResourcePackService;
+  readonly registration?: RegistrationSettings;
+  /** Replaces the base-address resolution (tests). */
+  readonly resolveBaseAddress?: (client: ApiClient) => Promise<void>;
+}
+
+/** Each step awaited in order; an error ends the sequence and reaches the caller. */
+export async function initialiseAppServices(services: InitialiseServices): Promise<void> {
+  const registration = services.registration ?? registrationSettings();
+  await registerWithNative(registration.identifier, registration.secondText);
+  await (services.resolveBaseAddress ?? ((client) => resolveApiBaseAddress(client)))(services.apiClient);
+  services.session.restoreSession();
+  await downloadRemoteConfig(services.remoteConfig);
+  fireAndForget(services.historySync.syncNewRecords(), 'history upload');
+  fireAndForget(downloadResourcePack(services.resourcePack), 'resource pack download');
+}
+
+const noHistorySync = { syncNewRecords: async () => undefined };
+
+/** The services of an app store, with the history sync its owner provides. */
+export function initialiseServicesOf(store: AppStore, historySync: { syncNewRecords(): Promise<void> } = noHistorySync): InitialiseServices {
+  return {
+    apiClient: apiClientProvider.read(store),
+    session: userSessionProvider.notifier(store),
+    remoteConfig: remoteConfigServiceProvider.read(store),
+    historySync,
+    resourcePack: resourcePackServiceProvider.read(store),
+  };
+}
