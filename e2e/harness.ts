@@ -31,10 +31,17 @@ export function chromiumPath(): string {
   throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH');
 }
 
+// The preference entry of an accepted first-start agreement (see src/app/services/agreement.ts).
+const AGREED_SCRIPT = `localStorage.setItem('prefs.agreement.accepted', JSON.stringify({ t: 'bool', v: true }))`;
+
 export interface TestContext {
   baseUrl: string;
   /** A page in a fresh profile, at the given phone-like viewport by default. */
-  newPage(options?: { width?: number; height?: number; colorScheme?: 'light' | 'dark' }): Promise<Page>;
+  /**
+   * A page in a fresh profile, at a phone-like viewport by default. `agreed` (default true)
+   * stores the first-start agreement so start-up does not stop at its dialog.
+   */
+  newPage(options?: { width?: number; height?: number; colorScheme?: 'light' | 'dark'; agreed?: boolean }): Promise<Page>;
   /** A persistent profile in a folder, to test what survives closing the browser. */
   launchProfile(dir: string): Promise<BrowserContext>;
   tempDir(): string;
@@ -73,6 +80,7 @@ export function makeContext(browser: Browser, baseUrl: string, cleanups: Array<(
         locale: 'zh-CN',
       });
       cleanups.push(() => context.close());
+      if (options.agreed ?? true) await context.addInitScript(AGREED_SCRIPT);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`    [page error] ${error.message}`));
       return page;

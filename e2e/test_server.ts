@@ -2,7 +2,16 @@
 // Tests steer it through its control endpoints (see server/test_control.ts):
 //   POST /__control/reply    {reply?, status?, raw?, plain?, drop?, path?}  forces coming replies
 //   POST /__control/sources  {first?, second?, list?, probeStatus?}          address-list sources
+//   POST /__control/adverts  {switch?, enable?, disable?, slots?}            advert configuration:
+//        switch on/off; enable/disable slot names ('start', 'indexAlert', 'videoPause', …; the
+//        default answers appId, searchInfo, mineInfo, videoInfo); slots {name: slot map} replaces
+//        a slot's record and enables it. A slot's unit is 'image=/media/…|link=https://…'.
+//   POST /__control/notices  {update?, announcement?}                        true = the demo notice,
+//        a map = that notice (keys of UpdateKey/AnnouncementKey), null = none (the default)
+//   POST /__control/config   {sections: {sectionKey: value | null}}          replaces remote-config
+//        sections (keys of ConfigSection); null drops a section
 //   POST /__control/session  {userId}                                       → {token}
+// Login accounts (server/fixtures/users.json): demo/demo123, tester/test123, viewer/viewer123.
 //   GET  /__control/requests                                                decoded API requests
 import { fileURLToPath } from 'node:url';
 import { createDevServer, listen } from '../server/app.ts';

@@ -1,8 +1,25 @@
 // Control endpoints of the test server only: reset the state, force the next replies,
-// change the address sources, open a session, read the requests the API received.
+// change the address sources, switch adverts, notices and configuration sections, open
+// a session, read the requests the API received.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RouteHandler } from './app.ts';
 import { readBody, type DevApi, type ReplyOverride, type SourceSettings } from './dev_api.ts';
+import { DEMO_ANNOUNCEMENT, DEMO_UPDATE } from './startup_state.ts';
+
+type JsonMap = Record<string, unknown>;
+
+const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** `true` gives the demo notice, a map that notice, null none; a missing entry changes nothing. */
+function noticeFrom(value: unknown, demo: JsonMap, current: JsonMap | null): JsonMap | null {
+  if (value === undefined) return current;
+  if (value === true) return { ...demo };
+  return isMap(value) ? value : null;
+}
+
+function listOfNames(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -38,6 +55,31 @@ export function testControlHandler(api: DevApi): RouteHandler {
         const body = (await readJson(req)) as Partial<SourceSettings>;
         api.sources = { ...api.sources, ...body };
         json(res, 200, api.sources);
+      } else if (req.method === 'POST' && action === 'adverts') {
+        const body = await readJson(req);
+        const state = api.catalogue.data.startup;
+        if (typeof body.switch === 'boolean') state.advertSwitch = body.switch;
+        if (isMap(body.slots)) {
+          for (const [name, slot] of Object.entries(body.slots)) {
+            if (isMap(slot)) api.catalogue.data.adverts[name] = slot;
+            if (!state.activeSlots.includes(name)) state.activeSlots.push(name);
+          }
+        }
+        for (const name of listOfNames(body.enable)) if (!state.activeSlots.includes(name)) state.activeSlots.push(name);
+        const off = listOfNames(body.disable);
+        state.activeSlots = state.activeSlots.filter((name) => !off.includes(name));
+        json(res, 200, { switch: state.advertSwitch, slots: state.activeSlots });
+      } else if (req.method === 'POST' && action === 'notices') {
+        const body = await readJson(req);
+        const state = api.catalogue.data.startup;
+        state.update = noticeFrom(body.update, DEMO_UPDATE, state.update);
+        state.announcement = noticeFrom(body.announcement, DEMO_ANNOUNCEMENT, state.announcement);
+        json(res, 200, { update: state.update, announcement: state.announcement });
+      } else if (req.method === 'POST' && action === 'config') {
+        const body = await readJson(req);
+        if (!isMap(body.sections)) throw new Error('expected sections');
+        Object.assign(api.catalogue.data.startup.configOverrides, body.sections);
+        json(res, 200, api.catalogue.data.startup.configOverrides);
       } else if (req.method === 'POST' && action === 'session') {
         const body = await readJson(req);
         const userId = typeof body.userId === 'number' ? body.userId : 1;

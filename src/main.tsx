@@ -11,14 +11,22 @@ import { applyTransparentSystemBars, setImmersiveSticky } from './platform/syste
 import { fireAndForget } from './app/providers';
 import { installWebVideoPlayer } from './platform/video_player_surface';
 import { registerPlayerFactory } from './player/player_controller';
+import { installSessionHooks } from './api/session';
+import { installAdvertLayer } from './platform/advert_layer';
+import { installRegistrationLayer } from './platform/registration_layer';
+import { wireApp } from './app/wiring';
 
 async function main(): Promise<void> {
   installWebVideoPlayer();
   registerPlayerFactory();
+  installRegistrationLayer();
+  installAdvertLayer();
+  installSessionHooks();
   fireAndForget(setImmersiveSticky(), 'immersive mode');
   applyTransparentSystemBars();
   await initPreferences();
   resetScreenScaling();
+  wireApp(appStore());
   attachAppNavigator();
   createRoot(document.getElementById('root')!).render(
     <StoreProvider store={appStore()}>

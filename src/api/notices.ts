@@ -5,7 +5,7 @@ import { isEmptyValue, isMap, textOf, type JsonMap } from '../app/json';
 import { pushNamedRoute } from '../app/navigation/navigation';
 import { P, R } from '../app/navigation/route_table';
 import { fireAndForget } from '../app/providers';
-import { DIALOG_QUEUE_TIMING, enqueueDialog, type DialogQueue } from '../app/services/dialog_queue';
+import { enqueueDialog, type DialogQueue } from '../app/services/dialog_queue';
 import { stored } from '../app/stored_text/stored';
 import { AnnouncementPopup, UpdatePopup } from '../app/views/dialog_views';
 import { openUrlOrCopy } from '../app/views/external_links';
@@ -86,23 +86,11 @@ function noticeData(reply: ApiResult): JsonMap | null {
   return data;
 }
 
-// When the last notice dialog of a queue closed: the queue spaces the dialogs it holds
-// together, but the announcement is requested only after the update dialog has closed.
-const lastNoticeClosed = new WeakMap<DialogQueue, number>();
-
-function waitOutNoticeGap(queue: DialogQueue): Promise<void> {
-  const closedAt = lastNoticeClosed.get(queue);
-  if (closedAt === undefined) return Promise.resolve();
-  const left = closedAt + DIALOG_QUEUE_TIMING.pauseMs - Date.now();
-  return left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : Promise.resolve();
-}
-
 /** Completes when there is nothing to show or when the update dialog has closed. */
 export async function checkForUpdate(service: UpdateService): Promise<void> {
   const data = noticeData(await fetchUpdateInfo(service.client));
   if (!data) return;
   const info = readUpdateInfo(data);
-  await waitOutNoticeGap(service.queue);
   await enqueueDialog(service.queue, (close) =>
     createElement(UpdatePopup, {
       title: info.title,
@@ -114,7 +102,6 @@ export async function checkForUpdate(service: UpdateService): Promise<void> {
       close: () => close(),
     }),
   );
-  lastNoticeClosed.set(service.queue, Date.now());
 }
 
 /** Completes as soon as the announcement dialog is queued. */
@@ -122,7 +109,6 @@ export async function checkAnnouncement(service: AnnouncementService): Promise<v
   const data = noticeData(await fetchAnnouncement(service.client));
   if (!data) return;
   const notice = readAnnouncement(data);
-  await waitOutNoticeGap(service.queue);
   const shown = enqueueDialog(service.queue, (close) =>
     createElement(AnnouncementPopup, {
       title: notice.title,
@@ -139,8 +125,7 @@ export async function checkAnnouncement(service: AnnouncementService): Promise<v
   );
   fireAndForget(
     shown.then(() => {
-      lastNoticeClosed.set(service.queue, Date.now());
-    }),
+        }),
     'announcement dialog',
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
-import { Generation, Notifier, Observable, provider, providerFamily } from './providers';
+import { Generation, Notifier, Observable, provider, providerFamily, valueProvider } from './providers';
 
 class Counter extends Notifier<number> {
   static built = 0;
@@ -111,5 +111,17 @@ describe('providers', () => {
     const token = gen.next();
     gen.next();
     expect(gen.isCurrent(token)).toBe(false);
+  });
+});
+
+describe('value providers', () => {
+  it('store a function as the state instead of calling it', () => {
+    const store = createStore();
+    const p = valueProvider<(() => string) | null>(() => null);
+    const fn = () => 'made';
+    p.notifier(store).set(fn);
+    expect(p.read(store)).toBe(fn);
+    const q = valueProvider(() => fn);
+    expect(q.read(store)).toBe(fn);
   });
 });

@@ -56,7 +56,8 @@ export abstract class Notifier<S> {
   /** Replaces the state. Ignored once the notifier is no longer mounted. */
   protected set state(value: S) {
     if (!this.mounted || !this.store_ || !this.atom_) return;
-    this.store_.set(this.atom_, value);
+    // Through an updater, so a state that is itself a function is stored, not called.
+    this.store_.set(this.atom_, () => value);
   }
 
   /** Not disposed, and still the current notifier of its provider. */
@@ -170,7 +171,8 @@ export class Provider<S, N extends Notifier<S>> {
     this.entries.set(store, entry);
     notifier.attach(store, stateAtom, this);
     try {
-      store.set(stateAtom, notifier.runBuild());
+      const first = notifier.runBuild();
+      store.set(stateAtom, () => first);
     } catch (error) {
       this.entries.delete(store);
       notifier.disposeNow();

@@ -1,8 +1,7 @@
 // The advert splash route's page: the start advert full screen, leaving for the index
 // route when the advert ends, fails before it showed, or has not shown within 10 s.
 import { useEffect, useMemo, useRef } from 'react';
-import { appNavigator } from '../../app/navigation/navigator';
-import { R } from '../../app/navigation/route_table';
+import { enterIndexRoute } from '../../app/startup';
 import { FullScreenAdvertView } from '../../app/native/platform_views';
 import { styleVar } from '../../app/style';
 import { makeAdvertListener } from '../advert_listener';
@@ -19,7 +18,7 @@ export function AdvertSplashPage({ unit }: { unit: string }) {
       s.left = true;
       if (s.timer) clearTimeout(s.timer);
       s.timer = null;
-      appNavigator.replaceNamed(R.index);
+      enterIndexRoute();
     };
     return {
       leave,

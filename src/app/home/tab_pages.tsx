@@ -1,7 +1,9 @@
 // The tab pages the home shell builds. Screens register their real pages here; until then
 // each tab shows a page that names it.
 import type { ReactNode } from 'react';
-import type { Observable } from '../providers';
+import { useProvider, type Observable } from '../providers';
+import { offlineFlagProvider } from '../services/offline_flag';
+import { NoNetworkView } from '../services/no_network_view';
 import { px } from '../scaling';
 import { styleVar } from '../style';
 import { stored } from '../stored_text/stored';
@@ -23,8 +25,14 @@ function TabPlaceholder(props: { name: string; kind: string }) {
   );
 }
 
+/** The home page shows the no-network view while the app runs offline. */
+function HomeTabPlaceholder() {
+  const offline = useProvider(offlineFlagProvider);
+  return offline ? <NoNetworkView /> : <TabPlaceholder name={NAMES.home} kind="home" />;
+}
+
 let builders: TabPageBuilders = {
-  home: () => <TabPlaceholder name={NAMES.home} kind="home" />,
+  home: () => <HomeTabPlaceholder />,
   rank: () => <TabPlaceholder name={NAMES.rank} kind="rank" />,
   find: () => <TabPlaceholder name={NAMES.find} kind="find" />,
   mine: () => <TabPlaceholder name={NAMES.mine} kind="mine" />,

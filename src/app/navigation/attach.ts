@@ -9,6 +9,7 @@ import { setDeepLink } from '../startup';
 import { TEST_PAGE_PREFIX, testPagesEnabled } from '../test_pages';
 import { openVideoById } from './video_routes';
 import { pushedRouteCount } from './route_count';
+import { exposeAppForTests } from '../test_hooks';
 
 export function attachAppNavigator(): void {
   const router = buildAppRouter();
@@ -34,4 +35,5 @@ function exposeForTests(): void {
   Object.assign(window, {
     __appNav: { navigator: appNavigator, log, routes: R, openVideoById, pushedRouteCount: () => pushedRouteCount.value },
   });
+  exposeAppForTests();
 }

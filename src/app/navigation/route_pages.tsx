@@ -4,7 +4,8 @@ import { lazy, Suspense } from 'react';
 import { stored } from '../stored_text/stored';
 import { TEST_PAGE_PREFIX, testPageLoader } from '../test_pages';
 import { AppearancePage } from '../appearance_page';
-import { SplashPlaceholder } from '../splash_placeholder';
+import { SplashPage } from '../../screens/splash/splash_page';
+import { AdvertSplashPage } from '../../api/adverts/advert_splash_page';
 import { HomeShell } from '../home/home_shell';
 import { PlaceholderPage, RouteErrorPage } from './placeholder_page';
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from './route_table';
@@ -27,9 +28,11 @@ function placeholder(route: RouteSpec, detail?: string): () => ReactNode {
 function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () => ReactNode {
   switch (route.index) {
     case 0:
-      return () => <SplashPlaceholder />;
-    case 1:
-      return placeholder(route, textParam(params, P.advertUnit));
+      return () => <SplashPage />;
+    case 1: {
+      const unit = textParam(params, P.advertUnit);
+      return () => <AdvertSplashPage unit={unit} />;
+    }
     case 2:
       return () => <HomeShell />;
     case 4:

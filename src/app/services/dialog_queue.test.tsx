@@ -59,3 +59,19 @@ describe('dialog queue', () => {
     expect([top.blockBack, top.counted]).toEqual([true, true]);
   });
 });
+
+describe('dialog queue spacing', () => {
+  it('keeps the 300 ms pause for a dialog requested just after the previous one closed', async () => {
+    const queue = new DialogQueue();
+    const first = enqueueDialog(queue, () => 'one');
+    await vi.advanceTimersByTimeAsync(0);
+    closeTop();
+    await first;
+    await vi.advanceTimersByTimeAsync(100);
+    enqueueDialog(queue, () => 'two');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(nav.current.entries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(nav.current.entries).toHaveLength(2);
+  });
+});

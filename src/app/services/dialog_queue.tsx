@@ -15,6 +15,8 @@ interface DialogRequest {
 export class DialogQueue {
   readonly pending: DialogRequest[] = [];
   busy = false;
+  /** When the last queued dialog closed, so a dialog requested just after still waits out the pause. */
+  lastClosedAt: number | null = null;
 }
 
 /** Queues a dialog; completes with the value it was closed with, or none when it could not be shown. */
@@ -46,6 +48,8 @@ export async function drainDialogQueue(queue: DialogQueue): Promise<void> {
         request.settle({ value: undefined });
         continue;
       }
+      const sinceClose = queue.lastClosedAt === null ? Infinity : Date.now() - queue.lastClosedAt;
+      if (sinceClose < DIALOG_QUEUE_TIMING.pauseMs) await sleep(DIALOG_QUEUE_TIMING.pauseMs - sinceClose);
       try {
         const value = await appNavigator.pushOverlay({
           kindName: 'dialog',
@@ -56,8 +60,7 @@ export async function drainDialogQueue(queue: DialogQueue): Promise<void> {
       } catch (error) {
         request.settle({ error: error ?? new Error('dialog failed') });
       }
-      if (queue.pending.length === 0) break;
-      await sleep(DIALOG_QUEUE_TIMING.pauseMs);
+      queue.lastClosedAt = Date.now();
     }
   } finally {
     queue.busy = false;

@@ -1,10 +1,13 @@
 // What the bullet comments need from the neighbouring subsystems, behind one small seam:
-// the request core (wired by default), the episode selection and the remote configuration.
+// the request core, the episode selection and the remote configuration. Tests and test
+// pages put fakes in.
 import type { AppStore } from '../../app/providers';
 import type { JsonMap } from '../../app/json';
 import { apiClientProvider } from '../../api/api_client';
 import { md5Hex } from '../../api/md5';
 import { postApiRequest } from '../../api/request_core';
+import { appConfig } from '../../api/app_config';
+import { episodeSelectionProvider } from '../episode_selection';
 
 export interface DanmakuServices {
   /** Posts through the app's API client and yields the reply map. */
@@ -15,14 +18,10 @@ export interface DanmakuServices {
   noticeText(): string;
 }
 
-const unwired = (what: string) => () => {
-  throw new Error(`bullet comments: ${what} is not wired`);
-};
-
 const defaults: DanmakuServices = {
   post: (store, path, params) => postApiRequest(apiClientProvider.read(store), path, params),
-  episodeIndexOf: unwired('the episode selection') as DanmakuServices['episodeIndexOf'],
-  noticeText: () => '',
+  episodeIndexOf: (store, videoId) => episodeSelectionProvider(videoId).read(store).episodeIndex,
+  noticeText: () => appConfig.danmakuHeaderText,
 };
 
 let current: DanmakuServices = { ...defaults };
@@ -35,7 +34,7 @@ export function danmakuServices(): DanmakuServices {
   return current;
 }
 
-/** Tests: back to the unwired defaults. */
+/** Tests: back to the app's own services. */
 export function resetDanmakuServicesForTests(): void {
   current = { ...defaults };
 }

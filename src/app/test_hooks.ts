@@ -1,0 +1,26 @@
+// What browser tests may read and do in test builds only (`window.__app`).
+import { appStore } from './providers';
+import { offlineFlagProvider, splashDeclinedFlagProvider } from './services/offline_flag';
+import { userSessionProvider, requestLogin } from '../api/session';
+import { apiClientProvider } from '../api/api_client';
+import { md5Hex } from '../api/md5';
+
+export function exposeAppForTests(): void {
+  const store = appStore();
+  Object.assign(window, {
+    __app: {
+      offline: () => offlineFlagProvider.read(store),
+      declined: () => splashDeclinedFlagProvider.read(store),
+      session: () => {
+        const s = userSessionProvider.read(store);
+        return { token: s.token, loggedIn: s.loggedIn, user: s.user };
+      },
+      async login(account: string, password: string) {
+        const reply = await requestLogin(apiClientProvider.read(store), account, md5Hex(password));
+        userSessionProvider.notifier(store).applyLoginReply(reply);
+        return reply;
+      },
+      logout: () => userSessionProvider.notifier(store).logout(),
+    },
+  });
+}

@@ -1,0 +1,61 @@
+// Connects the app's services to the start-up sequence, the home shell and the player.
+import type { AppStore } from './providers';
+import { appNavigator } from './navigation/navigator';
+import { R, P } from './navigation/route_table';
+import { enterIndexRoute } from './startup';
+import { appConfig } from '../api/app_config';
+import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndexAlertAdvert } from '../api/adverts/advert_bridge';
+import { initialiseAppServices, initialiseServicesOf } from '../api/initialise';
+import { checkAnnouncement, checkForUpdate } from '../api/notices';
+import { downloadStoreProvider } from '../library/downloads/download_store';
+import { configurePlayerServices } from '../player/player_services';
+import { homeStartServicesProvider } from './home/home_tabs';
+import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from './services/offline_flag';
+import { checkFirstStartAgreement } from './services/agreement';
+import { announcementServiceProvider, networkServiceProvider, prepareAppServices, updateServiceProvider } from './services/app_services';
+import { waitForNetwork } from './services/network_service';
+import { retryDepsProvider } from './services/retry_deps';
+import type { RetryDeps, StartupDeps } from './services/startup_sequence';
+import { startupDepsFactoryProvider, type SplashNotifier } from '../screens/splash/splash_notifier';
+
+function retryDeps(store: AppStore): RetryDeps {
+  return {
+    waitForNetwork: () => waitForNetwork(networkServiceProvider.read(store)),
+    initialiseAppServices: () => initialiseAppServices(initialiseServicesOf(store)),
+    prepareAdvertBridge: () => prepareAdvertBridge(advertBridgeProvider.read(store)),
+    clearOfflineFlag: () => clearOfflineFlag(store),
+  };
+}
+
+function startupDeps(store: AppStore, splash: SplashNotifier): StartupDeps {
+  const retry = retryDeps(store);
+  return {
+    // Unpacking the bundled resource pack comes with the pack's own feature; the paths are set here.
+    prepareResourcePacks: async () => undefined,
+    loadSplashPoster: () => splash.loadPoster(),
+    prepareAppServices: () => prepareAppServices(store),
+    waitForNetwork: retry.waitForNetwork,
+    checkFirstStartAgreement: () => checkFirstStartAgreement(),
+    initialiseAppServices: retry.initialiseAppServices,
+    decideStartAdvert: () => decideStartAdvert(store),
+    setOfflineFlag: () => setOfflineFlag(store),
+    setDeclinedFlag: () => splashDeclinedFlagProvider.notifier(store).set(true),
+    goToAdvertSplash: (unit) => appNavigator.replaceNamed(R.advertSplash, { [P.advertUnit]: unit }),
+    goToIndex: () => enterIndexRoute(),
+  };
+}
+
+export function wireApp(store: AppStore): void {
+  startupDepsFactoryProvider.notifier(store).set(startupDeps);
+  retryDepsProvider.notifier(store).set(retryDeps);
+  homeStartServicesProvider.notifier(store).set({
+    markStoppedDownloads: async () => void (await downloadStoreProvider.notifier(store).downloadRecordDao.markStoppedDownloads()),
+    refreshLocalLibrary: () => downloadStoreProvider.notifier(store).refreshLocalLibrary(),
+    showIndexAlertAdvert: () => showIndexAlertAdvert(store),
+    checkForUpdate: () => checkForUpdate(updateServiceProvider.read(store)),
+    checkAnnouncement: () => checkAnnouncement(announcementServiceProvider.read(store)),
+    flavourText: () => appConfig.flavourText,
+    findTabText: () => appConfig.findTabText,
+  });
+  configurePlayerServices({ ignorableErrorTexts: () => appConfig.ignorableErrorTexts });
+}
