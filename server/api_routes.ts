@@ -4,6 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { Endpoint, ReplyKey, ResultCode } from '../src/api/wire_keys.ts';
 import type { Catalogue, User } from './catalogue.ts';
 import { registerStartupRoutes } from './startup_routes.ts';
+import { registerDanmakuRoutes } from './danmaku_routes.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -51,6 +52,6 @@ function registerSystemRoutes(table: ApiRouteTable): void {
 /** Every endpoint the server knows. */
 export function apiRoutes(): ApiRouteTable {
   const table: ApiRouteTable = new Map();
-  for (const register of [registerSystemRoutes, registerStartupRoutes]) register(table);
+  for (const register of [registerSystemRoutes, registerStartupRoutes, registerDanmakuRoutes]) register(table);
   return table;
 }

@@ -1,6 +1,7 @@
 // Test page: plays a demo video through its player notifier, over the development server's
 // clips. Query: kind (A, B, C; default C), video (id), source (0 mp4, 1 HLS), broken=1 (the
-// first episode's address is missing), resume=1 (start where the watch history left off).
+// first episode's address is missing), resume=1 (start where the watch history left off),
+// danmaku=1 (the bullet comments of the development server over the picture, with the send panel).
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'jotai/react';
 import { useProvider } from '../app/providers';
@@ -16,6 +17,9 @@ import { configurePlayerServices } from './player_services';
 import { episodeSelectionProvider, sourceRecord, type SourceRecord } from './episode_selection';
 import { resumePointFromHistory } from './watch_history';
 import type { PlayerKind } from './player_page_state';
+import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../api/api_client';
+import { resolveApiBaseAddress } from '../api/base_address';
+import { PlayerDanmakuLayer } from './danmaku/player_danmaku_layer';
 
 installWebVideoPlayer();
 registerPlayerFactory();
@@ -25,7 +29,8 @@ function demoSources(broken: boolean): SourceRecord[] {
     sourceRecord({
       name,
       sourceKey: key,
-      episodes: [0, 1, 2].map((i) => ({ index: i, id: 9000 + i, name: `第${i + 1}集`, address: address(i) })),
+      // The demo catalogue's episode ids of video 104, so its bullet comments belong to them.
+      episodes: [0, 1, 2].map((i) => ({ index: i, id: 10401 + i, name: `第${i + 1}集`, address: address(i) })),
     });
   return [
     line('高清线路', 'hd', (i) => (broken && i === 0 ? '/media/missing.mp4' : '/media/clip.mp4')),
@@ -33,7 +38,7 @@ function demoSources(broken: boolean): SourceRecord[] {
   ];
 }
 
-function DemoPlayer(props: { kind: PlayerKind; videoId: number; sourceIndex: number; broken: boolean; resume: boolean }) {
+function DemoPlayer(props: { kind: PlayerKind; videoId: number; sourceIndex: number; broken: boolean; resume: boolean; danmaku: boolean }) {
   const { kind, videoId } = props;
   const store = useStore();
   const { notifier, state } = usePlayerNotifier(kind, videoId);
@@ -80,8 +85,15 @@ function DemoPlayer(props: { kind: PlayerKind; videoId: number; sourceIndex: num
   const flags = state.flags;
   return (
     <div style={{ background: '#111', color: '#eee', height: '100%', fontSize: 14 }}>
-      <div style={{ width: '100%', height: 220 }}>
+      <div style={{ position: 'relative', width: '100%', height: 220 }} data-testid="player-box">
         <PlayerSurfaceView videoId={videoId} fit={state.fit} />
+        {props.danmaku ? (
+          <>
+            {/* A tap on the picture toggles playback, as the play page's tap does for its controls. */}
+            <div data-testid="video-tap" style={{ position: 'absolute', inset: 0 }} onClick={() => fireAndForget(notifier.togglePlayPause(), 'tap toggle')} />
+            <PlayerDanmakuLayer notifier={notifier} videoId={videoId} />
+          </>
+        ) : null}
       </div>
       <div style={{ padding: 8, display: 'grid', gap: 6 }}>
         <div>
@@ -127,6 +139,10 @@ export default function PlayerDemoPage() {
     const holder = databaseProvider.read(store);
     void (async () => {
       if (!holder.isOpen) await openLibraryDatabase(holder);
+      // As start-up does: package information and the API base address.
+      const info = appInfoProvider.read(store);
+      if (!info.hasPackageInfo) prepareAppInfo(info);
+      await resolveApiBaseAddress(apiClientProvider.read(store));
       Object.assign(window, {
         __player: {
           notifier: () => playerNotifierProvider(kind)(videoId).notifier(store),
@@ -145,6 +161,7 @@ export default function PlayerDemoPage() {
       sourceIndex={query.get('source') === '1' ? 1 : 0}
       broken={query.get('broken') === '1'}
       resume={query.get('resume') === '1'}
+      danmaku={query.get('danmaku') === '1'}
     />
   );
 }

@@ -1,0 +1,69 @@
+// Test-page composition of the bullet comments over a playing video: the view fed by the
+// player's positions, the tap target, the on/off switch and the send panel.
+import { useEffect, useRef, useState } from 'react';
+import { useNotifier } from '../../app/providers';
+import { danmakuControllerProvider } from './danmaku_controller';
+import { DanmakuView } from './danmaku_view';
+import { DanmakuSendPanel } from './danmaku_send_panel';
+import { attachedDanmakuView } from './danmaku_view_state';
+import { DanmakuEntryKeys } from './danmaku_keys';
+import type { DanmakuEntry } from './danmaku_state';
+import { danmakuSettingsProvider, changeDanmakuSettings } from './danmaku_settings';
+import { fireAndForget } from '../../app/providers';
+import type { PlayerNotifier } from '../player_notifier';
+
+export function PlayerDanmakuLayer(props: { notifier: PlayerNotifier; videoId: number }) {
+  const controller = useNotifier(danmakuControllerProvider);
+  const settings = useNotifier(danmakuSettingsProvider);
+  const engine = controller.engine;
+  const [tapped, setTapped] = useState('');
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const positions = props.notifier.controller.positionChanges;
+
+  useEffect(() => {
+    settings.loadDanmakuSettings();
+    Object.assign(window, {
+      __playerDanmaku: {
+        items: () => {
+          const view = attachedDanmakuView(engine);
+          const box = boxRef.current?.parentElement?.getBoundingClientRect();
+          if (!view || !box) return [];
+          return view.items.map((item) => ({
+            text: String(item.entry[DanmakuEntryKeys.text]),
+            x: box.left + item.x,
+            y: box.top + item.y,
+            width: item.size.width,
+            height: item.size.height,
+          }));
+        },
+        visible: () => engine.visible.value,
+      },
+    });
+  }, [engine, settings]);
+
+  return (
+    <>
+      <div ref={boxRef} style={{ display: 'none' }} />
+      <DanmakuView
+        positionSource={positions}
+        engine={engine}
+        topOffset={8}
+        speed={120}
+        onTapComment={(entry: DanmakuEntry) => setTapped(String(entry[DanmakuEntryKeys.text]))}
+      />
+      <div style={{ position: 'absolute', top: 330, left: 8, right: 8, display: 'flex', gap: 8, alignItems: 'center', zIndex: 1 }}>
+        <span data-testid="danmaku-tapped">{tapped}</span>
+        <button
+          type="button"
+          data-testid="danmaku-toggle"
+          onClick={() => fireAndForget(changeDanmakuSettings(settings, { enabled: !engine.visible.value }), 'toggle comments')}
+        >
+          弹幕开关
+        </button>
+      </div>
+      <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, background: '#222' }}>
+        <DanmakuSendPanel videoId={props.videoId} readPosition={() => props.notifier.controller.state.position} />
+      </div>
+    </>
+  );
+}
