@@ -30,15 +30,20 @@ export function makeAdvertListener(callbacks: Partial<Omit<AdvertListener, 'onEi
   };
 }
 
-/** App-wide flags of the advert bridge, all false at start. */
-export const advertBridgeFlags = {
-  statusQueried: false,
-  advertsUnavailable: false,
-  advertsSupported: false,
-  advertReady: false,
-  advertFailed: false,
-  handlerRegistered: false,
-};
+/** The advert bridge's flags as they stand at start: all false. */
+export function initialAdvertBridgeFlags() {
+  return {
+    statusQueried: false,
+    advertsUnavailable: false,
+    advertsSupported: false,
+    advertReady: false,
+    advertFailed: false,
+    handlerRegistered: false,
+  };
+}
+
+/** App-wide flags of the advert bridge. */
+export const advertBridgeFlags = initialAdvertBridgeFlags();
 
 /** Advert event texts shared by the advert channel and the advert views. */
 export { ADVERT_EVENT_TEXTS } from './advert_event_texts';

@@ -331,6 +331,7 @@ export const AsyncValue = {
 /** An app-wide observable value outside the provider tree (flags and counters). */
 export class Observable<T> {
   private readonly listeners = new Set<(value: T) => void>();
+  private disposed = false;
   constructor(private current: T) {}
   get value(): T {
     return this.current;
@@ -341,8 +342,17 @@ export class Observable<T> {
     for (const listener of [...this.listeners]) listener(next);
   }
   listen(listener: (value: T) => void): () => void {
+    if (this.disposed) return () => undefined;
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  /** Drops every listener; later changes tell no one. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
   }
 }
 

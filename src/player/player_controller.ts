@@ -169,9 +169,8 @@ export interface PlayerController {
   dispose(): Promise<void>;
 }
 
-export class NativePlayerController implements PlayerController {
-  state = new PlayerState();
-  disposed = false;
+/** The notification channels every controller offers, real or fake. */
+export class PlayerChannels {
   readonly errors = new NotificationChannel<unknown>();
   readonly loaded = new NotificationChannel<void>();
   readonly playingChanges = new NotificationChannel<boolean>();
@@ -180,11 +179,17 @@ export class NativePlayerController implements PlayerController {
   readonly bufferedChanges = new NotificationChannel<number>();
   readonly positionChanges = new NotificationChannel<number>();
   readonly durationChanges = new NotificationChannel<number>();
+}
+
+export class NativePlayerController extends PlayerChannels implements PlayerController {
+  state = new PlayerState();
+  disposed = false;
   private readonly readiness: Promise<unknown>;
   private readonly cancelEvents: () => void;
   private disposing: Promise<void> | null = null;
 
   constructor(readonly videoId: number) {
+    super();
     this.cancelEvents = listenPlayerEvents(
       (event) => this.parsePlayerEvent(event),
       (error) => {

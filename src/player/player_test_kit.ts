@@ -4,6 +4,7 @@ import { resetAppStore, type AppStore } from '../app/providers';
 import type { JsonMap } from '../app/json';
 import {
   NotificationChannel,
+  PlayerChannels,
   PlayerState,
   registerPlayerFactory,
   type MediaSource,
@@ -17,20 +18,14 @@ import { episodeSelectionProvider, sourceRecord, type SourceRecord } from './epi
 
 export type Command = { method: string; source?: MediaSource; autoplay?: boolean; value?: unknown };
 
-export class FakePlayerController implements PlayerController {
+export class FakePlayerController extends PlayerChannels implements PlayerController {
   state = new PlayerState();
   disposed = false;
   readonly commands: Command[] = [];
-  readonly errors = new NotificationChannel<unknown>();
-  readonly loaded = new NotificationChannel<void>();
-  readonly playingChanges = new NotificationChannel<boolean>();
-  readonly bufferingChanges = new NotificationChannel<boolean>();
-  readonly completedChanges = new NotificationChannel<boolean>();
-  readonly bufferedChanges = new NotificationChannel<number>();
-  readonly positionChanges = new NotificationChannel<number>();
-  readonly durationChanges = new NotificationChannel<number>();
 
-  constructor(readonly videoId: number) {}
+  constructor(readonly videoId: number) {
+    super();
+  }
 
   async ensureReady(): Promise<void> {
     if (this.disposed) throw new Error(`(${this.videoId}) has already been disposed.`);

@@ -6,7 +6,7 @@ import { AdvertSlot } from '../../app/enums';
 import { isEmptyValue, isMap, textOf } from '../../app/json';
 import { stored } from '../../app/stored_text/stored';
 import { MethodChannel } from '../../platform/method_channel';
-import { ADVERT_EVENT_TEXTS, advertBridgeFlags, makeAdvertListener, type AdvertListener } from '../advert_listener';
+import { ADVERT_EVENT_TEXTS, advertBridgeFlags, initialAdvertBridgeFlags, makeAdvertListener, type AdvertListener } from '../advert_listener';
 import { advertSlotConfig, awaitAdvertConfig, type AdvertConfig } from './advert_config';
 
 export const ADVERT_CHANNEL = {
@@ -327,14 +327,7 @@ export function toIntOrZero(value: unknown): number {
 
 /** Tests: forget the bridge's flags, listeners and pending initialisation. */
 export function resetAdvertBridgeForTests(): void {
-  Object.assign(advertBridgeFlags, {
-    statusQueried: false,
-    advertsUnavailable: false,
-    advertsSupported: false,
-    advertReady: false,
-    advertFailed: false,
-    handlerRegistered: false,
-  });
+  Object.assign(advertBridgeFlags, initialAdvertBridgeFlags());
   bridgeState.pendingInit = null;
   bridgeState.initListener = idleListener;
   bridgeState.showListener = idleListener;

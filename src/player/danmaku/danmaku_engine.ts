@@ -1,38 +1,10 @@
 // The live display values of the bullet comments and the slots through which they drive
 // the one attached view.
 
+import { Observable as EngineValue } from '../../app/providers';
+
 /** A value that tells its listeners when it changes. */
-export class EngineValue<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-  private disposed = false;
-  constructor(private current: T) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
-  }
-
-  listen(listener: (value: T) => void): () => void {
-    if (this.disposed) return () => undefined;
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
-  /** Drops every listener; later changes tell no one. */
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-}
+export { EngineValue };
 
 /** What any of the values offers to a listener that only needs to hear of a change. */
 export interface Listenable {
