@@ -17,12 +17,19 @@ export const APP_DIALOG_BARRIER = '8A000000';
 export const DEFAULT_BARRIER = '80000000';
 
 /** The on-screen keyboard's height, as far as the visual viewport tells it. */
+/** The on-screen keyboard's height over the page's bottom edge. */
+export function readKeyboardInset(): number {
+  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
 export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
+  const [inset, setInset] = useState(readKeyboardInset);
   useEffect(() => {
     const vv = typeof window !== 'undefined' ? window.visualViewport : null;
     if (!vv) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    const update = () => setInset(readKeyboardInset());
     update();
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);

@@ -1,5 +1,6 @@
 // The app's own slider: value maths, hit test, drag and paint geometry (no DOM here).
 import { scaleSize } from '../scaling';
+import type { PaintRect } from './painters';
 
 export const SLIDER_WIDTH = 176;
 export const SLIDER_HEIGHT = 28;
@@ -19,14 +20,7 @@ export interface SliderConfig {
   onChangeEnd: (value: number) => void;
 }
 
-export interface RoundedRect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-  radius: number;
-  colour: string;
-}
+export type RoundedRect = PaintRect;
 
 /** Rounds half away from zero, as the value texts and the divisions need. */
 function roundHalfAway(x: number): number {

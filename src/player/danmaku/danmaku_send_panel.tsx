@@ -9,6 +9,7 @@ import { fireAndForget, useNotifier, useProvider, type AppStore } from '../../ap
 import { px, scaleSize, scaleText } from '../../app/scaling';
 import { styleVar } from '../../app/style';
 import { showToast } from '../../app/views/toast';
+import { readKeyboardInset, useKeyboardInset } from '../../app/views/dialogs';
 import { cssRgba, parseColourText } from './danmaku_colour';
 import { danmakuControllerProvider } from './danmaku_controller';
 import { DanmakuCaptions } from './danmaku_keys';
@@ -36,29 +37,6 @@ export function limitGraphemes(text: string, limit = DANMAKU_TEXT_LIMIT): string
   return parts.length <= limit ? text : parts.slice(0, limit).join('');
 }
 
-/** The on-screen keyboard's height over the page's bottom edge. */
-function readBottomInset(): number {
-  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-  if (!vv) return 0;
-  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
-}
-
-function useBottomInset(): number {
-  const [inset, setInset] = useState(readBottomInset);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(readBottomInset());
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
-
 export interface DanmakuSendPanelProps {
   videoId: number;
   /** The current playback position (ms) of the opener's player. */
@@ -74,7 +52,7 @@ export function DanmakuSendPanel({ videoId, readPosition }: DanmakuSendPanelProp
   const { colour: selected } = useProvider(danmakuSettingsProvider);
   const [text, setText] = useState('');
   const [canSend, setCanSend] = useState(false);
-  const inset = useBottomInset();
+  const inset = useKeyboardInset();
   const maxInset = useRef(0);
   if (inset > maxInset.current) maxInset.current = inset;
   const inputRef = useRef<HTMLInputElement>(null);
@@ -137,7 +115,7 @@ export function DanmakuSendPanel({ videoId, readPosition }: DanmakuSendPanelProp
   };
 
   const toggle = () => {
-    if (readBottomInset() > 0) inputRef.current?.blur();
+    if (readKeyboardInset() > 0) inputRef.current?.blur();
     else inputRef.current?.focus();
   };
 
