@@ -15,6 +15,7 @@ import { changeDanmakuSettings, danmakuSettingsProvider } from './danmaku_settin
 import type { DanmakuEntry } from './danmaku_state';
 import { DanmakuView } from './danmaku_view';
 import { attachedDanmakuView, type PositionSource } from './danmaku_view_state';
+import { onScreenComments } from './danmaku_test_hooks';
 
 const VIDEO_ID = 900;
 const EPISODE_ID = 1;
@@ -139,18 +140,7 @@ export default function DanmakuDemoPage() {
         positionMs: () => attachedDanmakuView(engine)?.positionMs ?? -1,
         pending: () => attachedDanmakuView(engine)?.pending.length ?? 0,
         /** Comments on screen, in client coordinates. */
-        items: () => {
-          const view = attachedDanmakuView(engine);
-          const box = layer()?.getBoundingClientRect();
-          if (!view || !box) return [];
-          return view.items.map((item) => ({
-            text: String(item.entry[DanmakuEntryKeys.text]),
-            x: box.left + item.x,
-            y: box.top + item.y,
-            width: item.size.width,
-            height: item.size.height,
-          }));
-        },
+        items: () => onScreenComments(engine, layer()?.getBoundingClientRect()),
         /** Painted (not transparent) pixels of the comment canvas, sampled every 4th pixel. */
         painted: () => {
           const canvas = layer()?.querySelector('canvas');

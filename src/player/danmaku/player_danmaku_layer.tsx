@@ -5,7 +5,7 @@ import { useNotifier } from '../../app/providers';
 import { danmakuControllerProvider } from './danmaku_controller';
 import { DanmakuView } from './danmaku_view';
 import { DanmakuSendPanel } from './danmaku_send_panel';
-import { attachedDanmakuView } from './danmaku_view_state';
+import { onScreenComments } from './danmaku_test_hooks';
 import { DanmakuEntryKeys } from './danmaku_keys';
 import type { DanmakuEntry } from './danmaku_state';
 import { danmakuSettingsProvider, changeDanmakuSettings } from './danmaku_settings';
@@ -24,18 +24,7 @@ export function PlayerDanmakuLayer(props: { notifier: PlayerNotifier; videoId: n
     settings.loadDanmakuSettings();
     Object.assign(window, {
       __playerDanmaku: {
-        items: () => {
-          const view = attachedDanmakuView(engine);
-          const box = boxRef.current?.parentElement?.getBoundingClientRect();
-          if (!view || !box) return [];
-          return view.items.map((item) => ({
-            text: String(item.entry[DanmakuEntryKeys.text]),
-            x: box.left + item.x,
-            y: box.top + item.y,
-            width: item.size.width,
-            height: item.size.height,
-          }));
-        },
+        items: () => onScreenComments(engine, boxRef.current?.parentElement?.getBoundingClientRect()),
         visible: () => engine.visible.value,
       },
     });
