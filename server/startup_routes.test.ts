@@ -1,52 +1,22 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Server } from 'node:http';
-import { createStore } from 'jotai/vanilla';
-import { ApiClient, AppInfo, prepareAppInfo } from '../src/api/api_client.ts';
-import { createHttpClient } from '../src/api/http_client.ts';
 import { md5Hex } from '../src/api/md5.ts';
 import { postApi } from '../src/api/request_core.ts';
-import { setLogoutHandler, setSessionTokenReader } from '../src/api/session_hooks.ts';
 import { AdvertKey, ConfigEntry as E, ConfigSection as S, HistoryKey, LoginKey, UpdateKey } from '../src/api/config_keys.ts';
 import { Endpoint, ReplyKey } from '../src/api/wire_keys.ts';
 import { AdvertSlot } from '../src/app/enums.ts';
 import { parseAdvertConfig } from '../src/api/adverts/advert_config.ts';
-import { createDevServer, listen } from './app.ts';
-import { DevApi } from './dev_api.ts';
 import { control } from '../e2e/test_server.ts';
+import { liveApiServer } from './live_api_test_server.ts';
 
 vi.mock('../src/app/views/toast.ts', () => ({ showToast: vi.fn() }));
 vi.mock('../src/app/views/loading_overlay.ts', () => ({ showLoadingOverlay: vi.fn(), closeLoadingOverlay: vi.fn() }));
 vi.mock('../src/app/views/link_notice_dialog.ts', () => ({ showLinkNoticeDialog: vi.fn(async () => undefined) }));
 
-let server: Server;
-let origin = '';
-const api = new DevApi({ testControl: true });
-let client: ApiClient;
-let token = '';
-const undo: Array<() => void> = [];
-
-beforeAll(async () => {
-  server = createDevServer({ distDir: '/nonexistent', api, testControl: true });
-  origin = `http://127.0.0.1:${await listen(server, 0)}`;
-  undo.push(setSessionTokenReader(() => token), setLogoutHandler(() => (token = '')));
-});
-afterAll(async () => {
-  for (const u of undo) u();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-beforeEach(() => {
-  api.reset();
-  token = '';
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const info = new AppInfo();
-  prepareAppInfo(info);
-  client = new ApiClient(createStore(), info, createHttpClient({ quiet: true }));
-  client.baseAddress = `${origin}/srv`;
-});
+const live = liveApiServer();
 
 const login = (account: string, password: string) =>
-  postApi(client, Endpoint.login, { [LoginKey.account]: account, [LoginKey.password]: md5Hex(password) });
+  postApi(live.client, Endpoint.login, { [LoginKey.account]: account, [LoginKey.password]: md5Hex(password) });
 const data = (reply: Record<string, unknown>) => reply[ReplyKey.data] as Record<string, unknown>;
 
 describe('start-up endpoints of the development server', () => {
@@ -56,50 +26,50 @@ describe('start-up endpoints of the development server', () => {
     const user = reply[LoginKey.user] as Record<string, unknown>;
     expect(user).toMatchObject({ account: 'demo' });
     expect(user).not.toHaveProperty('passwordMd5');
-    token = data(reply)[LoginKey.token] as string;
-    expect(data(await postApi(client, Endpoint.userProfile))).toMatchObject({ account: 'demo' });
+    live.token = data(reply)[LoginKey.token] as string;
+    expect(data(await postApi(live.client, Endpoint.userProfile))).toMatchObject({ account: 'demo' });
   });
 
   it('refuses a wrong password with code 3, and the profile without a session with code 99', async () => {
     expect((await login('demo', 'nope'))[ReplyKey.code]).toBe(3);
-    expect((await postApi(client, Endpoint.userProfile))[ReplyKey.code]).toBe(99);
+    expect((await postApi(live.client, Endpoint.userProfile))[ReplyKey.code]).toBe(99);
   });
 
   it('answers all thirteen configuration sections, with no resource pack; a control replaces one', async () => {
-    const config = data(await postApi(client, Endpoint.remoteConfig));
+    const config = data(await postApi(live.client, Endpoint.remoteConfig));
     expect(Object.keys(config)).toHaveLength(13);
     expect(config[S.resourcePack]).toEqual({ [E.resourcePackUrl]: '' });
-    await control(origin, 'config', { sections: { [S.resourcePack]: { [E.resourcePackUrl]: '/media/pack.zip' }, [S.share]: null } });
-    const changed = data(await postApi(client, Endpoint.remoteConfig));
+    await control(live.origin, 'config', { sections: { [S.resourcePack]: { [E.resourcePackUrl]: '/media/pack.zip' }, [S.share]: null } });
+    const changed = data(await postApi(live.client, Endpoint.remoteConfig));
     expect(changed[S.resourcePack]).toEqual({ [E.resourcePackUrl]: '/media/pack.zip' });
     expect(changed).not.toHaveProperty(S.share);
   });
 
   it('has adverts on without a start slot by default; a control enables the start slot', async () => {
-    const quiet = parseAdvertConfig(data(await postApi(client, Endpoint.advertConfig)));
+    const quiet = parseAdvertConfig(data(await postApi(live.client, Endpoint.advertConfig)));
     expect(quiet.general.switch).toBe(true);
     expect(quiet.slots.get(AdvertSlot.appId)?.unit).not.toBe('');
     expect([AdvertSlot.start, AdvertSlot.indexAlert].map((s) => quiet.slots.get(s))).toEqual([null, null]);
-    await control(origin, 'adverts', { enable: ['start'] });
-    const withStart = parseAdvertConfig(data(await postApi(client, Endpoint.advertConfig)));
+    await control(live.origin, 'adverts', { enable: ['start'] });
+    const withStart = parseAdvertConfig(data(await postApi(live.client, Endpoint.advertConfig)));
     expect(withStart.slots.get(AdvertSlot.start)?.unit).toContain('image=');
-    await control(origin, 'adverts', { switch: false });
-    const off = data(await postApi(client, Endpoint.advertConfig));
+    await control(live.origin, 'adverts', { switch: false });
+    const off = data(await postApi(live.client, Endpoint.advertConfig));
     expect((off[AdvertKey.general] as Record<string, unknown>)[AdvertKey.switch]).not.toBe(AdvertKey.switchOn);
   });
 
   it('has no notices by default; a control switches on the demo update and announcement', async () => {
-    expect(await postApi(client, Endpoint.updateInfo)).not.toHaveProperty(ReplyKey.data);
-    await control(origin, 'notices', { update: true, announcement: true });
-    expect(data(await postApi(client, Endpoint.updateInfo))).toHaveProperty(UpdateKey.title);
-    expect(data(await postApi(client, Endpoint.announcement))).toBeTruthy();
+    expect(await postApi(live.client, Endpoint.updateInfo)).not.toHaveProperty(ReplyKey.data);
+    await control(live.origin, 'notices', { update: true, announcement: true });
+    expect(data(await postApi(live.client, Endpoint.updateInfo))).toHaveProperty(UpdateKey.title);
+    expect(data(await postApi(live.client, Endpoint.announcement))).toBeTruthy();
   });
 
   it('keeps uploaded history per user until it is cleared', async () => {
-    token = data(await login('tester', 'test123'))[LoginKey.token] as string;
-    const upload = await postApi(client, Endpoint.historyUpload, { [HistoryKey.records]: [{ videoId: 101 }, { videoId: 101 }, { videoId: 102 }] });
+    live.token = data(await login('tester', 'test123'))[LoginKey.token] as string;
+    const upload = await postApi(live.client, Endpoint.historyUpload, { [HistoryKey.records]: [{ videoId: 101 }, { videoId: 101 }, { videoId: 102 }] });
     expect(data(upload)).toEqual({ count: 2 });
-    await postApi(client, Endpoint.historyClear);
-    expect(api.catalogue.data.history['2']).toEqual([]);
+    await postApi(live.client, Endpoint.historyClear);
+    expect(live.api.catalogue.data.history['2']).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { px } from './scaling';
 import { styleVar } from './style';
 import { stored } from './stored_text/stored';
 import { themeModeProvider, type ThemeMode } from './theme';
-import { SimpleTitleBar } from './navigation/placeholder_page';
+import { MenuRow, PageTitleBar } from './views/shared_views';
 import { ToggleSwitch } from './toggle_switch';
 
 const TEXTS = {
@@ -27,7 +27,7 @@ export function AppearancePage() {
   };
   return (
     <div data-testid="page-appearance" style={{ minHeight: '100%', background: styleVar('baseBackground') }}>
-      <SimpleTitleBar title={TEXTS.title} />
+      <PageTitleBar title={TEXTS.title} />
       <div
         style={{
           background: styleVar('cardBackground'),
@@ -36,20 +36,11 @@ export function AppearancePage() {
           padding: `0 ${px(32)} ${px(32)} ${px(32)}`,
         }}
       >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            minHeight: px(100),
-            borderBottom: `${px(1)} solid ${styleVar('divider')}`,
-            color: styleVar('textPrimary'),
-            fontSize: px(28),
-          }}
-        >
-          <span>{TEXTS.darkMode}</span>
-          <ToggleSwitch testId="switch-dark" value={mode === 'dark'} onChange={(on) => set(on ? 'dark' : 'light')} />
-        </div>
+        <MenuRow
+          title={TEXTS.darkMode}
+          divider
+          trailing={<ToggleSwitch testId="switch-dark" value={mode === 'dark'} onChange={(on) => set(on ? 'dark' : 'light')} />}
+        />
         <div style={{ display: 'flex', alignItems: 'center', height: px(128), paddingLeft: px(16) }}>
           <div style={{ flex: 1 }}>
             <div style={{ fontSize: px(28), color: styleVar('textPrimary') }}>{TEXTS.followSystem}</div>

@@ -16,25 +16,6 @@ export function takeDeepLink(): string | null {
   return link;
 }
 
-export interface StartupStep {
-  name: string;
-  run(): Promise<void> | void;
-}
-
-/** Runs the steps in order; a step that throws is logged and the rest go on. */
-export async function runStartupSteps(steps: readonly StartupStep[]): Promise<string[]> {
-  const failed: string[] = [];
-  for (const step of steps) {
-    try {
-      await step.run();
-    } catch (error) {
-      console.error(`start-up step ${step.name} failed`, error);
-      failed.push(step.name);
-    }
-  }
-  return failed;
-}
-
 /** Leaves the splash route for the index route and opens the deep link over it. */
 export function enterIndexRoute(): void {
   appNavigator.replaceNamed(R.index);

@@ -6,8 +6,8 @@ import { stored } from '../stored_text/stored';
 
 const TEXTS = { back: stored("返回"), errorTitle: stored("页面出错了") };
 
-/** A page's top bar: back control and title. */
-export function SimpleTitleBar(props: { title: string }) {
+/** The placeholder's top bar: back control and title. */
+function SimpleTitleBar(props: { title: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: px(44), padding: `0 ${px(12)}`, gap: px(8), background: styleVar('surface') }}>
       <button
