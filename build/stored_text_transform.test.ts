@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { transformStoredTexts } from './stored_text_transform.ts';
-import { descrambleText } from '../src/app/stored_text/descramble.ts';
+import { descrambleText } from '../src/kit/stored_text/descramble.ts';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -1,4 +1,4 @@
-import { scrambleStable } from '../src/app/stored_text/scramble.ts';
+import { scrambleStable } from '../src/kit/stored_text/scramble.ts';
 
 // stored("…") or stored('…') with one plain literal argument.
 const CALL = /\bstored\(\s*("(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*')\s*\)/g;

@@ -1,6 +1,6 @@
 // Prints the stored (scrambled hex) form of each argument.
-import { scrambleStable } from '../src/app/stored_text/scramble.ts';
-import { descrambleText } from '../src/app/stored_text/descramble.ts';
+import { scrambleStable } from '../src/kit/stored_text/scramble.ts';
+import { descrambleText } from '../src/kit/stored_text/descramble.ts';
 
 const args = process.argv.slice(2);
 if (args[0] === '--decode') {

@@ -2,15 +2,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { postApi } from '../src/api/request_core.ts';
 import { BodyKey, Endpoint, HeaderKey, ReplyText } from '../src/api/wire_keys.ts';
-import { showToast } from '../src/app/views/toast.ts';
-import { errorResult } from '../src/app/views/error_result.ts';
+import { showToast } from '../src/kit/views/toast.ts';
+import { errorResult } from '../src/api/error_result.ts';
 import { control } from '../e2e/test_server.ts';
 import { liveApiServer } from './live_api_test_server.ts';
 import { createDevServer, listen } from './app.ts';
 
-vi.mock('../src/app/views/toast.ts', () => ({ showToast: vi.fn() }));
-vi.mock('../src/app/views/loading_overlay.ts', () => ({ showLoadingOverlay: vi.fn(), closeLoadingOverlay: vi.fn() }));
-vi.mock('../src/app/views/link_notice_dialog.ts', () => ({ showLinkNoticeDialog: vi.fn(async () => undefined) }));
+vi.mock('../src/kit/views/toast.ts', () => ({ showToast: vi.fn() }));
+vi.mock('../src/kit/views/loading_overlay.ts', () => ({ showLoadingOverlay: vi.fn(), closeLoadingOverlay: vi.fn() }));
+vi.mock('../src/kit/views/link_notice_dialog.ts', () => ({ showLinkNoticeDialog: vi.fn(async () => undefined) }));
 
 const logout = vi.fn();
 const live = liveApiServer({ onLogout: logout });

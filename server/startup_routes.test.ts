@@ -4,14 +4,14 @@ import { md5Hex } from '../src/api/md5.ts';
 import { postApi } from '../src/api/request_core.ts';
 import { AdvertKey, ConfigEntry as E, ConfigSection as S, HistoryKey, LoginKey, UpdateKey } from '../src/api/config_keys.ts';
 import { Endpoint, ReplyKey } from '../src/api/wire_keys.ts';
-import { AdvertSlot } from '../src/app/enums.ts';
+import { AdvertSlot } from '../src/kit/enums.ts';
 import { parseAdvertConfig } from '../src/api/adverts/advert_config.ts';
 import { control } from '../e2e/test_server.ts';
 import { liveApiServer } from './live_api_test_server.ts';
 
-vi.mock('../src/app/views/toast.ts', () => ({ showToast: vi.fn() }));
-vi.mock('../src/app/views/loading_overlay.ts', () => ({ showLoadingOverlay: vi.fn(), closeLoadingOverlay: vi.fn() }));
-vi.mock('../src/app/views/link_notice_dialog.ts', () => ({ showLinkNoticeDialog: vi.fn(async () => undefined) }));
+vi.mock('../src/kit/views/toast.ts', () => ({ showToast: vi.fn() }));
+vi.mock('../src/kit/views/loading_overlay.ts', () => ({ showLoadingOverlay: vi.fn(), closeLoadingOverlay: vi.fn() }));
+vi.mock('../src/kit/views/link_notice_dialog.ts', () => ({ showLinkNoticeDialog: vi.fn(async () => undefined) }));
 
 const live = liveApiServer();
 

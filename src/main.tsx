@@ -1,18 +1,18 @@
 import { createRoot } from 'react-dom/client';
 import { Provider as StoreProvider } from 'jotai/react';
-import './app/global.css';
-import { appStore } from './app/providers';
-import { initPreferences } from './app/preferences';
-import { resetScreenScaling } from './app/scaling';
+import './kit/global.css';
+import { appStore } from './kit/providers';
+import { initPreferences } from './kit/preferences';
+import { resetScreenScaling } from './kit/scaling';
 import { AppRoot } from './app/app_root';
-import { OverlayHost } from './app/views/overlay_layer';
-import { attachAppNavigator } from './app/navigation/attach';
+import { OverlayHost } from './kit/views/overlay_layer';
+import { attachAppNavigator } from './app/attach';
 import { applyTransparentSystemBars, setImmersiveSticky } from './platform/system_ui';
-import { fireAndForget } from './app/providers';
+import { fireAndForget } from './kit/providers';
 import { installWebVideoPlayer } from './platform/video_player_surface';
 import { registerPlayerFactory } from './player/player_controller';
 import { installSessionHooks } from './api/session';
-import { installAdvertLayer } from './platform/advert_layer';
+import { installAdvertLayer } from './app/advert_layer';
 import { installRegistrationLayer } from './platform/registration_layer';
 import { wireApp } from './app/wiring';
 

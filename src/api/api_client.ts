@@ -1,7 +1,7 @@
 // The API client object every request goes through, and the app information it sends.
 import type { AxiosInstance } from 'axios';
-import { Notifier, provider, type AppStore } from '../app/providers.ts';
-import { stored } from '../app/stored_text/stored.ts';
+import { Notifier, provider, type AppStore } from '../kit/providers.ts';
+import { stored } from '../kit/stored_text/stored.ts';
 import { createHttpClient } from './http_client.ts';
 import { wireSettings, type WireSettings } from './wire_settings.ts';
 

@@ -2,7 +2,7 @@
 // whether the code-99 logout ran. `?base=` sets the base address (a server that is down);
 // otherwise the page resolves it as start-up does.
 import { useEffect, useState } from 'react';
-import { appStore } from '../app/providers';
+import { appStore } from '../kit/providers';
 import { apiClientProvider, appInfoProvider, prepareAppInfo } from './api_client';
 import { resolveApiBaseAddress } from './base_address';
 import { postApi, showLoading } from './request_core';

@@ -1,6 +1,6 @@
 // Server-driven settings, kept app-wide for the app's life. The remote configuration fills
 // them at start-up; every subsystem reads them directly.
-import { stored } from '../app/stored_text/stored';
+import { stored } from '../kit/stored_text/stored';
 
 export const CONFIG_DEFAULTS = {
   flavourText: stored("std"),

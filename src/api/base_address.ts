@@ -1,7 +1,7 @@
 // Start-up choice of the API base address: fetch the candidate list from two sources,
 // decrypt it when needed, probe each candidate and keep the first healthy one.
 import type { AxiosInstance } from 'axios';
-import { stored } from '../app/stored_text/stored.ts';
+import { stored } from '../kit/stored_text/stored.ts';
 import type { ApiClient } from './api_client.ts';
 import { probeHttpClient } from './http_client.ts';
 import { rsaDecryptText } from './rsa.ts';

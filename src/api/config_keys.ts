@@ -1,5 +1,5 @@
 // Keys of the start-up endpoints' parameters and replies, shared with the development server.
-import { stored } from '../app/stored_text/stored.ts';
+import { stored } from '../kit/stored_text/stored.ts';
 
 /** Login request and reply. */
 export const LoginKey = {

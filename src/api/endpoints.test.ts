@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
-import { initPreferences, resetPreferencesForTests } from '../app/preferences';
+import { initPreferences, resetPreferencesForTests } from '../kit/preferences';
 import type { ApiClient } from './api_client';
 import { appConfig, resetAppConfigForTests } from './app_config';
 import { HISTORY_LOCAL_ONLY, LoginKey } from './config_keys';

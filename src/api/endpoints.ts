@@ -1,8 +1,8 @@
 // Endpoint wrappers of this subsystem and the user actions built directly on them.
-import type { AppStore } from '../app/providers';
-import { asStrictInt, type JsonMap } from '../app/json';
-import { stored } from '../app/stored_text/stored';
-import { errorResult } from '../app/views/error_result';
+import type { AppStore } from '../kit/providers';
+import { asStrictInt, type JsonMap } from '../kit/json';
+import { stored } from '../kit/stored_text/stored';
+import { errorResult } from './error_result';
 import type { ApiClient } from './api_client';
 import { HistoryKey, ListItemKey } from './config_keys';
 import { closeLoading, postApi, postApiRequest, showLoading, type ApiResult } from './request_core';

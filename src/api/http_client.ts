@@ -2,7 +2,7 @@
 // The app's HTTP clients: 15 s time-outs, replies as plain text (the request core
 // decodes JSON itself) and a request log that never shows tokens, passwords or keys.
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { stored } from '../app/stored_text/stored.ts';
+import { stored } from '../kit/stored_text/stored.ts';
 import { HeaderKey } from './wire_keys.ts';
 
 export const HTTP_TIMEOUT_MS = 15_000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformHandler } from '../platform/method_channel';
+import { setPlatformHandler } from '../kit/native/method_channel';
 import type { ApiClient } from './api_client';
 import { appConfig, resetAppConfigForTests } from './app_config';
 import { ConfigEntry as E, ConfigSection as S } from './config_keys';

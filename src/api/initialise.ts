@@ -1,8 +1,9 @@
 // The server-facing half of start-up: native registration, the API base address, the
 // session, the remote configuration, then the history upload and the resource pack.
-import { fireAndForget, type AppStore } from '../app/providers';
-import { stored } from '../app/stored_text/stored';
-import { MethodChannel } from '../platform/method_channel';
+import { fireAndForget, type AppStore } from '../kit/providers';
+import { stored } from '../kit/stored_text/stored';
+import { MethodChannel } from '../kit/native/method_channel';
+import { REGISTRATION_CHANNEL } from '../platform/registration_layer';
 import { apiClientProvider, type ApiClient } from './api_client';
 import { resolveApiBaseAddress } from './base_address';
 import { registrationSettings, type RegistrationSettings } from './registration_settings';
@@ -10,12 +11,7 @@ import { downloadRemoteConfig, remoteConfigServiceProvider, type RemoteConfigSer
 import { downloadResourcePack, resourcePackServiceProvider, type ResourcePackService } from './resource_pack';
 import { userSessionProvider } from './session';
 
-export const REGISTRATION_CHANNEL = {
-  name: stored("vod/registration"),
-  method: stored("init"),
-  identifierKey: stored("appKey"),
-  secondTextKey: stored("channel"),
-};
+export { REGISTRATION_CHANNEL };
 
 export const CAST_CHANNEL_NAME = stored("vod/cast/v1");
 const CAST_NOT_STARTED = stored("cast service not started");

@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { AppNavigator, MemoryHistory, setRouteMatcher, type OverlayEntry } from '../app/navigation/navigator';
-import { matchRoute, P, R } from '../app/navigation/route_table';
-import { DialogQueue } from '../app/services/dialog_queue';
-import type { AnnouncementPopupProps, UpdatePopupProps } from '../app/views/dialog_views';
+import { AppNavigator, MemoryHistory, setRouteMatcher, type OverlayEntry } from '../kit/navigation/navigator';
+import { matchRoute, P, R } from '../kit/navigation/route_table';
+import { DialogQueue } from '../kit/views/dialog_queue';
+import type { AnnouncementPopupProps, UpdatePopupProps } from '../kit/views/dialog_views';
 import type { ApiClient } from './api_client';
 import { AnnouncementKey as A, UpdateKey as U } from './config_keys';
 import { postApi } from './request_core';
 import { Endpoint, ReplyKey } from './wire_keys';
 
 const nav = vi.hoisted(() => ({ current: null as unknown as AppNavigator }));
-vi.mock('../app/navigation/navigator', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../app/navigation/navigator')>();
+vi.mock('../kit/navigation/navigator', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../kit/navigation/navigator')>();
   return { ...real, get appNavigator() { return nav.current; } };
 });
-vi.mock('../app/navigation/navigation', () => ({ currentNavigatorContext: () => true, pushNamedRoute: vi.fn(async () => undefined) }));
+vi.mock('../kit/navigation/navigation', () => ({ currentNavigatorContext: () => true, pushNamedRoute: vi.fn(async () => undefined) }));
 vi.mock('./request_core', () => ({ postApi: vi.fn() }));
-vi.mock('../app/views/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../kit/views/toast', () => ({ showToast: vi.fn() }));
 
-import { pushNamedRoute } from '../app/navigation/navigation';
+import { pushNamedRoute } from '../kit/navigation/navigation';
 import { AnnouncementService, checkAnnouncement, checkForUpdate, NOTICE_TITLE_QUERY, readAnnouncement, readUpdateInfo, UpdateService } from './notices';
 
 const client = {} as ApiClient;

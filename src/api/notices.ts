@@ -1,14 +1,14 @@
 // The start-up notices: a newer app version, then the current announcement, each in a
 // modal dialog through the app-wide dialog queue.
 import { createElement } from 'react';
-import { isEmptyValue, isMap, textOf, type JsonMap } from '../app/json';
-import { pushNamedRoute } from '../app/navigation/navigation';
-import { P, R } from '../app/navigation/route_table';
-import { fireAndForget } from '../app/providers';
-import { enqueueDialog, type DialogQueue } from '../app/services/dialog_queue';
-import { stored } from '../app/stored_text/stored';
-import { AnnouncementPopup, UpdatePopup } from '../app/views/dialog_views';
-import { openUrlOrCopy } from '../app/views/external_links';
+import { isEmptyValue, isMap, textOf, type JsonMap } from '../kit/json';
+import { pushNamedRoute } from '../kit/navigation/navigation';
+import { P, R } from '../kit/navigation/route_table';
+import { fireAndForget } from '../kit/providers';
+import { enqueueDialog, type DialogQueue } from '../kit/views/dialog_queue';
+import { stored } from '../kit/stored_text/stored';
+import { AnnouncementPopup, UpdatePopup } from '../kit/views/dialog_views';
+import { openUrlOrCopy } from '../kit/views/external_links';
 import type { ApiClient } from './api_client';
 import { AnnouncementKey, UpdateKey } from './config_keys';
 import { postApi, type ApiResult } from './request_core';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appPreferences, initPreferences, resetPreferencesForTests } from '../app/preferences';
-import { liveVideoIds, resetVideoRouteSetsForTests, shortVideoIds, VIDEO_ROUTE_TEXTS } from '../app/navigation/video_routes';
-import { KEY_VALUE_PAIR_SEPARATOR as PAIR, KEY_VALUE_SEPARATOR as KV } from '../player/key_value_text';
+import { appPreferences, initPreferences, resetPreferencesForTests } from '../kit/preferences';
+import { liveVideoIds, resetVideoRouteSetsForTests, shortVideoIds, VIDEO_ROUTE_TEXTS } from '../kit/navigation/video_routes';
+import { KEY_VALUE_PAIR_SEPARATOR as PAIR, KEY_VALUE_SEPARATOR as KV } from './key_value_text';
 import type { ApiClient } from './api_client';
 import { appConfig, CONFIG_DEFAULTS, resetAppConfigForTests } from './app_config';
 import { ConfigEntry as E, ConfigSection as S } from './config_keys';

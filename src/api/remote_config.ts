@@ -1,16 +1,16 @@
 // The remote app configuration: one request at start-up (and after each successful retry),
 // whose data map thirteen section appliers copy into the app-wide configuration values.
-import { Notifier, fireAndForget, provider } from '../app/providers';
-import { settingsStore } from '../app/preferences';
-import { isEmptyValue, isMap, textOf, type JsonMap } from '../app/json';
-import { applyLiveRouteSection, applyShortRouteSection } from '../app/navigation/video_routes';
+import { Notifier, fireAndForget, provider } from '../kit/providers';
+import { settingsStore } from '../kit/preferences';
+import { isEmptyValue, isMap, textOf, type JsonMap } from '../kit/json';
+import { applyLiveRouteSection, applyShortRouteSection } from '../kit/navigation/video_routes';
 import { apiClientProvider, type ApiClient } from './api_client';
 import { appConfig, CONFIG_DEFAULTS } from './app_config';
 import { ConfigEntry as E, ConfigSection as S } from './config_keys';
 import { postApi, type ApiResult } from './request_core';
 import { Endpoint, ReplyKey } from './wire_keys';
 
-export { parseKeyValueText } from '../player/key_value_text';
+export { parseKeyValueText } from './key_value_text';
 
 export class RemoteConfigService {
   constructor(readonly client: ApiClient) {}

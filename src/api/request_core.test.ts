@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { createStore } from 'jotai/vanilla';
 import { decryptRequest, encryptReply } from '../../server/wire_codec.ts';
-import { closeLoadingOverlay } from '../app/views/loading_overlay.ts';
-import { showLinkNoticeDialog } from '../app/views/link_notice_dialog.ts';
-import { showToast } from '../app/views/toast.ts';
-import { errorResult } from '../app/views/error_result.ts';
+import { closeLoadingOverlay } from '../kit/views/loading_overlay.ts';
+import { showLinkNoticeDialog } from '../kit/views/link_notice_dialog.ts';
+import { showToast } from '../kit/views/toast.ts';
+import { errorResult } from './error_result.ts';
 import { ApiClient, AppInfo, prepareAppInfo } from './api_client.ts';
 import { createHttpClient } from './http_client.ts';
 import { LOADING_CLOSE_DELAY_MS, postApi, postApiRequest } from './request_core.ts';
@@ -13,9 +13,9 @@ import { setLogoutHandler, setSessionTokenReader } from './session_hooks.ts';
 import { ApiPath, BodyKey, HeaderKey, ReplyKey, ReplyText } from './wire_keys.ts';
 import { wireSettings } from './wire_settings.ts';
 
-vi.mock('../app/views/toast.ts', () => ({ showToast: vi.fn() }));
-vi.mock('../app/views/loading_overlay.ts', () => ({ showLoadingOverlay: vi.fn(), closeLoadingOverlay: vi.fn() }));
-vi.mock('../app/views/link_notice_dialog.ts', () => ({ showLinkNoticeDialog: vi.fn(async () => undefined) }));
+vi.mock('../kit/views/toast.ts', () => ({ showToast: vi.fn() }));
+vi.mock('../kit/views/loading_overlay.ts', () => ({ showLoadingOverlay: vi.fn(), closeLoadingOverlay: vi.fn() }));
+vi.mock('../kit/views/link_notice_dialog.ts', () => ({ showLinkNoticeDialog: vi.fn(async () => undefined) }));
 
 type Answer = { status?: number; data?: string } | Error;
 

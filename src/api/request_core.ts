@@ -1,12 +1,12 @@
 // The single road from the app to its API server. It never throws: every failure on
 // the way ends in errorResult, and the loading overlay closes 200 ms after every request.
 import type { AxiosResponse } from 'axios';
-import { fireAndForget } from '../app/providers.ts';
-import { closeLoadingOverlay, showLoadingOverlay } from '../app/views/loading_overlay.ts';
-import { showLinkNoticeDialog } from '../app/views/link_notice_dialog.ts';
-import { showToast } from '../app/views/toast.ts';
+import { fireAndForget } from '../kit/providers.ts';
+import { closeLoadingOverlay, showLoadingOverlay } from '../kit/views/loading_overlay.ts';
+import { showLinkNoticeDialog } from '../kit/views/link_notice_dialog.ts';
+import { showToast } from '../kit/views/toast.ts';
 import type { ApiClient } from './api_client.ts';
-import { errorResult } from '../app/views/error_result.ts';
+import { errorResult } from './error_result.ts';
 import { decryptPayload, encryptPayload } from './payload_cipher.ts';
 import { currentSessionToken, runSessionLogout } from './session_hooks.ts';
 import { ApiPath, BodyKey, HeaderKey, ReplyKey, ReplyText, ResultCode } from './wire_keys.ts';

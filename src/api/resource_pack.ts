@@ -1,8 +1,8 @@
 // The remote resource pack: downloaded when the configuration names one, deleted when a
 // successful configuration says there is none. Files live behind a small file store
 // (the origin-private file system in the browser, memory in tests).
-import { Notifier, provider } from '../app/providers';
-import { stored } from '../app/stored_text/stored';
+import { Notifier, provider } from '../kit/providers';
+import { stored } from '../kit/stored_text/stored';
 import { appConfig } from './app_config';
 
 export interface FileStore {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
-import { appPreferences, initPreferences, resetPreferencesForTests } from '../app/preferences';
+import { appPreferences, initPreferences, resetPreferencesForTests } from '../kit/preferences';
 import { currentSessionToken, runSessionLogout } from './session_hooks';
 import { SESSION_TEXTS, installSessionHooks, readPrefInt, userSessionProvider } from './session';
 import { postApi } from './request_core';

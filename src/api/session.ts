@@ -1,9 +1,9 @@
 // Who is logged in: the session token the request core sends, the flag and the profile map.
 // Login stores it, start-up restores it, logout (or result code 99) clears it.
-import { fireAndForget, Notifier, provider } from '../app/providers';
-import { appPreferences, readPrefString, settingsStore } from '../app/preferences';
-import { isMap, type JsonMap } from '../app/json';
-import { stored } from '../app/stored_text/stored';
+import { fireAndForget, Notifier, provider } from '../kit/providers';
+import { appPreferences, readPrefString, settingsStore } from '../kit/preferences';
+import { isMap, type JsonMap } from '../kit/json';
+import { stored } from '../kit/stored_text/stored';
 import { apiClientProvider, type ApiClient } from './api_client';
 import { appConfig } from './app_config';
 import { HISTORY_LOCAL_ONLY, LoginKey } from './config_keys';

@@ -1,6 +1,6 @@
 // What the request core needs of the user session, registered by the session itself:
 // the current token, and the logout that result code 99 forces.
-import type { AppStore } from '../app/providers.ts';
+import type { AppStore } from '../kit/providers.ts';
 
 export type TokenReader = (store: AppStore) => string;
 export type LogoutHandler = (store: AppStore) => void;

@@ -1,5 +1,5 @@
 // The API's paths, keys and fixed texts, shared by the app and the development server.
-import { stored } from '../app/stored_text/stored.ts';
+import { stored } from '../kit/stored_text/stored.ts';
 
 /** The one URL every request is posted to: base address + first + second. */
 export const ApiPath = {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { AppBuilder } from './app_root';
-import { discardScreenScalingForTests, isScreenScalingReady, scaleSize } from './scaling';
+import { discardScreenScalingForTests, isScreenScalingReady, scaleSize } from '../kit/scaling';
 
 afterEach(cleanup);
 

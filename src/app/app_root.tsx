@@ -1,14 +1,13 @@
 // The app's root view: theme, screen scaling on every size change, the router and the app-wide layers.
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
-import { useObservable, useProvider } from './providers';
-import { designSizeFor, initScreenScaling, isScreenScalingReady, type ScreenMetrics } from './scaling';
-import { AppStyleContext, styleVariables } from './style';
-import { darkModeFlag, darkTheme, lightTheme, themeModeProvider } from './theme';
-import { buildAppRouter } from './navigation/app_router';
-import { stored } from './stored_text/stored';
+import { useObservable, useProvider } from '../kit/providers';
+import { designSizeFor, initScreenScaling, isScreenScalingReady, type ScreenMetrics } from '../kit/scaling';
+import { AppStyleContext, styleVariables } from '../kit/style';
+import { darkModeFlag, darkTheme, lightTheme, themeModeProvider } from '../kit/theme';
+import { buildAppRouter } from '../kit/navigation/app_router';
+import { APP_TITLE } from '../kit/views/view_texts';
 
-export const APP_TITLE = stored("影视");
 
 /** App-wide: whether the tablet design size is in use. */
 export let isTabletLayout = false;

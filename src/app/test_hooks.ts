@@ -1,6 +1,6 @@
 // What browser tests may read and do in test builds only (`window.__app`).
-import { appStore } from './providers';
-import { offlineFlagProvider, splashDeclinedFlagProvider } from './services/offline_flag';
+import { appStore } from '../kit/providers';
+import { offlineFlagProvider, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
 import { userSessionProvider, requestLogin } from '../api/session';
 import { apiClientProvider } from '../api/api_client';
 import { md5Hex } from '../api/md5';

@@ -1,22 +1,22 @@
 // Connects the app's services to the start-up sequence, the home shell and the player.
-import type { AppStore } from './providers';
-import { appNavigator } from './navigation/navigator';
-import { R, P } from './navigation/route_table';
-import { enterIndexRoute } from './startup';
+import type { AppStore } from '../kit/providers';
+import { appNavigator } from '../kit/navigation/navigator';
+import { R, P } from '../kit/navigation/route_table';
+import { enterIndexRoute } from '../kit/navigation/index_route';
 import { appConfig } from '../api/app_config';
 import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndexAlertAdvert } from '../api/adverts/advert_bridge';
 import { initialiseAppServices, initialiseServicesOf } from '../api/initialise';
 import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
 import { configurePlayerServices } from '../player/player_services';
-import { homeStartServicesProvider } from './home/home_tabs';
-import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from './services/offline_flag';
+import { homeStartServicesProvider } from '../screens/home/home_tabs';
+import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
 import { checkFirstStartAgreement } from './services/agreement';
 import { announcementServiceProvider, networkServiceProvider, prepareAppServices, updateServiceProvider } from './services/app_services';
 import { waitForNetwork } from './services/network_service';
-import { retryDepsProvider } from './services/retry_deps';
-import type { RetryDeps, StartupDeps } from './services/startup_sequence';
-import { startupDepsFactoryProvider, type SplashNotifier } from '../screens/splash/splash_notifier';
+import { noNetworkRetryProvider } from '../screens/home/no_network_retry';
+import { retryFromNoNetwork, runStartupSequence, type RetryDeps, type StartupDeps } from './services/startup_sequence';
+import { startupRunnerProvider, type SplashNotifier } from '../screens/splash/splash_notifier';
 
 function retryDeps(store: AppStore): RetryDeps {
   return {
@@ -46,8 +46,8 @@ function startupDeps(store: AppStore, splash: SplashNotifier): StartupDeps {
 }
 
 export function wireApp(store: AppStore): void {
-  startupDepsFactoryProvider.notifier(store).set(startupDeps);
-  retryDepsProvider.notifier(store).set(retryDeps);
+  startupRunnerProvider.notifier(store).set((s, splash) => runStartupSequence(startupDeps(s, splash)));
+  noNetworkRetryProvider.notifier(store).set((s) => retryFromNoNetwork(retryDeps(s)));
   homeStartServicesProvider.notifier(store).set({
     markStoppedDownloads: async () => void (await downloadStoreProvider.notifier(store).downloadRecordDao.markStoppedDownloads()),
     refreshLocalLibrary: () => downloadStoreProvider.notifier(store).refreshLocalLibrary(),

@@ -1,7 +1,7 @@
 // Test page: writes and lists watch-history rows in the library database, to show that
 // they survive a reload and a browser restart.
 import { useState } from 'react';
-import { appStore, fireAndForget } from '../app/providers';
+import { appStore, fireAndForget } from '../kit/providers';
 import { databaseProvider, openLibraryDatabase } from './db/library_database';
 import { historyDaoProvider } from './daos/history_dao';
 import { HistoryCol } from './db/schema';

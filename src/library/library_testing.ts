@@ -1,6 +1,6 @@
 // Test set-up of the library: fresh in-memory databases, a fresh provider store, and a
 // fake transfer engine that is ready.
-import { resetAppStore, type AppStore } from '../app/providers';
+import { resetAppStore, type AppStore } from '../kit/providers';
 import { resetSqlDriverForTests, type Database } from './db/database';
 import { MemoryDriver } from './db/memory_driver';
 import { databaseProvider, openLibraryDatabase, openTransferTaskDatabase } from './db/library_database';

@@ -1,6 +1,6 @@
 // The preparation step of a player page: the video's skip settings from the local table,
 // after the bullet-comment display settings are read again.
-import type { AppStore } from '../app/providers';
+import type { AppStore } from '../kit/providers';
 import { skipSettingsDaoProvider, skipSettingsFromRow, type SkipSettingsValues } from './daos/skip_settings_dao';
 
 export interface PlayerPageSettingsTarget {

@@ -4,8 +4,8 @@
 // or disposed host reports nothing.
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
-import { setPlatformHandler, MissingPluginError, type MethodHandler } from './method_channel';
-import { registerPlatformViewFactory } from './platform_views';
+import { setPlatformHandler, MissingPluginError, type MethodHandler } from '../kit/native/method_channel';
+import { registerPlatformViewFactory } from '../kit/native/platform_view_registry';
 import {
   PlayerErrorKind,
   PlayerEvent,

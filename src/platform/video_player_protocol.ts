@@ -1,6 +1,6 @@
 // The words the app and the video player layer speak: the command methods on the app
 // channel, the map keys, the shared event stream and the error kinds. Event names are plain.
-import { stored } from '../app/stored_text/stored';
+import { stored } from '../kit/stored_text/stored';
 
 export const PLAYER_EVENT_CHANNEL = stored("vod/player_events");
 

@@ -2,10 +2,10 @@
 // The element can sit in one place only, so the surface mounted last holds it and hands it
 // back to the one before when it goes.
 import { useEffect, useRef } from 'react';
-import { APP_CHANNEL_NAME } from '../app/native/app_channel';
-import { VIEW_PARAM_KEYS, VIEW_TYPES } from '../app/native/platform_views';
-import type { PlatformViewProps } from './platform_views';
-import type { MethodHandler } from './method_channel';
+import { APP_CHANNEL_NAME } from '../kit/native/app_channel';
+import { VIEW_PARAM_KEYS, VIEW_TYPES } from '../kit/native/platform_views';
+import type { PlatformViewProps } from '../kit/native/platform_view_registry';
+import type { MethodHandler } from '../kit/native/method_channel';
 import { installVideoPlayerHost, listenVideoHosts, videoHostOf } from './video_player';
 
 const holders = new Map<number, HTMLElement[]>();

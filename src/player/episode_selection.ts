@@ -1,7 +1,7 @@
 // The video's play sources with their episodes, and which source and episode are chosen.
 // Every play page variant, sheet and player of a video reads the one selection.
-import { MediaPlaylistChangeReason } from '../app/enums';
-import { Notifier, providerFamily } from '../app/providers';
+import { MediaPlaylistChangeReason } from '../kit/enums';
+import { Notifier, providerFamily } from '../kit/providers';
 
 export interface EpisodeRecord {
   /** 0-based position in its source's episode list. */

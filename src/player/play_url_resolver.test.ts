@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AxiosInstance } from 'axios';
 import type { ApiClient } from '../api/api_client';
 import { sourceRecord } from './episode_selection';
-import { parseKeyValueText } from './key_value_text';
+import { parseKeyValueText } from '../api/key_value_text';
 import { ParseServiceClient, PlayUrlResolver, PlayUrlText, needsParsing, resolvePlayUrl } from './play_url_resolver';
 
 const T = PlayUrlText;

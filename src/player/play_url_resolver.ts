@@ -1,15 +1,15 @@
 // Turns an episode's address into one the player can open: as it is, or through the app's
 // server and then the source's parse services, tried one after the other.
 import type { AxiosInstance } from 'axios';
-import { isEmptyValue, isMap, textOf, type JsonMap } from '../app/json';
-import { Notifier, provider } from '../app/providers';
-import { stored } from '../app/stored_text/stored';
+import { isEmptyValue, isMap, textOf, type JsonMap } from '../kit/json';
+import { Notifier, provider } from '../kit/providers';
+import { stored } from '../kit/stored_text/stored';
 import { apiClientProvider, type ApiClient } from '../api/api_client';
 import { createHttpClient } from '../api/http_client';
 import { postApiRequest, type ApiResult } from '../api/request_core';
 import { rsaDecryptText } from '../api/rsa';
 import type { SourceRecord } from './episode_selection';
-import { parseKeyValueText } from './key_value_text';
+import { parseKeyValueText } from '../api/key_value_text';
 
 export const PlayUrlText = {
   fallbackAddress: stored("about:blank"),

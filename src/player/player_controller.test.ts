@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APP_CHANNEL_NAME } from '../app/native/app_channel';
-import { setPlatformHandler } from '../platform/method_channel';
+import { APP_CHANNEL_NAME } from '../kit/native/app_channel';
+import { setPlatformHandler } from '../kit/native/method_channel';
 import { PlayerKey, PlayerMethod, emitPlayerEvent } from '../platform/video_player_protocol';
 import {
   ArgumentError,

@@ -2,8 +2,8 @@
 // app channel; the shared player event stream comes back, and each controller keeps the
 // events of its own id as a state record and a set of notification channels.
 // Durations and positions are whole milliseconds throughout.
-import { invokeAppChannel } from '../app/native/app_channel';
-import { stored } from '../app/stored_text/stored';
+import { invokeAppChannel } from '../kit/native/app_channel';
+import { stored } from '../kit/stored_text/stored';
 import {
   PlayerErrorKind,
   PlayerEvent,

@@ -4,9 +4,9 @@
 // danmaku=1 (the bullet comments of the development server over the picture, with the send panel).
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'jotai/react';
-import { useProvider } from '../app/providers';
-import { fireAndForget } from '../app/providers';
-import { PlayerSurfaceView } from '../app/native/platform_views';
+import { useProvider } from '../kit/providers';
+import { fireAndForget } from '../kit/providers';
+import { PlayerSurfaceView } from '../kit/native/platform_views';
 import { databaseProvider, openLibraryDatabase } from '../library/db/library_database';
 import { historyDaoProvider } from '../library/daos/history_dao';
 import { installWebVideoPlayer } from '../platform/video_player_surface';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaPlaybackLifecycle as L, MediaPlaylistChangeReason } from '../app/enums';
-import { pushedRouteCount } from '../app/navigation/route_count';
+import { MediaPlaybackLifecycle as L, MediaPlaylistChangeReason } from '../kit/enums';
+import { pushedRouteCount } from '../kit/navigation/route_count';
 import { clearPlayerFactoryForTests, StateError } from './player_controller';
 import { playerNotifierProviderC } from './player_notifier';
 import { episodeSelectionProvider } from './episode_selection';

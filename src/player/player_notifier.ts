@@ -1,13 +1,13 @@
 // The player notifier of a play page: one per kind and video id. It owns the video's
 // controller, turns its notifications into the page's status and times, opens episodes,
 // and pauses and resumes with the page and the app.
-import { MediaPlaybackLifecycle, MediaPlaylistChangeReason } from '../app/enums';
-import { isEmptyValue } from '../app/json';
-import { Notifier, fireAndForget, providerFamily, type AppStore } from '../app/providers';
-import { stored } from '../app/stored_text/stored';
-import { currentPageEntry } from '../app/navigation/navigation';
-import { pushedRouteCount } from '../app/navigation/route_count';
-import { R } from '../app/navigation/route_table';
+import { MediaPlaybackLifecycle, MediaPlaylistChangeReason } from '../kit/enums';
+import { isEmptyValue } from '../kit/json';
+import { Notifier, fireAndForget, providerFamily, type AppStore } from '../kit/providers';
+import { stored } from '../kit/stored_text/stored';
+import { currentPageEntry } from '../kit/navigation/navigation';
+import { pushedRouteCount } from '../kit/navigation/route_count';
+import { R } from '../kit/navigation/route_table';
 import {
   clampIndex,
   episodeSelectionProvider,
@@ -15,7 +15,7 @@ import {
   type EpisodeSelection,
   type SourceRecord,
 } from './episode_selection';
-import { parseKeyValueText } from './key_value_text';
+import { parseKeyValueText } from '../api/key_value_text';
 import { createPlayerController, type PlayerController, type VideoFit } from './player_controller';
 import { PlayerPageState, hasBulletComments, type PlayerKind, type PlaybackFlags } from './player_page_state';
 import { playerServices, type BulletCommentControl } from './player_services';

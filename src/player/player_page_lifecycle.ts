@@ -2,8 +2,8 @@
 // turning hidden) pauses, coming back resumes when the page is the top page.
 import { useEffect, useRef } from 'react';
 import { useStore } from 'jotai/react';
-import { useProvider, type AppStore } from '../app/providers';
-import { useRouteEntry } from '../app/navigation/navigator_view';
+import { useProvider, type AppStore } from '../kit/providers';
+import { useRouteEntry } from '../kit/navigation/navigator_view';
 import { playerNotifierProvider, releasePlayerNotifier, type PlayerNotifier } from './player_notifier';
 import type { PlayerPageState, PlayerKind } from './player_page_state';
 

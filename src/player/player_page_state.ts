@@ -1,6 +1,6 @@
 // The state a play page watches: playback status, times and flags, fit and pause advert.
 // Times are whole milliseconds.
-import { MediaPlaybackLifecycle } from '../app/enums';
+import { MediaPlaybackLifecycle } from '../kit/enums';
 import { VideoFit } from './player_controller';
 
 export class PlaybackFlags {

@@ -2,8 +2,8 @@
 // the watch-history recorder, stored downloads, adverts, casting, screen modes, the sleep
 // timer, picture-in-picture and the bullet comments. Pieces that land later replace the
 // defaults through `configurePlayerServices`; tests put fakes in.
-import type { JsonMap } from '../app/json';
-import type { AppStore } from '../app/providers';
+import type { JsonMap } from '../kit/json';
+import type { AppStore } from '../kit/providers';
 import { downloadRecordDaoProvider } from '../library/daos/download_record_dao';
 import { historyDaoProvider } from '../library/daos/history_dao';
 import { storedMediaExists } from '../platform/video_player';

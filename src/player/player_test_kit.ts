@@ -1,7 +1,7 @@
 // Test doubles for the player: a controller that records commands and lets a test play
 // the player layer's part, and a fresh set-up of the notifier's neighbours.
-import { resetAppStore, type AppStore } from '../app/providers';
-import type { JsonMap } from '../app/json';
+import { resetAppStore, type AppStore } from '../kit/providers';
+import type { JsonMap } from '../kit/json';
 import {
   NotificationChannel,
   PlayerChannels,

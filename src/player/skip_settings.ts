@@ -1,6 +1,6 @@
 // Per-video skip settings: skip the opening and the ending, with their lengths in seconds.
 // The detail page's skip switch sets them; kinds B and C of the player read them.
-import { Notifier, providerFamily } from '../app/providers';
+import { Notifier, providerFamily } from '../kit/providers';
 
 export interface SkipSettings {
   readonly enabled: boolean;

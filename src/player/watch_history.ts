@@ -1,8 +1,8 @@
 // Watch history while a video plays: one row per video with its last episode, source,
 // position and length. The player writes it once per 2-second step of the position.
-import { asStrictInt, isEmptyValue, type JsonMap } from '../app/json';
-import type { AppStore } from '../app/providers';
-import { stored } from '../app/stored_text/stored';
+import { asStrictInt, isEmptyValue, type JsonMap } from '../kit/json';
+import type { AppStore } from '../kit/providers';
+import { stored } from '../kit/stored_text/stored';
 import type { HistoryDao } from '../library/daos/history_dao';
 import { HistoryCol } from '../library/db/schema';
 import { episodeSelectionProvider } from './episode_selection';

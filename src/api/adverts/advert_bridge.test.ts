@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
-import { invokeFromPlatform, setPlatformHandler } from '../../platform/method_channel';
-import { ADVERT_EVENT_TEXTS as T, advertBridgeFlags, makeAdvertListener } from '../advert_listener';
+import { invokeFromPlatform, setPlatformHandler } from '../../kit/native/method_channel';
+import { ADVERT_EVENT_TEXTS as T, advertBridgeFlags, makeAdvertListener } from '../../kit/native/advert_listener';
 import { AdvertKey as K } from '../config_keys';
 import { postApi } from '../request_core';
 import { ReplyKey } from '../wire_keys';

@@ -1,12 +1,12 @@
 // The bridge to the advert component over its method channel: the status query, the
 // component's initialisation (limited to 3 s at start-up), showing and playing units,
 // and the events the component reports back.
-import { Notifier, provider, type AppStore } from '../../app/providers';
-import { AdvertSlot } from '../../app/enums';
-import { isEmptyValue, isMap, textOf } from '../../app/json';
-import { stored } from '../../app/stored_text/stored';
-import { MethodChannel } from '../../platform/method_channel';
-import { ADVERT_EVENT_TEXTS, advertBridgeFlags, initialAdvertBridgeFlags, makeAdvertListener, type AdvertListener } from '../advert_listener';
+import { Notifier, provider, type AppStore } from '../../kit/providers';
+import { AdvertSlot } from '../../kit/enums';
+import { isEmptyValue, isMap, textOf } from '../../kit/json';
+import { stored } from '../../kit/stored_text/stored';
+import { MethodChannel } from '../../kit/native/method_channel';
+import { ADVERT_EVENT_TEXTS, advertBridgeFlags, initialAdvertBridgeFlags, makeAdvertListener, type AdvertListener } from '../../kit/native/advert_listener';
 import { advertSlotConfig, awaitAdvertConfig, type AdvertConfig } from './advert_config';
 
 export const ADVERT_CHANNEL = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
-import { AdvertSlot } from '../../app/enums';
+import { AdvertSlot } from '../../kit/enums';
 import { AdvertKey as K } from '../config_keys';
 import { postApi } from '../request_core';
 import { ReplyKey } from '../wire_keys';

@@ -1,8 +1,8 @@
 // The server's advert configuration: a general switch and one optional record per slot.
 // Loaded once per app life; every failure ends in the default, so it never holds an error.
-import { AsyncValue, Notifier, provider, providerFamily, type AppStore } from '../../app/providers';
-import { AdvertSlot } from '../../app/enums';
-import { asInt, isEmptyValue, isMap, textOf, type JsonMap } from '../../app/json';
+import { AsyncValue, Notifier, provider, providerFamily, type AppStore } from '../../kit/providers';
+import { AdvertSlot } from '../../kit/enums';
+import { asInt, isEmptyValue, isMap, textOf, type JsonMap } from '../../kit/json';
 import { apiClientProvider, type ApiClient } from '../api_client';
 import { AdvertKey } from '../config_keys';
 import { postApi, type ApiResult } from '../request_core';

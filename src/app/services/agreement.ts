@@ -1,9 +1,9 @@
 // The first-start agreement: asked once; the answer is kept when the user agrees.
 import { createElement } from 'react';
-import { appPreferences } from '../preferences';
-import { stored } from '../stored_text/stored';
-import { showAppDialog } from '../views/dialogs';
-import { ConfirmDialogView } from '../views/dialog_views';
+import { appPreferences } from '../../kit/preferences';
+import { stored } from '../../kit/stored_text/stored';
+import { showAppDialog } from '../../kit/views/dialogs';
+import { ConfirmDialogView } from '../../kit/views/dialog_views';
 
 export const AGREEMENT_TEXTS = {
   prefKey: stored("agreement.accepted"),

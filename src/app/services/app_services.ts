@@ -1,12 +1,12 @@
 // The app-wide service objects that start-up prepares and initialises.
-import { Notifier, provider, valueProvider, type AppStore } from '../providers';
-import { stored } from '../stored_text/stored';
+import { Notifier, provider, valueProvider, type AppStore } from '../../kit/providers';
+import { stored } from '../../kit/stored_text/stored';
 import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../../api/api_client';
 import { AnnouncementService, UpdateService } from '../../api/notices';
 import { resourcePackServiceProvider } from '../../api/resource_pack';
 import { databaseProvider, openLibraryDatabase, openTransferTaskDatabase } from '../../library/db/library_database';
 import { setTransferTaskDatabase } from '../../library/downloads/transfer_service';
-import { DialogQueue } from './dialog_queue';
+import { DialogQueue } from '../../kit/views/dialog_queue';
 import { NetworkService, makeNetworkService } from './network_service';
 
 export const dialogQueueProvider = valueProvider(() => new DialogQueue(), 'kept', 'dialogQueue');

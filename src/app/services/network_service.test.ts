@@ -2,17 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ConnectionKind, ConnectivityFacility } from '../../platform/connectivity';
 
 const sheet = vi.hoisted(() => ({ options: null as null | Record<string, (close: () => void) => unknown>, settle: (() => undefined) as () => void }));
-vi.mock('../views/dialogs', () => ({
+vi.mock('../../kit/views/dialogs', () => ({
   showAppSheet: (options: Record<string, (close: () => void) => unknown>) => {
     sheet.options = options;
     return new Promise<void>((resolve) => (sheet.settle = resolve));
   },
 }));
-vi.mock('../navigation/navigator', () => ({ appNavigator: { canPop: () => true, popTop: vi.fn() } }));
+vi.mock('../../kit/navigation/navigator', () => ({ appNavigator: { canPop: () => true, popTop: vi.fn() } }));
 
-import { DialogQueue } from './dialog_queue';
+import { DialogQueue } from '../../kit/views/dialog_queue';
 import { NetworkService, isOnline, waitForNetwork } from './network_service';
-import { appNavigator } from '../navigation/navigator';
+import { appNavigator } from '../../kit/navigation/navigator';
 
 function facility(initial: ConnectionKind[]) {
   const listeners = new Set<(r: ConnectionKind[]) => void>();

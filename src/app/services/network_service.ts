@@ -1,9 +1,9 @@
 // The network check of start-up and of the no-network retry.
 import { browserConnectivity, openWifiSettings, type ConnectionKind, type ConnectivityFacility } from '../../platform/connectivity';
-import { appNavigator } from '../navigation/navigator';
-import { stored } from '../stored_text/stored';
-import { showAppSheet } from '../views/dialogs';
-import type { DialogQueue } from './dialog_queue';
+import { appNavigator } from '../../kit/navigation/navigator';
+import { stored } from '../../kit/stored_text/stored';
+import { showAppSheet } from '../../kit/views/dialogs';
+import type { DialogQueue } from '../../kit/views/dialog_queue';
 
 export const NETWORK_TEXTS = {
   title: stored("网络不可用"),

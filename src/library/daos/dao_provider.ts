@@ -1,7 +1,7 @@
 // Each data access object wraps the library database's holder; its provider makes one
 // from `databaseProvider` and keeps it for the app's life.
-import { Notifier, provider } from '../../app/providers';
-import { stored } from '../../app/stored_text/stored';
+import { Notifier, provider } from '../../kit/providers';
+import { stored } from '../../kit/stored_text/stored';
 import { databaseProvider, type DatabaseHolder } from '../db/library_database';
 
 class DaoNotifier<D> extends Notifier<D> {

@@ -2,7 +2,7 @@
 // raw queries and table helpers with bound parameters, batches and transactions.
 // One connection per database name for the whole app; its statements run one at a time,
 // and a transaction holds the connection until it ends.
-import { stored } from '../../app/stored_text/stored.ts';
+import { stored } from '../../kit/stored_text/stored.ts';
 import { MemoryDriver } from './memory_driver.ts';
 import { WorkerDriver } from './worker_driver.ts';
 import {

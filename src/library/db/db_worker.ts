@@ -5,7 +5,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, asSqlError } from './sqlite_engine.ts';
 import type { WorkerReply, WorkerRequest } from './sql_types.ts';
-import { stored } from '../../app/stored_text/stored.ts';
+import { stored } from '../../kit/stored_text/stored.ts';
 
 const POOL_DIRECTORY = stored(".vod-sqlite-pool");
 // Two databases and their journals, with room to spare.

@@ -1,6 +1,6 @@
 // The library database's holder and provider, and the opening of both local databases.
 import { md5Hex } from '../../api/md5';
-import { valueProvider } from '../../app/providers';
+import { valueProvider } from '../../kit/providers';
 import { openDatabase, type Database, type SqlDriver } from './database';
 import { LIBRARY_DB_SEED, LIBRARY_DB_SUFFIX, LIBRARY_SCHEMA, TRANSFER_DB_NAME, TRANSFER_SCHEMA, schemaOpenOptions } from './schema';
 

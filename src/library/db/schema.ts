@@ -1,7 +1,7 @@
 // The one schema module of both local databases: file names, versions, tables, columns
 // and the steps that create and upgrade them. Every time column holds milliseconds since
 // the epoch; the skip settings hold whole seconds, as the player applies them.
-import { stored } from '../../app/stored_text/stored.ts';
+import { stored } from '../../kit/stored_text/stored.ts';
 import type { OpenOptions, SqlExecutor } from './database.ts';
 
 type ColumnDefs = ReadonlyArray<readonly [column: string, definition: string]>;

@@ -2,7 +2,7 @@
 // prepared statements kept per SQL text, every value bound as a parameter. It runs in
 // the database worker in the browser and directly in the thread under Node.
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { stored } from '../../app/stored_text/stored.ts';
+import { stored } from '../../kit/stored_text/stored.ts';
 import { SqlError, type SqlResult, type SqlRow, type SqlStatement, type SqlStorage } from './sql_types.ts';
 
 const STATEMENT_CACHE_SIZE = 64;

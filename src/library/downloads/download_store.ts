@@ -2,7 +2,7 @@
 // downloaded videos that the download screens show, and the actions that keep the
 // records in step with the engine. Callers await an action, then `refreshLocalLibrary`;
 // only the refresh publishes.
-import { Notifier, fireAndForget, provider } from '../../app/providers';
+import { Notifier, fireAndForget, provider } from '../../kit/providers';
 import type { SqlRow } from '../db/database';
 import { RecordCol, TRANSFER_TASK_COLUMNS, Tables, TransferCol } from '../db/schema';
 import { Where, whereEquals } from '../daos/dao_provider';

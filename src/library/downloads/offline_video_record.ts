@@ -1,6 +1,6 @@
 // The stored video record of a downloaded video, for a play page opened offline.
-import type { AppStore } from '../../app/providers';
-import { isMap, type JsonMap } from '../../app/json';
+import type { AppStore } from '../../kit/providers';
+import { isMap, type JsonMap } from '../../kit/json';
 import { VideoCol } from '../db/schema';
 import { downloadStoreProvider } from './download_store';
 

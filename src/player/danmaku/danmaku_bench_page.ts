@@ -1,7 +1,7 @@
 // The benchmark's page: drives the view state and the painter over one canvas with a
 // fixed number of comments on screen, and the same frames drawn with plain strokeText
 // and fillText for comparison. Built and loaded by scripts/bench/danmaku.bench.ts.
-import { designSizeFor, initScreenScaling } from '../../app/scaling';
+import { designSizeFor, initScreenScaling } from '../../kit/scaling';
 import { cssRgba, OUTLINE_GREY, parseDanmakuColour } from './danmaku_colour';
 import { DanmakuEngine } from './danmaku_engine';
 import { DanmakuEntryKeys } from './danmaku_keys';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
-import { initPreferences, resetPreferencesForTests } from '../../app/preferences';
-import type { AppStore } from '../../app/providers';
+import { initPreferences, resetPreferencesForTests } from '../../kit/preferences';
+import type { AppStore } from '../../kit/providers';
 import { danmakuControllerProvider, type DanmakuController } from './danmaku_controller';
 import { DanmakuApi, DanmakuEntryKeys, DEFAULT_DANMAKU_COLOUR } from './danmaku_keys';
 import { md5Hex } from '../../api/md5';

@@ -1,7 +1,7 @@
 // The app-wide bullet-comment notifier: the comments of the episode being watched and the
 // engine that the one attached view follows.
-import { asList, isEmptyValue, type JsonMap } from '../../app/json';
-import { Notifier, provider } from '../../app/providers';
+import { asList, isEmptyValue, type JsonMap } from '../../kit/json';
+import { Notifier, provider } from '../../kit/providers';
 import { DanmakuEngine } from './danmaku_engine';
 import { DanmakuApi, DanmakuEntryKeys, DanmakuMarkerTexts } from './danmaku_keys';
 import { danmakuServices, trackDigest } from './danmaku_services';

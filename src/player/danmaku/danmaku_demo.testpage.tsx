@@ -1,10 +1,10 @@
 // Test page: the bullet-comment view over a fake player (a timer that plays, pauses and
 // seeks), with the display settings, the send panel and a tap target below the comments.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { fireAndForget, useNotifier, useProvider } from '../../app/providers';
-import { DanmakuFontSizePreset } from '../../app/enums';
-import type { JsonMap } from '../../app/json';
-import { lightStyle, styleVariables } from '../../app/style';
+import { fireAndForget, useNotifier, useProvider } from '../../kit/providers';
+import { DanmakuFontSizePreset } from '../../kit/enums';
+import type { JsonMap } from '../../kit/json';
+import { lightStyle, styleVariables } from '../../kit/style';
 import { ReplyKey, ResultCode } from '../../api/wire_keys';
 import { danmakuControllerProvider } from './danmaku_controller';
 import { DanmakuApi, DanmakuEntryKeys } from './danmaku_keys';

@@ -1,7 +1,7 @@
 // The live display values of the bullet comments and the slots through which they drive
 // the one attached view.
 
-import { Observable as EngineValue } from '../../app/providers';
+import { Observable as EngineValue } from '../../kit/providers';
 
 /** A value that tells its listeners when it changes. */
 export { EngineValue };

@@ -1,6 +1,6 @@
 // Keys and fixed texts of the bullet comments, shared with the development server
 // (hence the explicit .ts import).
-import { stored } from '../../app/stored_text/stored.ts';
+import { stored } from '../../kit/stored_text/stored.ts';
 import { ReplyKey } from '../../api/wire_keys.ts';
 
 /** Keys of one comment entry as the server sends it. */

@@ -1,6 +1,6 @@
 // Paints the comments of a view on its one canvas: clipped to the display area, each
 // comment's cached bitmap at a device-pixel-aligned position, and a box round framed ones.
-import { scaleSize } from '../../app/scaling';
+import { scaleSize } from '../../kit/scaling';
 import { cssRgba, OUTLINE_GREY, parseDanmakuColour } from './danmaku_colour';
 import { clamp } from './danmaku_engine';
 import { DanmakuEntryKeys } from './danmaku_keys';

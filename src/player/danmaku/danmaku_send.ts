@@ -1,5 +1,5 @@
 // Posting a bullet comment and showing it locally.
-import { isEmptyValue } from '../../app/json';
+import { isEmptyValue } from '../../kit/json';
 import type { DanmakuController } from './danmaku_controller';
 import { ResultCode } from '../../api/wire_keys';
 import { DanmakuApi } from './danmaku_keys';

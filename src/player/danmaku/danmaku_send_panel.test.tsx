@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createStore } from 'jotai/vanilla';
 import { Provider } from 'jotai/react';
-import { initPreferences, resetPreferencesForTests } from '../../app/preferences';
-import type { AppStore } from '../../app/providers';
+import { initPreferences, resetPreferencesForTests } from '../../kit/preferences';
+import type { AppStore } from '../../kit/providers';
 import { danmakuControllerProvider } from './danmaku_controller';
 import { DanmakuCaptions, DanmakuEntryKeys, DanmakuPrefKeys } from './danmaku_keys';
 import { configureDanmakuServices, resetDanmakuServicesForTests } from './danmaku_services';
@@ -12,7 +12,7 @@ import { danmakuSettingsProvider } from './danmaku_settings';
 import { initUnitScaling } from './danmaku_test_kit';
 
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../app/views/toast', () => ({ showToast: toast }));
+vi.mock('../../kit/views/toast', () => ({ showToast: toast }));
 
 let store: AppStore;
 

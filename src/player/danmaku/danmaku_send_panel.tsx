@@ -3,13 +3,13 @@
 // the space the keyboard leaves when it is down.
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useStore } from 'jotai/react';
-import { isEmptyValue } from '../../app/json';
-import { appNavigator, isPageEntry } from '../../app/navigation/navigator';
-import { fireAndForget, useNotifier, useProvider, type AppStore } from '../../app/providers';
-import { px, scaleSize, scaleText } from '../../app/scaling';
-import { styleVar } from '../../app/style';
-import { showToast } from '../../app/views/toast';
-import { readKeyboardInset, useKeyboardInset } from '../../app/views/dialogs';
+import { isEmptyValue } from '../../kit/json';
+import { appNavigator, isPageEntry } from '../../kit/navigation/navigator';
+import { fireAndForget, useNotifier, useProvider, type AppStore } from '../../kit/providers';
+import { px, scaleSize, scaleText } from '../../kit/scaling';
+import { styleVar } from '../../kit/style';
+import { showToast } from '../../kit/views/toast';
+import { readKeyboardInset, useKeyboardInset } from '../../kit/views/dialogs';
 import { cssRgba, parseColourText } from './danmaku_colour';
 import { danmakuControllerProvider } from './danmaku_controller';
 import { DanmakuCaptions } from './danmaku_keys';

@@ -1,8 +1,8 @@
 // What the bullet comments need from the neighbouring subsystems, behind one small seam:
 // the request core, the episode selection and the remote configuration. Tests and test
 // pages put fakes in.
-import type { AppStore } from '../../app/providers';
-import type { JsonMap } from '../../app/json';
+import type { AppStore } from '../../kit/providers';
+import type { JsonMap } from '../../kit/json';
 import { apiClientProvider } from '../../api/api_client';
 import { md5Hex } from '../../api/md5';
 import { postApiRequest } from '../../api/request_core';

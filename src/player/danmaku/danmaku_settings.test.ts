@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai/vanilla';
-import { DanmakuFontSizePreset } from '../../app/enums';
-import { appPreferences, initPreferences, resetPreferencesForTests } from '../../app/preferences';
-import type { AppStore } from '../../app/providers';
-import { initScreenScaling, PHONE_DESIGN, resetScreenScaling } from '../../app/scaling';
+import { DanmakuFontSizePreset } from '../../kit/enums';
+import { appPreferences, initPreferences, resetPreferencesForTests } from '../../kit/preferences';
+import type { AppStore } from '../../kit/providers';
+import { initScreenScaling, PHONE_DESIGN, resetScreenScaling } from '../../kit/scaling';
 import { danmakuControllerProvider } from './danmaku_controller';
 import type { DanmakuEngine } from './danmaku_engine';
 import { DanmakuPrefKeys as P } from './danmaku_keys';

@@ -1,9 +1,9 @@
 // The user's display settings of the bullet comments, kept in the preferences store and
 // applied to the engine whenever they are loaded or changed.
-import { DanmakuFontSizePreset } from '../../app/enums';
-import { appPreferences } from '../../app/preferences';
-import { Notifier, provider } from '../../app/providers';
-import { scaleText } from '../../app/scaling';
+import { DanmakuFontSizePreset } from '../../kit/enums';
+import { appPreferences } from '../../kit/preferences';
+import { Notifier, provider } from '../../kit/providers';
+import { scaleText } from '../../kit/scaling';
 import { clamp } from './danmaku_engine';
 import { danmakuControllerProvider } from './danmaku_controller';
 import { DEFAULT_DANMAKU_COLOUR, DanmakuPrefKeys } from './danmaku_keys';

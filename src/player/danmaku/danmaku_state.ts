@@ -1,5 +1,5 @@
 // The comments of the episode being watched, grouped by the second at which each is due.
-import { isEmptyValue } from '../../app/json';
+import { isEmptyValue } from '../../kit/json';
 import { DANMAKU_TIME_SEPARATOR, DanmakuEntryKeys } from './danmaku_keys';
 
 /** One comment as the server sends it. */

@@ -1,5 +1,5 @@
 // Fakes for the unit tests: a ticker driven by hand, a position source, fixed-width text.
-import { initScreenScaling, PHONE_DESIGN } from '../../app/scaling';
+import { initScreenScaling, PHONE_DESIGN } from '../../kit/scaling';
 import type { DanmakuColour } from './danmaku_colour';
 import { DanmakuEngine } from './danmaku_engine';
 import type { DanmakuGlyphs, DanmakuTextLayouter } from './danmaku_items';

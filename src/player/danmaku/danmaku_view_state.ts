@@ -1,6 +1,6 @@
 // The bullet-comment view's own state: lanes, launching, motion, seeks and resizes.
 // Pure of any canvas or React so that every step can be driven exactly in tests.
-import { scaleSize } from '../../app/scaling';
+import { scaleSize } from '../../kit/scaling';
 import { parseDanmakuColour } from './danmaku_colour';
 import { clamp, type DanmakuEngine, type LayoutSize, type ScreenPoint } from './danmaku_engine';
 import { DanmakuEntryKeys } from './danmaku_keys';

@@ -1,7 +1,7 @@
 // Test-page composition of the bullet comments over a playing video: the view fed by the
 // player's positions, the tap target, the on/off switch and the send panel.
 import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../app/providers';
+import { useNotifier } from '../../kit/providers';
 import { danmakuControllerProvider } from './danmaku_controller';
 import { DanmakuView } from './danmaku_view';
 import { DanmakuSendPanel } from './danmaku_send_panel';
@@ -9,7 +9,7 @@ import { onScreenComments } from './danmaku_test_hooks';
 import { DanmakuEntryKeys } from './danmaku_keys';
 import type { DanmakuEntry } from './danmaku_state';
 import { danmakuSettingsProvider, changeDanmakuSettings } from './danmaku_settings';
-import { fireAndForget } from '../../app/providers';
+import { fireAndForget } from '../../kit/providers';
 import type { PlayerNotifier } from '../player_notifier';
 
 export function PlayerDanmakuLayer(props: { notifier: PlayerNotifier; videoId: number }) {

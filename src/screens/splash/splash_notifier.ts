@@ -1,7 +1,6 @@
 // The splash page's state and its start sequence, run once when the notifier is made.
-import { Notifier, provider, valueProvider, type AppStore } from '../../app/providers';
-import { SplashPosterType, SplashStatus } from '../../app/enums';
-import { runStartupSequence, type StartupDeps } from '../../app/services/startup_sequence';
+import { Notifier, provider, valueProvider, type AppStore } from '../../kit/providers';
+import { SplashPosterType, SplashStatus } from '../../kit/enums';
 
 export interface SplashState {
   readonly status: SplashStatus;
@@ -15,10 +14,10 @@ export function nextSplashState(old: SplashState, posterType: SplashPosterType, 
   return { status: SplashStatus.loading, posterType, posterPath: posterPath === undefined ? old.posterPath : posterPath };
 }
 
-/** Builds the start-up services for a store; main wires the real ones. */
-export type StartupDepsFactory = (store: AppStore, splash: SplashNotifier) => StartupDeps;
+/** Runs the start-up sequence for a store and its splash page; the app wires the real one. */
+export type StartupRunner = (store: AppStore, splash: SplashNotifier) => Promise<unknown>;
 
-export const startupDepsFactoryProvider = valueProvider<StartupDepsFactory | null>(() => null, 'kept', 'startupDeps');
+export const startupRunnerProvider = valueProvider<StartupRunner | null>(() => null, 'kept', 'startupRunner');
 
 /** Where a downloaded poster may be; none by default. */
 export const splashPosterLookupProvider = valueProvider<() => Promise<string | null>>(() => async () => null, 'kept', 'posterLookup');
@@ -29,9 +28,9 @@ export class SplashNotifier extends Notifier<SplashState> {
   }
 
   protected override afterBuild(): void {
-    const factory = this.read(startupDepsFactoryProvider);
-    if (!factory) return;
-    runStartupSequence(factory(this.store, this)).catch((error: unknown) => console.error('start-up failed', error));
+    const run = this.read(startupRunnerProvider);
+    if (!run) return;
+    run(this.store, this).catch((error: unknown) => console.error('start-up failed', error));
   }
 
   /** The poster lookup: a file poster when one was downloaded, else the preset. */

@@ -1,12 +1,12 @@
 // The start route's page: a full-screen poster while the start sequence runs.
 import { useState } from 'react';
-import { useProvider } from '../../app/providers';
-import { px, scaleSize } from '../../app/scaling';
-import { styleVar } from '../../app/style';
-import { SplashPosterType } from '../../app/enums';
-import { AssetImageView } from '../../app/views/asset_image';
-import { APP_TITLE } from '../../app/app_root';
-import { stored } from '../../app/stored_text/stored';
+import { useProvider } from '../../kit/providers';
+import { px, scaleSize } from '../../kit/scaling';
+import { styleVar } from '../../kit/style';
+import { SplashPosterType } from '../../kit/enums';
+import { AssetImageView } from '../../kit/views/asset_image';
+import { APP_TITLE } from '../../kit/views/view_texts';
+import { stored } from '../../kit/stored_text/stored';
 import { splashProvider, type SplashState } from './splash_notifier';
 
 const ASSETS = { poster: stored("splash_poster.svg"), logo: stored("app_logo.svg") };

@@ -1,18 +1,18 @@
 // The index route's page: one page per tab over a bottom tab bar; pages are built on first
 // selection and kept alive; back twice within 2 s leaves the app.
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useNotifier, useProvider } from '../providers';
-import { px, scaleSize } from '../scaling';
-import { styleVar } from '../style';
-import { TabType } from '../enums';
-import { bottomSafeInset } from '../insets';
-import { appNavigator } from '../navigation/navigator';
-import { useRouteEntry } from '../navigation/navigator_view';
-import { AssetImageView } from '../views/asset_image';
-import { showToast } from '../views/toast';
+import { useNotifier, useProvider } from '../../kit/providers';
+import { px, scaleSize } from '../../kit/scaling';
+import { styleVar } from '../../kit/style';
+import { TabType } from '../../kit/enums';
+import { bottomSafeInset } from '../../kit/insets';
+import { appNavigator } from '../../kit/navigation/navigator';
+import { useRouteEntry } from '../../kit/navigation/navigator_view';
+import { AssetImageView } from '../../kit/views/asset_image';
+import { showToast } from '../../kit/views/toast';
 import { closeAppWindow } from '../../platform/app_window';
 import { DoubleBackRule, HOME_TEXTS, homeTabsProvider, type HomeTab } from './home_tabs';
-import { Observable } from '../providers';
+import { Observable } from '../../kit/providers';
 import { tabPageBuilders } from './tab_pages';
 
 export function buildTabPage(tab: HomeTab): ReactNode {

@@ -1,6 +1,6 @@
 // The start-up sequence that the splash page runs, and the deep link it opens afterwards.
-import { appNavigator } from './navigation/navigator';
-import { R } from './navigation/route_table';
+import { appNavigator } from './navigator';
+import { R } from './route_table';
 
 let deepLink: string | null = null;
 

@@ -3,16 +3,16 @@
 // component's events. With no unit configured it answers that adverts are unavailable.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { appStore, type AppStore } from '../app/providers';
-import { VIEW_CHANNEL_PREFIX, VIEW_PARAM_KEYS, VIEW_TYPES, viewChannelName } from '../app/native/platform_views';
-import { stored } from '../app/stored_text/stored';
-import { ADVERT_EVENT_TEXTS } from '../api/advert_event_texts';
+import { appStore, type AppStore } from '../kit/providers';
+import { VIEW_CHANNEL_PREFIX, VIEW_PARAM_KEYS, VIEW_TYPES, viewChannelName } from '../kit/native/platform_views';
+import { stored } from '../kit/stored_text/stored';
+import { ADVERT_EVENT_TEXTS } from '../kit/native/advert_event_texts';
 import { awaitAdvertConfig } from '../api/adverts/advert_config';
 import { ADVERT_CHANNEL, initResultMethod, playResultMethod, showResultMethod } from '../api/adverts/advert_bridge';
 import { AdvertUnitKey } from '../api/config_keys';
-import { parseKeyValueText } from '../player/key_value_text';
-import { hasAppHandler, invokeFromPlatform, setPlatformHandler } from './method_channel';
-import { registerPlatformViewFactory, type PlatformViewProps } from './platform_views';
+import { parseKeyValueText } from '../api/key_value_text';
+import { hasAppHandler, invokeFromPlatform, setPlatformHandler } from '../kit/native/method_channel';
+import { registerPlatformViewFactory, type PlatformViewProps } from '../kit/native/platform_view_registry';
 
 const LAYER_TEXTS = {
   answer: stored("ok"),

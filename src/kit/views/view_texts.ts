@@ -1,6 +1,8 @@
 // Captions, asset names and keys of the shared views.
 import { stored } from '../stored_text/stored.ts';
 
+export const APP_TITLE = stored("影视");
+
 /** Built-in pictures (drawn for this app, see ./assets). */
 export const ASSET = {
   darkPrefix: stored("dark_"),

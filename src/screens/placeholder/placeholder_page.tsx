@@ -1,8 +1,8 @@
 // A plain page for routes whose screens are not built yet, and the router's error page.
-import { popTopRoute } from './navigation';
-import { px } from '../scaling';
-import { styleVar } from '../style';
-import { stored } from '../stored_text/stored';
+import { popTopRoute } from '../../kit/navigation/navigation';
+import { px } from '../../kit/scaling';
+import { styleVar } from '../../kit/style';
+import { stored } from '../../kit/stored_text/stored';
 
 const TEXTS = { back: stored("返回"), errorTitle: stored("页面出错了") };
 

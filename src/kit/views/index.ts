@@ -3,7 +3,6 @@ export * from './asset_image';
 export * from './collapsing_header';
 export * from './dialog_views';
 export * from './dialogs';
-export * from './error_result';
 export * from './external_links';
 export * from './information_page';
 export * from './link_notice_dialog';

@@ -1,15 +1,15 @@
 // Binds the app navigator to the router at start: every load begins on the start route,
 // and a load that named another route opens it once start-up reaches the index.
-import { appNavigator } from './navigator';
-import { buildAppRouter, routerHistory } from './app_router';
+import { appNavigator } from '../kit/navigation/navigator';
+import { buildAppRouter, routerHistory } from '../kit/navigation/app_router';
 import { buildRoutePage } from './route_pages';
-import { RouteCountObserver } from './route_count';
-import { START_LOCATION, matchRoute, R } from './route_table';
-import { setDeepLink } from '../startup';
-import { TEST_PAGE_PREFIX, testPagesEnabled } from '../test_pages';
-import { openVideoById } from './video_routes';
-import { pushedRouteCount } from './route_count';
-import { exposeAppForTests } from '../test_hooks';
+import { RouteCountObserver } from '../kit/navigation/route_count';
+import { START_LOCATION, matchRoute, R } from '../kit/navigation/route_table';
+import { setDeepLink } from '../kit/navigation/index_route';
+import { TEST_PAGE_PREFIX, testPagesEnabled } from './test_pages';
+import { openVideoById } from '../kit/navigation/video_routes';
+import { pushedRouteCount } from '../kit/navigation/route_count';
+import { exposeAppForTests } from './test_hooks';
 
 export function attachAppNavigator(): void {
   const router = buildAppRouter();

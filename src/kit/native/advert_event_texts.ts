@@ -1,4 +1,4 @@
-import { stored } from '../app/stored_text/stored';
+import { stored } from '../stored_text/stored';
 
 export const ADVERT_EVENT_TEXTS = {
   shown: stored("onAdShow"), // E

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
 import { DoubleBackRule, HOME_TEXTS, homeStartServicesProvider, homeTabsProvider, type HomeStartServices } from './home_tabs';
-import { offlineFlagProvider, clearOfflineFlag, setOfflineFlag } from '../services/offline_flag';
+import { offlineFlagProvider, clearOfflineFlag, setOfflineFlag } from './offline_flag';
 
 function services(flavour = '') {
   const calls: string[] = [];

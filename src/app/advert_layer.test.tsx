@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { FullScreenAdvertView } from '../app/native/platform_views';
-import { makeAdvertListener } from '../api/advert_listener';
+import { FullScreenAdvertView } from '../kit/native/platform_views';
+import { makeAdvertListener } from '../kit/native/advert_listener';
 import { initAdvertComponent, resetAdvertBridgeForTests, showAdvertUnit } from '../api/adverts/advert_bridge';
 import { installAdvertLayer, parseAdvertUnit } from './advert_layer';
 

@@ -1,8 +1,8 @@
 // The home shell's tabs and the start tasks its notifier runs.
-import { Notifier, provider, valueProvider, type AppStore } from '../providers';
-import { TabType } from '../enums';
-import { stored } from '../stored_text/stored';
-import { listenOfflineCleared } from '../services/offline_flag';
+import { Notifier, provider, valueProvider, type AppStore } from '../../kit/providers';
+import { TabType } from '../../kit/enums';
+import { stored } from '../../kit/stored_text/stored';
+import { listenOfflineCleared } from './offline_flag';
 
 export interface HomeTab {
   readonly kind: TabType;

@@ -1,5 +1,5 @@
 // The app's own method channel: one channel, made at first use.
-import { MethodChannel } from '../../platform/method_channel';
+import { MethodChannel } from './method_channel';
 import { stored } from '../stored_text/stored';
 
 export const APP_CHANNEL_NAME = stored("vod/app");

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { invokeFromPlatform } from '../../platform/method_channel';
-import { VIEW_CHANNEL_PREFIX, viewChannelName } from '../../app/native/platform_views';
-import { appNavigator } from '../../app/navigation/navigator';
-import { R } from '../../app/navigation/route_table';
-import { ADVERT_EVENT_TEXTS as T } from '../advert_listener';
+import { invokeFromPlatform } from '../../kit/native/method_channel';
+import { VIEW_CHANNEL_PREFIX, viewChannelName } from '../../kit/native/platform_views';
+import { appNavigator } from '../../kit/navigation/navigator';
+import { R } from '../../kit/navigation/route_table';
+import { ADVERT_EVENT_TEXTS as T } from '../../kit/native/advert_listener';
 import { ADVERT_SPLASH_LIMIT_MS, AdvertSplashPage } from './advert_splash_page';
 
-vi.mock('../../app/navigation/navigator', () => ({ appNavigator: { replaceNamed: vi.fn() } }));
+vi.mock('../../kit/navigation/navigator', () => ({ appNavigator: { replaceNamed: vi.fn() } }));
 
 function renderPage() {
   const view = render(<AdvertSplashPage unit="u" />);

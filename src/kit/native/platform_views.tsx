@@ -1,8 +1,8 @@
 // The app's embedded native surfaces: the full-screen and banner advert views and the player surface.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { MethodChannel } from '../../platform/method_channel';
-import { allocatePlatformViewId, platformViewFactory } from '../../platform/platform_views';
-import { ADVERT_EVENT_TEXTS, advertBridgeFlags, type AdvertListener } from '../../api/advert_listener';
+import { MethodChannel } from './method_channel';
+import { allocatePlatformViewId, platformViewFactory } from './platform_view_registry';
+import { ADVERT_EVENT_TEXTS, advertBridgeFlags, type AdvertListener } from './advert_listener';
 import { stored } from '../stored_text/stored';
 
 export const VIEW_TYPES = {

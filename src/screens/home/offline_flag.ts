@@ -1,5 +1,5 @@
 // The offline flag: the app started without a network and shows its no-network view.
-import { valueProvider, type AppStore } from '../providers';
+import { valueProvider, type AppStore } from '../../kit/providers';
 
 export const offlineFlagProvider = valueProvider(() => false, 'kept', 'offlineFlag');
 

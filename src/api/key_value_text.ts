@@ -1,6 +1,6 @@
 // A server's key-value text (request headers of a source, say) as a map.
-import { isEmptyValue } from '../app/json';
-import { stored } from '../app/stored_text/stored';
+import { isEmptyValue } from '../kit/json';
+import { stored } from '../kit/stored_text/stored';
 
 export const KEY_VALUE_PAIR_SEPARATOR = stored("|");
 export const KEY_VALUE_SEPARATOR = stored("=");

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { BannerAdvertView, FullScreenAdvertView, VIEW_CHANNEL_PREFIX, VIEW_PARAM_KEYS, VIEW_TYPES, bannerHeightAfter, viewChannelName } from './platform_views';
-import { ADVERT_EVENT_TEXTS as E, advertBridgeFlags, makeAdvertListener } from '../../api/advert_listener';
-import { invokeFromPlatform } from '../../platform/method_channel';
-import { registerPlatformViewFactory, type PlatformViewProps } from '../../platform/platform_views';
+import { ADVERT_EVENT_TEXTS as E, advertBridgeFlags, makeAdvertListener } from './advert_listener';
+import { invokeFromPlatform } from './method_channel';
+import { registerPlatformViewFactory, type PlatformViewProps } from './platform_view_registry';
 
 afterEach(() => {
   cleanup();

@@ -2,23 +2,22 @@
 // server half and clears the offline flag when it succeeds.
 import { useState } from 'react';
 import { useStore } from 'jotai/react';
-import { stored } from '../stored_text/stored';
-import { ErrorRetryView } from '../views/shared_views';
-import { LoadingSpinner } from '../views/spinner';
-import { retryFromNoNetwork } from './startup_sequence';
-import { retryDepsProvider } from './retry_deps';
-import { useProvider } from '../providers';
+import { stored } from '../../kit/stored_text/stored';
+import { ErrorRetryView } from '../../kit/views/shared_views';
+import { LoadingSpinner } from '../../kit/views/spinner';
+import { noNetworkRetryProvider } from './no_network_retry';
+import { useProvider } from '../../kit/providers';
 
 const CAPTION = stored("网络连接失败，点击重试");
 
 export function NoNetworkView() {
   const store = useStore();
-  const deps = useProvider(retryDepsProvider);
+  const runRetry = useProvider(noNetworkRetryProvider);
   const [retrying, setRetrying] = useState(false);
   const retry = () => {
-    if (retrying || !deps) return;
+    if (retrying || !runRetry) return;
     setRetrying(true);
-    retryFromNoNetwork(deps(store)).finally(() => setRetrying(false));
+    runRetry(store).finally(() => setRetrying(false));
   };
   return (
     <div

@@ -1,12 +1,12 @@
 // The tab pages the home shell builds. Screens register their real pages here; until then
 // each tab shows a page that names it.
 import type { ReactNode } from 'react';
-import { useProvider, type Observable } from '../providers';
-import { offlineFlagProvider } from '../services/offline_flag';
-import { NoNetworkView } from '../services/no_network_view';
-import { px } from '../scaling';
-import { styleVar } from '../style';
-import { stored } from '../stored_text/stored';
+import { useProvider, type Observable } from '../../kit/providers';
+import { offlineFlagProvider } from './offline_flag';
+import { NoNetworkView } from './no_network_view';
+import { px } from '../../kit/scaling';
+import { styleVar } from '../../kit/style';
+import { stored } from '../../kit/stored_text/stored';
 
 export interface TabPageBuilders {
   home(): ReactNode;

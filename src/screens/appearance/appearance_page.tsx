@@ -1,11 +1,11 @@
 // The appearance settings page: dark mode and follow-system switches.
-import { useNotifier, useProvider } from './providers';
-import { px } from './scaling';
-import { styleVar } from './style';
-import { stored } from './stored_text/stored';
-import { themeModeProvider, type ThemeMode } from './theme';
-import { MenuRow, PageTitleBar } from './views/shared_views';
-import { ToggleSwitch } from './toggle_switch';
+import { useNotifier, useProvider } from '../../kit/providers';
+import { px } from '../../kit/scaling';
+import { styleVar } from '../../kit/style';
+import { stored } from '../../kit/stored_text/stored';
+import { themeModeProvider, type ThemeMode } from '../../kit/theme';
+import { MenuRow, PageTitleBar } from '../../kit/views/shared_views';
+import { ToggleSwitch } from '../../kit/toggle_switch';
 
 const TEXTS = {
   title: stored("外观设置"),

@@ -1,5 +1,5 @@
 // The app-wide preferences handle and its typed readers and writers.
-import { Preferences, type KeyValueBackend } from '../platform/preferences';
+import { Preferences, type KeyValueBackend } from './preferences_store';
 
 let handle: Preferences | null = null;
 

@@ -1,15 +1,15 @@
 // Builds each route's page from its parameters. Screens not built yet show a placeholder.
 import type { ReactNode } from 'react';
 import { lazy, Suspense } from 'react';
-import { stored } from '../stored_text/stored';
-import { TEST_PAGE_PREFIX, testPageLoader } from '../test_pages';
-import { AppearancePage } from '../appearance_page';
-import { SplashPage } from '../../screens/splash/splash_page';
-import { AdvertSplashPage } from '../../api/adverts/advert_splash_page';
-import { HomeShell } from '../home/home_shell';
-import { PlaceholderPage, RouteErrorPage } from './placeholder_page';
-import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from './route_table';
-import { setRouteMatcher } from './navigator';
+import { stored } from '../kit/stored_text/stored';
+import { TEST_PAGE_PREFIX, testPageLoader } from './test_pages';
+import { AppearancePage } from '../screens/appearance/appearance_page';
+import { SplashPage } from '../screens/splash/splash_page';
+import { AdvertSplashPage } from '../screens/advert_splash/advert_splash_page';
+import { HomeShell } from '../screens/home/home_shell';
+import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placeholder_page';
+import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from '../kit/navigation/route_table';
+import { setRouteMatcher } from '../kit/navigation/navigator';
 
 const TITLES: readonly string[] = [
   stored("启动"), stored("开屏广告"), stored("首页"), stored("搜索"), stored("视频列表"), stored("视频播放"),

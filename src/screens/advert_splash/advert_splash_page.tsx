@@ -1,10 +1,10 @@
 // The advert splash route's page: the start advert full screen, leaving for the index
 // route when the advert ends, fails before it showed, or has not shown within 10 s.
 import { useEffect, useMemo, useRef } from 'react';
-import { enterIndexRoute } from '../../app/startup';
-import { FullScreenAdvertView } from '../../app/native/platform_views';
-import { styleVar } from '../../app/style';
-import { makeAdvertListener } from '../advert_listener';
+import { enterIndexRoute } from '../../kit/navigation/index_route';
+import { FullScreenAdvertView } from '../../kit/native/platform_views';
+import { styleVar } from '../../kit/style';
+import { makeAdvertListener } from '../../kit/native/advert_listener';
 
 export const ADVERT_SPLASH_LIMIT_MS = 10_000;
 
