@@ -3,7 +3,7 @@ import { px } from './scaling';
 import { styleVar } from './style';
 
 /** The app's toggle switch: 80 × 40, knob 36, inset 2, a 200 ms slide. */
-export function ToggleSwitch(props: { value: boolean; onChange: (value: boolean) => void; testId?: string }) {
+export function ToggleSwitch(props: { value: boolean; onChange: (value: boolean) => void; label: string; testId?: string }) {
   const width = 80;
   const height = 40;
   const knob = 36;
@@ -13,6 +13,7 @@ export function ToggleSwitch(props: { value: boolean; onChange: (value: boolean)
       type="button"
       role="switch"
       aria-checked={props.value}
+      aria-label={props.label}
       data-testid={props.testId}
       onClick={() => props.onChange(!props.value)}
       style={{

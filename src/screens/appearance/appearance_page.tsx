@@ -39,14 +39,14 @@ export function AppearancePage() {
         <MenuRow
           title={TEXTS.darkMode}
           divider
-          trailing={<ToggleSwitch testId="switch-dark" value={mode === 'dark'} onChange={(on) => set(on ? 'dark' : 'light')} />}
+          trailing={<ToggleSwitch testId="switch-dark" label={TEXTS.darkMode} value={mode === 'dark'} onChange={(on) => set(on ? 'dark' : 'light')} />}
         />
         <div style={{ display: 'flex', alignItems: 'center', height: px(128), paddingLeft: px(16) }}>
           <div style={{ flex: 1 }}>
             <div style={{ fontSize: px(28), color: styleVar('textPrimary') }}>{TEXTS.followSystem}</div>
             <div style={{ marginTop: px(4), fontSize: px(24), color: styleVar('textSecondary') }}>{TEXTS.followSystemHint}</div>
           </div>
-          <ToggleSwitch testId="switch-system" value={mode === 'system'} onChange={(on) => set(on ? 'system' : 'light')} />
+          <ToggleSwitch testId="switch-system" label={TEXTS.followSystem} value={mode === 'system'} onChange={(on) => set(on ? 'system' : 'light')} />
         </div>
       </div>
     </div>
