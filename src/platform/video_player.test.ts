@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handlePlayerCommand, isHlsAddress, POSITION_TICK_MS, resetVideoPlayerHostForTests, sendableHeaders, videoHostOf } from './video_player';
 import { PlayerErrorKind, PlayerKey, PlayerMethod, listenPlayerEvents } from './video_player_protocol';
+import { PLAYER_SURFACE_FIT_METHOD, VIEW_PARAM_KEYS } from '../kit/native/platform_views';
 
 type Seen = [string, unknown];
 let seen: Seen[];
@@ -85,6 +86,13 @@ describe('the video host', () => {
     host.element.dispatchEvent(new Event('error'));
     expect(seen.length).toBeGreaterThan(1);
     expect(seen.at(-1)).toEqual(['error', { [PlayerKey.errorCode]: 4, [PlayerKey.errorKind]: PlayerErrorKind.source }]);
+  });
+
+  it('takes a surface fit message for its video id, and refuses one for a video without a player', async () => {
+    await run(PlayerMethod.create);
+    await handlePlayerCommand(PLAYER_SURFACE_FIT_METHOD, { [VIEW_PARAM_KEYS.videoId]: 3, [VIEW_PARAM_KEYS.fit]: 'cover' });
+    expect(videoHostOf(3)!.element.style.objectFit).toBe('cover');
+    await expect(handlePlayerCommand(PLAYER_SURFACE_FIT_METHOD, { [VIEW_PARAM_KEYS.videoId]: 4, [VIEW_PARAM_KEYS.fit]: 'fill' })).rejects.toThrow();
   });
 
   it('keeps one host per video id until its last controller disposes it', async () => {

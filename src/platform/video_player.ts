@@ -6,6 +6,7 @@ import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { setPlatformHandler, MissingPluginError, type MethodHandler } from '../kit/native/method_channel';
 import { registerPlatformViewFactory } from '../kit/native/platform_view_registry';
+import { PLAYER_SURFACE_FIT_METHOD, VIEW_PARAM_KEYS } from '../kit/native/platform_views';
 import {
   PlayerErrorKind,
   PlayerEvent,
@@ -483,6 +484,13 @@ export async function handlePlayerCommand(method: string, rawArgs: unknown): Pro
     case PlayerMethod.setFit:
       hostFor(args, method).setFit(fitOf(args[PlayerKey.fit]));
       break;
+    case PLAYER_SURFACE_FIT_METHOD: {
+      const id = args[VIEW_PARAM_KEYS.videoId];
+      const host = typeof id === 'number' ? hosts.get(id) : undefined;
+      if (!host) throw new Error(`no player surface for video ${String(id)}`);
+      host.setFit(fitOf(args[VIEW_PARAM_KEYS.fit]));
+      break;
+    }
     case PlayerMethod.dispose: {
       const host = hostFor(args, method);
       host.refs -= 1;

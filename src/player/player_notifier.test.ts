@@ -443,8 +443,16 @@ describe('life of a notifier', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(notifier.mounted).toBe(false);
     expect(controller.disposed).toBe(true);
+    const stateBefore = notifier.state;
+    const bulletCalls = [...fx.bullets.calls];
+    const timersBefore = vi.getTimerCount();
     controller.error(new Error('late'));
+    // The error arms no confirmation timer, and past its 3 s nothing has changed.
+    expect(vi.getTimerCount()).toBe(timersBefore);
     await vi.advanceTimersByTimeAsync(4000);
+    expect(notifier.state).toBe(stateBefore);
+    expect(notifier.state.status).not.toBe(L.error);
+    expect(fx.bullets.calls).toEqual(bulletCalls);
   });
 
   it('sets the fit and sends it', async () => {

@@ -1,13 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
-import { BannerAdvertView, FullScreenAdvertView, VIEW_CHANNEL_PREFIX, VIEW_PARAM_KEYS, VIEW_TYPES, bannerHeightAfter, viewChannelName } from './platform_views';
+import {
+  BannerAdvertView, FullScreenAdvertView, PLAYER_SURFACE_FIT_METHOD, PlayerSurfaceView, VIEW_CHANNEL_PREFIX, VIEW_PARAM_KEYS, VIEW_TYPES,
+  bannerHeightAfter, viewChannelName,
+} from './platform_views';
 import { ADVERT_EVENT_TEXTS as E, advertBridgeFlags, makeAdvertListener } from './advert_listener';
-import { invokeFromPlatform } from './method_channel';
+import { invokeFromPlatform, setPlatformHandler } from './method_channel';
+import { APP_CHANNEL_NAME } from './app_channel';
 import { registerPlatformViewFactory, type PlatformViewProps } from './platform_view_registry';
 
 afterEach(() => {
   cleanup();
   advertBridgeFlags.advertsUnavailable = false;
+  setPlatformHandler(APP_CHANNEL_NAME, null);
 });
 
 describe('banner height', () => {
@@ -54,5 +60,40 @@ describe('advert views', () => {
     const view = render(<FullScreenAdvertView unit="u" listener={makeAdvertListener()} />);
     expect(view.getByTestId('advert-full-empty')).toBeTruthy();
     expect(view.container.querySelector('[data-view-type]')).toBeNull();
+  });
+});
+
+describe('player surface', () => {
+  const surface = (fit: 'contain' | 'cover' | 'fill', videoId = 9) => (
+    <StrictMode>
+      <PlayerSurfaceView videoId={videoId} fit={fit} />
+    </StrictMode>
+  );
+
+  it('sends a changed fit once through the app channel, and the same fit not at all', async () => {
+    const calls: Array<[string, unknown]> = [];
+    setPlatformHandler(APP_CHANNEL_NAME, (method, args) => void calls.push([method, args]));
+    const view = render(surface('contain'));
+    view.rerender(surface('contain'));
+    expect(calls).toEqual([]);
+    await act(async () => view.rerender(surface('cover')));
+    view.rerender(surface('cover'));
+    await act(async () => view.rerender(surface('fill')));
+    expect(calls).toEqual([
+      [PLAYER_SURFACE_FIT_METHOD, { [VIEW_PARAM_KEYS.videoId]: 9, [VIEW_PARAM_KEYS.fit]: 'cover' }],
+      [PLAYER_SURFACE_FIT_METHOD, { [VIEW_PARAM_KEYS.videoId]: 9, [VIEW_PARAM_KEYS.fit]: 'fill' }],
+    ]);
+  });
+
+  it('keeps going when the fit message fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setPlatformHandler(APP_CHANNEL_NAME, () => {
+      throw new Error('no surface');
+    });
+    const view = render(surface('contain'));
+    await act(async () => view.rerender(surface('cover')));
+    expect(view.container.querySelector(`[data-view-type="${VIEW_TYPES.playerSurface}"]`)).not.toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

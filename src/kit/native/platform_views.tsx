@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { MethodChannel } from './method_channel';
 import { allocatePlatformViewId, platformViewFactory } from './platform_view_registry';
 import { ADVERT_EVENT_TEXTS, advertBridgeFlags, type AdvertListener } from './advert_listener';
+import { invokeAppChannel } from './app_channel';
 import { stored } from '../stored_text/stored';
 
 export const VIEW_TYPES = {
@@ -21,6 +22,9 @@ export const VIEW_PARAM_KEYS = {
   videoId: stored("videoId"),
   fit: stored("fit"),
 };
+
+/** App-channel method that tells a player surface its fit changed (keys: video id and fit above). */
+export const PLAYER_SURFACE_FIT_METHOD = stored("vod/player_surface.fit");
 
 export type VideoFitName = 'contain' | 'cover' | 'fill';
 
@@ -138,10 +142,20 @@ export function BannerAdvertView(props: { unit: string; listener: AdvertListener
 }
 
 export function PlayerSurfaceView(props: { videoId: number; fit: VideoFitName }) {
+  const { videoId, fit } = props;
+  // The native view keeps its creation parameters, so a later fit has to be sent to it.
+  const lastFit = useRef(fit);
+  useEffect(() => {
+    if (lastFit.current === fit) return;
+    lastFit.current = fit;
+    invokeAppChannel(PLAYER_SURFACE_FIT_METHOD, { [VIEW_PARAM_KEYS.videoId]: videoId, [VIEW_PARAM_KEYS.fit]: fit }).catch((error: unknown) =>
+      console.warn('player surface fit not applied', error),
+    );
+  }, [videoId, fit]);
   return (
     <NativeView
       viewType={VIEW_TYPES.playerSurface}
-      params={{ [VIEW_PARAM_KEYS.videoId]: props.videoId, [VIEW_PARAM_KEYS.fit]: props.fit }}
+      params={{ [VIEW_PARAM_KEYS.videoId]: videoId, [VIEW_PARAM_KEYS.fit]: fit }}
     />
   );
 }

@@ -100,16 +100,41 @@ export function DeviceLevelOverlay({ layout, kind, level }: { layout: DeviceLeve
   );
 }
 
-/** A URL loads only when it is http(s) and starts with one of the allowed prefixes. */
-export function isAllowedWebUrl(url: string, allowedPrefixes: readonly string[]): boolean {
-  let parsed: URL;
+function webAddress(text: string): URL | null {
   try {
-    parsed = new URL(url);
+    const address = new URL(text);
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address : null;
   } catch {
-    return false;
+    return null;
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-  return allowedPrefixes.some((prefix) => prefix.length > 0 && url.startsWith(prefix));
+}
+
+/**
+ * A URL loads only when it is http(s) and lies under an allowed prefix. Both are compared
+ * parsed, not as text, so "https://a.com" does not admit "https://a.com.evil.net" nor
+ * "https://a.com@evil.net": same scheme, host and port, then the prefix's path on a segment
+ * boundary ("/help" admits "/help/x" but not "/helpdesk"). Addresses carrying user-info or an
+ * encoded slash in the path are refused, since the server may read them otherwise.
+ */
+export function isAllowedWebUrl(url: string, allowedPrefixes: readonly string[]): boolean {
+  const target = webAddress(url);
+  if (!target || target.username !== '' || target.password !== '') return false;
+  if (/%2f|%5c/i.test(target.pathname)) return false;
+  return allowedPrefixes.some((prefix) => isUnderPrefix(target, prefix));
+}
+
+function isUnderPrefix(target: URL, prefixText: string): boolean {
+  const prefix = webAddress(prefixText);
+  if (!prefix || prefix.username !== '' || prefix.password !== '') return false;
+  // `host` carries the port; a default port is dropped by the parser on both sides.
+  if (prefix.protocol !== target.protocol || prefix.host !== target.host) return false;
+  if (prefix.search !== '' || prefix.hash !== '') {
+    // A prefix with a query names one page: its path exactly, then a query that starts with its own.
+    return target.pathname === prefix.pathname && `${target.search}${target.hash}`.startsWith(`${prefix.search}${prefix.hash}`);
+  }
+  const base = prefix.pathname;
+  if (base.endsWith('/')) return target.pathname.startsWith(base);
+  return target.pathname === base || target.pathname.startsWith(`${base}/`);
 }
 
 export type WebViewSource = { html: string } | { url: string; allowedPrefixes: readonly string[] };

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { darkModeFlag } from '../theme';
 import { AssetImageView, AvatarView } from './asset_image';
-import { BatteryClockView, DeviceLevelOverlay, useClockText, WebViewFrame } from './overlay_indicators';
+import { BatteryClockView, DeviceLevelOverlay, isAllowedWebUrl, useClockText, WebViewFrame } from './overlay_indicators';
 import { MenuRow, PageTitleBar } from './shared_views';
 import { initTestScaling, withStyle } from './test_support';
 import { ASSET } from './view_texts';
@@ -94,6 +94,61 @@ describe('indicators and rows', () => {
       cleanup();
     }
     expect(refused).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('allowed web addresses', () => {
+  it.each<[string, string, boolean]>([
+    // prefix without a trailing slash: the host and everything on it
+    ['https://a.com', 'https://a.com/', true],
+    ['https://a.com', 'https://a.com/x/y?q=1#f', true],
+    ['https://a.com', 'https://a.com.evil.net/', false],
+    ['https://a.com', 'https://a.comevil.net/', false],
+    ['https://a.com', 'https://evil.net/https://a.com', false],
+    ['https://a.com', 'https://evil.net/?https://a.com', false],
+    // user-info tricks
+    ['https://a.com', 'https://a.com@evil.net/', false],
+    ['https://a.com', 'https://a.com:443@evil.net/', false],
+    ['https://a.com', 'https://user:pw@a.com/', false],
+    // a backslash ends the host for the browser as well: this is a.com
+    ['https://a.com', 'https://a.com\\@evil.net/', true],
+    // scheme, port and case
+    ['https://a.com', 'http://a.com/', false],
+    ['https://a.com', 'https://a.com:8443/', false],
+    ['https://a.com', 'https://a.com:443/', true],
+    ['http://a.com:8080/', 'http://a.com:8080/page', true],
+    ['http://a.com:8080/', 'http://a.com/page', false],
+    ['https://a.com', 'HTTPS://A.COM/Page', true],
+    ['https://A.com/help/', 'https://a.com/help/x', true],
+    ['https://a.com/help/', 'https://a.com/HELP/x', false],
+    // path prefix with and without a trailing slash
+    ['https://a.com/help', 'https://a.com/help', true],
+    ['https://a.com/help', 'https://a.com/help/faq', true],
+    ['https://a.com/help', 'https://a.com/help?x=1', true],
+    ['https://a.com/help', 'https://a.com/helpdesk', false],
+    ['https://a.com/help/', 'https://a.com/help/faq', true],
+    ['https://a.com/help/', 'https://a.com/help', false],
+    ['https://a.com/help/', 'https://a.com/helpdesk/', false],
+    ['https://a.com/help/', 'https://a.com/help/../admin', false],
+    ['https://a.com/help/', 'https://a.com/help/%2e%2e/admin', false],
+    ['https://a.com/help/', 'https://a.com/help/..%2Fadmin', false],
+    // a prefix naming a page with a query
+    ['https://a.com/p?id=1', 'https://a.com/p?id=1&lang=zh', true],
+    ['https://a.com/p?id=1', 'https://a.com/p/x?id=1', false],
+    // neither http(s) nor a URL
+    ['https://a.com', 'javascript:alert(1)//https://a.com/', false],
+    ['https://a.com', 'a.com/x', false],
+    ['', 'https://a.com/', false],
+    ['a.com', 'https://a.com/', false],
+  ])('prefix %s, URL %s: %s', (prefix, url, allowed) => {
+    expect(isAllowedWebUrl(url, [prefix])).toBe(allowed);
+  });
+
+  it('admits a URL under any one of several prefixes', () => {
+    const prefixes = ['https://b.org/docs/', 'https://a.com/help'];
+    expect(isAllowedWebUrl('https://a.com/help/x', prefixes)).toBe(true);
+    expect(isAllowedWebUrl('https://b.org/docs/x', prefixes)).toBe(true);
+    expect(isAllowedWebUrl('https://b.org/x', prefixes)).toBe(false);
   });
 });
 

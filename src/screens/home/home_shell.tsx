@@ -1,8 +1,8 @@
 // The index route's page: one page per tab over a bottom tab bar; pages are built on first
 // selection and kept alive; back twice within 2 s leaves the app.
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, type ReactNode } from 'react';
 import { useNotifier, useProvider } from '../../kit/providers';
-import { px, scaleSize } from '../../kit/scaling';
+import { px, scaleSize, scaleText } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { TabType } from '../../kit/enums';
 import { bottomSafeInset } from '../../kit/insets';
@@ -51,12 +51,18 @@ export function HomeShell() {
     if (!pages.has(position)) pages.set(position, buildTabPage(state.tabs[position]));
   });
   const barHeight = scaleSize(56) + bottomSafeInset();
+  const ids = useId();
+  const tabId = (position: number) => `${ids}tab${position}`;
+  const pageId = (position: number) => `${ids}page${position}`;
   return (
     <div data-testid="home-shell" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: styleVar('baseBackground') }}>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {state.tabs.map((tab, position) => (
           <div
             key={tab.kind.name}
+            id={pageId(position)}
+            role="tabpanel"
+            aria-labelledby={tabId(position)}
             data-tab-page={tab.kind.name}
             style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: position === state.selected ? 'block' : 'none' }}
           >
@@ -64,7 +70,8 @@ export function HomeShell() {
           </div>
         ))}
       </div>
-      <nav
+      <div
+        role="tablist"
         style={{
           flex: 'none',
           height: barHeight,
@@ -80,8 +87,11 @@ export function HomeShell() {
             <button
               key={tab.kind.name}
               type="button"
-              data-tab={tab.kind.name}
+              role="tab"
+              id={tabId(position)}
               aria-selected={selected}
+              aria-controls={pageId(position)}
+              data-tab={tab.kind.name}
               onClick={() => notifier.selectHomeTab(position)}
               style={{
                 flex: 1,
@@ -89,7 +99,6 @@ export function HomeShell() {
                 flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'flex-start',
-                gap: px(2),
                 border: 0,
                 background: 'transparent',
                 cursor: 'pointer',
@@ -97,11 +106,11 @@ export function HomeShell() {
               }}
             >
               <AssetImageView name={selected ? tab.selectedIcon : tab.unselectedIcon} width={scaleSize(30)} height={scaleSize(30)} />
-              <span style={{ fontSize: px(10), color: selected ? styleVar('textPrimary') : styleVar('textHint') }}>{tab.label}</span>
+              <span style={{ fontSize: scaleText(10), color: selected ? styleVar('textPrimary') : styleVar('textHint') }}>{tab.label}</span>
             </button>
           );
         })}
-      </nav>
+      </div>
     </div>
   );
 }
