@@ -41,6 +41,7 @@ export function NavigatorView() {
               className={`nav-page ${transition}`}
               data-route={entry.info.kindName}
               data-route-index={entry.info.routeIndex ?? -1}
+              role="main"
               aria-hidden={!isTop}
               style={{ ...layer, display: isTop ? 'block' : 'none' }}
             >

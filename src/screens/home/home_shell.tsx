@@ -70,47 +70,49 @@ export function HomeShell() {
           </div>
         ))}
       </div>
-      <div
-        role="tablist"
-        style={{
-          flex: 'none',
-          height: barHeight,
-          display: 'flex',
-          paddingTop: px(4),
-          background: styleVar('cardBackground'),
-          borderTop: `${px(1)} solid ${styleVar('shadow')}`,
-        }}
-      >
-        {state.tabs.map((tab, position) => {
-          const selected = position === state.selected;
-          return (
-            <button
-              key={tab.kind.name}
-              type="button"
-              role="tab"
-              id={tabId(position)}
-              aria-selected={selected}
-              aria-controls={pageId(position)}
-              data-tab={tab.kind.name}
-              onClick={() => notifier.selectHomeTab(position)}
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'flex-start',
-                border: 0,
-                background: 'transparent',
-                cursor: 'pointer',
-                padding: 0,
-              }}
-            >
-              <AssetImageView name={selected ? tab.selectedIcon : tab.unselectedIcon} width={scaleSize(30)} height={scaleSize(30)} />
-              <span style={{ fontSize: scaleText(10), color: selected ? styleVar('textPrimary') : styleVar('textHint') }}>{tab.label}</span>
-            </button>
-          );
-        })}
-      </div>
+      <nav aria-label={HOME_TEXTS.tabBarLabel} style={{ flex: 'none' }}>
+        <div
+          role="tablist"
+          style={{
+            flex: 'none',
+            height: barHeight,
+            display: 'flex',
+            paddingTop: px(4),
+            background: styleVar('cardBackground'),
+            borderTop: `${px(1)} solid ${styleVar('shadow')}`,
+          }}
+        >
+          {state.tabs.map((tab, position) => {
+            const selected = position === state.selected;
+            return (
+              <button
+                key={tab.kind.name}
+                type="button"
+                role="tab"
+                id={tabId(position)}
+                aria-selected={selected}
+                aria-controls={pageId(position)}
+                data-tab={tab.kind.name}
+                onClick={() => notifier.selectHomeTab(position)}
+                style={{
+                  flex: 1,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'flex-start',
+                  border: 0,
+                  background: 'transparent',
+                  cursor: 'pointer',
+                  padding: 0,
+                }}
+              >
+                <AssetImageView name={selected ? tab.selectedIcon : tab.unselectedIcon} width={scaleSize(30)} height={scaleSize(30)} />
+                <span style={{ fontSize: scaleText(10), color: selected ? styleVar('textPrimary') : styleVar('textHint') }}>{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
     </div>
   );
 }

@@ -22,6 +22,7 @@ export const HOME_TEXTS = {
   rank: stored("排行"),
   mine: stored("我的"),
   backAgain: stored("再按一次退出"),
+  tabBarLabel: stored("主导航"),
   findFlavour: stored("ful"),
 };
 
