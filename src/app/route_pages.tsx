@@ -64,7 +64,7 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
 
 function testPage(name: string): () => ReactNode {
   const load = testPageLoader(name);
-  if (!load) return () => <RouteErrorPage error={new Error(`no test page ${name}`)} />;
+  if (!load) return routeError(`${TEST_PAGE_PREFIX}${name}`, new Error('no such test page'));
   const Page = lazy(load);
   return () => (
     <Suspense fallback={null}>
@@ -73,15 +73,21 @@ function testPage(name: string): () => ReactNode {
   );
 }
 
+/** The page of a route that cannot be built: the detail is logged, the user gets the error view. */
+function routeError(where: string, error: unknown): () => ReactNode {
+  console.error(`route page failed: ${where}`, error);
+  return () => <RouteErrorPage />;
+}
+
 export function buildRoutePage(route: RouteSpec, params: Params, query: URLSearchParams): () => ReactNode {
   if (route.index < 0) {
     if (route.path.startsWith(TEST_PAGE_PREFIX)) return testPage(route.path.slice(TEST_PAGE_PREFIX.length));
-    return () => <RouteErrorPage error={new Error(`no route for ${route.path}`)} />;
+    return routeError(route.path, new Error('no route for this path'));
   }
   try {
     return pageFor(route, params, query);
   } catch (error) {
-    return () => <RouteErrorPage error={error} />;
+    return routeError(`${route.name} ${JSON.stringify(params)}`, error);
   }
 }
 

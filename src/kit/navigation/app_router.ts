@@ -23,7 +23,7 @@ export function routerHistory(r: DataRouter): HistoryDriver {
     currentLocation: () => ({ path: r.state.location.pathname + r.state.location.search, state: r.state.location.state }),
     push: (location, state) => void r.navigate(location, { state, replace: false }),
     replace: (location, state) => void r.navigate(location, { state, replace: true }),
-    back: () => void r.navigate(-1),
+    go: (delta) => void r.navigate(delta),
     onPop(listener) {
       return r.subscribe((state) => {
         if (state.historyAction === 'POP') listener(state.location.state);

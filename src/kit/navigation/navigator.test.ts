@@ -57,11 +57,72 @@ describe('AppNavigator', () => {
     nav.remove(id, 'done');
     expect(await first).toBe('done');
     expect(nav.entries).toHaveLength(2);
+    await nav.settled();
     history.push('/elsewhere', { navId: 'stale' });
     history.go(-1);
     history.go(1);
     await tick();
+    await nav.settled();
     expect(nav.entries).toHaveLength(2);
+    // The foreign entry is stepped over, so back still closes the dialog.
+    history.go(-1);
+    await tick();
+    await nav.settled();
+    expect(nav.entries).toHaveLength(1);
+  });
+});
+
+type Step = 'page' | 'dialog' | 'pop' | 'removeBelow' | 'back' | 'forward';
+
+async function landed(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await tick();
+    await nav.settled();
+  }
+}
+
+async function step(kind: Step): Promise<void> {
+  if (kind === 'page') void nav.pushNamed(R.search);
+  if (kind === 'dialog') void nav.pushOverlay({ render: () => null, kindName: 'dialog' });
+  if (kind === 'pop') nav.popTop();
+  if (kind === 'removeBelow') nav.remove(nav.entries[nav.entries.length - 2].info.id);
+  if (kind === 'back') history.go(-1);
+  if (kind === 'forward') history.go(1);
+  await landed();
+}
+
+const ids = () => nav.entries.map((e) => e.info.id);
+/** The navigator's entries in the history up to the current one, without the root's guard. */
+const historyIds = () =>
+  history.entries
+    .slice(0, history.index + 1)
+    .filter((e) => !(e.state as { guard?: boolean }).guard)
+    .map((e) => (e.state as { navId: string }).navId);
+
+describe('history and stack agree', () => {
+  it.each<[string, Step[], boolean]>([
+    ['a lower dialog closes itself, then back', ['dialog', 'dialog', 'removeBelow', 'back'], false],
+    ['two dialogs: back, forward, back', ['dialog', 'dialog', 'back', 'forward', 'back'], false],
+    ['a lower dialog closes itself over a guarded root', ['dialog', 'dialog', 'removeBelow'], true],
+    ['back, forward over a guarded root', ['page', 'dialog', 'back', 'forward'], true],
+    ['pages and dialogs removed from the middle', ['page', 'dialog', 'dialog', 'removeBelow', 'removeBelow'], false],
+    ['forward into closed entries, then new pushes', ['page', 'dialog', 'pop', 'forward', 'page', 'back', 'forward'], false],
+    ['several backs and forwards', ['dialog', 'page', 'dialog', 'back', 'back', 'forward', 'forward', 'dialog'], true],
+    ['pops, then a push over forward entries', ['page', 'page', 'pop', 'pop', 'forward', 'dialog', 'dialog', 'removeBelow'], false],
+  ])('%s', async (_name, steps, guarded) => {
+    if (guarded) nav.setRootBackHandler(() => 'stay');
+    await landed();
+    for (const kind of steps) {
+      await step(kind);
+      expect(historyIds(), `after ${kind}`).toEqual(ids());
+    }
+    // Back now closes exactly the top entry, every time, down to the root.
+    while (nav.entries.length > 1) {
+      const before = ids();
+      await step('back');
+      expect(ids()).toEqual(before.slice(0, -1));
+      expect(historyIds()).toEqual(ids());
+    }
   });
 });
 

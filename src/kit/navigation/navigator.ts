@@ -1,6 +1,8 @@
 // The app navigator: a page stack over the router's history. Pages below the top stay
 // mounted (hidden); dialogs, sheets and overlays are counted pop-up entries on the same
 // stack, each with a history entry of its own so that browser back pops the top entry.
+// The navigator keeps its own copy of the history entries it made and, after every change,
+// moves the history until the entries behind the browser's position are the stack's, in order.
 import type { ReactNode } from 'react';
 import { Observable } from '../providers';
 import { buildLocation, routeByName, type RouteSpec } from './route_table';
@@ -53,8 +55,9 @@ export interface HistoryDriver {
   currentLocation(): { path: string; state: unknown };
   push(location: string, state: NavState): void;
   replace(location: string, state: NavState): void;
-  back(): void;
-  /** Calls the listener on every back or forward move by the browser or by `back()`. */
+  /** Moves by `delta` entries (negative: back), like `history.go`. */
+  go(delta: number): void;
+  /** Calls the listener on every back or forward move by the browser or by `go()`. */
   onPop(listener: (state: unknown) => void): () => void;
 }
 
@@ -85,31 +88,54 @@ function navIdOf(state: unknown): string | undefined {
   return undefined;
 }
 
+/** One history entry as the navigator wants it. */
+interface HistoryMark {
+  readonly key: string;
+  readonly location: string;
+  readonly state: NavState;
+}
+
+const GUARD_SUFFIX = '#guard';
+/** Stands in the trail for an entry someone else made (a hash link, another script's push). */
+const FOREIGN = '';
+/** A move that has not come back by then never will (there was no entry to go to). */
+const MOVE_TIMEOUT_MS = 1500;
+
+function keyOf(state: unknown): string | undefined {
+  const navId = navIdOf(state);
+  if (navId === undefined) return undefined;
+  return (state as NavState).guard ? navId + GUARD_SUFFIX : navId;
+}
+
 export class AppNavigator {
   readonly stack = new Observable<readonly StackEntry[]>([]);
   private history: HistoryDriver | null = null;
   private builder: PageBuilder | null = null;
   private readonly observers: NavigatorObserver[] = [];
   private nextId = 1;
-  /** History moves the navigator made itself and has not seen come back yet. */
-  private pendingBacks = 0;
-  private backWaiters: Array<() => void> = [];
+  /** Keys of the history entries this navigator made, oldest first, and where the browser is among them. */
+  private trail: string[] = [];
+  private at = 0;
+  /** The navigator's own history move that has not come back yet. */
+  private moving: { target: number; land: () => void } | null = null;
   private historyQueue: Promise<void> = Promise.resolve();
+  private syncQueued = false;
   private detachPop: (() => void) | null = null;
   private rootBackHandler: (() => RootBackDecision) | null = null;
-  private guardPushed = false;
-  private popsSeen = 0;
 
   /** Binds the navigator to a history and a page builder, with one first entry. */
   attach(history: HistoryDriver, builder: PageBuilder, first: { location: string; page?: () => ReactNode }): void {
     this.detachPop?.();
+    this.moving?.land();
     this.history = history;
     this.builder = builder;
+    this.rootBackHandler = null;
     this.stack.value = [];
-    this.pendingBacks = 0;
     const entry = this.makePage(first.location, first.page);
     this.stack.value = [entry];
     history.replace(entry.location, { navId: entry.info.id });
+    this.trail = [entry.info.id];
+    this.at = 0;
     this.detachPop = history.onPop((state) => this.handlePop(state));
     this.notify((o) => o.didPush?.(entry.info, undefined));
   }
@@ -181,7 +207,7 @@ export class AppNavigator {
     stack.push(entry);
     this.stack.value = stack;
     old?.resolve(undefined);
-    this.whenSettled(() => this.history?.replace(entry.location, { navId: entry.info.id }));
+    this.syncHistory();
     this.notify((o) => o.didReplace?.(entry.info, old?.info));
   }
 
@@ -193,20 +219,15 @@ export class AppNavigator {
     this.stack.value = stack.slice(0, -1);
     popped.resolve(result);
     this.notify((o) => o.didPop?.(popped.info, this.top?.info));
-    this.pendingBacks += 1;
-    this.enqueueHistory(() => {
-      this.history?.back();
-      this.watchBack();
-    });
-    if (this.stack.value.length === 1) this.whenSettled(() => this.ensureGuard());
+    this.syncHistory();
     return true;
   }
 
-  /** Pops a given entry (a dialog closing itself while another is above it). */
+  /** Pops a given entry (a dialog closing itself while another is above it). The root stays. */
   remove(id: string, result?: unknown): void {
     const stack = this.stack.value;
     const at = stack.findIndex((e) => e.info.id === id);
-    if (at < 0) return;
+    if (at <= 0) return;
     if (at === stack.length - 1) {
       this.popTop(result);
       return;
@@ -215,21 +236,30 @@ export class AppNavigator {
     this.stack.value = [...stack.slice(0, at), ...stack.slice(at + 1)];
     removed.resolve(result);
     this.notify((o) => o.didRemove?.(removed.info, stack[at - 1]?.info));
+    // Its history entry goes too: the sync steps back below it and pushes the entries above again.
+    this.syncHistory();
   }
 
   canPop(): boolean {
     return this.stack.value.length > 1;
   }
 
-  /** Completes once every history move the navigator started has come back. */
-  settled(): Promise<void> {
-    return this.historyQueue.then(
-      () =>
-        new Promise<void>((resolve) => {
-          if (this.pendingBacks === 0) resolve();
-          else this.backWaiters.push(resolve);
-        }),
-    );
+  /** Completes once the history has caught up with the stack. */
+  async settled(): Promise<void> {
+    for (;;) {
+      const queue = this.historyQueue;
+      await queue;
+      if (queue === this.historyQueue) return;
+    }
+  }
+
+  /**
+   * Lets the root page take the browser's back press (the home shell's double-back rule).
+   * A guard history entry is kept over the root so that back lands on the page, not outside it.
+   */
+  setRootBackHandler(handler: (() => RootBackDecision) | null): void {
+    this.rootBackHandler = handler;
+    this.syncHistory();
   }
 
   private newId(): string {
@@ -264,77 +294,132 @@ export class AppNavigator {
     const previous = this.top;
     this.stack.value = [...this.stack.value, entry];
     this.notify((o) => o.didPush?.(entry.info, previous?.info));
-    this.whenSettled(() => this.history?.push(entry.location, { navId: entry.info.id }));
+    this.syncHistory();
   }
 
-  /** A back move that never comes back (no entry to go to) must not hold later moves forever. */
-  private watchBack(): void {
-    const seen = this.popsSeen;
-    setTimeout(() => {
-      if (this.pendingBacks > 0 && this.popsSeen === seen) {
-        this.pendingBacks = 0;
-        for (const wake of this.backWaiters.splice(0)) wake();
+  /** The history entries the stack calls for: one per entry, and the guard right over the root. */
+  private wantedHistory(): HistoryMark[] {
+    const stack = this.stack.value;
+    const marks: HistoryMark[] = stack.map((e) => ({ key: e.info.id, location: e.location, state: { navId: e.info.id } }));
+    if (this.rootBackHandler && stack.length > 0) {
+      const root = stack[0];
+      marks.splice(1, 0, { key: root.info.id + GUARD_SUFFIX, location: root.location, state: { navId: root.info.id, guard: true } });
+    }
+    return marks;
+  }
+
+  /** Schedules one pass that brings the history to the stack; changes made meanwhile join it. */
+  private syncHistory(): void {
+    if (this.syncQueued) return;
+    this.syncQueued = true;
+    this.enqueue(async () => {
+      this.syncQueued = false;
+      await this.bringHistoryToStack();
+    });
+  }
+
+  private async bringHistoryToStack(): Promise<void> {
+    for (;;) {
+      if (!this.history) return;
+      const want = this.wantedHistory();
+      const have = this.trail.slice(0, this.at + 1);
+      let same = 0;
+      while (same < want.length && same < have.length && want[same].key === have[same]) same++;
+      if (same === have.length) {
+        for (const mark of want.slice(same)) this.pushMark(mark);
+        return;
       }
-    }, 1500);
+      let landed: boolean;
+      if (same === want.length) {
+        landed = await this.move(same - 1 - this.at);
+      } else if (same === this.at && (same === 0 || !this.trail.includes(want[same].key))) {
+        // The current entry is the first wrong one: overwrite it in place. A key that is still
+        // among the forward entries is pushed instead, so that no key is in the history twice.
+        this.replaceMark(want[same]);
+        continue;
+      } else {
+        landed = await this.move(Math.max(0, same - 1) - this.at);
+      }
+      if (!landed) return;
+    }
   }
 
-  /**
-   * Lets the root page take the browser's back press (the home shell's double-back rule).
-   * A guard history entry is kept over the root so that back lands on the page, not outside it.
-   */
-  setRootBackHandler(handler: (() => RootBackDecision) | null): void {
-    this.rootBackHandler = handler;
-    if (handler) this.ensureGuard();
+  private pushMark(mark: HistoryMark): void {
+    this.history?.push(mark.location, mark.state);
+    this.trail = [...this.trail.slice(0, this.at + 1), mark.key];
+    this.at = this.trail.length - 1;
   }
 
-  private ensureGuard(): void {
-    const root = this.stack.value[0];
-    if (!this.rootBackHandler || this.guardPushed || !root || this.stack.value.length !== 1) return;
-    this.guardPushed = true;
-    this.whenSettled(() => this.history?.push(root.location, { navId: root.info.id, guard: true }));
+  private replaceMark(mark: HistoryMark): void {
+    this.history?.replace(mark.location, mark.state);
+    this.trail = this.trail.map((key, i) => (i === this.at ? mark.key : key));
+  }
+
+  /** Moves the history and waits for the move to come back; false when it never does. */
+  private move(delta: number): Promise<boolean> {
+    const history = this.history;
+    if (delta === 0 || !history) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      const move = {
+        target: this.at + delta,
+        land: () => {
+          clearTimeout(timer);
+          if (this.moving === move) this.moving = null;
+          resolve(true);
+        },
+      };
+      const timer = setTimeout(() => {
+        if (this.moving === move) this.moving = null;
+        resolve(false);
+      }, MOVE_TIMEOUT_MS);
+      this.moving = move;
+      history.go(delta);
+    });
   }
 
   private handlePop(state: unknown): void {
-    this.popsSeen += 1;
-    if (this.pendingBacks > 0) {
-      this.pendingBacks -= 1;
-      if (this.pendingBacks === 0) for (const wake of this.backWaiters.splice(0)) wake();
+    const key = keyOf(state);
+    const found = key === undefined ? -1 : this.trail.indexOf(key);
+    if (this.moving) {
+      this.at = found >= 0 ? found : Math.min(Math.max(0, this.moving.target), this.trail.length - 1);
+      this.moving.land();
       return;
     }
-    const navId = navIdOf(state);
+    if (found < 0) {
+      // Not an entry of ours: take it as lying just past the current one, so the sync steps back over it.
+      this.trail = [...this.trail.slice(0, this.at + 1), FOREIGN];
+      this.at = this.trail.length - 1;
+      this.syncHistory();
+      return;
+    }
+    const from = this.at;
+    this.at = found;
+    // A move forward lands on closed entries only; the sync takes the history back to the top.
+    if (found < from) this.followBack(found);
+    this.syncHistory();
+  }
+
+  /** The browser went back to the trail's entry at `position`: close what lies above it. */
+  private followBack(position: number): void {
     const stack = this.stack.value;
     const top = stack[stack.length - 1];
     const root = stack[0];
-    const isGuard = !!(state && typeof state === 'object' && (state as NavState).guard);
-    if (top && 'blockBack' in top && top.blockBack && navId !== top.info.id) {
-      // A back-blocked pop-up stays; put its history entry back.
-      this.enqueueHistory(() => this.history?.push(top.location, { navId: top.info.id }));
-      return;
-    }
-    if (root && navId === root.info.id && !isGuard && this.rootBackHandler && this.guardPushed) {
+    if (!top || !root) return;
+    // A back-blocked pop-up stays; the sync puts its history entry back.
+    if (!isPageEntry(top) && top.blockBack) return;
+    if (position === 0 && this.trail[0] === root.info.id && this.trail[1] === root.info.id + GUARD_SUFFIX && this.rootBackHandler) {
       // Back from the guard onto the root page itself: the root decides.
-      this.guardPushed = false;
       while (this.stack.value.length > 1) this.popSilently();
       if (this.rootBackHandler() === 'leave') {
         this.rootBackHandler = null;
-        this.enqueueHistory(() => this.history?.back());
-      } else {
-        this.ensureGuard();
+        const history = this.history;
+        // Out of the app: nothing of the navigator's lies behind this move, so it is not waited for.
+        this.enqueue(() => history?.go(-1));
       }
       return;
     }
-    const at = navId === undefined ? -1 : stack.findIndex((e) => e.info.id === navId);
-    if (at < 0) {
-      // Outside the live stack (forward into a closed entry, or back past the root):
-      // keep showing the top entry and put its history entry back.
-      const top = this.top;
-      if (top) this.enqueueHistory(() => this.history?.push(top.location, { navId: top.info.id }));
-      return;
-    }
-    while (this.stack.value.length - 1 > at) this.popSilently();
-    if (isGuard) this.guardPushed = true;
-    else if (at === 0) this.guardPushed = false;
-    this.ensureGuard();
+    const behind = new Set(this.trail.slice(0, position + 1));
+    while (this.stack.value.length > 1 && !behind.has(this.stack.value[this.stack.value.length - 1].info.id)) this.popSilently();
   }
 
   /** Pops the top entry for a history move that already happened. */
@@ -346,20 +431,8 @@ export class AppNavigator {
     this.notify((o) => o.didPop?.(popped.info, this.top?.info));
   }
 
-  private enqueueHistory(step: () => void): void {
+  private enqueue(step: () => void | Promise<void>): void {
     this.historyQueue = this.historyQueue.then(step).catch((error: unknown) => console.error('history step failed', error));
-  }
-
-  /** Runs a history step once earlier back moves have landed, so pushes never race them. */
-  private whenSettled(step: () => void): void {
-    if (this.pendingBacks === 0) {
-      this.enqueueHistory(step);
-      return;
-    }
-    this.historyQueue = this.historyQueue
-      .then(() => new Promise<void>((resolve) => (this.pendingBacks === 0 ? resolve() : this.backWaiters.push(resolve))))
-      .then(step)
-      .catch((error: unknown) => console.error('history step failed', error));
   }
 
   private notify(call: (observer: NavigatorObserver) => void): void {

@@ -1,33 +1,29 @@
-// A plain page for routes whose screens are not built yet, and the router's error page.
-import { popTopRoute } from '../../kit/navigation/navigation';
-import { px } from '../../kit/scaling';
+// A plain page for routes whose screens are not built yet, and the page shown when a route
+// cannot be built (a bad parameter, an unknown address). Both stand on the kit's title bar.
+import type { ReactNode } from 'react';
+import { appNavigator } from '../../kit/navigation/navigator';
+import { popTopRoute, replaceNamedRoute } from '../../kit/navigation/navigation';
+import { useRouteEntry } from '../../kit/navigation/navigator_view';
+import { R } from '../../kit/navigation/route_table';
+import { scaleSize, scaleText } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { stored } from '../../kit/stored_text/stored';
+import { ErrorRetryView, PageTitleBar } from '../../kit/views/shared_views';
 
-const TEXTS = { back: stored("返回"), errorTitle: stored("页面出错了") };
+const TEXTS = {
+  errorTitle: stored("页面出错了"),
+  errorBack: stored("页面地址有误，点击返回"),
+  errorHome: stored("页面地址有误，点击返回首页"),
+};
 
-/** The placeholder's top bar: back control and title. */
-function SimpleTitleBar(props: { title: string }) {
+function Frame(props: { title: string; hideBack?: boolean; children?: ReactNode; testId: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: px(44), padding: `0 ${px(12)}`, gap: px(8), background: styleVar('surface') }}>
-      <button
-        type="button"
-        aria-label={TEXTS.back}
-        onClick={() => popTopRoute()}
-        style={{ border: 0, background: 'transparent', color: styleVar('textPrimary'), fontSize: px(18), cursor: 'pointer' }}
-      >
-        ‹
-      </button>
-      <h1 style={{ margin: 0, fontSize: px(17), fontWeight: 600, color: styleVar('textPrimary') }}>{props.title}</h1>
-    </div>
-  );
-}
-
-function Frame(props: { title: string; children?: React.ReactNode; testId: string }) {
-  return (
-    <div data-testid={props.testId} style={{ minHeight: '100%', background: styleVar('baseBackground'), color: styleVar('textPrimary') }}>
-      <SimpleTitleBar title={props.title} />
-      <div style={{ padding: px(16), fontSize: px(14), color: styleVar('textSecondary') }}>{props.children}</div>
+    <div
+      data-testid={props.testId}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: styleVar('baseBackground'), color: styleVar('textPrimary') }}
+    >
+      <PageTitleBar title={props.title} hideBack={props.hideBack} />
+      {props.children}
     </div>
   );
 }
@@ -35,16 +31,25 @@ function Frame(props: { title: string; children?: React.ReactNode; testId: strin
 export function PlaceholderPage(props: { title: string; routeName: string; detail?: string }) {
   return (
     <Frame title={props.title} testId={`page-${props.routeName}`}>
-      {props.detail}
+      <div style={{ padding: scaleSize(16), fontSize: scaleText(14), color: styleVar('textSecondary') }}>{props.detail}</div>
     </Frame>
   );
 }
 
-export function RouteErrorPage(props: { error: unknown }) {
-  const message = props.error instanceof Error ? props.error.message : String(props.error);
+/** Back to the page underneath, or to the home shell when this page is the only one. */
+function leaveErrorPage(): void {
+  if (!popTopRoute()) replaceNamedRoute(R.index);
+}
+
+/** What the user sees when a route cannot be built; the cause goes to the log, not the page. */
+export function RouteErrorPage() {
+  const route = useRouteEntry();
+  const isRoot = route === null || appNavigator.entries[0]?.info.id === route.entry.info.id;
   return (
-    <Frame title={TEXTS.errorTitle} testId="route-error">
-      <pre style={{ whiteSpace: 'pre-wrap', margin: 0 }}>{message}</pre>
+    <Frame title={TEXTS.errorTitle} hideBack={isRoot} testId="route-error">
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ErrorRetryView caption={isRoot ? TEXTS.errorHome : TEXTS.errorBack} onTap={leaveErrorPage} />
+      </div>
     </Frame>
   );
 }
