@@ -86,15 +86,16 @@ export const tests = [
     const page = await ctx.newPage({ width: 599, height: 900 });
     await page.goto(`${ctx.baseUrl}/search`);
     await page.waitForSelector('[data-testid="page-search"]', { state: 'visible' });
-    const barHeight = () => page.$eval('[data-testid="page-search"] > div', (e) => e.getBoundingClientRect().height);
+    const barHeight = () => page.$eval('[data-testid="page-search"] [data-page-title-bar]', (e) => e.getBoundingClientRect().height);
     const phone = await barHeight();
     await page.setViewportSize({ width: 600, height: 900 });
     await page.waitForFunction((before) => {
-      const bar = document.querySelector('[data-testid="page-search"] > div');
+      const bar = document.querySelector('[data-testid="page-search"] [data-page-title-bar]');
       return bar && Math.abs(bar.getBoundingClientRect().height - before) > 1;
     }, phone);
     const tablet = await barHeight();
-    expect(Math.abs(phone - (44 * 599) / 402) < 0.6, `phone bar ${phone}`);
-    expect(Math.abs(tablet - (44 * 600) / 608) < 0.6, `tablet bar ${tablet}`);
+    // The kit's title bar: 44 high, 16 of top margin and a 1 px divider, all scaled.
+    expect(Math.abs(phone - (61 * 599) / 402) < 0.6, `phone bar ${phone}`);
+    expect(Math.abs(tablet - (61 * 600) / 608) < 0.6, `tablet bar ${tablet}`);
   }),
 ];
