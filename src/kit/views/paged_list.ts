@@ -196,38 +196,38 @@ export async function reloadPagedList<T>(loader: PagedListLoader<T>): Promise<vo
   const controller = loader.controller;
   const hasItems = controller.state.pages?.some((page) => page.length > 0) ?? false;
   const generation = ++loader.reloadGeneration;
+  // The page still loading belongs to the list being replaced: dropped now, its reply can
+  // neither land after the fresh first page nor set the counters that were just zeroed.
+  controller.dropPendingRequest();
   loader.page = 0;
   loader.lastPage = 0;
-  if (hasItems) {
-    // A later page still loading must not land after the fresh first page.
-    controller.dropPendingRequest();
-    const epoch = controller.epoch;
-    const isCurrent = () => loader.reloadGeneration === generation && controller.epoch === epoch && !controller.disposed;
-    await zeroDelay();
-    let items: readonly T[];
-    try {
-      items = await fetchPageItems(loader, 1, isCurrent);
-    } catch (error) {
-      if (isCurrent() && controller.state.isLoading) {
-        controller.replaceState(copyPagedListState(controller.state, { isLoading: false }));
-      }
-      throw error;
-    }
+  const epoch = controller.epoch;
+  const isCurrent = () => loader.reloadGeneration === generation && controller.epoch === epoch && !controller.disposed;
+  await zeroDelay();
+  if (!hasItems) {
     if (!isCurrent()) return;
-    const hasNextPage = !(loader.lastPage >= 1 && loader.page >= loader.lastPage);
-    controller.replaceState(
-      copyPagedListState(initialPagedListState<T>(), { pages: [items], keys: [1], hasNextPage, isLoading: false, error: undefined }),
-    );
+    controller.replaceState(copyPagedListState(initialPagedListState<T>(), { isLoading: true }));
+    queueMicrotask(() => controller.fetchNextPage());
     return;
   }
-  await zeroDelay();
-  if (loader.reloadGeneration !== generation || controller.disposed) return;
-  controller.replaceState(copyPagedListState(initialPagedListState<T>(), { isLoading: true }));
-  queueMicrotask(() => controller.fetchNextPage());
+  let items: readonly T[];
+  try {
+    items = await fetchPageItems(loader, 1, isCurrent);
+  } catch (error) {
+    if (isCurrent() && controller.state.isLoading) {
+      controller.replaceState(copyPagedListState(controller.state, { isLoading: false }));
+    }
+    throw error;
+  }
+  if (!isCurrent()) return;
+  const hasNextPage = !(loader.lastPage >= 1 && loader.page >= loader.lastPage);
+  controller.replaceState(
+    copyPagedListState(initialPagedListState<T>(), { pages: [items], keys: [1], hasNextPage, isLoading: false, error: undefined }),
+  );
 }
 
 /** Releases the controller: drops the pending request and removes its listeners. */
-export function refreshPaging<T>(loader: PagedListLoader<T>): void {
+export function disposePagedListLoader<T>(loader: PagedListLoader<T>): void {
   loader.reloadGeneration += 1;
   loader.controller.dispose();
 }

@@ -68,6 +68,20 @@ describe('paged list body', () => {
     expect([...container.querySelectorAll('[data-item]')].map((e) => e.textContent)).toEqual(['10', '11']);
   });
 
+  it('a list that ended before any page shows the no-items view and stops asking', async () => {
+    const fetch = vi.fn(async (key: number) => ({ items: [key], page: key, lastPage: key }));
+    const loader = new PagedListLoader<number>(fetch);
+    // Counters that already say "1 of 1" make the next-key rule end the list at once.
+    loader.page = 1;
+    loader.lastPage = 1;
+    const fetchNext = vi.spyOn(loader.controller, 'fetchNextPage');
+    render(withStyle(<PagedRefreshableScrollView<number> {...builders} controller={loader.controller} reload={async () => undefined} />));
+    await settle();
+    expect(screen.getByText('空')).toBeTruthy();
+    expect(fetchNext).toHaveBeenCalledTimes(1);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('shows the no-items view for an empty first page', async () => {
     const loader = new PagedListLoader<number>(async (key) => ({ items: [], page: key, lastPage: key }));
     render(withStyle(<PagedRefreshableScrollView<number> {...builders} controller={loader.controller} reload={async () => undefined} />));

@@ -101,13 +101,14 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
 
   const check = useCallback(() => {
     const { state: s, fetchNextPage: fetch } = latest.current;
-    if (s.isLoading || hasPagedError(s)) return;
+    // A list that ended before its first page must not be asked again at every layout.
+    if (s.isLoading || hasPagedError(s) || !s.hasNextPage) return;
     if (!s.pages) {
       fetch();
       return;
     }
     const all = flattenPagedItems(s) ?? [];
-    if (!s.hasNextPage || all.length === 0) return;
+    if (all.length === 0) return;
     const trigger = root.current?.querySelector<HTMLElement>(`[data-paged-index="${Math.max(0, all.length - NEXT_PAGE_THRESHOLD)}"]`);
     if (!trigger) return;
     const scroller = viewport?.node;
@@ -135,8 +136,10 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
     };
   }, [viewport, check]);
 
+  const endedEmpty = !state.pages && !state.hasNextPage && !state.isLoading && !hasPagedError(state);
   let content: ReactNode;
-  if (!state.pages || (count === 0 && state.isLoading)) {
+  if (endedEmpty) content = props.noItemsBuilder();
+  else if (!state.pages || (count === 0 && state.isLoading)) {
     if (hasPagedError(state) && !state.isLoading) {
       const retry = props.onFirstPageRetry ?? fetchNextPage;
       content = (props.firstPageErrorBuilder ?? defaultFirstPageError)(retry, state.error);
