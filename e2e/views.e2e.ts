@@ -182,6 +182,10 @@ export const tests = [
     await page.getByTestId('paged-hold-first-page').click();
     await waitFor(page, 'first page loading', async () => (await page.getByTestId('page-requests').textContent()) === '1,1');
     expectEqual((await itemTexts(page)).length, 0, 'no items while the first page loads');
+    // The first-page indicator takes the rest of the viewport instead of its own height.
+    const fill = (await page.locator('[data-testid="paged"] [data-paged-fill]').boundingBox())!;
+    const scroll = (await page.getByTestId('paged-scroll').boundingBox())!;
+    expect(Math.abs(fill.y + fill.height - (scroll.y + scroll.height)) <= 1, `fill ends at ${fill.y + fill.height}, the list at ${scroll.y + scroll.height}`);
     await pullAndRelease(page, 300);
     await waitFor(page, 'refresh started', async () => (await page.getByTestId('refresh-count').textContent()) === '1');
     const appErrors = () => page.evaluate(() => (window as unknown as { appErrors: string[] }).appErrors);

@@ -1,6 +1,7 @@
 // The paged-list kit: the paging controller, the loader that owns it and the rules that
 // decide the next page. The list views (paged_list_views.tsx) only read the controller.
 import type { JsonMap } from '../json';
+import { Notifier, providerFamily, type AppStore, type Lifetime } from '../providers';
 
 /** One fetched page as the page-fetch functions return it. */
 export interface PageResult<T = JsonMap> {
@@ -245,4 +246,28 @@ export function pagedListHandle<T>(loader: PagedListLoader<T>): PagedListHandle<
     reload: () => reloadPagedList(loader),
     restart: () => refreshPagedList(loader),
   };
+}
+
+/** Makes a list's page-fetch function for one key, reading what it needs from the store. */
+export type PageFetchFactory<T> = (store: AppStore, id: number) => (key: number) => Promise<PageResult<T>>;
+
+/** A list provider's entry: it owns the list's loader and disposes it with itself. */
+export class PagedListNotifier<T = JsonMap> extends Notifier<PagedListHandle<T>> {
+  constructor(
+    private readonly id: number,
+    private readonly makeFetch: PageFetchFactory<T>,
+  ) {
+    super();
+  }
+
+  protected build(): PagedListHandle<T> {
+    const loader = new PagedListLoader<T>(this.makeFetch(this.store, this.id));
+    this.onDispose(() => disposePagedListLoader(loader));
+    return pagedListHandle(loader);
+  }
+}
+
+/** The provider family of an integer-keyed paged list. */
+export function pagedListFamily<T = JsonMap>(makeFetch: PageFetchFactory<T>, label: string, lifetime: Lifetime = 'watched') {
+  return providerFamily((id) => new PagedListNotifier<T>(id, makeFetch), lifetime, label);
 }

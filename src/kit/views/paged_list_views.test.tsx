@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyPagedListState, initialPagedListState, PagedListLoader, type PagedListState } from './paged_list';
 import { FIRST_PAGE_ERROR_TEXT, LATER_PAGE_ERROR_TEXT, PagedListBody, PagedListFooter, PagedRefreshableScrollView } from './paged_list_views';
@@ -89,3 +90,24 @@ describe('paged list body', () => {
     expect(screen.getByText('空')).toBeTruthy();
   });
 });
+
+describe('paged sliver list', () => {
+  function Counter({ id }: { id: number }) {
+    const [taps, setTaps] = useState(0);
+    return <button data-item={id} onClick={() => setTaps((t) => t + 1)}>{`${id}:${taps}`}</button>;
+  }
+  const body = (s: PagedListState<number>) =>
+    withStyle(<PagedListBody<number> itemBuilder={(id) => <Counter id={id} />} noItemsBuilder={() => null} state={s} fetchNextPage={() => undefined} />);
+
+  it('keeps loaded cells alive across a new page and tells each its place in the list', () => {
+    const { container, rerender } = render(body(state({ pages: [[1, 2]], keys: [1] })));
+    fireEvent.click(screen.getByText('1:0'));
+    rerender(body(state({ pages: [[1, 2], [3]], keys: [1, 2], hasNextPage: false })));
+    expect(screen.getByText('1:1')).toBeTruthy();
+    const cells = [...container.querySelectorAll('[role="listitem"]')];
+    expect(cells.map((c) => [c.getAttribute('aria-posinset'), c.getAttribute('aria-setsize')])).toEqual([['1', '3'], ['2', '3'], ['3', '3']]);
+    rerender(body(state({ pages: [[1, 2]], keys: [1] })));
+    expect(container.querySelector('[role="listitem"]')!.getAttribute('aria-setsize')).toBe('-1');
+  });
+});
+
