@@ -37,6 +37,17 @@ async function scrollListToEnd(page: Page): Promise<void> {
   });
 }
 
+/** Drags the list down from near its top by `distance` pixels and lets go. */
+async function pullAndRelease(page: Page, distance: number): Promise<void> {
+  const box = (await page.getByTestId('paged-box').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 20 });
+  await page.mouse.up();
+}
+
 export const tests = [
   test('a toast appears and leaves after about 2 s, in both themes', async (ctx) => {
     const page = await openGallery(ctx);
@@ -148,5 +159,47 @@ export const tests = [
     });
     await waitFor(page, 'header closed', async () => (await header.getAttribute('data-refresh-mode')) === 'inactive');
     expectEqual(await page.getByTestId('refresh-count').textContent(), '1', 'exactly one refresh');
+  }),
+
+  test('a pull while the first page is still loading recovers with the fresh page and no page error', async (ctx) => {
+    const page = await openGallery(ctx);
+    // Errors of the app's own document (the gallery's sandboxed web frames report their own);
+    // a render error caught by the router's error boundary only reaches console.error.
+    await page.evaluate(() => {
+      const errors: string[] = [];
+      (window as unknown as { appErrors: string[] }).appErrors = errors;
+      window.addEventListener('error', (event) => errors.push(String(event.message)));
+      window.addEventListener('unhandledrejection', (event) => errors.push(String(event.reason)));
+      const logError = console.error.bind(console);
+      console.error = (...args: unknown[]) => {
+        errors.push(args.map(String).join(' '));
+        logError(...args);
+      };
+    });
+    await page.getByTestId('paged').scrollIntoViewIfNeeded();
+    await waitFor(page, 'first page', async () => (await itemTexts(page)).length === 15);
+    // A one-page list restarts; its first reply waits until the refresh below begins.
+    await page.getByTestId('paged-hold-first-page').click();
+    await waitFor(page, 'first page loading', async () => (await page.getByTestId('page-requests').textContent()) === '1,1');
+    expectEqual((await itemTexts(page)).length, 0, 'no items while the first page loads');
+    // The first-page indicator takes the rest of the viewport instead of its own height.
+    const fill = (await page.locator('[data-testid="paged"] [data-paged-fill]').boundingBox())!;
+    const scroll = (await page.getByTestId('paged-scroll').boundingBox())!;
+    expect(Math.abs(fill.y + fill.height - (scroll.y + scroll.height)) <= 1, `fill ends at ${fill.y + fill.height}, the list at ${scroll.y + scroll.height}`);
+    await pullAndRelease(page, 300);
+    await waitFor(page, 'refresh started', async () => (await page.getByTestId('refresh-count').textContent()) === '1');
+    const appErrors = () => page.evaluate(() => (window as unknown as { appErrors: string[] }).appErrors);
+    await waitFor(page, 'fresh first page', async () => {
+      expectEqual(await appErrors(), [], 'page errors during the refresh');
+      const items = await itemTexts(page);
+      return items.length === 15 && items.every((text) => text.startsWith('第2轮'));
+    });
+    expectEqual((await itemTexts(page))[0], '第2轮 · 条目 1', 'first item');
+    // The fresh reply's "1 of 1" ends the list without another request.
+    await scrollListToEnd(page);
+    await waitFor(page, 'end caption', async () => (await footer(page)) === 'end');
+    await page.waitForTimeout(300);
+    expectEqual(await page.getByTestId('page-requests').textContent(), '1,1,1', 'page 1 asked once more, then nothing');
+    expectEqual(await appErrors(), [], 'page errors');
   }),
 ];

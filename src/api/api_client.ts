@@ -108,9 +108,13 @@ export class RefreshActionRegistry {
     this.actions.set(categoryId, action);
   }
 
-  /** A list's action changed: drop the old entry only if the id still maps to it, then register. */
+  /**
+   * A list's action changed. Its entry is replaced only while the id still maps to its old
+   * action (or to nothing): a later list that registered under the same id keeps the entry.
+   */
   replace(categoryId: number, previous: () => Promise<void>, next: () => Promise<void>): void {
-    if (this.actions.get(categoryId) === previous) this.actions.delete(categoryId);
+    const current = this.actions.get(categoryId);
+    if (current !== undefined && current !== previous) return;
     this.actions.set(categoryId, next);
   }
 }

@@ -1,5 +1,6 @@
 // Keys of the start-up endpoints' parameters and replies, shared with the development server.
 import { stored } from '../kit/stored_text/stored.ts';
+import { ReplyKey } from './wire_keys.ts';
 
 /** Login request and reply. */
 export const LoginKey = {
@@ -110,4 +111,20 @@ export const HistoryKey = {
 
 export const ListItemKey = {
   id: stored("id"),
+};
+
+/**
+ * Page fields of every paged list reply, read from the reply map itself. The items are the
+ * data entry, so an empty data entry is an empty page.
+ */
+export const PageReplyKey = {
+  page: stored("currentPage"),
+  lastPage: stored("lastPage"),
+  items: ReplyKey.data,
+};
+
+/** Parameters of a category's page request. */
+export const CategoryPageKey = {
+  page: stored("page"),
+  id: stored("categoryId"),
 };

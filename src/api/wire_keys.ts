@@ -68,4 +68,5 @@ export const Endpoint = {
   historyUpload: stored("history/upload"),
   historyClear: stored("history/clear"),
   listItemAction: stored("list/itemAction"),
+  categoryPage: stored("list/categoryPage"),
 };

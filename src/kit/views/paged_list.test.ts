@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   PagedListLoader, flattenPagedItems, initialPagedListState, nextPageKey, pagedListHandle, refreshPagedList, reloadPagedList,
-  refreshPaging, type PageResult, type PagedListState,
+  disposePagedListLoader, type PageResult, type PagedListState,
 } from './paged_list';
 
 type Item = { id: number };
@@ -194,6 +194,34 @@ describe('reload and restart', () => {
     expect(loader.controller.state.keys).toEqual([1]);
   });
 
+  // Each way of starting over while page 1 is still loading; the overtaken reply says "1 of 1".
+  // The error-tile refresh only resets; the list view then asks for page 1 itself.
+  it.each([
+    ['restart', (loader: PagedListLoader<Item>) => refreshPagedList(loader), false],
+    ['tile refresh', (loader: PagedListLoader<Item>) => loader.controller.refresh(), true],
+    ['pull-to-refresh', (loader: PagedListLoader<Item>) => void reloadPagedList(loader), false],
+  ])('a first page overtaken by a %s leaves no trace and page 1 loads again', async (_name, startOver, viewAsks) => {
+    const replies: Array<{ key: number; d: ReturnType<typeof deferred<PageResult<Item>>> }> = [];
+    const loader = new PagedListLoader<Item>((key) => {
+      const d = deferred<PageResult<Item>>();
+      replies.push({ key, d });
+      return d.promise;
+    });
+    loader.controller.fetchNextPage();
+    startOver(loader);
+    replies[0].d.resolve({ items: [{ id: 1 }], page: 1, lastPage: 1 });
+    await settle();
+    if (viewAsks) loader.controller.fetchNextPage();
+    await settle();
+    expect(replies.map((r) => r.key)).toEqual([1, 1]);
+    expect(loader.controller.state).toMatchObject({ pages: null, isLoading: true, hasNextPage: true });
+    replies[1].d.resolve({ items: [{ id: 2 }, { id: 3 }], page: 1, lastPage: 2 });
+    await settle();
+    expect(flattenPagedItems(loader.controller.state)).toEqual([{ id: 2 }, { id: 3 }]);
+    expect([loader.page, loader.lastPage]).toEqual([1, 2]);
+    expect(loader.controller.state.hasNextPage).toBe(true);
+  });
+
   it('releasing the loader drops the pending request and its listeners', async () => {
     const d = deferred<PageResult<Item>>();
     const loader = new PagedListLoader<Item>(() => d.promise);
@@ -201,10 +229,11 @@ describe('reload and restart', () => {
     loader.controller.listen(listener);
     loader.controller.fetchNextPage();
     listener.mockClear();
-    refreshPaging(loader);
+    disposePagedListLoader(loader);
     d.resolve(page(1, 1));
     await settle();
     expect(listener).not.toHaveBeenCalled();
     expect(loader.controller.state.pages).toBeNull();
+    expect([loader.page, loader.lastPage]).toEqual([0, 0]);
   });
 });

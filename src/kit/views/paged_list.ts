@@ -1,6 +1,7 @@
 // The paged-list kit: the paging controller, the loader that owns it and the rules that
 // decide the next page. The list views (paged_list_views.tsx) only read the controller.
 import type { JsonMap } from '../json';
+import { Notifier, providerFamily, type AppStore, type Lifetime } from '../providers';
 
 /** One fetched page as the page-fetch functions return it. */
 export interface PageResult<T = JsonMap> {
@@ -196,38 +197,38 @@ export async function reloadPagedList<T>(loader: PagedListLoader<T>): Promise<vo
   const controller = loader.controller;
   const hasItems = controller.state.pages?.some((page) => page.length > 0) ?? false;
   const generation = ++loader.reloadGeneration;
+  // The page still loading belongs to the list being replaced: dropped now, its reply can
+  // neither land after the fresh first page nor set the counters that were just zeroed.
+  controller.dropPendingRequest();
   loader.page = 0;
   loader.lastPage = 0;
-  if (hasItems) {
-    // A later page still loading must not land after the fresh first page.
-    controller.dropPendingRequest();
-    const epoch = controller.epoch;
-    const isCurrent = () => loader.reloadGeneration === generation && controller.epoch === epoch && !controller.disposed;
-    await zeroDelay();
-    let items: readonly T[];
-    try {
-      items = await fetchPageItems(loader, 1, isCurrent);
-    } catch (error) {
-      if (isCurrent() && controller.state.isLoading) {
-        controller.replaceState(copyPagedListState(controller.state, { isLoading: false }));
-      }
-      throw error;
-    }
+  const epoch = controller.epoch;
+  const isCurrent = () => loader.reloadGeneration === generation && controller.epoch === epoch && !controller.disposed;
+  await zeroDelay();
+  if (!hasItems) {
     if (!isCurrent()) return;
-    const hasNextPage = !(loader.lastPage >= 1 && loader.page >= loader.lastPage);
-    controller.replaceState(
-      copyPagedListState(initialPagedListState<T>(), { pages: [items], keys: [1], hasNextPage, isLoading: false, error: undefined }),
-    );
+    controller.replaceState(copyPagedListState(initialPagedListState<T>(), { isLoading: true }));
+    queueMicrotask(() => controller.fetchNextPage());
     return;
   }
-  await zeroDelay();
-  if (loader.reloadGeneration !== generation || controller.disposed) return;
-  controller.replaceState(copyPagedListState(initialPagedListState<T>(), { isLoading: true }));
-  queueMicrotask(() => controller.fetchNextPage());
+  let items: readonly T[];
+  try {
+    items = await fetchPageItems(loader, 1, isCurrent);
+  } catch (error) {
+    if (isCurrent() && controller.state.isLoading) {
+      controller.replaceState(copyPagedListState(controller.state, { isLoading: false }));
+    }
+    throw error;
+  }
+  if (!isCurrent()) return;
+  const hasNextPage = !(loader.lastPage >= 1 && loader.page >= loader.lastPage);
+  controller.replaceState(
+    copyPagedListState(initialPagedListState<T>(), { pages: [items], keys: [1], hasNextPage, isLoading: false, error: undefined }),
+  );
 }
 
 /** Releases the controller: drops the pending request and removes its listeners. */
-export function refreshPaging<T>(loader: PagedListLoader<T>): void {
+export function disposePagedListLoader<T>(loader: PagedListLoader<T>): void {
   loader.reloadGeneration += 1;
   loader.controller.dispose();
 }
@@ -245,4 +246,28 @@ export function pagedListHandle<T>(loader: PagedListLoader<T>): PagedListHandle<
     reload: () => reloadPagedList(loader),
     restart: () => refreshPagedList(loader),
   };
+}
+
+/** Makes a list's page-fetch function for one key, reading what it needs from the store. */
+export type PageFetchFactory<T> = (store: AppStore, id: number) => (key: number) => Promise<PageResult<T>>;
+
+/** A list provider's entry: it owns the list's loader and disposes it with itself. */
+export class PagedListNotifier<T = JsonMap> extends Notifier<PagedListHandle<T>> {
+  constructor(
+    private readonly id: number,
+    private readonly makeFetch: PageFetchFactory<T>,
+  ) {
+    super();
+  }
+
+  protected build(): PagedListHandle<T> {
+    const loader = new PagedListLoader<T>(this.makeFetch(this.store, this.id));
+    this.onDispose(() => disposePagedListLoader(loader));
+    return pagedListHandle(loader);
+  }
+}
+
+/** The provider family of an integer-keyed paged list. */
+export function pagedListFamily<T = JsonMap>(makeFetch: PageFetchFactory<T>, label: string, lifetime: Lifetime = 'watched') {
+  return providerFamily((id) => new PagedListNotifier<T>(id, makeFetch), lifetime, label);
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyPagedListState, initialPagedListState, PagedListLoader, type PagedListState } from './paged_list';
 import { FIRST_PAGE_ERROR_TEXT, LATER_PAGE_ERROR_TEXT, PagedListBody, PagedListFooter, PagedRefreshableScrollView } from './paged_list_views';
@@ -68,6 +69,20 @@ describe('paged list body', () => {
     expect([...container.querySelectorAll('[data-item]')].map((e) => e.textContent)).toEqual(['10', '11']);
   });
 
+  it('a list that ended before any page shows the no-items view and stops asking', async () => {
+    const fetch = vi.fn(async (key: number) => ({ items: [key], page: key, lastPage: key }));
+    const loader = new PagedListLoader<number>(fetch);
+    // Counters that already say "1 of 1" make the next-key rule end the list at once.
+    loader.page = 1;
+    loader.lastPage = 1;
+    const fetchNext = vi.spyOn(loader.controller, 'fetchNextPage');
+    render(withStyle(<PagedRefreshableScrollView<number> {...builders} controller={loader.controller} reload={async () => undefined} />));
+    await settle();
+    expect(screen.getByText('空')).toBeTruthy();
+    expect(fetchNext).toHaveBeenCalledTimes(1);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('shows the no-items view for an empty first page', async () => {
     const loader = new PagedListLoader<number>(async (key) => ({ items: [], page: key, lastPage: key }));
     render(withStyle(<PagedRefreshableScrollView<number> {...builders} controller={loader.controller} reload={async () => undefined} />));
@@ -75,3 +90,24 @@ describe('paged list body', () => {
     expect(screen.getByText('空')).toBeTruthy();
   });
 });
+
+describe('paged sliver list', () => {
+  function Counter({ id }: { id: number }) {
+    const [taps, setTaps] = useState(0);
+    return <button data-item={id} onClick={() => setTaps((t) => t + 1)}>{`${id}:${taps}`}</button>;
+  }
+  const body = (s: PagedListState<number>) =>
+    withStyle(<PagedListBody<number> itemBuilder={(id) => <Counter id={id} />} noItemsBuilder={() => null} state={s} fetchNextPage={() => undefined} />);
+
+  it('keeps loaded cells alive across a new page and tells each its place in the list', () => {
+    const { container, rerender } = render(body(state({ pages: [[1, 2]], keys: [1] })));
+    fireEvent.click(screen.getByText('1:0'));
+    rerender(body(state({ pages: [[1, 2], [3]], keys: [1, 2], hasNextPage: false })));
+    expect(screen.getByText('1:1')).toBeTruthy();
+    const cells = [...container.querySelectorAll('[role="listitem"]')];
+    expect(cells.map((c) => [c.getAttribute('aria-posinset'), c.getAttribute('aria-setsize')])).toEqual([['1', '3'], ['2', '3'], ['3', '3']]);
+    rerender(body(state({ pages: [[1, 2]], keys: [1] })));
+    expect(container.querySelector('[role="listitem"]')!.getAttribute('aria-setsize')).toBe('-1');
+  });
+});
+

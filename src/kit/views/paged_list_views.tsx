@@ -1,6 +1,6 @@
 // The views of the paged-list kit: the body that lays out the loaded pages and asks for the
 // next one near the end, the footer under it, and the refreshable scroll view that holds both.
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type Key, type ReactNode } from 'react';
 import { scaleSize, scaleText } from '../scaling';
 import { styleVar } from '../style';
 import { flattenPagedItems, hasPagedError, type PagedListState, type PagingController } from './paged_list';
@@ -67,11 +67,94 @@ export function PagedListFooter({ state, fetchNextPage }: PagedListFooterProps) 
   );
 }
 
+/** What a list builder draws: the items, or the first-page indicator that stands for them. */
+export interface PagedItemDelegate<T> {
+  itemBuilder: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  firstPageError: () => ReactNode;
+  firstPageLoading: () => ReactNode;
+  noItems: () => ReactNode;
+}
+
+/** Makes a list's paged list or grid from the paging state, the next-page request and the delegate. */
+export type PagedListBuilder<T> = (state: PagedListState<T>, fetchNextPage: () => void, delegate: PagedItemDelegate<T>) => ReactNode;
+
+/** The indicator shown instead of the items, or none once items are loaded. */
+export function firstPageIndicator<T>(state: PagedListState<T>, delegate: PagedItemDelegate<T>): ReactNode | null {
+  if (!state.pages) {
+    if (state.isLoading) return delegate.firstPageLoading();
+    if (hasPagedError(state)) return delegate.firstPageError();
+    // The next-key rule ended the list before its first page.
+    return state.hasNextPage ? delegate.firstPageLoading() : delegate.noItems();
+  }
+  if ((flattenPagedItems(state) ?? []).length > 0) return null;
+  if (state.isLoading) return delegate.firstPageLoading();
+  return hasPagedError(state) ? delegate.firstPageError() : delegate.noItems();
+}
+
+/** Takes the rest of the scroll view's height, so a first-page indicator is placed in all of it. */
+export function FillRemaining({ children }: { children: ReactNode }) {
+  const viewport = useScrollViewport();
+  const box = useRef<HTMLDivElement>(null);
+  const [minHeight, setMinHeight] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const scroller = viewport?.node;
+      const el = box.current;
+      if (!scroller || !el) return;
+      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMinHeight(Math.max(0, Math.round(scroller.clientHeight - top)));
+    };
+    // The scroll view's element is attached after this view's first layout.
+    const frame = viewport && !viewport.node ? requestAnimationFrame(measure) : null;
+    measure();
+    window.addEventListener('resize', measure);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      window.removeEventListener('resize', measure);
+    };
+  });
+  return (
+    <div ref={box} data-paged-fill style={{ display: 'grid', gridTemplateRows: '1fr', minHeight }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The browse lists' list builder: one column of item cells. Cells stay mounted under stable
+ * keys (nothing is recycled, so item state lives on), each contains its own layout and paint,
+ * and each tells assistive technology its place in the list. The first-page indicators fill
+ * the rest of the viewport rather than shrinking to their own size. The body asks for pages.
+ */
+export function buildPagedSliverList<T>(state: PagedListState<T>, _fetchNextPage: () => void, delegate: PagedItemDelegate<T>): ReactNode {
+  const indicator = firstPageIndicator(state, delegate);
+  if (indicator !== null) return <FillRemaining>{indicator}</FillRemaining>;
+  const items = flattenPagedItems(state) ?? [];
+  const size = state.hasNextPage ? -1 : items.length;
+  return (
+    <div role="list" data-paged-list>
+      {items.map((item, index) => (
+        <div
+          key={delegate.itemKey ? delegate.itemKey(item, index) : index}
+          role="listitem"
+          aria-posinset={index + 1}
+          aria-setsize={size}
+          data-paged-index={index}
+          style={{ contain: 'layout paint' }}
+        >
+          {delegate.itemBuilder(item, index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export interface PagedListBuilders<T> {
   itemBuilder: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
-  /** Lays the item cells out as a list or a grid; a plain column by default. */
-  listBuilder?: (cells: ReactNode[]) => ReactNode;
+  /** Lays the items out as a list or a grid; `buildPagedSliverList` by default. */
+  listBuilder?: PagedListBuilder<T>;
   /** Shown when the first page failed; `retry` asks for it again. */
   firstPageErrorBuilder?: (retry: () => void, error: unknown) => ReactNode;
   noItemsBuilder: () => ReactNode;
@@ -89,25 +172,24 @@ export function defaultFirstPageError(retry: () => void): ReactNode {
   return <ErrorRetryView caption={FIRST_PAGE_ERROR_TEXT} onTap={retry} />;
 }
 
-/** The loaded items and, under them, the footer; asks for pages as the user nears the end. */
+/** The list or grid of the loaded items and, under it, the footer; asks for pages near the end. */
 export function PagedListBody<T>(props: PagedListBodyProps<T>) {
   const { state, fetchNextPage } = props;
   const viewport = useScrollViewport();
   const root = useRef<HTMLDivElement>(null);
   const latest = useRef({ state, fetchNextPage });
   latest.current = { state, fetchNextPage };
-  const items = flattenPagedItems(state);
-  const count = items?.length ?? 0;
 
   const check = useCallback(() => {
     const { state: s, fetchNextPage: fetch } = latest.current;
-    if (s.isLoading || hasPagedError(s)) return;
+    // A list that ended before its first page must not be asked again at every layout.
+    if (s.isLoading || hasPagedError(s) || !s.hasNextPage) return;
     if (!s.pages) {
       fetch();
       return;
     }
     const all = flattenPagedItems(s) ?? [];
-    if (!s.hasNextPage || all.length === 0) return;
+    if (all.length === 0) return;
     const trigger = root.current?.querySelector<HTMLElement>(`[data-paged-index="${Math.max(0, all.length - NEXT_PAGE_THRESHOLD)}"]`);
     if (!trigger) return;
     const scroller = viewport?.node;
@@ -135,27 +217,17 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
     };
   }, [viewport, check]);
 
-  let content: ReactNode;
-  if (!state.pages || (count === 0 && state.isLoading)) {
-    if (hasPagedError(state) && !state.isLoading) {
-      const retry = props.onFirstPageRetry ?? fetchNextPage;
-      content = (props.firstPageErrorBuilder ?? defaultFirstPageError)(retry, state.error);
-    } else content = props.firstPageLoadingBuilder ? props.firstPageLoadingBuilder() : <CentredSpinner top={scaleSize(16)} />;
-  } else if (count === 0) {
-    content = hasPagedError(state)
-      ? (props.firstPageErrorBuilder ?? defaultFirstPageError)(props.onFirstPageRetry ?? fetchNextPage, state.error)
-      : props.noItemsBuilder();
-  } else {
-    const cells = items!.map((item, index) => (
-      <div key={props.itemKey ? props.itemKey(item, index) : index} data-paged-index={index}>
-        {props.itemBuilder(item, index)}
-      </div>
-    ));
-    content = props.listBuilder ? props.listBuilder(cells) : <div>{cells}</div>;
-  }
+  const retry = props.onFirstPageRetry ?? fetchNextPage;
+  const delegate: PagedItemDelegate<T> = {
+    itemBuilder: props.itemBuilder,
+    itemKey: props.itemKey,
+    firstPageError: () => (props.firstPageErrorBuilder ?? defaultFirstPageError)(retry, state.error),
+    firstPageLoading: () => (props.firstPageLoadingBuilder ? props.firstPageLoadingBuilder() : <CentredSpinner />),
+    noItems: props.noItemsBuilder,
+  };
   return (
     <div ref={root} data-paged-body>
-      {content}
+      {(props.listBuilder ?? buildPagedSliverList)(state, fetchNextPage, delegate)}
       <PagedListFooter state={state} fetchNextPage={fetchNextPage} />
     </div>
   );

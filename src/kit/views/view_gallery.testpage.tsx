@@ -21,20 +21,39 @@ import {
 const PAGE_SIZE = 15;
 const LAST_PAGE = 4;
 
-/** A fake server list: four pages; page 3 fails on its first request; a reload starts a new round. */
+/**
+ * A fake server list: four pages; page 3 fails on its first request; a reload starts a new round.
+ * "Held first page" makes it a one-page list whose next reply waits until a pull-to-refresh
+ * starts: the reply that the refresh overtakes arrives while the refresh is beginning.
+ */
 function useFakeSource() {
-  const counters = useMemo(() => ({ round: 1, failedOnce: false, refreshes: new Observable(0), requests: new Observable<string[]>([]) }), []);
+  const counters = useMemo(
+    () => ({
+      round: 1,
+      failedOnce: false,
+      lastPage: LAST_PAGE,
+      holdNext: false,
+      release: null as (() => void) | null,
+      refreshes: new Observable(0),
+      requests: new Observable<string[]>([]),
+    }),
+    [],
+  );
   const loader = useMemo(
     () =>
       new PagedListLoader<JsonMap>(async (key): Promise<PageResult<JsonMap>> => {
         counters.requests.value = [...counters.requests.value, `${key}`];
-        await new Promise((r) => setTimeout(r, 150));
+        const round = counters.round;
+        if (counters.holdNext) {
+          counters.holdNext = false;
+          await new Promise<void>((r) => (counters.release = r));
+        } else await new Promise((r) => setTimeout(r, 150));
         if (key === 3 && !counters.failedOnce) {
           counters.failedOnce = true;
           throw new Error('page 3 failed');
         }
-        const items = Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: (key - 1) * PAGE_SIZE + i + 1, round: counters.round }));
-        return { items, page: key, lastPage: LAST_PAGE };
+        const items = Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: (key - 1) * PAGE_SIZE + i + 1, round }));
+        return { items, page: key, lastPage: counters.lastPage };
       }),
     [counters],
   );
@@ -43,9 +62,17 @@ function useFakeSource() {
     counters.round += 1;
     counters.refreshes.value += 1;
     await new Promise((r) => setTimeout(r, 300));
-    await handle.reload();
+    const done = handle.reload();
+    counters.release?.();
+    counters.release = null;
+    await done;
   };
-  return { handle, reload, counters };
+  const holdFirstPage = () => {
+    counters.lastPage = 1;
+    counters.holdNext = true;
+    handle.restart();
+  };
+  return { handle, reload, holdFirstPage, counters };
 }
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
@@ -82,11 +109,12 @@ const video = (i: number): JsonMap => ({
 });
 
 function PagedListDemo() {
-  const { handle, reload, counters } = useFakeSource();
+  const { handle, reload, holdFirstPage, counters } = useFakeSource();
   const refreshes = useObservable(counters.refreshes);
   const requests = useObservable(counters.requests);
   return (
     <>
+      <Button testId="paged-hold-first-page" label="单页列表，首页等到下拉刷新" onClick={holdFirstPage} />
       <div style={{ fontSize: scaleText(12), color: styleVar('textSecondary') }}>
         刷新次数：<span data-testid="refresh-count">{refreshes}</span>　请求：<span data-testid="page-requests">{requests.join(',')}</span>
       </div>
