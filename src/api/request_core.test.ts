@@ -95,6 +95,13 @@ describe('the request as it leaves the app', () => {
     expect(body[BodyKey.time]).toBe(1_700_000_000_123);
   });
 
+  it('joins a base address that ends in a slash without doubling it', async () => {
+    const client = clientAnswering(encrypted({ code: 1 }));
+    client.baseAddress = 'https://api.example.test/srv/';
+    await postApi(client, 'sys/ping');
+    expect(sent[0].url).toBe(`https://api.example.test/srv${ApiPath.first}${ApiPath.second}`);
+  });
+
   it('sends only the empty token when called without parameters', async () => {
     const client = clientAnswering(encrypted({ code: 1 }));
     await postApiRequest(client, 'sys/ping');

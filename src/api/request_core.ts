@@ -10,6 +10,7 @@ import { errorResult } from './error_result.ts';
 import { decryptPayload, encryptPayload } from './payload_cipher.ts';
 import { currentSessionToken, runSessionLogout } from './session_hooks.ts';
 import { ApiPath, BodyKey, HeaderKey, ReplyKey, ReplyText, ResultCode } from './wire_keys.ts';
+import { joinUrl } from './url_join.ts';
 import { wireSettings } from './wire_settings.ts';
 import { systemVersionText } from './api_client.ts';
 
@@ -73,7 +74,7 @@ export async function postApiRequest(client: ApiClient, path: string, params?: R
   try {
     const parameters: Record<string, unknown> = { ...(params ?? {}) };
     parameters[BodyKey.token] = currentSessionToken(client.store);
-    const url = client.baseAddress + ApiPath.first + ApiPath.second;
+    const url = joinUrl(client.baseAddress, ApiPath.first, ApiPath.second);
 
     const headers = buildHeaders(client);
     const body = { [BodyKey.path]: path, [BodyKey.params]: parameters, [BodyKey.time]: Math.floor(Date.now()) };
