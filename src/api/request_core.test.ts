@@ -108,11 +108,12 @@ describe('the request as it leaves the app', () => {
     expect(JSON.parse(decryptRequest(sent[0].data as string))[BodyKey.params]).toEqual({ [BodyKey.token]: '' });
   });
 
-  it('goes to the bare path parts before the base address is resolved', async () => {
-    const client = clientAnswering(new Error('connect ECONNREFUSED'));
+  it('sends nothing before the base address is resolved and answers errorResult', async () => {
+    const client = clientAnswering(encrypted({ code: 1 }));
     client.baseAddress = '';
     expect(await postApi(client, 'sys/ping')).toEqual(errorResult());
-    expect(sent[0].url).toBe(ApiPath.first + ApiPath.second);
+    expect(sent).toHaveLength(0);
+    await expectOverlayClosesLater();
   });
 });
 

@@ -1,5 +1,6 @@
 // The single road from the app to its API server. It never throws: every failure on
 // the way ends in errorResult, and the loading overlay closes 200 ms after every request.
+// A request made before start-up has resolved the API address fails without being sent.
 import type { AxiosResponse } from 'axios';
 import { fireAndForget } from '../kit/providers.ts';
 import { closeLoadingOverlay, showLoadingOverlay } from '../kit/views/loading_overlay.ts';
@@ -74,6 +75,8 @@ export async function postApiRequest(client: ApiClient, path: string, params?: R
   try {
     const parameters: Record<string, unknown> = { ...(params ?? {}) };
     parameters[BodyKey.token] = currentSessionToken(client.store);
+    // A bare path would go to the page's own origin, key headers and token included.
+    if (client.baseAddress === '') throw new Error('API address not resolved yet');
     const url = joinUrl(client.baseAddress, ApiPath.first, ApiPath.second);
 
     const headers = buildHeaders(client);
