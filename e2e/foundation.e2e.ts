@@ -20,6 +20,12 @@ const topIndex = (page: Page) =>
     return Number(shown[shown.length - 1]?.dataset.routeIndex);
   });
 
+const waitForTopIndex = (page: Page, index: number) =>
+  page.waitForFunction((wanted) => {
+    const shown = [...document.querySelectorAll<HTMLElement>('.nav-page')].filter((e) => e.style.display !== 'none');
+    return shown[shown.length - 1]?.dataset.routeIndex === String(wanted);
+  }, index);
+
 export const tests = [
   test('a fresh profile boots on the start route, then reaches the index route', async (ctx) => {
     const page = await ctx.newPage();
@@ -36,16 +42,17 @@ export const tests = [
     expectEqual(names.length, 24, 'route count');
     for (let i = 3; i < 24; i++) {
       await page.evaluate((name) => void (window as unknown as NavWindow).__appNav.navigator.pushNamed(name), names[i]);
-      await page.waitForFunction((index) => {
-        const shown = [...document.querySelectorAll<HTMLElement>('.nav-page')].filter((e) => e.style.display !== 'none');
-        return shown[shown.length - 1]?.dataset.routeIndex === String(index);
-      }, i);
+      await waitForTopIndex(page, i);
     }
-    // The start routes: 1 shows its page, 0 runs start-up again and lands on the index.
+    // The start routes. 1 shows its page and, with no advert to show, goes on to the index.
     await page.evaluate((name) => void (window as unknown as NavWindow).__appNav.navigator.pushNamed(name), names[1]);
     await page.waitForSelector('[data-route-index="1"]', { state: 'visible' });
+    await waitForTopIndex(page, 2);
+    // 0, with start-up over, goes on to the index too: the home shell shows, no splash is left.
     await page.evaluate((name) => void (window as unknown as NavWindow).__appNav.navigator.pushNamed(name), names[0]);
-    await page.waitForFunction(() => (window as unknown as NavWindow).__appNav.log.filter((l) => l === 'push splash').length === 2);
+    await waitForTopIndex(page, 2);
+    await page.locator('.nav-page').last().locator('[data-testid="home-shell"]').waitFor({ state: 'visible' });
+    expectEqual(await page.$$('[data-testid="page-splash"]').then((found) => found.length), 0, 'splash pages left');
   }),
 
   test('a bad integer parameter shows the error page; browser back pops the top page', async (ctx) => {

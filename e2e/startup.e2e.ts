@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, expectEqual, test } from './harness.ts';
 import { control } from './test_server.ts';
+import { Endpoint } from '../src/api/wire_keys.ts';
 
 type AppWindow = {
   __app: {
@@ -10,7 +11,7 @@ type AppWindow = {
     login(account: string, password: string): Promise<unknown>;
     logout(): void;
   };
-  __appNav: { log: string[] };
+  __appNav: { log: string[]; navigator: { settled(): Promise<void> } };
   __setOnline(online: boolean): void;
 };
 
@@ -23,6 +24,10 @@ const CONNECTIVITY_SCRIPT = `
   })();`;
 
 const offline = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.offline());
+const declined = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.declined());
+const AGREEMENT = 'text="用户协议与隐私政策"';
+/** The endpoints the API server has been asked, in order. */
+const askedEndpoints = async (baseUrl: string) => ((await control(baseUrl, 'requests')) as Array<{ path: unknown }>).map((r) => r.path);
 const homeShown = (page: Page) => page.waitForSelector('[data-testid="home-shell"]', { state: 'visible' });
 
 export const tests = [
@@ -50,6 +55,58 @@ export const tests = [
     await page.reload();
     await homeShown(page);
     expectEqual(await page.$('text="用户协议与隐私政策"'), null, 'not asked again');
+  }),
+
+  test('back leaves the agreement open; after declining, no request goes out before the API address is known', async (ctx) => {
+    const page = await ctx.newPage({ agreed: false });
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(ctx.baseUrl);
+    await page.waitForSelector(AGREEMENT);
+    // Browser back, then whatever the navigator does about it.
+    await page.evaluate(async () => {
+      const popped = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }));
+      history.back();
+      await popped;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await (window as unknown as AppWindow).__appNav.navigator.settled();
+    });
+    expect(await page.isVisible(AGREEMENT), 'agreement still open after back');
+    expectEqual(await declined(page), false, 'back is no refusal');
+
+    // The announcement check is the home shell's last start task; a post that does go out ends the wait early.
+    const announcementTried = Promise.race([
+      page.waitForEvent('console', (message) => message.text().includes(Endpoint.announcement)),
+      page.waitForRequest((request) => request.method() === 'POST'),
+    ].map((wait) => wait.catch(() => undefined)));
+    await page.click('text="不同意"');
+    await homeShown(page);
+    await announcementTried;
+    expectEqual(await declined(page), true, 'declined flag');
+    expectEqual(posts, [], 'posts after declining');
+  }),
+
+  test('an offline first start asks the agreement on the retry, before the home initialises', async (ctx) => {
+    const page = await ctx.newPage({ agreed: false });
+    await page.addInitScript(`sessionStorage.setItem('test.offline', '1')`);
+    await page.addInitScript(CONNECTIVITY_SCRIPT);
+    await page.goto(ctx.baseUrl);
+    await page.waitForSelector('text="网络不可用"');
+    await page.click('text="取消"');
+    await page.waitForSelector('[data-testid="no-network"]', { state: 'visible' });
+    expectEqual(await page.$(AGREEMENT), null, 'not asked while offline');
+    await page.evaluate(() => (window as unknown as AppWindow).__setOnline(true));
+    await page.click('[data-testid="no-network"] >> text=点击重试');
+    await page.waitForSelector(AGREEMENT);
+    expectEqual(await offline(page), true, 'still offline while the agreement is open');
+    expectEqual(await askedEndpoints(ctx.baseUrl), [], 'nothing initialised before agreeing');
+    await page.click('text="同意"');
+    await page.waitForSelector('[data-testid="tab-page-home"]');
+    expectEqual(await offline(page), false, 'offline flag cleared');
+    expectEqual(await declined(page), false, 'agreed');
+    expect((await askedEndpoints(ctx.baseUrl)).includes(Endpoint.remoteConfig), 'remote configuration loaded after agreeing');
   }),
 
   test('offline at start: the prompt appears; declining shows the retry view, which recovers once online', async (ctx) => {

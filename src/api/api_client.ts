@@ -75,7 +75,7 @@ export function systemVersionText(): string {
 }
 
 export class ApiClient {
-  /** Empty until start-up resolves it; requests made before then fail. */
+  /** Empty until start-up resolves it; requests made before then fail unsent. */
   baseAddress = '';
 
   constructor(

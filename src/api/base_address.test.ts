@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { configuredAddressSources, isAllowedBaseAddress } from './base_address.ts';
+import axios, { type AxiosAdapter } from 'axios';
+import { configuredAddressSources, isAllowedBaseAddress, pickApiBaseAddress } from './base_address.ts';
+import { ApiPath } from './wire_keys.ts';
 import { absoluteAddress } from './wire_settings.ts';
 
 describe('isAllowedBaseAddress', () => {
@@ -31,5 +33,23 @@ describe('address settings', () => {
     const sources = configuredAddressSources('http://127.0.0.1:9000');
     expect(sources.defaultAddress.startsWith('http://127.0.0.1:9000/')).toBe(true);
     expect(sources.secondSource.startsWith('http://127.0.0.1:9000/')).toBe(true);
+  });
+});
+
+describe('the health probe address', () => {
+  it.each([
+    ['a candidate with the trailing slash', 'http://127.0.0.1:9/srv/'],
+    ['a candidate without it', 'http://127.0.0.1:9/srv'],
+  ])('joins %s and the probe path with one slash', async (_name, candidate) => {
+    const asked: string[] = [];
+    const http = axios.create({ responseType: 'text', validateStatus: () => true });
+    const adapter: AxiosAdapter = async (config) => {
+      asked.push(config.url ?? '');
+      const data = config.url === 'http://list.test/a' ? JSON.stringify([candidate]) : '';
+      return { data, status: 200, statusText: '', headers: {}, config };
+    };
+    http.defaults.adapter = adapter;
+    expect(await pickApiBaseAddress('http://list.test/a', 'http://list.test/b', http)).toBe('http://127.0.0.1:9/srv');
+    expect(asked).toEqual(['http://list.test/a', `http://127.0.0.1:9/srv${ApiPath.first}${ApiPath.probe}`]);
   });
 });

@@ -5,6 +5,7 @@ import { stored } from '../kit/stored_text/stored.ts';
 import type { ApiClient } from './api_client.ts';
 import { probeHttpClient } from './http_client.ts';
 import { rsaDecryptText } from './rsa.ts';
+import { joinUrl } from './url_join.ts';
 import { ApiPath } from './wire_keys.ts';
 import { absoluteAddress, wireSettings } from './wire_settings.ts';
 
@@ -96,7 +97,7 @@ export async function pickApiBaseAddress(defaultAddress: string, secondSource: s
     for (const entry of list as unknown[]) {
       if (typeof entry !== 'string') throw new TypeError('address list entry is not a text');
       if (!entry.startsWith(settings.addressPrefix) || !isAllowedBaseAddress(entry)) continue;
-      if (!(await probeAddress(entry + ApiPath.first + ApiPath.probe, http))) continue;
+      if (!(await probeAddress(joinUrl(entry, ApiPath.first, ApiPath.probe), http))) continue;
       return entry.endsWith(settings.addressTrailer) ? entry.slice(0, -settings.addressTrailer.length) : entry;
     }
     return defaultAddress;

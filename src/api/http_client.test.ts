@@ -57,6 +57,21 @@ describe('createHttpClient', () => {
     expect(log).toContain(REDACTED);
   });
 
+  it('logs the URL axios requests: base and path joined with one slash', async () => {
+    const lines: string[] = [];
+    const undo = setHttpLogSink((line) => lines.push(line));
+    try {
+      const client = createHttpClient({ quiet: false });
+      client.defaults.baseURL = 'https://api.example.test/srv/';
+      const adapter: AxiosAdapter = async (config) => ({ data: '', status: 200, statusText: '', headers: {}, config });
+      client.defaults.adapter = adapter;
+      await client.get('/app-api/x');
+    } finally {
+      undo();
+    }
+    expect(lines.map((line) => line.split(' ')[2])).toEqual(['https://api.example.test/srv/app-api/x', 'https://api.example.test/srv/app-api/x']);
+  });
+
   it('redacts only secret-looking query values', () => {
     expect(redactUrl('/a?id=1&token=abc&userPassword=x&q=token')).toBe(`/a?id=1&token=${REDACTED}&userPassword=${REDACTED}&q=token`);
     expect(redactUrl('/plain/path')).toBe('/plain/path');

@@ -3,6 +3,7 @@
 // decodes JSON itself) and a request log that never shows tokens, passwords or keys.
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { stored } from '../kit/stored_text/stored.ts';
+import { joinUrl } from './url_join.ts';
 import { HeaderKey } from './wire_keys.ts';
 
 export const HTTP_TIMEOUT_MS = 15_000;
@@ -87,7 +88,7 @@ function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return '';
   const base = config.baseURL ?? '';
   const url = config.url ?? '';
-  return redactUrl(/^[a-z][a-z0-9+.-]*:/i.test(url) || !base ? url : base + url);
+  return redactUrl(/^[a-z][a-z0-9+.-]*:/i.test(url) ? url : joinUrl(base, url));
 }
 
 /** Request, reply and error lines: method, URL and headers; never bodies. */

@@ -95,17 +95,25 @@ describe('the request as it leaves the app', () => {
     expect(body[BodyKey.time]).toBe(1_700_000_000_123);
   });
 
+  it('joins a base address that ends in a slash without doubling it', async () => {
+    const client = clientAnswering(encrypted({ code: 1 }));
+    client.baseAddress = 'https://api.example.test/srv/';
+    await postApi(client, 'sys/ping');
+    expect(sent[0].url).toBe(`https://api.example.test/srv${ApiPath.first}${ApiPath.second}`);
+  });
+
   it('sends only the empty token when called without parameters', async () => {
     const client = clientAnswering(encrypted({ code: 1 }));
     await postApiRequest(client, 'sys/ping');
     expect(JSON.parse(decryptRequest(sent[0].data as string))[BodyKey.params]).toEqual({ [BodyKey.token]: '' });
   });
 
-  it('goes to the bare path parts before the base address is resolved', async () => {
-    const client = clientAnswering(new Error('connect ECONNREFUSED'));
+  it('sends nothing before the base address is resolved and answers errorResult', async () => {
+    const client = clientAnswering(encrypted({ code: 1 }));
     client.baseAddress = '';
     expect(await postApi(client, 'sys/ping')).toEqual(errorResult());
-    expect(sent[0].url).toBe(ApiPath.first + ApiPath.second);
+    expect(sent).toHaveLength(0);
+    await expectOverlayClosesLater();
   });
 });
 

@@ -1,5 +1,6 @@
 // The single road from the app to its API server. It never throws: every failure on
 // the way ends in errorResult, and the loading overlay closes 200 ms after every request.
+// A request made before start-up has resolved the API address fails without being sent.
 import type { AxiosResponse } from 'axios';
 import { fireAndForget } from '../kit/providers.ts';
 import { closeLoadingOverlay, showLoadingOverlay } from '../kit/views/loading_overlay.ts';
@@ -10,6 +11,7 @@ import { errorResult } from './error_result.ts';
 import { decryptPayload, encryptPayload } from './payload_cipher.ts';
 import { currentSessionToken, runSessionLogout } from './session_hooks.ts';
 import { ApiPath, BodyKey, HeaderKey, ReplyKey, ReplyText, ResultCode } from './wire_keys.ts';
+import { joinUrl } from './url_join.ts';
 import { wireSettings } from './wire_settings.ts';
 import { systemVersionText } from './api_client.ts';
 
@@ -73,7 +75,9 @@ export async function postApiRequest(client: ApiClient, path: string, params?: R
   try {
     const parameters: Record<string, unknown> = { ...(params ?? {}) };
     parameters[BodyKey.token] = currentSessionToken(client.store);
-    const url = client.baseAddress + ApiPath.first + ApiPath.second;
+    // A bare path would go to the page's own origin, key headers and token included.
+    if (client.baseAddress === '') throw new Error('API address not resolved yet');
+    const url = joinUrl(client.baseAddress, ApiPath.first, ApiPath.second);
 
     const headers = buildHeaders(client);
     const body = { [BodyKey.path]: path, [BodyKey.params]: parameters, [BodyKey.time]: Math.floor(Date.now()) };

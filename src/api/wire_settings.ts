@@ -4,6 +4,7 @@
 // replace any of them with VITE_WIRE_SETTINGS, a JSON object text of the same shape
 // (the development server reads the same variable). None of them is ever logged.
 import devSettings from '../../config/wire.dev.json';
+import { joinUrl } from './url_join.ts';
 
 export interface WireSettings {
   /** First part of the payload key, also sent as a header (13 characters). */
@@ -100,8 +101,7 @@ export function wireSettings(): WireSettings {
 /** An address setting made absolute: relative ones belong to the page's own origin. */
 export function absoluteAddress(address: string, origin = pageOrigin()): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(address)) return address;
-  if (!origin) return address;
-  return origin.replace(/\/+$/, '') + (address.startsWith('/') ? address : `/${address}`);
+  return joinUrl(origin, address);
 }
 
 function pageOrigin(): string {

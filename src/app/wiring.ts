@@ -12,7 +12,7 @@ import { configurePlayerServices } from '../player/player_services';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
 import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
 import { checkFirstStartAgreement } from './services/agreement';
-import { announcementServiceProvider, networkServiceProvider, prepareAppServices, updateServiceProvider } from './services/app_services';
+import { announcementServiceProvider, dialogQueueProvider, networkServiceProvider, prepareAppServices, updateServiceProvider } from './services/app_services';
 import { waitForNetwork } from './services/network_service';
 import { noNetworkRetryProvider } from '../screens/home/no_network_retry';
 import { retryFromNoNetwork, runStartupSequence, type RetryDeps, type StartupDeps } from './services/startup_sequence';
@@ -21,6 +21,8 @@ import { startupRunnerProvider, type SplashNotifier } from '../screens/splash/sp
 function retryDeps(store: AppStore): RetryDeps {
   return {
     waitForNetwork: () => waitForNetwork(networkServiceProvider.read(store)),
+    checkFirstStartAgreement: () => checkFirstStartAgreement(dialogQueueProvider.read(store)),
+    setDeclinedFlag: () => splashDeclinedFlagProvider.notifier(store).set(true),
     initialiseAppServices: () => initialiseAppServices(initialiseServicesOf(store)),
     prepareAdvertBridge: () => prepareAdvertBridge(advertBridgeProvider.read(store)),
     clearOfflineFlag: () => clearOfflineFlag(store),
@@ -35,11 +37,11 @@ function startupDeps(store: AppStore, splash: SplashNotifier): StartupDeps {
     loadSplashPoster: () => splash.loadPoster(),
     prepareAppServices: () => prepareAppServices(store),
     waitForNetwork: retry.waitForNetwork,
-    checkFirstStartAgreement: () => checkFirstStartAgreement(),
+    checkFirstStartAgreement: retry.checkFirstStartAgreement,
     initialiseAppServices: retry.initialiseAppServices,
     decideStartAdvert: () => decideStartAdvert(store),
     setOfflineFlag: () => setOfflineFlag(store),
-    setDeclinedFlag: () => splashDeclinedFlagProvider.notifier(store).set(true),
+    setDeclinedFlag: retry.setDeclinedFlag,
     goToAdvertSplash: (unit) => appNavigator.replaceNamed(R.advertSplash, { [P.advertUnit]: unit }),
     goToIndex: () => enterIndexRoute(),
   };

@@ -4,10 +4,11 @@ import { invokeFromPlatform, setPlatformHandler } from '../../kit/native/method_
 import { ADVERT_EVENT_TEXTS as T, advertBridgeFlags, makeAdvertListener } from '../../kit/native/advert_listener';
 import { AdvertKey as K } from '../config_keys';
 import { postApi } from '../request_core';
+import { errorResult } from '../error_result';
 import { ReplyKey } from '../wire_keys';
 import {
   ADVERT_CHANNEL as C, advertBridgeProvider, dateKeyText, decideStartAdvert, initResultMethod, playAdvertUnit,
-  playResultMethod, resetAdvertBridgeForTests, showAdvertUnit, showPauseAdvert, showResultMethod, toIntOrZero,
+  playResultMethod, resetAdvertBridgeForTests, showAdvertUnit, showIndexAlertAdvert, showPauseAdvert, showResultMethod, toIntOrZero,
   type PauseAdvertHost,
 } from './advert_bridge';
 
@@ -21,7 +22,9 @@ function serveConfig(options: { on?: boolean; start?: boolean; pause?: boolean }
   };
   if (options.start) data[K.slots.start] = unitSlot('start-unit');
   if (options.pause) data[K.slots.videoPause] = unitSlot('pause-unit');
-  vi.mocked(postApi).mockResolvedValue({ [ReplyKey.code]: 1, [ReplyKey.data]: data });
+  const reply = { [ReplyKey.code]: 1, [ReplyKey.data]: data };
+  vi.mocked(postApi).mockResolvedValue(reply);
+  return reply;
 }
 
 const event = (name: string) => ({ [C.eventMarkKey]: 1, [C.eventTextKey]: name });
@@ -85,6 +88,23 @@ describe('the start-up advert decision', () => {
     const host = pauseHost();
     showPauseAdvert(host, store);
     expect(host.writes).toEqual([]);
+  });
+});
+
+describe('before the bridge is prepared', () => {
+  it('the index alert and the pause advert leave the configuration for the start-up load', async () => {
+    const served = serveConfig({ start: true });
+    // Until start-up resolves the API address, a request answers errorResult.
+    let resolved = false;
+    vi.mocked(postApi).mockImplementation(async () => (resolved ? served : errorResult()));
+    fakeComponent();
+    const store = createStore();
+    await showIndexAlertAdvert(store);
+    showPauseAdvert(pauseHost(), store);
+    await vi.advanceTimersByTimeAsync(0);
+    resolved = true;
+    const { decision } = await decide(store);
+    expect(decision.startUnit).toBe('start-unit');
   });
 });
 

@@ -271,9 +271,10 @@ async function invokeUnit(listener: AdvertListener, method: string, args: Record
 
 /** The home shell's index-alert advert, when configured and the bridge is ready. */
 export async function showIndexAlertAdvert(store: AppStore): Promise<void> {
+  // The bridge first: reading a slot loads the configuration, which must wait for start-up.
+  if (!advertBridgeProvider.read(store).ready) return;
   const slot = advertSlotConfig(store, AdvertSlot.indexAlert);
-  const bridge = advertBridgeProvider.read(store);
-  if (!slot || !bridge.ready || slot.unit === '') return;
+  if (!slot || slot.unit === '') return;
   await showAdvertUnit(slot.unit, makeAdvertListener());
 }
 
@@ -291,9 +292,9 @@ export function setPauseAdvertShowing(host: PauseAdvertHost, flag: boolean): voi
 
 /** Shows the `videoPause` unit once per pause (the play/pause toggle runs this). */
 export function showPauseAdvert(host: PauseAdvertHost, store: AppStore): void {
-  if (host.pauseAdvertShowing) return;
+  if (host.pauseAdvertShowing || !advertBridgeProvider.read(store).ready) return;
   const slot = advertSlotConfig(store, AdvertSlot.videoPause);
-  if (!slot || !advertBridgeProvider.read(store).ready || isEmptyValue(slot.unit)) return;
+  if (!slot || isEmptyValue(slot.unit)) return;
   setPauseAdvertShowing(host, true);
   const hide = () => setPauseAdvertShowing(host, false);
   showAdvertUnit(slot.unit, makeAdvertListener({ onClosed: hide, onFailed: hide })).catch((error: unknown) => {

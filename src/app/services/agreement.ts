@@ -1,8 +1,10 @@
-// The first-start agreement: asked once; the answer is kept when the user agrees.
+// The first-start agreement: asked once; the answer is kept when the user agrees. The
+// dialog is back-blocked (the app-wide dialog queue's pop-ups are), so only its two
+// buttons answer it and a back press is never taken for a refusal.
 import { createElement } from 'react';
 import { appPreferences } from '../../kit/preferences';
 import { stored } from '../../kit/stored_text/stored';
-import { showAppDialog } from '../../kit/views/dialogs';
+import { enqueueDialog, type DialogQueue } from '../../kit/views/dialog_queue';
 import { ConfirmDialogView } from '../../kit/views/dialog_views';
 
 export const AGREEMENT_TEXTS = {
@@ -14,23 +16,21 @@ export const AGREEMENT_TEXTS = {
 };
 
 /** True when the user has agreed, now or at an earlier start. */
-export async function checkFirstStartAgreement(): Promise<boolean> {
+export async function checkFirstStartAgreement(queue: DialogQueue): Promise<boolean> {
   if (appPreferences().getBool(AGREEMENT_TEXTS.prefKey) === true) return true;
-  const answer = await showAppDialog<boolean>({
-    barrierDismissible: false,
-    builder: (close) =>
-      createElement(ConfirmDialogView, {
-        title: AGREEMENT_TEXTS.title,
-        message: AGREEMENT_TEXTS.message,
-        confirmCaption: AGREEMENT_TEXTS.agree,
-        cancelCaption: AGREEMENT_TEXTS.decline,
-        onConfirm: () => close(true),
-        onCancel: () => close(false),
-        messageAlign: 'left',
-        twoButtons: true,
-        close: () => close(false),
-      }),
-  });
+  const answer = await enqueueDialog<boolean>(queue, (close) =>
+    createElement(ConfirmDialogView, {
+      title: AGREEMENT_TEXTS.title,
+      message: AGREEMENT_TEXTS.message,
+      confirmCaption: AGREEMENT_TEXTS.agree,
+      cancelCaption: AGREEMENT_TEXTS.decline,
+      onConfirm: () => close(true),
+      onCancel: () => close(false),
+      messageAlign: 'left',
+      twoButtons: true,
+      close: () => close(false),
+    }),
+  );
   if (answer !== true) return false;
   await appPreferences().setBool(AGREEMENT_TEXTS.prefKey, true);
   return true;

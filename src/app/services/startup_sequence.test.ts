@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { retryFromNoNetwork, runStartupSequence, type StartupDeps } from './startup_sequence';
+import { retryFromNoNetwork, runStartupSequence, type RetryDeps, type StartupDeps } from './startup_sequence';
 
 interface Scenario {
   online: boolean;
@@ -57,20 +57,46 @@ describe('start-up sequence', () => {
     expect(f.calls).toEqual(calls);
   });
 
-  it('retries: clears the flag only after a network, the initialisation and the adverts', async () => {
+});
+
+describe('no-network retry', () => {
+  interface Retry {
+    online: boolean;
+    agreed?: boolean;
+    initFails?: boolean;
+    agreementThrows?: boolean;
+  }
+
+  function retryFakes(s: Retry) {
     const order: string[] = [];
-    const deps = (online: boolean, initFails = false) => ({
-      waitForNetwork: async () => (order.push('net'), online),
+    const deps: RetryDeps = {
+      waitForNetwork: async () => (order.push('net'), s.online),
+      checkFirstStartAgreement: async () => {
+        order.push('agree');
+        if (s.agreementThrows) throw new Error('prefs broke');
+        return s.agreed ?? true;
+      },
+      setDeclinedFlag: () => void order.push('declined'),
       initialiseAppServices: async () => {
         order.push('init');
-        if (initFails) throw new Error('down');
+        if (s.initFails) throw new Error('down');
       },
       prepareAdvertBridge: async () => order.push('adverts'),
-      clearOfflineFlag: () => order.push('clear'),
-    });
-    expect(await retryFromNoNetwork(deps(false))).toBe(false);
-    expect(await retryFromNoNetwork(deps(true, true))).toBe(false);
-    expect(await retryFromNoNetwork(deps(true))).toBe(true);
-    expect(order).toEqual(['net', 'net', 'init', 'net', 'init', 'adverts', 'clear']);
+      clearOfflineFlag: () => void order.push('clear'),
+      log: () => undefined,
+    };
+    return { deps, order };
+  }
+
+  it.each<[string, Retry, boolean, string[]]>([
+    ['still offline', { online: false }, false, ['net']],
+    ['online and agreed: the agreement comes before the initialisation', { online: true }, true, ['net', 'agree', 'init', 'adverts', 'clear']],
+    ['online and declined: ends as a declined start, uninitialised', { online: true, agreed: false }, true, ['net', 'agree', 'declined', 'clear']],
+    ['an agreement check that throws counts as declined', { online: true, agreementThrows: true }, true, ['net', 'agree', 'declined', 'clear']],
+    ['the initialisation throws: the flag stays', { online: true, initFails: true }, false, ['net', 'agree', 'init']],
+  ])('%s', async (_name, scenario, cleared, order) => {
+    const f = retryFakes(scenario);
+    expect(await retryFromNoNetwork(f.deps)).toBe(cleared);
+    expect(f.order).toEqual(order);
   });
 });

@@ -1,24 +1,41 @@
-// The start-up sequence the splash page runs, over the services it needs.
+// The start-up sequence the splash page runs, over the services it needs, and the
+// no-network view's retry, which runs what an offline start skipped: agreement included.
 export interface StartupAdvertDecision {
   /** The unit text of the `start` slot when the advert splash should show, else none. */
   startUnit: string | null;
 }
 
-export interface StartupDeps {
+/** The steps after the network check, shared by the start and the retry. */
+export interface AfterNetworkDeps {
+  checkFirstStartAgreement(): Promise<boolean>;
+  setDeclinedFlag(): void;
+  initialiseAppServices(): Promise<void>;
+  log?(message: string, error: unknown): void;
+}
+
+export interface StartupDeps extends AfterNetworkDeps {
   prepareResourcePacks(): Promise<void>;
   /** Started and not awaited. */
   loadSplashPoster(): Promise<void>;
   prepareAppServices(): Promise<void>;
   waitForNetwork(): Promise<boolean>;
-  checkFirstStartAgreement(): Promise<boolean>;
-  initialiseAppServices(): Promise<void>;
   /** Prepares the advert bridge and says whether the start advert should show. */
   decideStartAdvert(): Promise<StartupAdvertDecision>;
   setOfflineFlag(): void;
-  setDeclinedFlag(): void;
   goToAdvertSplash(unit: string): void;
   goToIndex(): void;
-  log?(message: string, error: unknown): void;
+}
+
+const defaultLog = (message: string, error: unknown) => console.error(message, error);
+
+/** The agreement check; one that throws counts as not agreed. */
+async function askAgreement(deps: AfterNetworkDeps): Promise<boolean> {
+  try {
+    return await deps.checkFirstStartAgreement();
+  } catch (error) {
+    (deps.log ?? defaultLog)('agreement check failed', error);
+    return false;
+  }
 }
 
 export type StartupOutcome = 'advert' | 'index' | 'offline' | 'declined' | 'initFailed';
@@ -28,7 +45,7 @@ export type StartupOutcome = 'advert' | 'index' | 'offline' | 'declined' | 'init
  * advert splash or the index route. No step may leave the app on the splash page.
  */
 export async function runStartupSequence(deps: StartupDeps): Promise<StartupOutcome> {
-  const log = deps.log ?? ((message, error) => console.error(message, error));
+  const log = deps.log ?? defaultLog;
   const attempt = async (name: string, step: () => Promise<void>) => {
     try {
       await step();
@@ -52,13 +69,7 @@ export async function runStartupSequence(deps: StartupDeps): Promise<StartupOutc
     return 'offline';
   }
 
-  let agreed = false;
-  try {
-    agreed = await deps.checkFirstStartAgreement();
-  } catch (error) {
-    log('agreement check failed', error);
-  }
-  if (!agreed) {
+  if (!(await askAgreement(deps))) {
     deps.setDeclinedFlag();
     deps.goToIndex();
     return 'declined';
@@ -87,23 +98,31 @@ export async function runStartupSequence(deps: StartupDeps): Promise<StartupOutc
   return 'index';
 }
 
-export interface RetryDeps {
+export interface RetryDeps extends AfterNetworkDeps {
   waitForNetwork(): Promise<boolean>;
-  initialiseAppServices(): Promise<void>;
   prepareAdvertBridge(): Promise<unknown>;
   clearOfflineFlag(): void;
 }
 
-/** The no-network view's retry: true when the flag was cleared. */
+/**
+ * The no-network view's retry: true when the flag was cleared. After an offline start
+ * the agreement has not been asked yet, so it comes before the initialisation as at a
+ * start; a refusal ends as a refused start does, on the page content without services.
+ */
 export async function retryFromNoNetwork(deps: RetryDeps): Promise<boolean> {
   try {
     if (!(await deps.waitForNetwork())) return false;
+    if (!(await askAgreement(deps))) {
+      deps.setDeclinedFlag();
+      deps.clearOfflineFlag();
+      return true;
+    }
     await deps.initialiseAppServices();
     await deps.prepareAdvertBridge();
     deps.clearOfflineFlag();
     return true;
   } catch (error) {
-    console.error('retry failed', error);
+    (deps.log ?? defaultLog)('retry failed', error);
     return false;
   }
 }

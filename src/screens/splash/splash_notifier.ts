@@ -1,6 +1,8 @@
 // The splash page's state and its start sequence, run once when the notifier is made.
 import { Notifier, provider, valueProvider, type AppStore } from '../../kit/providers';
 import { SplashPosterType, SplashStatus } from '../../kit/enums';
+import { appNavigator } from '../../kit/navigation/navigator';
+import { enterIndexRoute } from '../../kit/navigation/index_route';
 
 export interface SplashState {
   readonly status: SplashStatus;
@@ -23,6 +25,8 @@ export const startupRunnerProvider = valueProvider<StartupRunner | null>(() => n
 export const splashPosterLookupProvider = valueProvider<() => Promise<string | null>>(() => async () => null, 'kept', 'posterLookup');
 
 export class SplashNotifier extends Notifier<SplashState> {
+  private startupEnded = false;
+
   protected build(): SplashState {
     return initialSplashState;
   }
@@ -30,7 +34,20 @@ export class SplashNotifier extends Notifier<SplashState> {
   protected override afterBuild(): void {
     const run = this.read(startupRunnerProvider);
     if (!run) return;
-    run(this.store, this).catch((error: unknown) => console.error('start-up failed', error));
+    run(this.store, this)
+      .catch((error: unknown) => console.error('start-up failed', error))
+      .finally(() => {
+        this.startupEnded = true;
+      });
+  }
+
+  /**
+   * A splash page opened again after start-up has ended would wait for nothing, since
+   * start-up runs once per load: it goes on to the index route, as start-up did.
+   */
+  pageShown(entryId: string | undefined): void {
+    if (!this.startupEnded || entryId === undefined || appNavigator.topPage?.info.id !== entryId) return;
+    enterIndexRoute();
   }
 
   /** The poster lookup: a file poster when one was downloaded, else the preset. */

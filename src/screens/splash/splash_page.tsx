@@ -1,6 +1,7 @@
 // The start route's page: a full-screen poster while the start sequence runs.
-import { useState } from 'react';
-import { useProvider } from '../../kit/providers';
+import { useEffect, useState } from 'react';
+import { useNotifier, useProvider } from '../../kit/providers';
+import { useRouteEntry } from '../../kit/navigation/navigator_view';
 import { px, scaleSize } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { SplashPosterType } from '../../kit/enums';
@@ -37,6 +38,9 @@ function PosterView(props: { state: SplashState }) {
 
 export function SplashPage() {
   const state = useProvider(splashProvider);
+  const notifier = useNotifier(splashProvider);
+  const entryId = useRouteEntry()?.entry.info.id;
+  useEffect(() => notifier.pageShown(entryId), [notifier, entryId]);
   return (
     <div data-testid="page-splash" data-poster={state.posterType.name} style={{ position: 'absolute', inset: 0, background: styleVar('baseBackground') }}>
       <PosterView state={state} />
