@@ -4,7 +4,7 @@ import { popTopRoute } from '../navigation/navigation';
 import { scaleSize, scaleText } from '../scaling';
 import { styleVar } from '../style';
 import { AssetImageView } from './asset_image';
-import { ASSET, VIEW_TEXT } from './view_texts';
+import { ASSET, CONTROL_LABEL, VIEW_TEXT } from './view_texts';
 import './views.css';
 
 /** The title bar's back action. */
@@ -173,7 +173,7 @@ export function PageTitleBar({ title, hideBack = false, trailing, onTrailingTap 
           <div
             className="views-tap"
             role="button"
-            aria-label="back"
+            aria-label={CONTROL_LABEL.back}
             data-testid="title-back"
             onClick={popPage}
             style={{ position: 'absolute', left: 0, top: scaleSize(8), bottom: 0, width: scaleSize(60), display: 'flex', alignItems: 'center', paddingLeft: scaleSize(16), boxSizing: 'border-box' }}
@@ -265,7 +265,7 @@ export function ScrollToTopButton({ visible, onTap }: { visible: boolean; onTap:
       type="button"
       className="views-tap"
       data-scroll-top={leaving ? 'leaving' : 'shown'}
-      aria-label="top"
+      aria-label={CONTROL_LABEL.scrollTop}
       onClick={leaving ? undefined : onTap}
       style={{
         position: 'absolute', right: scaleSize(16.5), bottom: scaleSize(40), padding: 0, border: 'none', background: 'transparent',
@@ -283,7 +283,7 @@ export function SectionHeaderRow({ onAction }: { onAction: () => void }) {
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <span style={{ fontSize: scaleText(16), color: styleVar('textSecondary') }}>{VIEW_TEXT.sectionHeading}</span>
       <span style={{ flex: 1 }} />
-      <span className="views-tap" role="button" aria-label="clear" onClick={onAction} style={{ paddingRight: scaleSize(8) }}>
+      <span className="views-tap" role="button" aria-label={CONTROL_LABEL.clear} onClick={onAction} style={{ paddingRight: scaleSize(8) }}>
         <AssetImageView name={ASSET.trash} width={scaleSize(16)} height={scaleSize(16)} />
       </span>
     </div>

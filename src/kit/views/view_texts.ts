@@ -3,6 +3,15 @@ import { stored } from '../stored_text/stored.ts';
 
 export const APP_TITLE = stored("影视");
 
+/** Accessible names of controls drawn as pictures. */
+export const CONTROL_LABEL = {
+  back: stored("返回"),
+  scrollTop: stored("回到顶部"),
+  clear: stored("清空"),
+  close: stored("关闭"),
+  togglePassword: stored("显示或隐藏密码"),
+};
+
 /** Built-in pictures (drawn for this app, see ./assets). */
 export const ASSET = {
   darkPrefix: stored("dark_"),
