@@ -418,6 +418,18 @@ describe('pause and resume', () => {
     expect(notifier.state.flags.paused).toBe(false);
   });
 
+  it.each(['B', 'C'] as const)('kind %s: a refused start leaves it paused, so one toggle plays', async (kind) => {
+    const { notifier, controller } = await playing(kind);
+    controller.set({ hasMedia: true, buffering: false });
+    controller.playRefusals.add();
+    expect(notifier.state.flags.paused).toBe(true);
+    expect(notifier.state.status).toBe(L.paused);
+    expect(fx.bullets.calls.at(-1)).toBe('pause');
+    await notifier.togglePlayPause();
+    expect([controller.count('pause'), controller.count('play')]).toEqual([0, 1]);
+    expect(notifier.state.flags.paused).toBe(false);
+  });
+
   it('toggles through the pause advert hook', async () => {
     const adverts: number[] = [];
     fx = setUpPlayer({ showPauseAdvert: (_s, _k, id) => void adverts.push(id) });

@@ -118,6 +118,7 @@ export class PlayerNotifier extends Notifier<PlayerPageState> {
       c.bufferedChanges.subscribe((value) => this.setFlags({ buffered: value })),
       c.positionChanges.subscribe((value) => this.onPosition(value)),
       c.durationChanges.subscribe((value) => this.onDuration(value)),
+      c.playRefusals.subscribe(() => this.onPlayRefused()),
     ];
     const closePip = playerServices().subscribePictureInPicture(this.store, this.kind, this.videoId);
     this.onDispose(() => {
@@ -179,6 +180,13 @@ export class PlayerNotifier extends Notifier<PlayerPageState> {
       if (this.controller.state.hasMedia && this.flags.position > 0) this.applyStatusRule();
       else this.setStatus(L.error);
     }, ERROR_CONFIRM_MS);
+  }
+
+  /** The player would not start (a browser wants a gesture first): it stands paused, so is the page. */
+  private onPlayRefused(): void {
+    if (!this.mounted) return;
+    if (!this.flags.paused) this.applyAutoplay(false);
+    this.applyStatusRule();
   }
 
   private onDuration(length: number): void {
