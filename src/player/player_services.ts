@@ -4,9 +4,11 @@
 // defaults through `configurePlayerServices`; tests put fakes in.
 import type { JsonMap } from '../kit/json';
 import type { AppStore } from '../kit/providers';
+import { blockUntilAdvert } from '../api/adverts/advert_bridge';
 import { downloadRecordDaoProvider } from '../library/daos/download_record_dao';
 import { historyDaoProvider } from '../library/daos/history_dao';
 import { storedMediaExists } from '../platform/video_player';
+import { advertGateProvider, shouldShowPrerollAdvert } from './advert_gate';
 import { danmakuControllerProvider } from './danmaku/danmaku_controller';
 import type { SourceRecord } from './episode_selection';
 import { playUrlResolverProvider, resolvePlayUrl, type ResolvedPlayUrl } from './play_url_resolver';
@@ -85,9 +87,13 @@ const defaults: PlayerServices = {
   resolvePlayUrl: (store, source, address) => resolvePlayUrl(playUrlResolverProvider.read(store), source, address),
   bulletComments: danmakuControl,
   ignorableErrorTexts: () => ignorableTexts,
-  shouldShowPrerollAdvert: async () => false,
-  setAdvertGate: () => undefined,
-  isAdvertGateBlocked: () => false,
+  shouldShowPrerollAdvert,
+  setAdvertGate: (store, videoId, blocked) => {
+    const gate = advertGateProvider(videoId).notifier(store);
+    if (blocked) blockUntilAdvert(gate);
+    else gate.setGate({ blocked: false });
+  },
+  isAdvertGateBlocked: (store, videoId) => advertGateProvider(videoId).read(store).blocked,
   showPauseAdvert: () => undefined,
   isCasting: () => false,
   castHandOff: async () => undefined,
