@@ -119,7 +119,7 @@ async function findLocalEpisodeFile(store: AppStore, videoId: number, address: s
 }
 
 const defaults: PlayerServices = {
-  videoRecord: (store, kind, videoId) => videoRecords[kind](videoId).read(store),
+  videoRecord: (store, kind, videoId) => videoRecords[kind](videoId).peek(store)?.state,
   historyRecorder: (store) => daoHistoryRecorder(historyDaoProvider.read(store)),
   findLocalEpisodeFile,
   resolvePlayUrl: (store, source, address) => resolvePlayUrl(playUrlResolverProvider.read(store), source, address),
