@@ -7,15 +7,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Server } from 'node:http';
 
-export const CHROMIUM_ARGS = [
+const BASE_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
 ];
+
+export const CHROMIUM_ARGS = [...BASE_ARGS, '--autoplay-policy=no-user-gesture-required'];
+
+/** A browser that plays sound only after a user gesture, as phones' browsers do by default. */
+const GESTURE_AUTOPLAY_ARGS = [...BASE_ARGS, '--autoplay-policy=document-user-activation-required'];
 
 export function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -34,14 +38,23 @@ export function chromiumPath(): string {
 // The preference entry of an accepted first-start agreement (see src/app/services/agreement.ts).
 const AGREED_SCRIPT = `localStorage.setItem('prefs.agreement.accepted', JSON.stringify({ t: 'bool', v: true }))`;
 
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  colorScheme?: 'light' | 'dark';
+  /** Default true: stores the first-start agreement so start-up does not stop at its dialog. */
+  agreed?: boolean;
+  /**
+   * Default false: the page's browser lets media start without a gesture. True opens the
+   * page in a browser of its own whose autoplay waits for a user gesture.
+   */
+  autoplayNeedsGesture?: boolean;
+}
+
 export interface TestContext {
   baseUrl: string;
-  /** A page in a fresh profile, at the given phone-like viewport by default. */
-  /**
-   * A page in a fresh profile, at a phone-like viewport by default. `agreed` (default true)
-   * stores the first-start agreement so start-up does not stop at its dialog.
-   */
-  newPage(options?: { width?: number; height?: number; colorScheme?: 'light' | 'dark'; agreed?: boolean }): Promise<Page>;
+  /** A page in a fresh profile, at a phone-like viewport by default. */
+  newPage(options?: PageOptions): Promise<Page>;
   /** A persistent profile in a folder, to test what survives closing the browser. */
   launchProfile(dir: string): Promise<BrowserContext>;
   tempDir(): string;
@@ -71,10 +84,21 @@ export async function withBrowser<T>(work: (browser: Browser) => Promise<T>): Pr
 }
 
 export function makeContext(browser: Browser, baseUrl: string, cleanups: Array<() => Promise<void> | void>): TestContext {
+  // The autoplay policy is a launch setting, so pages that need the gesture get their own browser.
+  let gestureBrowser: Promise<Browser> | null = null;
+  const browserFor = (options: PageOptions): Promise<Browser> => {
+    if (!options.autoplayNeedsGesture) return Promise.resolve(browser);
+    if (!gestureBrowser) {
+      const launched = chromium.launch({ executablePath: chromiumPath(), args: GESTURE_AUTOPLAY_ARGS, headless: true });
+      gestureBrowser = launched;
+      cleanups.push(() => launched.then((b) => b.close()));
+    }
+    return gestureBrowser;
+  };
   return {
     baseUrl,
     async newPage(options = {}) {
-      const context = await browser.newContext({
+      const context = await (await browserFor(options)).newContext({
         viewport: { width: options.width ?? 402, height: options.height ?? 874 },
         colorScheme: options.colorScheme ?? 'light',
         locale: 'zh-CN',

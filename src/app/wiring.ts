@@ -4,7 +4,7 @@ import { appNavigator } from '../kit/navigation/navigator';
 import { R, P } from '../kit/navigation/route_table';
 import { enterIndexRoute } from '../kit/navigation/index_route';
 import { appConfig } from '../api/app_config';
-import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndexAlertAdvert } from '../api/adverts/advert_bridge';
+import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndexAlertAdvert, showPauseAdvert } from '../api/adverts/advert_bridge';
 import { initialiseAppServices, initialiseServicesOf } from '../api/initialise';
 import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
@@ -59,5 +59,13 @@ export function wireApp(store: AppStore): void {
     flavourText: () => appConfig.flavourText,
     findTabText: () => appConfig.findTabText,
   });
-  configurePlayerServices({ ignorableErrorTexts: () => appConfig.ignorableErrorTexts });
+  wirePlayerServices();
+}
+
+/** What the player takes from the app: the configured ignorable errors and the pause advert. */
+function wirePlayerServices(): void {
+  configurePlayerServices({
+    ignorableErrorTexts: () => appConfig.ignorableErrorTexts,
+    showPauseAdvert: (store, player) => showPauseAdvert(player, store),
+  });
 }

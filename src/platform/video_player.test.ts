@@ -54,6 +54,7 @@ describe('the video host', () => {
     expect(seen).toContainEqual(['hasMedia', true]);
     expect(seen.some(([name]) => name === 'error')).toBe(false);
     expect(seen).not.toContainEqual(['playing', true]);
+    expect(seen.filter(([name]) => name === 'playRefused')).toHaveLength(1);
     // A later tick does not ask again.
     await vi.advanceTimersByTimeAsync(POSITION_TICK_MS * 2);
     expect(play).toHaveBeenCalledTimes(1);

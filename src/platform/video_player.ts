@@ -252,9 +252,11 @@ export class VideoHost {
     }
     attempt?.catch((error: unknown) => {
       if (token !== this.openToken) return;
-      // Refused without a user gesture: the player stays paused rather than failing.
-      if (error instanceof DOMException && error.name === 'NotAllowedError') this.wantPlay = false;
+      // Refused without a user gesture: the player stays paused rather than failing, and says so.
+      const refused = error instanceof DOMException && error.name === 'NotAllowedError';
+      if (refused) this.wantPlay = false;
       this.sync();
+      if (refused) this.emit(PlayerEvent.playRefused);
     });
   }
 

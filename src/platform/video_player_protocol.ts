@@ -43,6 +43,8 @@ export const PlayerEvent = {
   hasMedia: 'hasMedia',
   loaded: 'loaded',
   error: 'error',
+  /** The browser would not start the media without a user gesture; the player stays paused. */
+  playRefused: 'playRefused',
 } as const;
 
 /** Error kinds: the media source could not be used, or playback of it failed. */

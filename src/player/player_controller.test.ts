@@ -72,6 +72,17 @@ describe('PlayerController events', () => {
     expect(errors[1]).toBeInstanceOf(PlayerKindError);
     expect((errors[1] as PlayerKindError).code).toBe(4);
   });
+
+  it('tells of a refused start on its own channel, which dispose closes', async () => {
+    const c = new NativePlayerController(7);
+    let refusals = 0;
+    c.playRefusals.subscribe(() => refusals++);
+    event(8, 'playRefused');
+    event(7, 'playRefused');
+    expect(refusals).toBe(1);
+    await c.dispose();
+    expect(c.playRefusals.isClosed).toBe(true);
+  });
 });
 
 describe('PlayerController commands', () => {

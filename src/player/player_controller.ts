@@ -158,6 +158,8 @@ export interface PlayerController {
   readonly bufferedChanges: NotificationChannel<number>;
   readonly positionChanges: NotificationChannel<number>;
   readonly durationChanges: NotificationChannel<number>;
+  /** The player would not start without a user gesture (a browser's autoplay rule). */
+  readonly playRefusals: NotificationChannel<void>;
   ensureReady(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -179,6 +181,7 @@ export class PlayerChannels {
   readonly bufferedChanges = new NotificationChannel<number>();
   readonly positionChanges = new NotificationChannel<number>();
   readonly durationChanges = new NotificationChannel<number>();
+  readonly playRefusals = new NotificationChannel<void>();
 }
 
 export class NativePlayerController extends PlayerChannels implements PlayerController {
@@ -283,6 +286,7 @@ export class NativePlayerController extends PlayerChannels implements PlayerCont
       this.bufferedChanges,
       this.positionChanges,
       this.durationChanges,
+      this.playRefusals,
     ] as NotificationChannel<unknown>[]) {
       channel.close();
     }
@@ -340,6 +344,9 @@ export class NativePlayerController extends PlayerChannels implements PlayerCont
         break;
       case PlayerEvent.error:
         this.errors.add(playerErrorFrom(value));
+        break;
+      case PlayerEvent.playRefused:
+        this.playRefusals.add();
         break;
       default:
         break;

@@ -13,7 +13,7 @@ import { installWebVideoPlayer } from '../platform/video_player_surface';
 import { registerPlayerFactory } from './player_controller';
 import { playerNotifierProvider } from './player_notifier';
 import { usePlayerNotifier, usePlayerPageLifecycle } from './player_page_lifecycle';
-import { configurePlayerServices } from './player_services';
+import { setPlayerVideoRecord } from './player_services';
 import { episodeSelectionProvider, sourceRecord, type SourceRecord } from './episode_selection';
 import { resumePointFromHistory } from './watch_history';
 import type { PlayerKind } from './player_page_state';
@@ -133,9 +133,7 @@ export default function PlayerDemoPage() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    configurePlayerServices({
-      videoRecord: (_store, _kind, id) => ({ id, title: '烟火人间', categoryId: 1, poster: '/media/poster_a.jpg' }),
-    });
+    setPlayerVideoRecord(store, kind, videoId, { id: videoId, title: '烟火人间', categoryId: 1, poster: '/media/poster_a.jpg' });
     const holder = databaseProvider.read(store);
     void (async () => {
       if (!holder.isOpen) await openLibraryDatabase(holder);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaPlaybackLifecycle as L, MediaPlaylistChangeReason } from '../kit/enums';
 import { pushedRouteCount } from '../kit/navigation/route_count';
 import { clearPlayerFactoryForTests, StateError } from './player_controller';
-import { playerNotifierProviderC } from './player_notifier';
+import { playerNotifierProviderC, type PlayerNotifier } from './player_notifier';
 import { episodeSelectionProvider } from './episode_selection';
 import { skipSettingsProvider } from './skip_settings';
 import { setUpPlayer, type PlayerFixture } from './player_test_kit';
@@ -418,9 +418,21 @@ describe('pause and resume', () => {
     expect(notifier.state.flags.paused).toBe(false);
   });
 
+  it.each(['B', 'C'] as const)('kind %s: a refused start leaves it paused, so one toggle plays', async (kind) => {
+    const { notifier, controller } = await playing(kind);
+    controller.set({ hasMedia: true, buffering: false });
+    controller.playRefusals.add();
+    expect(notifier.state.flags.paused).toBe(true);
+    expect(notifier.state.status).toBe(L.paused);
+    expect(fx.bullets.calls.at(-1)).toBe('pause');
+    await notifier.togglePlayPause();
+    expect([controller.count('pause'), controller.count('play')]).toEqual([0, 1]);
+    expect(notifier.state.flags.paused).toBe(false);
+  });
+
   it('toggles through the pause advert hook', async () => {
     const adverts: number[] = [];
-    fx = setUpPlayer({ showPauseAdvert: (_s, _k, id) => void adverts.push(id) });
+    fx = setUpPlayer({ showPauseAdvert: (_s, player) => void adverts.push((player as PlayerNotifier).videoId) });
     const { notifier, controller } = await playing('C');
     await notifier.togglePlayPause();
     notifier.setPauseAdvertShowing(true);

@@ -16,9 +16,10 @@ import {
   type SourceRecord,
 } from './episode_selection';
 import { parseKeyValueText } from '../api/key_value_text';
+import { setPauseAdvertShowing, type PauseAdvertHost } from '../api/adverts/advert_bridge';
 import { createPlayerController, type PlayerController, type VideoFit } from './player_controller';
 import { PlayerPageState, hasBulletComments, type PlayerKind, type PlaybackFlags } from './player_page_state';
-import { playerServices, type BulletCommentControl } from './player_services';
+import { playerServices, releasePlayerVideoRecord, type BulletCommentControl } from './player_services';
 import { skipSettingsProvider, type SkipSettings } from './skip_settings';
 import { saveWatchHistory } from './watch_history';
 
@@ -46,7 +47,7 @@ export function isIgnorablePlayerError(error: unknown, configured: readonly stri
 
 const L = MediaPlaybackLifecycle;
 
-export class PlayerNotifier extends Notifier<PlayerPageState> {
+export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAdvertHost {
   lastStatus: MediaPlaybackLifecycle | null = null;
   historyBucket = -1;
   playGeneration = 0;
@@ -118,6 +119,7 @@ export class PlayerNotifier extends Notifier<PlayerPageState> {
       c.bufferedChanges.subscribe((value) => this.setFlags({ buffered: value })),
       c.positionChanges.subscribe((value) => this.onPosition(value)),
       c.durationChanges.subscribe((value) => this.onDuration(value)),
+      c.playRefusals.subscribe(() => this.onPlayRefused()),
     ];
     const closePip = playerServices().subscribePictureInPicture(this.store, this.kind, this.videoId);
     this.onDispose(() => {
@@ -179,6 +181,13 @@ export class PlayerNotifier extends Notifier<PlayerPageState> {
       if (this.controller.state.hasMedia && this.flags.position > 0) this.applyStatusRule();
       else this.setStatus(L.error);
     }, ERROR_CONFIRM_MS);
+  }
+
+  /** The player would not start (a browser wants a gesture first): it stands paused, so is the page. */
+  private onPlayRefused(): void {
+    if (!this.mounted) return;
+    if (!this.flags.paused) this.applyAutoplay(false);
+    this.applyStatusRule();
   }
 
   private onDuration(length: number): void {
@@ -287,18 +296,27 @@ export class PlayerNotifier extends Notifier<PlayerPageState> {
     fireAndForget(this.controller.setFit(fit), 'player fit');
   }
 
-  /** Set and cleared by the pause-advert code. */
-  setPauseAdvertShowing(showing: boolean): void {
+  // The pause advert's flag, set and cleared by the pause-advert code.
+  get pauseAdvertShowing(): boolean {
+    return this.state.pauseAdvertShowing;
+  }
+
+  writePauseAdvertShowing(showing: boolean): void {
     if (!this.mounted) return;
     this.state = this.state.copyWith({ pauseAdvertShowing: showing });
   }
 
+  setPauseAdvertShowing(showing: boolean): void {
+    setPauseAdvertShowing(this, showing);
+  }
+
+  /** The play/pause control: the only pause that shows the pause advert. */
   async togglePlayPause(): Promise<void> {
     if (this.flags.paused) {
       this.setPauseAdvertShowing(false);
       await this.resumePlayback();
     } else {
-      playerServices().showPauseAdvert(this.store, this.kind, this.videoId);
+      playerServices().showPauseAdvert(this.store, this);
       await this.pausePlayer();
     }
   }
@@ -488,7 +506,8 @@ export function playerNotifierProvider(kind: PlayerKind) {
   return kind === 'A' ? playerNotifierProviderA : kind === 'B' ? playerNotifierProviderB : playerNotifierProviderC;
 }
 
-/** Disposes the kind's notifier of a video (and with it the controller); the next read builds anew. */
+/** Disposes the kind's notifier of a video (and with it the controller and the video record); the next read builds anew. */
 export function releasePlayerNotifier(kind: PlayerKind, videoId: number, store: AppStore): void {
   playerNotifierProvider(kind)(videoId).dispose(store);
+  releasePlayerVideoRecord(store, kind, videoId);
 }

@@ -1,13 +1,19 @@
 // What the player notifiers need from their neighbours, behind one seam: the video detail,
 // the watch-history recorder, stored downloads, adverts, casting, screen modes, the sleep
 // timer, picture-in-picture and the bullet comments. Pieces that land later replace the
-// defaults through `configurePlayerServices`; tests put fakes in.
+// defaults through `configurePlayerServices`; tests put fakes in. Beside it, what a play
+// page hands its player: the video record and the page's settings.
 import type { JsonMap } from '../kit/json';
-import type { AppStore } from '../kit/providers';
+import { Notifier, providerFamily, type AppStore } from '../kit/providers';
+import { blockUntilAdvert, type PauseAdvertHost } from '../api/adverts/advert_bridge';
 import { downloadRecordDaoProvider } from '../library/daos/download_record_dao';
 import { historyDaoProvider } from '../library/daos/history_dao';
+import { loadPlayerPageSettings } from '../library/player_page_settings';
 import { storedMediaExists } from '../platform/video_player';
+import { advertGateProvider, shouldShowPrerollAdvert } from './advert_gate';
 import { danmakuControllerProvider } from './danmaku/danmaku_controller';
+import { danmakuSettingsProvider } from './danmaku/danmaku_settings';
+import { skipSettingsProvider } from './skip_settings';
 import type { SourceRecord } from './episode_selection';
 import { playUrlResolverProvider, resolvePlayUrl, type ResolvedPlayUrl } from './play_url_resolver';
 import type { PlayerKind } from './player_page_state';
@@ -37,7 +43,8 @@ export interface PlayerServices {
   shouldShowPrerollAdvert(store: AppStore): Promise<boolean>;
   setAdvertGate(store: AppStore, videoId: number, blocked: boolean): void;
   isAdvertGateBlocked(store: AppStore, videoId: number): boolean;
-  showPauseAdvert(store: AppStore, kind: PlayerKind, videoId: number): void;
+  /** Shows the pause advert over the paused player, when one is configured (app wiring). */
+  showPauseAdvert(store: AppStore, player: PauseAdvertHost): void;
 
   // Casting and screen modes.
   isCasting(store: AppStore, kind: PlayerKind, videoId: number): boolean;
@@ -55,6 +62,39 @@ export interface PlayerServices {
 }
 
 let ignorableTexts: readonly string[] = [];
+
+class VideoRecordNotifier extends Notifier<JsonMap | undefined> {
+  protected build(): JsonMap | undefined {
+    return undefined;
+  }
+  set(record: JsonMap | undefined): void {
+    this.state = record;
+  }
+}
+
+// One per kind, as each kind's page holds its own video detail; released with the player.
+const videoRecords = {
+  A: providerFamily(() => new VideoRecordNotifier(), 'kept', 'videoRecordA'),
+  B: providerFamily(() => new VideoRecordNotifier(), 'kept', 'videoRecordB'),
+  C: providerFamily(() => new VideoRecordNotifier(), 'kept', 'videoRecordC'),
+};
+
+/** The play page hands its player the video's JSON map once the detail has loaded. */
+export function setPlayerVideoRecord(store: AppStore, kind: PlayerKind, videoId: number, record: JsonMap | undefined): void {
+  videoRecords[kind](videoId).notifier(store).set(record);
+}
+
+export function releasePlayerVideoRecord(store: AppStore, kind: PlayerKind, videoId: number): void {
+  videoRecords[kind](videoId).dispose(store);
+}
+
+/** A play page's first step: the bullet-comment display settings again, then the video's skip settings. */
+export function preparePlayerPage(store: AppStore, videoId: number): Promise<void> {
+  return loadPlayerPageSettings(store, videoId, {
+    reloadDanmakuSettings: () => danmakuSettingsProvider.notifier(store).loadDanmakuSettings(),
+    applySkipSettings: (settings) => skipSettingsProvider(videoId).notifier(store).set(settings),
+  });
+}
 
 /** The remote configuration's list of ignorable player error texts. */
 export function setIgnorableErrorTexts(texts: readonly string[]): void {
@@ -79,15 +119,19 @@ async function findLocalEpisodeFile(store: AppStore, videoId: number, address: s
 }
 
 const defaults: PlayerServices = {
-  videoRecord: () => undefined,
+  videoRecord: (store, kind, videoId) => videoRecords[kind](videoId).peek(store)?.state,
   historyRecorder: (store) => daoHistoryRecorder(historyDaoProvider.read(store)),
   findLocalEpisodeFile,
   resolvePlayUrl: (store, source, address) => resolvePlayUrl(playUrlResolverProvider.read(store), source, address),
   bulletComments: danmakuControl,
   ignorableErrorTexts: () => ignorableTexts,
-  shouldShowPrerollAdvert: async () => false,
-  setAdvertGate: () => undefined,
-  isAdvertGateBlocked: () => false,
+  shouldShowPrerollAdvert,
+  setAdvertGate: (store, videoId, blocked) => {
+    const gate = advertGateProvider(videoId).notifier(store);
+    if (blocked) blockUntilAdvert(gate);
+    else gate.setGate({ blocked: false });
+  },
+  isAdvertGateBlocked: (store, videoId) => advertGateProvider(videoId).read(store).blocked,
   showPauseAdvert: () => undefined,
   isCasting: () => false,
   castHandOff: async () => undefined,

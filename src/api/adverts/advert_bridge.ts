@@ -3,7 +3,8 @@
 // and the events the component reports back.
 import { Notifier, provider, type AppStore } from '../../kit/providers';
 import { AdvertSlot } from '../../kit/enums';
-import { isEmptyValue, isMap, textOf } from '../../kit/json';
+import { isEmptyValue, isMap, textOf, type JsonMap } from '../../kit/json';
+import { appPreferences, settingsStore } from '../../kit/preferences';
 import { stored } from '../../kit/stored_text/stored';
 import { MethodChannel } from '../../kit/native/method_channel';
 import { ADVERT_EVENT_TEXTS, advertBridgeFlags, initialAdvertBridgeFlags, makeAdvertListener, type AdvertListener } from '../../kit/native/advert_listener';
@@ -34,8 +35,13 @@ export const ADVERT_CHANNEL = {
 
 export const ADVERT_INIT_LIMIT_MS = 3000;
 
-/** Preference key of the pre-roll advert record. */
+/** Preference key of the pre-roll advert record, a JSON object of the members below. */
 export const PREROLL_ADVERT_PREF_KEY = stored("advert.prerollRecord");
+export const PrerollRecordKey = {
+  day: stored("day"),
+  count: stored("count"),
+  lastShown: stored("lastShownMs"),
+};
 const DATE_FILL = stored("0");
 
 export const initResultMethod = () => ADVERT_CHANNEL.initPrefix + ADVERT_CHANNEL.callbackSuffix;
@@ -324,6 +330,55 @@ export function toIntOrZero(value: unknown): number {
   if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
   if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
   return 0;
+}
+
+/** How often the pre-roll advert may show: at most so many a day, so many minutes apart. */
+export interface AdvertLimits {
+  readonly dailyLimit: number;
+  readonly intervalMinutes: number;
+}
+
+/** The general settings' two numbers, once the configuration has loaded. */
+export async function awaitAdvertLimits(store: AppStore): Promise<AdvertLimits> {
+  const { general } = await awaitAdvertConfig(store);
+  return { dailyLimit: general.secondNumber, intervalMinutes: general.firstNumber };
+}
+
+/** The day (`dateKeyText`) of the last pre-roll advert, how many showed that day, and when. */
+export interface PrerollRecord {
+  readonly day: string;
+  readonly count: number;
+  readonly lastShownMs: number;
+}
+
+/** The stored pre-roll record; one that is missing, unreadable or no JSON object reads as empty. */
+export function readPrerollRecord(): PrerollRecord {
+  let map: JsonMap = {};
+  try {
+    const text = appPreferences().getString(PREROLL_ADVERT_PREF_KEY) ?? '';
+    if (text !== '') {
+      const parsed: unknown = JSON.parse(text);
+      if (isMap(parsed)) map = parsed;
+    }
+  } catch {
+    // read as empty
+  }
+  return {
+    day: textOf(map[PrerollRecordKey.day]),
+    count: toIntOrZero(map[PrerollRecordKey.count]),
+    lastShownMs: toIntOrZero(map[PrerollRecordKey.lastShown]),
+  };
+}
+
+/** After a pre-roll advert has shown: today, today's count plus one (1 on a new day), and now. */
+export async function recordPrerollShown(now = Date.now()): Promise<void> {
+  const today = dateKeyText(new Date(now));
+  const record = readPrerollRecord();
+  const count = record.day === today ? record.count + 1 : 1;
+  await settingsStore.write(
+    PREROLL_ADVERT_PREF_KEY,
+    JSON.stringify({ [PrerollRecordKey.day]: today, [PrerollRecordKey.count]: count, [PrerollRecordKey.lastShown]: Math.floor(now) }),
+  );
 }
 
 /** Tests: forget the bridge's flags, listeners and pending initialisation. */
