@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { IncomingMessage } from 'node:http';
 import { postApi } from '../src/api/request_core.ts';
 import { BodyKey, Endpoint, HeaderKey, ReplyText } from '../src/api/wire_keys.ts';
 import { showToast } from '../src/kit/views/toast.ts';
@@ -7,6 +8,9 @@ import { errorResult } from '../src/api/error_result.ts';
 import { control } from '../e2e/test_server.ts';
 import { liveApiServer } from './live_api_test_server.ts';
 import { createDevServer, listen } from './app.ts';
+import { apiRoutes } from './api_routes.ts';
+import type { ParamKind } from './api_params.ts';
+import { DanmakuApi } from '../src/player/danmaku/danmaku_keys.ts';
 
 vi.mock('../src/kit/views/toast.ts', () => ({ showToast: vi.fn() }));
 vi.mock('../src/kit/views/loading_overlay.ts', () => ({ showLoadingOverlay: vi.fn(), closeLoadingOverlay: vi.fn() }));
@@ -50,6 +54,46 @@ describe('the development API', () => {
   it('refuses a client with other keys', async () => {
     live.client.appInfo.packageInfo = { ...live.client.appInfo.packageInfo, packageName: 'other.app' };
     expect(await postApi(live.client, Endpoint.ping)).toEqual(errorResult());
+  });
+});
+
+describe('parameter types', () => {
+  const wrong: Record<ParamKind, unknown> = { text: { toString: 1 }, integer: '7', number: [1], list: { toString: 1 }, map: ['x'] };
+  const declared = [...apiRoutes()].flatMap(([path, route]) =>
+    Object.entries(route.params ?? {}).map(([key, kind]) => [path, key, kind] as const));
+
+  it('answers the bullet-comment list asked with an object for its key in the reply format', async () => {
+    const result = await postApi(live.client, DanmakuApi.listPath, { [DanmakuApi.listKey]: { toString: 1 } });
+    expect([result.code, result.msg]).toEqual([3, `参数错误：${DanmakuApi.listKey}`]);
+  });
+
+  it.each(declared)(
+    '%s answers %s of the wrong kind (%s expected) with code 3 and a message', async (path, key, kind) => {
+      const result = await postApi(live.client, path, { [key]: wrong[kind] });
+      expect([result.code, result.msg]).toEqual([3, `参数错误：${key}`]);
+    },
+  );
+
+  it('refuses a token that is not a text and a parameter map that is not a map, before any route runs', async () => {
+    const req = { headers: {}, socket: {} } as IncomingMessage;
+    expect(await live.api.dispatch(req, Endpoint.ping, { [BodyKey.token]: { toString: 1 } })).toEqual({ code: 3, msg: `参数错误：${BodyKey.token}` });
+    expect(await live.api.dispatch(req, Endpoint.ping, ['x'])).toEqual({ code: 3, msg: `参数错误：${BodyKey.params}` });
+  });
+
+  it('hands a handler only its declared parameters, and answers a handler that throws with code 3', async () => {
+    const seen: unknown[] = [];
+    live.api.routes.set('test/params', { params: { a: 'integer' }, handler: ({ params }) => (seen.push(params), { code: 1 }) });
+    live.api.routes.set('test/throws', { handler: () => { throw new Error('broken'); } });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await postApi(live.client, 'test/params', { a: 2, b: { toString: 1 } });
+      expect(seen).toEqual([{ a: 2, [BodyKey.token]: '' }]);
+      expect(await postApi(live.client, 'test/throws')).toMatchObject({ code: 3, msg: '服务器出错了，请稍后重试' });
+      expect(error).toHaveBeenCalledTimes(1);
+    } finally {
+      live.api.routes.delete('test/params');
+      live.api.routes.delete('test/throws');
+    }
   });
 });
 
@@ -97,6 +141,7 @@ describe('media and control', () => {
     expect(playlist).toContain('#EXTM3U');
     expect((await fetch(`${live.origin}/media/..%2fcatalogue.ts`)).status).toBe(404);
   });
+
 
   it('keeps the control endpoints closed on a normal server', async () => {
     const plain = createDevServer({ distDir: '/nonexistent' });
