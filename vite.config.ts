@@ -13,7 +13,12 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Workers get the stored-text rewrite too.
   worker: { format: 'es', plugins: () => [storedTextPlugin()] },
-  server: { headers: isolationHeaders },
+  server: {
+    headers: isolationHeaders,
+    // The server's fixtures are its own to serve: their HLS segments end in .ts, which Vite
+    // would take for TypeScript.
+    fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/server/fixtures/**'] },
+  },
   preview: { headers: isolationHeaders },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
 });

@@ -142,6 +142,17 @@ describe('media and control', () => {
     expect((await fetch(`${live.origin}/media/..%2fcatalogue.ts`)).status).toBe(404);
   });
 
+  it('serves the HLS playlist with .ts segments, each an MPEG transport stream typed video/mp2t', async () => {
+    const playlist = await (await fetch(`${live.origin}/media/hls/clip.m3u8`)).text();
+    const segments = playlist.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
+    expect(segments.length).toBe(3);
+    for (const name of segments) {
+      expect(name).toMatch(/^[\w-]+\.ts$/);
+      const reply = await fetch(`${live.origin}/media/hls/${name}`);
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      expect([reply.status, reply.headers.get('content-type'), bytes[0], bytes[188]]).toEqual([200, 'video/mp2t', 0x47, 0x47]);
+    }
+  });
 
   it('keeps the control endpoints closed on a normal server', async () => {
     const plain = createDevServer({ distDir: '/nonexistent' });

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { closeSync, createReadStream, existsSync, openSync, readSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -17,11 +17,37 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   '.mp4': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
-  '.m2ts': 'video/mp2t',
   '.zip': 'application/zip',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const TS_PACKET = 188;
+const TS_SYNC = 0x47;
+
+/** Whether a file starts as an MPEG transport stream: a sync byte at each of its first packets. */
+function isTransportStream(file: string): boolean {
+  const head = Buffer.alloc(TS_PACKET * 2 + 1);
+  const fd = openSync(file, 'r');
+  try {
+    const read = readSync(fd, head, 0, head.length, 0);
+    if (read === 0) return false;
+    for (let at = 0; at < read; at += TS_PACKET) if (head[at] !== TS_SYNC) return false;
+    return true;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * The type of a file. `.ts` names both TypeScript and MPEG-TS segments (the name HLS clients
+ * expect), so for it the content decides: a transport stream is video, anything else is not
+ * served as a script or as video.
+ */
+export function contentTypeOf(file: string): string {
+  const ext = extname(file).toLowerCase();
+  if (ext === '.ts') return isTransportStream(file) ? 'video/mp2t' : 'application/octet-stream';
+  return TYPES[ext] ?? 'application/octet-stream';
+}
 
 /** Resolves a URL path inside root, or null when it would leave it. */
 export function safeJoin(root: string, urlPath: string): string | null {
@@ -40,9 +66,8 @@ export function safeJoin(root: string, urlPath: string): string | null {
 /** Serves a file with range support (video elements seek with ranges). */
 export function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
   const size = statSync(file).size;
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Type', contentTypeOf(file));
   res.setHeader('Accept-Ranges', 'bytes');
   if (range && (range[1] || range[2])) {
     const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
