@@ -36,7 +36,6 @@ const AGREED_SCRIPT = `localStorage.setItem('prefs.agreement.accepted', JSON.str
 
 export interface TestContext {
   baseUrl: string;
-  /** A page in a fresh profile, at the given phone-like viewport by default. */
   /**
    * A page in a fresh profile, at a phone-like viewport by default. `agreed` (default true)
    * stores the first-start agreement so start-up does not stop at its dialog.
@@ -45,6 +44,8 @@ export interface TestContext {
   /** A persistent profile in a folder, to test what survives closing the browser. */
   launchProfile(dir: string): Promise<BrowserContext>;
   tempDir(): string;
+  /** The content-security-policy violations the test's pages reported; the runner fails a test with any. */
+  policyViolations(): readonly string[];
 }
 
 export interface E2ETest {
@@ -71,6 +72,13 @@ export async function withBrowser<T>(work: (browser: Browser) => Promise<T>): Pr
 }
 
 export function makeContext(browser: Browser, baseUrl: string, cleanups: Array<() => Promise<void> | void>): TestContext {
+  // Chromium logs each refusal of the content security policy in a page or frame to its console.
+  // A worker's refusals do not reach that feed; the storage and player tests fail on them instead.
+  const violations: string[] = [];
+  const watchPolicy = (context: BrowserContext) =>
+    context.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) violations.push(message.text());
+    });
   return {
     baseUrl,
     async newPage(options = {}) {
@@ -80,6 +88,7 @@ export function makeContext(browser: Browser, baseUrl: string, cleanups: Array<(
         locale: 'zh-CN',
       });
       cleanups.push(() => context.close());
+      watchPolicy(context);
       if (options.agreed ?? true) await context.addInitScript(AGREED_SCRIPT);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`    [page error] ${error.message}`));
@@ -93,6 +102,7 @@ export function makeContext(browser: Browser, baseUrl: string, cleanups: Array<(
         viewport: { width: 402, height: 874 },
       });
       cleanups.push(() => context.close().catch(() => undefined));
+      watchPolicy(context);
       return context;
     },
     tempDir() {
@@ -100,6 +110,7 @@ export function makeContext(browser: Browser, baseUrl: string, cleanups: Array<(
       cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
       return dir;
     },
+    policyViolations: () => violations,
   };
 }
 

@@ -179,7 +179,7 @@ export class DevApi {
     }
     if (path === this.apiPath) {
       if (req.method !== 'POST') {
-        send(res, 405, 'POST only');
+        send(res, 405, 'POST only', { Allow: 'POST' });
         return true;
       }
       await this.answerApi(req, res);
