@@ -36,7 +36,8 @@ export function chromiumPath(): string {
 }
 
 // The preference entry of an accepted first-start agreement (see src/app/services/agreement.ts).
-const AGREED_SCRIPT = `localStorage.setItem('prefs.agreement.accepted', JSON.stringify({ t: 'bool', v: true }))`;
+// Sandboxed and cross-origin frames have no storage to write; the script skips them.
+const AGREED_SCRIPT = `try { localStorage.setItem('prefs.agreement.accepted', JSON.stringify({ t: 'bool', v: true })) } catch {}`;
 
 export interface PageOptions {
   width?: number;
@@ -58,6 +59,8 @@ export interface TestContext {
   /** A persistent profile in a folder, to test what survives closing the browser. */
   launchProfile(dir: string): Promise<BrowserContext>;
   tempDir(): string;
+  /** The content-security-policy violations the test's pages reported; the runner fails a test with any. */
+  policyViolations(): readonly string[];
 }
 
 export interface E2ETest {
@@ -95,6 +98,13 @@ export function makeContext(browser: Browser, baseUrl: string, cleanups: Array<(
     }
     return gestureBrowser;
   };
+  // Chromium logs each refusal of the content security policy in a page or frame to its console.
+  // A worker's refusals do not reach that feed; the storage and player tests fail on them instead.
+  const violations: string[] = [];
+  const watchPolicy = (context: BrowserContext) =>
+    context.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) violations.push(message.text());
+    });
   return {
     baseUrl,
     async newPage(options = {}) {
@@ -104,6 +114,7 @@ export function makeContext(browser: Browser, baseUrl: string, cleanups: Array<(
         locale: 'zh-CN',
       });
       cleanups.push(() => context.close());
+      watchPolicy(context);
       if (options.agreed ?? true) await context.addInitScript(AGREED_SCRIPT);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`    [page error] ${error.message}`));
@@ -117,6 +128,7 @@ export function makeContext(browser: Browser, baseUrl: string, cleanups: Array<(
         viewport: { width: 402, height: 874 },
       });
       cleanups.push(() => context.close().catch(() => undefined));
+      watchPolicy(context);
       return context;
     },
     tempDir() {
@@ -124,6 +136,7 @@ export function makeContext(browser: Browser, baseUrl: string, cleanups: Array<(
       cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
       return dir;
     },
+    policyViolations: () => violations,
   };
 }
 

@@ -27,7 +27,10 @@ try {
         const begin = Date.now();
         try {
           await started.beforeEach();
-          await t.run(makeContext(browser, started.baseUrl, cleanups));
+          const ctx = makeContext(browser, started.baseUrl, cleanups);
+          await t.run(ctx);
+          const refused = ctx.policyViolations();
+          if (refused.length > 0) throw new Error(`content security policy violations:\n      ${refused.join('\n      ')}`);
           passed++;
           console.log(`  ✓ ${title} (${Date.now() - begin} ms)`);
         } catch (error) {

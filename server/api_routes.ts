@@ -2,6 +2,7 @@
 // Later endpoints are added as further `register…Routes(table)` modules listed in `apiRoutes`.
 import type { IncomingHttpHeaders } from 'node:http';
 import { Endpoint, ReplyKey, ResultCode } from '../src/api/wire_keys.ts';
+import type { ParamSpec } from './api_params.ts';
 import type { Catalogue, User } from './catalogue.ts';
 import { registerStartupRoutes } from './startup_routes.ts';
 import { registerDanmakuRoutes } from './danmaku_routes.ts';
@@ -10,6 +11,7 @@ export type JsonMap = Record<string, unknown>;
 
 export interface ApiContext {
   readonly catalogue: Catalogue;
+  /** The route's declared parameters that the request carried, each of its declared kind. */
   readonly params: JsonMap;
   /** The session token the request carried ('' when none). */
   readonly token: string;
@@ -26,6 +28,8 @@ export interface ApiRoute {
   readonly handler: ApiHandler;
   /** Requests without a live session get code 99. */
   readonly needsLogin?: boolean;
+  /** The parameters the handler reads, by kind; no other parameter reaches it. */
+  readonly params?: ParamSpec;
 }
 
 export type ApiRouteTable = Map<string, ApiRoute>;
@@ -42,6 +46,8 @@ export function ok(data?: unknown, message = '成功'): JsonMap {
 
 export const SESSION_EXPIRED = () => reply(ResultCode.logout, '登录已失效，请重新登录');
 export const UNKNOWN_ENDPOINT = () => reply(ResultCode.notFound, '接口不存在');
+export const WRONG_PARAMETER = (key: string) => reply(ResultCode.toast, `参数错误：${key}`);
+export const HANDLER_FAILED = () => reply(ResultCode.toast, '服务器出错了，请稍后重试');
 
 function registerSystemRoutes(table: ApiRouteTable): void {
   table.set(Endpoint.ping, {

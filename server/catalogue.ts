@@ -2,6 +2,7 @@
 // start, kept in memory, and put back to the seed by `reset` (tests do so before each).
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { LIMITS } from './limits.ts';
 import { startupSeed, type StartupSeed } from './startup_state.ts';
 
 export interface Category { id: number; name: string; kind: VideoKind; sort: number }
@@ -83,8 +84,10 @@ export function loadSeed(): CatalogueSeed {
 /** The live data: a deep copy of the seed plus what requests have changed. */
 export class Catalogue {
   data!: CatalogueSeed;
-  /** Session token → user id. */
-  readonly sessions = new Map<string, number>();
+  /** Session token → its user and last use, least recently used first. */
+  readonly sessions = new Map<string, { userId: number; usedAt: number }>();
+  /** The clock sessions expire by (tests move it). */
+  now: () => number = Date.now;
   private nextIds = new Map<string, number>();
 
   constructor(private readonly seed: CatalogueSeed = loadSeed()) {
@@ -108,15 +111,26 @@ export class Catalogue {
     return this.data.videos.find((v) => v.id === id);
   }
 
+  /** The user of a live session; a use keeps the session alive, an expired one is dropped. */
   userByToken(token: string): User | undefined {
-    const id = this.sessions.get(token);
-    return id === undefined ? undefined : this.data.users.find((u) => u.id === id);
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    this.sessions.delete(token);
+    const now = this.now();
+    if (now - session.usedAt > LIMITS.sessionIdleMs) return undefined;
+    this.sessions.set(token, { userId: session.userId, usedAt: now });
+    return this.data.users.find((u) => u.id === session.userId);
   }
 
-  /** Opens a session for a user and returns its token. */
+  /** Opens a session for a user and returns its token; past the limit the least recently used goes. */
   openSession(userId: number): string {
+    const now = this.now();
+    for (const [token, session] of this.sessions) {
+      if (now - session.usedAt <= LIMITS.sessionIdleMs && this.sessions.size < LIMITS.sessions) break;
+      this.sessions.delete(token);
+    }
     const token = `dev-${userId}-${crypto.randomUUID()}`;
-    this.sessions.set(token, userId);
+    this.sessions.set(token, { userId, usedAt: now });
     return token;
   }
 }

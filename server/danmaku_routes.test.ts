@@ -5,10 +5,16 @@ import { DanmakuApi, DanmakuEntryKeys as K } from '../src/player/danmaku/danmaku
 import { ReplyKey } from '../src/api/wire_keys.ts';
 import { apiRoutes, type ApiContext } from './api_routes.ts';
 import { Catalogue } from './catalogue.ts';
+import { LIMITS } from './limits.ts';
 
 const catalogue = new Catalogue();
 const call = (path: string, params: Record<string, unknown>) =>
   apiRoutes().get(path)!.handler({ catalogue, params, token: '', user: undefined, headers: {}, origin: '' } as ApiContext) as Record<string, unknown>;
+const sendTo104 = (text: string, colour?: string) =>
+  call(DanmakuApi.sendPath, {
+    [DanmakuApi.sendVideoId]: 104, [DanmakuApi.sendText]: text, [DanmakuApi.sendEpisode]: 1, [DanmakuApi.sendTime]: '1',
+    [DanmakuApi.sendKey]: md5Hex('104:1').substring(12), ...(colour === undefined ? {} : { [DanmakuApi.sendColour]: colour }),
+  });
 const listOf = (videoId: number, episodeId: number) =>
   call(DanmakuApi.listPath, { [DanmakuApi.listKey]: md5Hex(`${videoId}:${episodeId}`).substring(12) })[ReplyKey.data] as Record<string, unknown>[];
 
@@ -31,5 +37,37 @@ describe('bullet-comment endpoints', () => {
     expect(send('   ')).toBe(3);
     expect(send('坏', 'nope')).toBe(3);
     expect(listOf(104, 10402).some((i) => i[K.text] === '你好' && i[K.time] === '2.500')).toBe(true);
+  });
+
+  it.each([
+    ['a palette colour', 'rgb(0, 145, 255,)', 'rgb(0, 145, 255)'],
+    ['a hex colour', '#FE0302', 'rgb(254, 3, 2)'],
+    ['no colour', undefined, 'rgb(255, 255, 255)'],
+    ['a long text', `rgb(1, 2, 3)${'x'.repeat(100_000)}`, null],
+    ['a channel above 255', 'rgb(300, 0, 0)', null],
+  ])('keep a sent colour only in the painter\'s form: %s', (_name, colour, kept) => {
+    catalogue.reset();
+    const reply = sendTo104('颜色', colour);
+    if (kept === null) {
+      expect(reply).toMatchObject({ [ReplyKey.code]: 3, [ReplyKey.message]: '弹幕颜色无效' });
+      expect(catalogue.data.danmaku.flatMap((d) => d.items).some((i) => i.text === '颜色')).toBe(false);
+    } else {
+      expect((reply[ReplyKey.data] as Record<string, unknown>)[K.colour]).toBe(kept);
+    }
+  });
+
+  it('refuse a text of few characters but many code units', () => {
+    const heavy = `a${'\u0301'.repeat(500)}`;
+    expect([...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(heavy)].length).toBe(1);
+    expect(sendTo104(heavy)).toMatchObject({ [ReplyKey.code]: 3, [ReplyKey.message]: '弹幕太长了' });
+  });
+
+  it('keep at most the limit per episode, dropping the oldest', () => {
+    catalogue.reset();
+    for (let n = 0; n < LIMITS.bulletsPerEpisode + 5; n++) expect(sendTo104(`第${n}条`)[ReplyKey.code]).toBe(1);
+    const items = listOf(104, 10402);
+    expect(items.length).toBe(LIMITS.bulletsPerEpisode);
+    expect(items.some((i) => i[K.text] === '第4条')).toBe(false);
+    expect(items.some((i) => i[K.text] === `第${LIMITS.bulletsPerEpisode + 4}条`)).toBe(true);
   });
 });

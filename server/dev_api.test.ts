@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { IncomingMessage } from 'node:http';
 import { postApi } from '../src/api/request_core.ts';
 import { BodyKey, Endpoint, HeaderKey, ReplyText } from '../src/api/wire_keys.ts';
 import { showToast } from '../src/kit/views/toast.ts';
@@ -7,6 +8,9 @@ import { errorResult } from '../src/api/error_result.ts';
 import { control } from '../e2e/test_server.ts';
 import { liveApiServer } from './live_api_test_server.ts';
 import { createDevServer, listen } from './app.ts';
+import { apiRoutes } from './api_routes.ts';
+import type { ParamKind } from './api_params.ts';
+import { DanmakuApi } from '../src/player/danmaku/danmaku_keys.ts';
 
 vi.mock('../src/kit/views/toast.ts', () => ({ showToast: vi.fn() }));
 vi.mock('../src/kit/views/loading_overlay.ts', () => ({ showLoadingOverlay: vi.fn(), closeLoadingOverlay: vi.fn() }));
@@ -53,6 +57,46 @@ describe('the development API', () => {
   });
 });
 
+describe('parameter types', () => {
+  const wrong: Record<ParamKind, unknown> = { text: { toString: 1 }, integer: '7', number: [1], list: { toString: 1 }, map: ['x'] };
+  const declared = [...apiRoutes()].flatMap(([path, route]) =>
+    Object.entries(route.params ?? {}).map(([key, kind]) => [path, key, kind] as const));
+
+  it('answers the bullet-comment list asked with an object for its key in the reply format', async () => {
+    const result = await postApi(live.client, DanmakuApi.listPath, { [DanmakuApi.listKey]: { toString: 1 } });
+    expect([result.code, result.msg]).toEqual([3, `参数错误：${DanmakuApi.listKey}`]);
+  });
+
+  it.each(declared)(
+    '%s answers %s of the wrong kind (%s expected) with code 3 and a message', async (path, key, kind) => {
+      const result = await postApi(live.client, path, { [key]: wrong[kind] });
+      expect([result.code, result.msg]).toEqual([3, `参数错误：${key}`]);
+    },
+  );
+
+  it('refuses a token that is not a text and a parameter map that is not a map, before any route runs', async () => {
+    const req = { headers: {}, socket: {} } as IncomingMessage;
+    expect(await live.api.dispatch(req, Endpoint.ping, { [BodyKey.token]: { toString: 1 } })).toEqual({ code: 3, msg: `参数错误：${BodyKey.token}` });
+    expect(await live.api.dispatch(req, Endpoint.ping, ['x'])).toEqual({ code: 3, msg: `参数错误：${BodyKey.params}` });
+  });
+
+  it('hands a handler only its declared parameters, and answers a handler that throws with code 3', async () => {
+    const seen: unknown[] = [];
+    live.api.routes.set('test/params', { params: { a: 'integer' }, handler: ({ params }) => (seen.push(params), { code: 1 }) });
+    live.api.routes.set('test/throws', { handler: () => { throw new Error('broken'); } });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await postApi(live.client, 'test/params', { a: 2, b: { toString: 1 } });
+      expect(seen).toEqual([{ a: 2, [BodyKey.token]: '' }]);
+      expect(await postApi(live.client, 'test/throws')).toMatchObject({ code: 3, msg: '服务器出错了，请稍后重试' });
+      expect(error).toHaveBeenCalledTimes(1);
+    } finally {
+      live.api.routes.delete('test/params');
+      live.api.routes.delete('test/throws');
+    }
+  });
+});
+
 describe('forced replies', () => {
   it.each([
     ['code 3 with its toast', { reply: { code: 3, msg: '测试提示' } }, { code: 3, msg: '测试提示' }, '测试提示'],
@@ -96,6 +140,18 @@ describe('media and control', () => {
     const playlist = await (await fetch(`${live.origin}/media/hls/clip.m3u8`)).text();
     expect(playlist).toContain('#EXTM3U');
     expect((await fetch(`${live.origin}/media/..%2fcatalogue.ts`)).status).toBe(404);
+  });
+
+  it('serves the HLS playlist with .ts segments, each an MPEG transport stream typed video/mp2t', async () => {
+    const playlist = await (await fetch(`${live.origin}/media/hls/clip.m3u8`)).text();
+    const segments = playlist.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
+    expect(segments.length).toBe(3);
+    for (const name of segments) {
+      expect(name).toMatch(/^[\w-]+\.ts$/);
+      const reply = await fetch(`${live.origin}/media/hls/${name}`);
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      expect([reply.status, reply.headers.get('content-type'), bytes[0], bytes[188]]).toEqual([200, 'video/mp2t', 0x47, 0x47]);
+    }
   });
 
   it('keeps the control endpoints closed on a normal server', async () => {

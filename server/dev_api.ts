@@ -6,13 +6,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { buildRsaKeyText } from '../src/api/rsa.ts';
 import { ApiPath, BodyKey, HeaderKey } from '../src/api/wire_keys.ts';
 import { wireSettings, type WireSettings } from '../src/api/wire_settings.ts';
-import { apiRoutes, SESSION_EXPIRED, UNKNOWN_ENDPOINT, type ApiRouteTable, type JsonMap } from './api_routes.ts';
+import { apiRoutes, HANDLER_FAILED, SESSION_EXPIRED, UNKNOWN_ENDPOINT, WRONG_PARAMETER, type ApiRouteTable, type JsonMap } from './api_routes.ts';
+import { checkParams } from './api_params.ts';
 import { Catalogue, MEDIA_DIR } from './catalogue.ts';
+import { LIMITS } from './limits.ts';
 import { safeJoin, sendFile } from './static_files.ts';
 import { decryptRequest, encryptReply } from './wire_codec.ts';
 
 export const MEDIA_PREFIX = '/media/';
-const MAX_BODY = 2 * 1024 * 1024;
 
 /** What a source of the address list answers. */
 export type SourceMode = 'plain' | 'rsa' | 'junk' | 'error' | 'drop';
@@ -59,12 +60,12 @@ function normalisePath(path: string): string {
   return path.replace(/\/{2,}/g, '/');
 }
 
-function send(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+function send(res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
   res.end(body);
 }
 
-export async function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string | null> {
+export async function readBody(req: IncomingMessage, limit: number = LIMITS.bodyBytes): Promise<string | null> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -178,7 +179,7 @@ export class DevApi {
     }
     if (path === this.apiPath) {
       if (req.method !== 'POST') {
-        send(res, 405, 'POST only');
+        send(res, 405, 'POST only', { Allow: 'POST' });
         return true;
       }
       await this.answerApi(req, res);
@@ -241,11 +242,18 @@ export class DevApi {
   async dispatch(req: IncomingMessage, endpoint: unknown, params: unknown): Promise<JsonMap> {
     const route = typeof endpoint === 'string' ? this.routes.get(endpoint) : undefined;
     if (!route) return UNKNOWN_ENDPOINT();
-    const paramMap = typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as JsonMap) : {};
-    const token = typeof paramMap[BodyKey.token] === 'string' ? (paramMap[BodyKey.token] as string) : '';
+    const checked = checkParams(params, { ...route.params, [BodyKey.token]: 'text' }, BodyKey.params);
+    if (!checked.ok) return WRONG_PARAMETER(checked.key);
+    const token = (checked.params[BodyKey.token] as string | undefined) ?? '';
     const user = token ? this.catalogue.userByToken(token) : undefined;
     if ((token && !user) || (route.needsLogin && !user)) return SESSION_EXPIRED();
-    return route.handler({ catalogue: this.catalogue, params: paramMap, token, user, headers: req.headers, origin: this.originOf(req) });
+    try {
+      return await route.handler({ catalogue: this.catalogue, params: checked.params, token, user, headers: req.headers, origin: this.originOf(req) });
+    } catch (error) {
+      // A fault of the handler, not of the request: logged, and answered in the reply format.
+      console.error('api handler failed', endpoint, error);
+      return HANDLER_FAILED();
+    }
   }
 }
 

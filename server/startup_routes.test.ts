@@ -8,6 +8,7 @@ import { AdvertSlot } from '../src/kit/enums.ts';
 import { parseAdvertConfig } from '../src/api/adverts/advert_config.ts';
 import { control } from '../e2e/test_server.ts';
 import { liveApiServer } from './live_api_test_server.ts';
+import { LIMITS } from './limits.ts';
 
 vi.mock('../src/kit/views/toast.ts', () => ({ showToast: vi.fn() }));
 vi.mock('../src/kit/views/loading_overlay.ts', () => ({ showLoadingOverlay: vi.fn(), closeLoadingOverlay: vi.fn() }));
@@ -71,5 +72,20 @@ describe('start-up endpoints of the development server', () => {
     expect(data(upload)).toEqual({ count: 2 });
     await postApi(live.client, Endpoint.historyClear);
     expect(live.api.catalogue.data.history['2']).toEqual([]);
+  });
+
+  it('keeps at most the limit of history records per user, newest first, and skips oversized records', async () => {
+    live.token = data(await login('tester', 'test123'))[LoginKey.token] as string;
+    const many = Array.from({ length: LIMITS.historyRecords + 50 }, (_, n) => ({ videoId: n, name: `片${n}` }));
+    expect(data(await postApi(live.client, Endpoint.historyUpload, { [HistoryKey.records]: many }))).toEqual({ count: LIMITS.historyRecords });
+    const oversized = [
+      { videoId: 'long', name: 'x'.repeat(LIMITS.historyTextLength + 1) },
+      Object.fromEntries(Array.from({ length: LIMITS.historyRecordEntries + 1 }, (_, n) => [`k${n}`, n])),
+      { videoId: 'nested', extra: { deep: [1, 2, 3] } },
+    ];
+    await postApi(live.client, Endpoint.historyUpload, { [HistoryKey.records]: oversized });
+    const kept = live.api.catalogue.data.history['2'];
+    expect(kept.length).toBe(LIMITS.historyRecords);
+    expect(kept[0]).toEqual({ videoId: LIMITS.historyRecords + 49, name: `片${LIMITS.historyRecords + 49}` });
   });
 });

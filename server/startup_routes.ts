@@ -6,6 +6,7 @@ import { AdvertKey, ConfigEntry as E, ConfigSection as S, HistoryKey, ListItemKe
 import { Endpoint, ResultCode } from '../src/api/wire_keys.ts';
 import { ok, reply, type ApiRouteTable, type JsonMap } from './api_routes.ts';
 import type { Catalogue, User } from './catalogue.ts';
+import { LIMITS } from './limits.ts';
 
 export { DEMO_ANNOUNCEMENT, DEMO_UPDATE } from './startup_state.ts';
 
@@ -56,6 +57,20 @@ export function publicUser(user: User): JsonMap {
   return rest;
 }
 
+/** A history record as kept: a map of at most so many numbers, booleans and short texts; else null. */
+export function keptHistoryRecord(record: unknown): JsonMap | null {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
+  const entries = Object.entries(record);
+  if (entries.length > LIMITS.historyRecordEntries) return null;
+  for (const [key, value] of entries) {
+    if (key.length > LIMITS.historyTextLength) return null;
+    const fits = value === null || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))
+      || (typeof value === 'string' && value.length <= LIMITS.historyTextLength);
+    if (!fits) return null;
+  }
+  return record as JsonMap;
+}
+
 function historyOf(catalogue: Catalogue, user: User): JsonMap[] {
   const key = String(user.id);
   catalogue.data.history[key] ??= [];
@@ -64,11 +79,12 @@ function historyOf(catalogue: Catalogue, user: User): JsonMap[] {
 
 export function registerStartupRoutes(table: ApiRouteTable): void {
   table.set(Endpoint.login, {
+    params: { [LoginKey.account]: 'text', [LoginKey.password]: 'text' },
     handler: ({ catalogue, params }) => {
       const account = params[LoginKey.account];
-      const digest = params[LoginKey.password];
+      const digest = params[LoginKey.password] as string | undefined;
       const user = catalogue.data.users.find((u) => u.account === account);
-      if (!user || typeof digest !== 'string' || digest.toLowerCase() !== user.passwordMd5) return reply(ResultCode.toast, '账号或密码错误');
+      if (!user || digest?.toLowerCase() !== user.passwordMd5) return reply(ResultCode.toast, '账号或密码错误');
       const token = catalogue.openSession(user.id);
       return reply(ResultCode.success, '登录成功', { [LoginKey.token]: token }, { [LoginKey.user]: publicUser(user) });
     },
@@ -80,16 +96,19 @@ export function registerStartupRoutes(table: ApiRouteTable): void {
   table.set(Endpoint.announcement, { handler: ({ catalogue }) => ok(catalogue.data.startup.announcement ?? undefined) });
   table.set(Endpoint.historyUpload, {
     needsLogin: true,
+    params: { [HistoryKey.records]: 'list' },
     handler: ({ catalogue, params, user }) => {
       const records = params[HistoryKey.records];
       if (!Array.isArray(records)) return reply(ResultCode.toast, '参数错误');
       const list = historyOf(catalogue, user!);
       for (const record of records) {
-        if (typeof record !== 'object' || record === null || Array.isArray(record)) continue;
-        const row = record as JsonMap;
+        const row = keptHistoryRecord(record);
+        if (!row) continue;
         const at = list.findIndex((r) => r.videoId !== undefined && r.videoId === row.videoId);
         if (at >= 0) list.splice(at, 1);
         list.unshift(row);
+        // Trimmed as it goes, so a long upload costs no more than a short list.
+        if (list.length > LIMITS.historyRecords) list.pop();
       }
       return ok({ count: list.length });
     },
@@ -102,9 +121,10 @@ export function registerStartupRoutes(table: ApiRouteTable): void {
     },
   });
   table.set(Endpoint.listItemAction, {
+    params: { [ListItemKey.id]: 'integer' },
     handler: ({ params }) => {
       const id = params[ListItemKey.id];
-      if (typeof id !== 'number' || !Number.isInteger(id)) return reply(ResultCode.toast, '参数错误');
+      if (id === undefined) return reply(ResultCode.toast, '参数错误');
       return ok({ [ListItemKey.id]: id });
     },
   });

@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { closeSync, createReadStream, existsSync, openSync, readSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -14,14 +15,39 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.webp': 'image/webp',
   '.ico': 'image/x-icon',
-  '.map': 'application/json; charset=utf-8',
   '.mp4': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
-  '.m2ts': 'video/mp2t',
   '.zip': 'application/zip',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const TS_PACKET = 188;
+const TS_SYNC = 0x47;
+
+/** Whether a file starts as an MPEG transport stream: a sync byte at each of its first packets. */
+function isTransportStream(file: string): boolean {
+  const head = Buffer.alloc(TS_PACKET * 2 + 1);
+  const fd = openSync(file, 'r');
+  try {
+    const read = readSync(fd, head, 0, head.length, 0);
+    if (read === 0) return false;
+    for (let at = 0; at < read; at += TS_PACKET) if (head[at] !== TS_SYNC) return false;
+    return true;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * The type of a file. `.ts` names both TypeScript and MPEG-TS segments (the name HLS clients
+ * expect), so for it the content decides: a transport stream is video, anything else is not
+ * served as a script or as video.
+ */
+export function contentTypeOf(file: string): string {
+  const ext = extname(file).toLowerCase();
+  if (ext === '.ts') return isTransportStream(file) ? 'video/mp2t' : 'application/octet-stream';
+  return TYPES[ext] ?? 'application/octet-stream';
+}
 
 /** Resolves a URL path inside root, or null when it would leave it. */
 export function safeJoin(root: string, urlPath: string): string | null {
@@ -37,12 +63,18 @@ export function safeJoin(root: string, urlPath: string): string | null {
   return full === base || full.startsWith(base + sep) ? full : null;
 }
 
+function stream(res: ServerResponse, file: string, range?: { start: number; end: number }): void {
+  pipeline(createReadStream(file, range), res, (error) => {
+    // A client that goes away ends the stream early; anything else is worth a line.
+    if (error && (error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') console.warn('file stream failed:', file, error.message);
+  });
+}
+
 /** Serves a file with range support (video elements seek with ranges). */
 export function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
   const size = statSync(file).size;
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Type', contentTypeOf(file));
   res.setHeader('Accept-Ranges', 'bytes');
   if (range && (range[1] || range[2])) {
     const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
@@ -54,22 +86,33 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
     }
     res.writeHead(206, { 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
     if (req.method === 'HEAD') return void res.end();
-    createReadStream(file, { start, end }).pipe(res);
+    stream(res, file, { start, end });
     return;
   }
   res.writeHead(200, { 'Content-Length': size });
   if (req.method === 'HEAD') return void res.end();
-  createReadStream(file).pipe(res);
+  stream(res, file);
 }
 
-/** Serves the built app: files as they are, any other path gets index.html (client routes). */
+function notFound(res: ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end('Not found');
+}
+
+/**
+ * Serves the built app: files as they are, any other path gets index.html (client routes).
+ * A missing built file (under /assets/, the icon) is a 404, not the app page; source maps are
+ * never served.
+ */
 export function serveApp(distDir: string, req: IncomingMessage, res: ServerResponse, urlPath: string): void {
   const file = safeJoin(distDir, urlPath);
-  if (file && existsSync(file) && statSync(file).isFile()) {
+  if (!file || file.toLowerCase().endsWith('.map')) return notFound(res);
+  if (existsSync(file) && statSync(file).isFile()) {
     if (urlPath.startsWith('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
     sendFile(req, res, file);
     return;
   }
+  if (urlPath.startsWith('/assets/') || urlPath === '/favicon.ico') return notFound(res);
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) {
     res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
