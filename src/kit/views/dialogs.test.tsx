@@ -6,6 +6,7 @@ import { showAppSheet, showConfirmDialog, showMeasuredBottomSheet } from './dial
 import { showLinkNoticeDialog } from './link_notice_dialog';
 import { resetOverlayLayersForTests, toastLayer } from './overlay_layer';
 import { initTestScaling, renderInApp } from './test_support';
+import { VIEW_TEXT } from './view_texts';
 
 const settle = () => act(async () => {
   await new Promise((r) => setTimeout(r, 0));
@@ -142,9 +143,9 @@ describe('link notice (result code 666)', () => {
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     act(() => {
-      void showLinkNoticeDialog({ message: '请访问：', link: 'https://example.org/new' });
+      void showLinkNoticeDialog('https://example.org/new');
     });
-    expect(document.querySelector('[data-link-notice]')!.textContent).toBe('请访问：https://example.org/new');
+    expect(document.querySelector('[data-link-notice]')!.textContent).toBe(`${VIEW_TEXT.linkNoticePrefix}https://example.org/new`);
     expect(screen.queryByTestId('dialog-cancel')).toBeNull();
     fireEvent.click(confirmButton());
     await settle();
@@ -154,7 +155,7 @@ describe('link notice (result code 666)', () => {
     expect(popups()).toBe(0);
 
     act(() => {
-      void showLinkNoticeDialog({ message: '', link: 'javascript:alert(1)' });
+      void showLinkNoticeDialog('javascript:alert(1)');
     });
     fireEvent.click(confirmButton());
     await settle();
@@ -168,7 +169,7 @@ describe('link notice (result code 666)', () => {
     const writeText = vi.fn(async () => undefined);
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     act(() => {
-      void showLinkNoticeDialog({ message: '链接：', link: 'not a link' });
+      void showLinkNoticeDialog('not a link');
     });
     fireEvent.click(confirmButton());
     await settle();
