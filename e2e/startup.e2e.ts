@@ -133,7 +133,8 @@ export const tests = [
     await page.evaluate(() => (window as unknown as AppWindow).__setOnline(true));
     await page.waitForSelector('[data-testid="tab-page-home"]');
     expectEqual(await offline(page), false, 'online start');
-    expectEqual(await page.$('text="网络不可用"'), null, 'prompt closed');
+    // Closed: gone once its closing transition has run.
+    await page.waitForSelector('text="网络不可用"', { state: 'detached', timeout: 2000 });
   }),
 
   test('an unreachable API server does not hold start-up: home shows, at the default address', async (ctx) => {

@@ -149,7 +149,7 @@ describe('result codes', () => {
     expect(logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
     if (loggedOut) expect(logout).toHaveBeenCalledWith(client.store);
     if (notice) {
-      expect(showLinkNoticeDialog).toHaveBeenCalledWith({ message: ReplyText.linkNoticePrefix + link, link });
+      expect(showLinkNoticeDialog).toHaveBeenCalledWith(link);
       expect(vi.mocked(showLinkNoticeDialog).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(showToast).mock.invocationCallOrder[0]);
     } else {
       expect(showLinkNoticeDialog).not.toHaveBeenCalled();

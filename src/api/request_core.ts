@@ -112,7 +112,7 @@ export async function postApiRequest(client: ApiClient, path: string, params?: R
       showToast(textOf(result[ReplyKey.message]));
     } else if (code === ResultCode.linkNotice) {
       const link = textOf(result[ReplyKey.link]);
-      fireAndForget(showLinkNoticeDialog({ message: ReplyText.linkNoticePrefix + link, link }), 'link notice');
+      fireAndForget(showLinkNoticeDialog(link), 'link notice');
       showToast(textOf(result[ReplyKey.message]));
     }
     return result;

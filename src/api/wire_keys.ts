@@ -48,7 +48,6 @@ export const ReplyText = {
   defaultMessage: stored("操作失败，请稍后重试"),
   maintenance: stored("服务器维护中，请稍后再试"),
   notFound: stored("请求的内容不存在"),
-  linkNoticePrefix: stored("请复制下方链接到浏览器打开："),
 };
 
 export const CipherText = {

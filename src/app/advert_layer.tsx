@@ -1,7 +1,8 @@
 // The web stand-in for the native advert component: it shows the units the server's
 // advert configuration names (an image and a click-through link) and reports the
 // component's events. With no unit configured it answers that adverts are unavailable.
-import { useEffect, useState, type CSSProperties } from 'react';
+// The full-screen advert ends itself after its display time, as a start advert does.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appStore, type AppStore } from '../kit/providers';
 import { VIEW_CHANNEL_PREFIX, VIEW_PARAM_KEYS, VIEW_TYPES, viewChannelName } from '../kit/native/platform_views';
@@ -13,12 +14,17 @@ import { AdvertUnitKey } from '../api/config_keys';
 import { parseKeyValueText } from '../api/key_value_text';
 import { hasAppHandler, invokeFromPlatform, setPlatformHandler } from '../kit/native/method_channel';
 import { registerPlatformViewFactory, type PlatformViewProps } from '../kit/native/platform_view_registry';
+import { scaleSize, scaleText } from '../kit/scaling';
 
 const LAYER_TEXTS = {
   answer: stored("ok"),
   close: stored("关闭"),
   advertMark: stored("广告"),
+  skip: stored("跳过"),
 };
+
+/** How long the full-screen advert stays once its picture shows. */
+export const ADVERT_DISPLAY_MS = 5_000;
 
 export interface AdvertUnit {
   /** Absolute http(s) address of the image, or empty. */
@@ -150,11 +156,39 @@ function showOverlay(unit: AdvertUnit, method: string, played: boolean): void {
   );
 }
 
-function FullScreenAdvertLayerView({ viewId, creationParams }: PlatformViewProps) {
+/** Whole seconds left, counted down once a second from the display time. */
+function useCountdown(running: boolean, displayMs: number, onEnd: () => void): number {
+  const [left, setLeft] = useState(Math.ceil(displayMs / 1000));
+  const end = useRef(onEnd);
+  end.current = onEnd;
+  useEffect(() => {
+    if (!running) return;
+    const startedAt = Date.now();
+    const done = setTimeout(() => end.current(), displayMs);
+    const tick = setInterval(() => setLeft(Math.max(0, Math.ceil((displayMs - (Date.now() - startedAt)) / 1000))), 1000);
+    return () => {
+      clearTimeout(done);
+      clearInterval(tick);
+    };
+  }, [running, displayMs]);
+  return left;
+}
+
+function FullScreenAdvertLayerView({ viewId, creationParams, displayMs }: PlatformViewProps & { displayMs: number }) {
   const unit = parseAdvertUnit(String(creationParams[VIEW_PARAM_KEYS.unit] ?? ''));
   const channel = viewChannelName(VIEW_CHANNEL_PREFIX.fullScreenAdvert, viewId);
   const T = ADVERT_EVENT_TEXTS;
   const [shown, setShown] = useState(false);
+  const [ended, setEnded] = useState(false);
+  const endedNow = useRef(false);
+  const end = (skipped: boolean) => {
+    if (endedNow.current) return;
+    endedNow.current = true;
+    setEnded(true);
+    if (skipped) reportViewEvent(channel, T.third);
+    reportViewEvent(channel, T.closed);
+  };
+  const secondsLeft = useCountdown(shown && !ended, displayMs, () => end(false));
   return (
     <div data-testid="advert-full" style={{ position: 'absolute', inset: 0, background: '#000' }}>
       <AdvertPicture
@@ -171,8 +205,18 @@ function FullScreenAdvertLayerView({ viewId, creationParams }: PlatformViewProps
         }}
       />
       <span style={markStyle}>{LAYER_TEXTS.advertMark}</span>
-      <button type="button" data-testid="advert-close" style={closeButton} onClick={() => reportViewEvent(channel, T.closed)}>
-        {LAYER_TEXTS.close}
+      <button
+        type="button"
+        data-testid="advert-close"
+        style={{
+          ...closeButton,
+          top: `calc(env(safe-area-inset-top) + ${scaleSize(12)}px)`, right: scaleSize(12), padding: `${scaleSize(4)}px ${scaleSize(12)}px`,
+          borderRadius: scaleSize(14), fontSize: scaleText(13), fontFeatureSettings: '"tnum"',
+        }}
+        onClick={() => end(true)}
+      >
+        {LAYER_TEXTS.skip}
+        {shown ? <span data-testid="advert-countdown">{` ${secondsLeft}`}</span> : null}
       </button>
     </div>
   );
@@ -222,11 +266,14 @@ export async function advertUnitsConfigured(store: AppStore = appStore()): Promi
 
 export interface AdvertLayerOptions {
   unitsConfigured?: () => Promise<boolean>;
+  /** How long a full-screen advert shows before it closes itself (ms). */
+  displayMs?: number;
 }
 
 /** Installs the advert channel's handler and the two advert view factories. */
 export function installAdvertLayer(options: AdvertLayerOptions = {}): () => void {
   const unitsConfigured = options.unitsConfigured ?? (() => advertUnitsConfigured());
+  const displayMs = options.displayMs ?? ADVERT_DISPLAY_MS;
   const C = ADVERT_CHANNEL;
   setPlatformHandler(C.name, async (method, args) => {
     const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
@@ -244,7 +291,7 @@ export function installAdvertLayer(options: AdvertLayerOptions = {}): () => void
     }
     return null;
   });
-  registerPlatformViewFactory(VIEW_TYPES.fullScreenAdvert, FullScreenAdvertLayerView);
+  registerPlatformViewFactory(VIEW_TYPES.fullScreenAdvert, (props: PlatformViewProps) => <FullScreenAdvertLayerView {...props} displayMs={displayMs} />);
   registerPlatformViewFactory(VIEW_TYPES.bannerAdvert, BannerAdvertLayerView);
   return () => {
     setPlatformHandler(C.name, null);

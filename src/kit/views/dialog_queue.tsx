@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { currentNavigatorContext } from '../navigation/navigation';
 import { stored } from '../stored_text/stored';
+import { DIALOG_CLOSING_CURVE, DIALOG_CURVE, DialogRouteRoot, dialogMotion } from './dialogs';
 
 export const DIALOG_QUEUE_TIMING = { transitionMs: 300, pauseMs: 300 };
 const BARRIER_LABEL = stored("关闭");
@@ -69,22 +70,18 @@ export async function drainDialogQueue(queue: DialogQueue): Promise<void> {
 
 /** The queue's page: a barrier that a tap does not close, the content sliding up into place. */
 function QueuedDialogPage(props: { children: ReactNode }) {
+  const ms = DIALOG_QUEUE_TIMING.transitionMs;
+  const barrier = dialogMotion('views-fade-in', ms, 'linear');
+  const page = dialogMotion('views-sheet-up', ms, DIALOG_CURVE, DIALOG_CLOSING_CURVE);
   return (
-    <div style={{ position: 'fixed', inset: 0 }} data-dialog-route data-queued-dialog>
-      <div aria-label={BARRIER_LABEL} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.502)', animation: 'dq-fade 300ms linear both' }} />
+    <DialogRouteRoot exitMs={ms} attributes={{ 'data-queued-dialog': '' }}>
+      <div aria-label={BARRIER_LABEL} data-exit-motion={barrier.exit} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.502)', animation: barrier.animation }} />
       <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          animation: 'dq-slide-up 300ms cubic-bezier(0.215, 0.61, 0.355, 1) both',
-        }}
+        data-exit-motion={page.exit}
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', animation: page.animation }}
       >
         {props.children}
       </div>
-      <style>{'@keyframes dq-slide-up{from{transform:translateY(100%)}to{transform:none}}@keyframes dq-fade{from{opacity:0}to{opacity:1}}'}</style>
-    </div>
+    </DialogRouteRoot>
   );
 }

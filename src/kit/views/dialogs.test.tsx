@@ -2,10 +2,13 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../navigation/navigator';
-import { showAppSheet, showConfirmDialog, showMeasuredBottomSheet } from './dialogs';
+import { closeTopRoute } from '../navigation/navigation';
+import { DialogQueue, enqueueDialog } from './dialog_queue';
+import { DIALOG_CLOSING_CURVE, DIALOG_CURVE, showAppSheet, showBottomPanel, showConfirmDialog, showMeasuredBottomSheet } from './dialogs';
 import { showLinkNoticeDialog } from './link_notice_dialog';
 import { resetOverlayLayersForTests, toastLayer } from './overlay_layer';
 import { initTestScaling, renderInApp } from './test_support';
+import { VIEW_TEXT } from './view_texts';
 
 const settle = () => act(async () => {
   await new Promise((r) => setTimeout(r, 0));
@@ -142,9 +145,9 @@ describe('link notice (result code 666)', () => {
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     act(() => {
-      void showLinkNoticeDialog({ message: '请访问：', link: 'https://example.org/new' });
+      void showLinkNoticeDialog('https://example.org/new');
     });
-    expect(document.querySelector('[data-link-notice]')!.textContent).toBe('请访问：https://example.org/new');
+    expect(document.querySelector('[data-link-notice]')!.textContent).toBe(`${VIEW_TEXT.linkNoticePrefix}https://example.org/new`);
     expect(screen.queryByTestId('dialog-cancel')).toBeNull();
     fireEvent.click(confirmButton());
     await settle();
@@ -154,7 +157,7 @@ describe('link notice (result code 666)', () => {
     expect(popups()).toBe(0);
 
     act(() => {
-      void showLinkNoticeDialog({ message: '', link: 'javascript:alert(1)' });
+      void showLinkNoticeDialog('javascript:alert(1)');
     });
     fireEvent.click(confirmButton());
     await settle();
@@ -168,12 +171,60 @@ describe('link notice (result code 666)', () => {
     const writeText = vi.fn(async () => undefined);
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     act(() => {
-      void showLinkNoticeDialog({ message: '链接：', link: 'not a link' });
+      void showLinkNoticeDialog('not a link');
     });
     fireEvent.click(confirmButton());
     await settle();
     expect(writeText).toHaveBeenCalledWith('not a link');
     expect(popups()).toBe(1);
     expect(confirmButton().getAttribute('aria-busy')).toBe('false');
+  });
+});
+
+describe('closing transition', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  const closeButton = (close: () => void) => <button type="button" data-testid="own-close" onClick={() => close()}>关闭</button>;
+
+  it.each([
+    [
+      'an app dialog runs its entry curve backwards',
+      () => void showAppSheet({ title: 't', message: 'm', confirmCaption: 'ok', onConfirm: (close) => close() }),
+      () => fireEvent.click(confirmButton()),
+      `views-center-scale 300ms ${DIALOG_CURVE} reverse both`,
+    ],
+    [
+      'a queued dialog leaves on the closing curve',
+      () => void enqueueDialog(new DialogQueue(), closeButton),
+      () => fireEvent.click(screen.getByTestId('own-close')),
+      `views-sheet-up 300ms ${DIALOG_CLOSING_CURVE} reverse both`,
+    ],
+    [
+      'a bottom panel closed from outside slides back down',
+      () => void showBottomPanel({ content: <div>面板</div> }),
+      () => closeTopRoute(),
+      `views-sheet-up 250ms ${DIALOG_CURVE} reverse both`,
+    ],
+  ])('%s, stays for its 300 ms transition, then leaves', async (_name, open, close, exit) => {
+    renderInApp(null);
+    await act(async () => open());
+    await advance(0);
+    expect(popups()).toBe(1);
+    expect(document.querySelector('[data-dialog-exit]')).toBeNull();
+    await act(async () => close());
+    await advance(0);
+    // The route itself is gone at once; what stays is inert and not found as the dialog.
+    expect(popups()).toBe(0);
+    const leaving = document.querySelector<HTMLElement>('[data-dialog-exit]')!;
+    expect(leaving.hasAttribute('inert')).toBe(true);
+    expect(document.querySelectorAll('[data-dialog-route], [data-testid]')).toHaveLength(0);
+    const motions = [leaving, ...leaving.querySelectorAll<HTMLElement>('*')].map((e) => e.style.animation).filter(Boolean);
+    expect(motions).toContain(exit);
+    expect(motions.some((m) => m.startsWith('views-fade-in 300ms linear reverse'))).toBe(true);
+    await advance(299);
+    expect(leaving.isConnected).toBe(true);
+    await advance(1);
+    expect(leaving.isConnected).toBe(false);
   });
 });

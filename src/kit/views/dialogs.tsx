@@ -1,7 +1,7 @@
 // Everything that puts a dialog, a sheet or a panel over the current screen. Each one is a
 // counted pop-up entry of the app navigator, so the pushed-route counter and browser back
 // follow it.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { CenterDialogTransition } from '../enums';
 import { appNavigator } from '../navigation/navigator';
 import { closeTopRoute, currentNavigatorContext } from '../navigation/navigation';
@@ -12,9 +12,90 @@ import { ConfirmDialogView, type DialogAction, type MessageAlign } from './dialo
 import { VIEW_TEXT } from './view_texts';
 import './views.css';
 
-const DIALOG_CURVE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+/** Ease-out cubic: how dialogs and sheets come in. */
+export const DIALOG_CURVE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+/** Ease-in-out cubic: how the queued notices go out. */
+export const DIALOG_CLOSING_CURVE = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
 export const APP_DIALOG_BARRIER = '8A000000';
 export const DEFAULT_BARRIER = '80000000';
+
+export interface DialogMotion {
+  /** The entry animation. */
+  readonly animation: string;
+  /** The exit: the same keyframes played backwards. */
+  readonly exit: string;
+}
+
+/** A dialog part's motion; it leaves on the closing curve, which is the entry curve unless given. */
+export function dialogMotion(keyframes: string, ms: number, curve: string, closingCurve = curve): DialogMotion {
+  return { animation: `${keyframes} ${ms}ms ${curve} both`, exit: `${keyframes} ${ms}ms ${closingCurve} reverse both` };
+}
+
+function isDisplayed(node: Element): boolean {
+  for (let e: Element | null = node; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return false;
+  return true;
+}
+
+/**
+ * Puts a still copy of a closed route where it was and plays each part's exit on it. The copy
+ * is inert and carries no ids or data attributes, so nothing finds it for the live dialog.
+ */
+function leaveExitCopy(node: HTMLElement, exitMs: number): void {
+  // The navigator's pop-up layer goes with the route; the copy takes its place beside it.
+  const layer = node.closest<HTMLElement>('.nav-popup') ?? node;
+  const parent = layer.parentNode;
+  if (!parent || !isDisplayed(node)) return;
+  const next = layer.nextSibling;
+  const copy = node.cloneNode(true) as HTMLElement;
+  const originals = [node, ...node.querySelectorAll<HTMLElement>('*')];
+  const parts = [copy, ...copy.querySelectorAll<HTMLElement>('*')];
+  const scrolled: Array<[HTMLElement, number, number]> = [];
+  originals.forEach((original, i) => {
+    const part = parts[i];
+    if (original.scrollTop || original.scrollLeft) scrolled.push([part, original.scrollTop, original.scrollLeft]);
+    if (original instanceof HTMLInputElement || original instanceof HTMLTextAreaElement) (part as HTMLInputElement).value = original.value;
+    const exit = original.getAttribute('data-exit-motion');
+    for (const name of part.getAttributeNames()) if (name === 'id' || name === 'name' || name.startsWith('data-')) part.removeAttribute(name);
+    if (exit) part.style.animation = exit;
+  });
+  copy.querySelectorAll('iframe, video, audio').forEach((el) => el.remove());
+  copy.setAttribute('data-dialog-exit', '');
+  copy.setAttribute('aria-hidden', 'true');
+  copy.setAttribute('inert', '');
+  copy.style.pointerEvents = 'none';
+  queueMicrotask(() => {
+    // Still in place: mounted again (development double effects), not closed.
+    if (layer.isConnected || !parent.isConnected) return;
+    parent.insertBefore(copy, next && next.parentNode === parent ? next : null);
+    for (const [part, top, left] of scrolled) {
+      part.scrollTop = top;
+      part.scrollLeft = left;
+    }
+    setTimeout(() => copy.remove(), exitMs);
+  });
+}
+
+/**
+ * The root of a dialog or sheet route. The navigator drops a closed route at once, so its
+ * result, the route count and back move on without waiting; the exit plays on a copy.
+ */
+export function DialogRouteRoot({ exitMs, attributes, children }: { exitMs: number; attributes?: Record<string, string>; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const exit = useRef(exitMs);
+  exit.current = exitMs;
+  useLayoutEffect(() => {
+    const node = ref.current;
+    // Layout clean-up runs while the route is still in the document.
+    return () => {
+      if (node) leaveExitCopy(node, exit.current);
+    };
+  }, []);
+  return (
+    <div ref={ref} style={{ position: 'fixed', inset: 0 }} data-dialog-route {...attributes}>
+      {children}
+    </div>
+  );
+}
 
 /** The on-screen keyboard's height, as far as the visual viewport tells it. */
 /** The on-screen keyboard's height over the page's bottom edge. */
@@ -54,18 +135,20 @@ export interface BarrierDialogOptions<T> {
 /** Pushes a modal pop-up with its own barrier; completes with the popped result. */
 export function showBarrierDialog<T = unknown>(options: BarrierDialogOptions<T>): Promise<T | undefined> {
   const { barrierDismissible, barrierColour = DEFAULT_BARRIER, barrierLabel = VIEW_TEXT.barrierLabel, transitionMs = 300 } = options;
+  const barrier = dialogMotion('views-fade-in', transitionMs, 'linear');
   return appNavigator.pushOverlay<T>({
     kindName: options.kindName ?? 'dialog',
     render: (close) => (
-      <div style={{ position: 'fixed', inset: 0 }} data-dialog-route>
+      <DialogRouteRoot exitMs={transitionMs}>
         <div
           data-barrier
+          data-exit-motion={barrier.exit}
           aria-label={barrierLabel}
           onClick={barrierDismissible ? () => close(undefined) : undefined}
-          style={{ position: 'absolute', inset: 0, background: cssColor(barrierColour), animation: `views-fade-in ${transitionMs}ms linear both` }}
+          style={{ position: 'absolute', inset: 0, background: cssColor(barrierColour), animation: barrier.animation }}
         />
         {options.render(close)}
-      </div>
+      </DialogRouteRoot>
     ),
   });
 }
@@ -100,7 +183,7 @@ export function CentredDialogPage({ barrierDismissible, maxWidth, transition, ch
   children: ReactNode;
 }) {
   const keyboard = useKeyboardInset();
-  const animation = transition === CenterDialogTransition.bottomToCenter ? 'views-bottom-to-center' : 'views-center-scale';
+  const motion = dialogMotion(transition === CenterDialogTransition.bottomToCenter ? 'views-bottom-to-center' : 'views-center-scale', 300, DIALOG_CURVE);
   return (
     <div style={{ position: 'absolute', inset: 0, padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)', pointerEvents: 'none' }}>
       {barrierDismissible ? (
@@ -109,10 +192,8 @@ export function CentredDialogPage({ barrierDismissible, maxWidth, transition, ch
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: keyboard, pointerEvents: 'none' }}>
         <div
           className="views-scroll"
-          style={{
-            maxHeight: '90vh', maxWidth: maxWidth ?? undefined, pointerEvents: 'auto', position: 'relative',
-            animation: `${animation} 300ms ${DIALOG_CURVE} both`,
-          }}
+          data-exit-motion={motion.exit}
+          style={{ maxHeight: '90vh', maxWidth: maxWidth ?? undefined, pointerEvents: 'auto', position: 'relative', animation: motion.animation }}
         >
           {children}
         </div>
@@ -192,6 +273,7 @@ function SheetFrame({ close, background, maxHeight, enableDrag, children, testId
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ y: number; id: number } | null>(null);
   const sheet = useRef<HTMLDivElement>(null);
+  const motion = dialogMotion('views-sheet-up', 250, DIALOG_CURVE);
   const handlers = enableDrag
     ? {
         onPointerDown: (e: React.PointerEvent) => {
@@ -218,10 +300,11 @@ function SheetFrame({ close, background, maxHeight, enableDrag, children, testId
       ref={sheet}
       data-testid={testId}
       data-sheet
+      data-exit-motion={motion.exit}
       {...handlers}
       style={{
         position: 'absolute', left: 0, right: 0, bottom: 0, maxWidth: '100vw', maxHeight, background, overflow: 'hidden',
-        transform: offset ? `translateY(${offset}px)` : undefined, animation: `views-sheet-up 250ms ${DIALOG_CURVE} both`,
+        transform: offset ? `translateY(${offset}px)` : undefined, animation: motion.animation,
       }}
     >
       {children}
@@ -318,11 +401,14 @@ export function showPanelSheet<T = unknown>(options: { width: number; content: R
     barrierColour: '00000000',
     kindName: 'sheet',
     transitionMs: 300,
-    render: () => (
-      <div data-panel-sheet style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: options.width, animation: `views-panel-in 300ms ${DIALOG_CURVE} both` }}>
-        {options.content}
-      </div>
-    ),
+    render: () => {
+      const motion = dialogMotion('views-panel-in', 300, DIALOG_CURVE);
+      return (
+        <div data-panel-sheet data-exit-motion={motion.exit} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: options.width, animation: motion.animation }}>
+          {options.content}
+        </div>
+      );
+    },
   });
 }
 

@@ -1,4 +1,5 @@
 // The shared view kit.
+export * from './aligned';
 export * from './asset_image';
 export * from './collapsing_header';
 export * from './dialog_views';

@@ -1,6 +1,5 @@
 // The notice for result code 666: a message with a link the user may copy and open.
 import { createElement } from 'react';
-import { closeTopRoute } from '../navigation/navigation';
 import { showAppSheet } from './dialogs';
 import { copyToClipboard, isWebLink, openExternalUrl, parseLink } from './external_links';
 import { fireAndForget } from '../providers';
@@ -8,15 +7,14 @@ import { showToast } from './toast';
 import { VIEW_TEXT } from './view_texts';
 
 /**
- * `message` is the text shown before the link. Confirming copies the link, shows a 60 s toast
+ * Shows the fixed prefix followed by the link. Confirming copies the link, shows a 60 s toast
  * and opens it outside the app when it is an http(s) link; any other link is only copied.
  * A link that does not parse leaves the dialog open (after the copy and the toast).
  */
-export async function showLinkNoticeDialog(options: { title?: string; message: string; link?: string }): Promise<void> {
-  const link = options.link ?? '';
+export async function showLinkNoticeDialog(link: string): Promise<void> {
   await showAppSheet({
-    title: options.title ?? VIEW_TEXT.linkNoticeTitle,
-    message: createElement('span', { 'data-link-notice': '' }, `${options.message}${link}`),
+    title: VIEW_TEXT.linkNoticeTitle,
+    message: createElement('span', { 'data-link-notice': '' }, `${VIEW_TEXT.linkNoticePrefix}${link}`),
     confirmCaption: VIEW_TEXT.linkNoticeConfirm,
     cancelCaption: VIEW_TEXT.linkNoticeCancel,
     messageAlign: 'center',
@@ -28,6 +26,6 @@ export async function showLinkNoticeDialog(options: { title?: string; message: s
       if (isWebLink(uri)) fireAndForget(openExternalUrl(uri), 'open link');
       close();
     },
-    onCancel: () => closeTopRoute(),
+    onCancel: (close) => close(),
   });
 }

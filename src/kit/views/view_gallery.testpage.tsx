@@ -195,7 +195,7 @@ function DialogDemos() {
       />
       <Button testId="open-one-button" label="单按钮" onClick={() => void showAppSheet({ title: '提示', message: '只有一个按钮', confirmCaption: '知道了', twoButtons: false, onConfirm: (close) => close() })} />
       <Button testId="open-slow" label="慢操作" onClick={() => void showAppSheet({ title: '提交', message: '确定后等待 1 秒', confirmCaption: '提交', onConfirm: async (close) => { await new Promise((r) => setTimeout(r, 1000)); close(); } })} />
-      <Button testId="open-link-notice" label="链接提示" onClick={() => void showLinkNoticeDialog({ message: '新地址：', link: 'https://example.org/new-home' })} />
+      <Button testId="open-link-notice" label="链接提示" onClick={() => void showLinkNoticeDialog('https://example.org/new-home')} />
       <Button testId="open-notice" label="通知弹窗" onClick={() => void showNoticePopup({ title: '公告', body: '这是一条比较长的公告内容。\n'.repeat(12), centred: true })} />
       <Button label="从下方进入" onClick={() => void showAppDialog({ barrierDismissible: true, transition: CenterDialogTransition.bottomToCenter, builder: () => <NoticeDialog title="从下方进入" body="bottomToCenter" centred /> })} />
       <Button testId="open-bottom-panel" label="底部面板" onClick={() => void showBottomPanel({ content: <div style={{ padding: scaleSize(16) }}>{Array.from({ length: 30 }, (_, i) => <MenuRow key={i} title={`选项 ${i + 1}`} divider />)}</div> })} />

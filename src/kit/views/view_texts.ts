@@ -49,6 +49,7 @@ export const VIEW_TEXT = {
   sectionHeading: stored("搜索历史"),
   barrierLabel: stored("关闭"),
   linkNoticeTitle: stored("提示"),
+  linkNoticePrefix: stored("请复制下方链接到浏览器打开："),
   linkNoticeConfirm: stored("复制并打开"),
   linkNoticeCancel: stored("取消"),
   linkCopiedToast: stored("链接已复制，可粘贴到浏览器打开"),

@@ -5,6 +5,7 @@ import { useRouteEntry } from '../../kit/navigation/navigator_view';
 import { px, scaleSize } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { SplashPosterType } from '../../kit/enums';
+import { VerticallyAligned } from '../../kit/views/aligned';
 import { AssetImageView } from '../../kit/views/asset_image';
 import { APP_TITLE } from '../../kit/views/view_texts';
 import { stored } from '../../kit/stored_text/stored';
@@ -12,13 +13,14 @@ import { splashProvider, type SplashState } from './splash_notifier';
 
 const ASSETS = { poster: stored("splash_poster.svg"), logo: stored("app_logo.svg") };
 
+/** The logo and the title, a little above the middle of the screen. */
 function LogoView() {
   return (
-    <div data-testid="splash-logo" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: '20%' }}>
+    <VerticallyAligned y={-0.2} testId="splash-logo">
       <AssetImageView name={ASSETS.logo} width={scaleSize(160)} height={scaleSize(160)} />
       <div style={{ height: px(48) }} />
       <div style={{ fontSize: px(20), color: styleVar('textPrimary') }}>{APP_TITLE}</div>
-    </div>
+    </VerticallyAligned>
   );
 }
 
@@ -41,6 +43,11 @@ export function SplashPage() {
   const notifier = useNotifier(splashProvider);
   const entryId = useRouteEntry()?.entry.info.id;
   useEffect(() => notifier.pageShown(entryId), [notifier, entryId]);
+  return <SplashPageView state={state} />;
+}
+
+/** The page for one splash state. */
+export function SplashPageView({ state }: { state: SplashState }) {
   return (
     <div data-testid="page-splash" data-poster={state.posterType.name} style={{ position: 'absolute', inset: 0, background: styleVar('baseBackground') }}>
       <PosterView state={state} />
