@@ -2,11 +2,11 @@
 import type { ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { currentNavigatorContext } from '../navigation/navigation';
-import { stored } from '../stored_text/stored';
+import { VIEW_TEXT } from './view_texts';
 import { DIALOG_CLOSING_CURVE, DIALOG_CURVE, DialogRouteRoot, dialogMotion } from './dialogs';
 
 export const DIALOG_QUEUE_TIMING = { transitionMs: 300, pauseMs: 300 };
-const BARRIER_LABEL = stored("关闭");
+
 
 interface DialogRequest {
   build: (close: (result?: unknown) => void) => ReactNode;
@@ -75,7 +75,7 @@ function QueuedDialogPage(props: { children: ReactNode }) {
   const page = dialogMotion('views-sheet-up', ms, DIALOG_CURVE, DIALOG_CLOSING_CURVE);
   return (
     <DialogRouteRoot exitMs={ms} attributes={{ 'data-queued-dialog': '' }}>
-      <div aria-label={BARRIER_LABEL} data-exit-motion={barrier.exit} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.502)', animation: barrier.animation }} />
+      <div aria-label={VIEW_TEXT.barrierLabel} data-exit-motion={barrier.exit} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.502)', animation: barrier.animation }} />
       <div
         data-exit-motion={page.exit}
         style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', animation: page.animation }}

@@ -4,7 +4,7 @@ import { fireAndForget } from '../providers';
 import { scaleSize, scaleText, screenWidth } from '../scaling';
 import { cssColor, styleVar } from '../style';
 import { AssetImageView } from './asset_image';
-import { ASSET, VIEW_TEXT } from './view_texts';
+import { ASSET, CONTROL_LABEL, VIEW_TEXT } from './view_texts';
 import './views.css';
 
 export type DialogAction = (close: () => void) => unknown;
@@ -175,7 +175,7 @@ export function AppTextField(props: AppTextFieldProps) {
       {password && showToggle !== false ? (
         <>
           <div style={{ width: scaleSize(8) }} />
-          <span className="views-tap" role="button" aria-label="toggle" data-testid={testId ? `${testId}-toggle` : undefined} onClick={toggle} style={{ padding: scaleSize(4) }}>
+          <span className="views-tap" role="button" aria-label={CONTROL_LABEL.togglePassword} data-testid={testId ? `${testId}-toggle` : undefined} onClick={toggle} style={{ padding: scaleSize(4) }}>
             <AssetImageView name={isObscured ? ASSET.eyeClosed : ASSET.eyeOpen} width={scaleSize(14)} height={scaleSize(14)} />
           </span>
         </>
@@ -227,7 +227,7 @@ export function AnnouncementPopup({ title, content, showSecondary, onMain, onSec
           </div>
         ) : null}
       </div>
-      <span className="views-tap" role="button" aria-label="close" onClick={close} style={{ position: 'absolute', bottom: scaleSize(32), left: '50%', transform: 'translateX(-50%)' }}>
+      <span className="views-tap" role="button" aria-label={CONTROL_LABEL.close} onClick={close} style={{ position: 'absolute', bottom: scaleSize(32), left: '50%', transform: 'translateX(-50%)' }}>
         <AssetImageView name={ASSET.close} width={scaleSize(40)} height={scaleSize(40)} />
       </span>
     </div>
@@ -283,7 +283,7 @@ export function UpdatePopup({ title, notes, forced, onUpdate, onLater, close }: 
         ) : null}
       </div>
       {!forced ? (
-        <span className="views-tap" role="button" aria-label="close" data-update-close onClick={close} style={{ position: 'absolute', bottom: scaleSize(8), left: '50%', transform: 'translateX(-50%)' }}>
+        <span className="views-tap" role="button" aria-label={CONTROL_LABEL.close} data-update-close onClick={close} style={{ position: 'absolute', bottom: scaleSize(8), left: '50%', transform: 'translateX(-50%)' }}>
           <AssetImageView name={ASSET.close} width={scaleSize(40)} height={scaleSize(40)} />
         </span>
       ) : null}
