@@ -33,7 +33,7 @@ export const tests = (['light', 'dark'] as const).map((scheme) =>
       (sel) => document.querySelector(sel)!.closest('[data-queued-dialog]')!.getAnimations({ subtree: true }).every((a) => a.playState === 'finished'),
       ANNOUNCEMENT,
     );
-    const icon = `${ANNOUNCEMENT} [aria-label="close"]`;
+    const icon = `${ANNOUNCEMENT} [aria-label="关闭"]`;
     const box = (await page.locator(icon).boundingBox())!;
     // What lies behind the icon, without the icon.
     await page.$eval(icon, (el) => ((el as HTMLElement).style.visibility = 'hidden'));
