@@ -4,9 +4,9 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { base64Decode, base64Encode } from '../src/api/base64.ts';
 import { derivePayloadKey, numberOffset } from '../src/api/payload_cipher.ts';
 import { wireSettings, type WireSettings } from '../src/api/wire_settings.ts';
+import { decodeUtf8Strict } from '../src/api/utf8.ts';
 
 const encoder = new TextEncoder();
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 function serverKey(settings: WireSettings): Uint8Array {
   return derivePayloadKey(settings.clientKey, settings.packageName, settings);
@@ -16,7 +16,7 @@ function serverKey(settings: WireSettings): Uint8Array {
 export function decryptRequest(text: string, settings: WireSettings = wireSettings()): string {
   const raw = base64Decode(text.trim());
   if (raw.length < 32 || raw.length % 16 !== 0) throw new Error('request body has a wrong length');
-  return strictUtf8.decode(cbc(serverKey(settings), raw.subarray(0, 16)).decrypt(raw.subarray(16)));
+  return decodeUtf8Strict(cbc(serverKey(settings), raw.subarray(0, 16)).decrypt(raw.subarray(16)));
 }
 
 export interface ReplyOptions {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AxiosAdapter } from 'axios';
-import { createHttpClient, HTTP_TIMEOUT_MS, REDACTED, redactUrl, setHttpLogSink } from './http_client.ts';
+import { createHttpClient, HTTP_TIMEOUT_MS, isSecretName, REDACTED, redactUrl, setHttpLogSink } from './http_client.ts';
 import { HeaderKey } from './wire_keys.ts';
 
 function handlerCount(manager: unknown): number {
@@ -71,6 +71,21 @@ describe('createHttpClient', () => {
     }
     expect(lines.map((line) => line.split(' ')[2])).toEqual(['https://api.example.test/srv/app-api/x', 'https://api.example.test/srv/app-api/x']);
   });
+
+  it.each([
+    'token', 'access_token', 'X-Auth-Token', 'Authorization', 'set-cookie', 'userPassword', 'api-key', 'APIKey',
+    'session', 'X-Session-Id', 'sessionId', 'JSESSIONID', 'PHPSESSID', 'sid', 'user_sid', 'userSID', 'jwt', 'id_jwt',
+    'csrf', 'csrfToken', 'X-CSRF-Token', 'XSRF-TOKEN', 'sig', 'x-amz-signature', 'tokens', HeaderKey.identity,
+  ])('treats %j as a secret name', (name) => {
+    expect(isSecretName(name)).toBe(true);
+  });
+
+  it.each(['signal', 'considered', 'consider', 'sidebar', 'keyword', 'monkey', 'author', 'page', 'id', 'platform', 'content-type', HeaderKey.systemVersion])(
+    'keeps %j readable',
+    (name) => {
+      expect(isSecretName(name)).toBe(false);
+    },
+  );
 
   it('redacts only secret-looking query values', () => {
     expect(redactUrl('/a?id=1&token=abc&userPassword=x&q=token')).toBe(`/a?id=1&token=${REDACTED}&userPassword=${REDACTED}&q=token`);

@@ -39,14 +39,28 @@ export function setHttpLogSink(sink: LogSink): () => void {
   };
 }
 
-const SECRET_NAME = /token|passw|pwd|secret|key|auth|cookie|sign|ident/i;
+// A name is judged by its words, split at separators and case changes ("X-Session-Id",
+// "user_sid", "csrfToken"), so "signal" or "considered" stay readable. A word is secret when
+// it (or it without a plural s) is listed, or when it ends in a run-together secret ("phpsessid").
+const SECRET_WORDS = new Set([
+  'token', 'password', 'passwd', 'pwd', 'pass', 'passcode', 'secret', 'key', 'apikey', 'auth', 'authorization',
+  'cookie', 'sign', 'sig', 'signature', 'ident', 'identity', 'session', 'sid', 'jwt', 'csrf', 'xsrf', 'credential',
+]);
+const SECRET_ENDINGS = ['token', 'password', 'passwd', 'secret', 'sessid', 'sessionid', 'apikey'];
+const WORD_BREAK = /[^A-Za-z0-9]+|(?<=[a-z0-9])(?=[A-Z])|(?<=[A-Z])(?=[A-Z][a-z])|(?<=[A-Za-z])(?=[0-9])|(?<=[0-9])(?=[A-Za-z])/;
 const SECRET_HEADERS = new Set(
   [HeaderKey.identity, HeaderKey.identitySecret, HeaderKey.clientKey, HeaderKey.packageName].map((k) => k.toLowerCase()),
 );
 export const REDACTED = '***';
 
+function isSecretWord(word: string): boolean {
+  if (SECRET_WORDS.has(word) || (word.endsWith('s') && SECRET_WORDS.has(word.slice(0, -1)))) return true;
+  return SECRET_ENDINGS.some((ending) => word.endsWith(ending) || word.endsWith(ending + 's'));
+}
+
 export function isSecretName(name: string): boolean {
-  return SECRET_HEADERS.has(name.toLowerCase()) || SECRET_NAME.test(name);
+  if (SECRET_HEADERS.has(name.toLowerCase())) return true;
+  return name.split(WORD_BREAK).some((word) => word !== '' && isSecretWord(word.toLowerCase()));
 }
 
 export function redactHeaders(headers: unknown): Record<string, string> {

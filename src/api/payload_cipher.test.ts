@@ -80,6 +80,12 @@ describe('round trips', () => {
     }
   });
 
+  it('keeps a leading byte-order mark in request bodies and replies', () => {
+    const text = '\uFEFF{"code":1,"msg":"成功"}';
+    expect(decryptRequest(encryptPayload(text, first, second, settings), settings)).toBe(text);
+    expect(decrypt(encryptReply(text, { numberCount: 16 }, settings))).toBe(text);
+  });
+
   it('encrypts the empty text to 32 bytes without padding characters', () => {
     const out = encryptPayload('', first, second, settings);
     expect(out).toHaveLength(43);
@@ -107,6 +113,53 @@ describe('round trips', () => {
     const block = base64Encode(encoder.encode(`head ${numbers}`));
     const reply = block + base64Encode(bytes.subarray(20)) + settings.replyMarker + trailerOf(String(block.length));
     expect(decrypt(reply)).toBe('hello');
+  });
+});
+
+describe('numbers beyond double precision', () => {
+  const key = derivePayloadKey(first, second, settings);
+  const offsets = settings.numberOffsets;
+  const offset = (j: number) => (j % 2 === 0 ? offsets[0] : j % 3 === 0 ? offsets[1] : j % 5 === 0 ? offsets[2] : offsets[3]);
+  const [before, after] = settings.numberTemplate.split('#', 2);
+  const plain = '{"code":1}';
+
+  /** A reply whose first number is written as `first` (its IV's first byte follows from it) and whose other 15 IV bytes are numbers too; `skipped` numbers go in front. */
+  function replyWithNumber(firstNumber: bigint, skipped: string[] = []): string {
+    const iv = new Uint8Array(16).fill(7);
+    iv[0] = Number(BigInt.asUintN(8, firstNumber - BigInt(offset(0))));
+    const cipher = cbc(key, iv).encrypt(encoder.encode(plain));
+    const numbers = [String(firstNumber), ...Array.from(iv.subarray(1), (b, i) => String(b + offset(i + 1)))];
+    const text = [...skipped, ...numbers].map((n) => before + n + after).join('');
+    const block = base64Encode(encoder.encode(text));
+    return block + base64Encode(cipher) + settings.replyMarker + trailerOf(String(block.length));
+  }
+
+  it.each([
+    ['2^53 - 1', 2n ** 53n - 1n],
+    ['2^53 + 1', 2n ** 53n + 1n],
+    ['2^60', 2n ** 60n],
+    ['2^63 - 1', 2n ** 63n - 1n],
+    ['-2^63', -(2n ** 63n)],
+    ['sixteen nines', 10n ** 16n - 1n],
+  ])('a number of %s stands for its exact byte', (_name, value) => {
+    expect(decrypt(replyWithNumber(value))).toBe(plain);
+  });
+
+  it.each([['2^63', String(2n ** 63n)], ['-2^63 - 1', String(-(2n ** 63n) - 1n)], ['30 digits', '9'.repeat(30)]])(
+    'a number of %s is no integer of the app and is skipped',
+    (_name, text) => {
+      expect(decrypt(replyWithNumber(5n, [text]))).toBe(plain);
+    },
+  );
+
+  const body = encryptReply(plain, { numberCount: 16 }, settings).split(settings.replyMarker)[0];
+  it.each([
+    ['2^53 + 1', String(2n ** 53n + 1n), ` error: A length overflow (ab=${body.length}, pass=${2n ** 53n + 1n})`],
+    ['2^60', String(2n ** 60n), ` error: A length overflow (ab=${body.length}, pass=${2n ** 60n})`],
+    ['2^63 - 1', String(2n ** 63n - 1n), ` error: A length overflow (ab=${body.length}, pass=${2n ** 63n - 1n})`],
+    ['2^63', String(2n ** 63n), ` error: invalid pass=${2n ** 63n}`],
+  ])('a trailer of %s', (_name, trailer, message) => {
+    expect(() => decrypt(body + settings.replyMarker + trailerOf(trailer))).toThrow(new PayloadFormatError(message));
   });
 });
 

@@ -5,6 +5,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { base64Decode, base64DecodedLength, base64DecodeInto, base64UrlEncodeNoPad } from './base64.ts';
 import { wireSettings, type WireSettings } from './wire_settings.ts';
 import { CipherText } from './wire_keys.ts';
+import { decodeUtf8Strict } from './utf8.ts';
 
 export class PayloadFormatError extends Error {
   constructor(message: string) {
@@ -17,7 +18,6 @@ export const BAD_PADDING = 'error: bad padding';
 export const BAD_UTF8 = 'error: invalid UTF-8';
 
 const encoder = new TextEncoder();
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function derivePayloadKey(first: string, second: string, settings: WireSettings = wireSettings()): Uint8Array {
   return md5(encoder.encode(first + settings.keySeparator + second));
@@ -48,10 +48,31 @@ export function numberOffset(j: number, offsets: readonly [number, number, numbe
 
 function decodeText(text: string): string {
   try {
-    return strictUtf8.decode(base64Decode(text));
+    return decodeUtf8Strict(base64Decode(text));
   } catch (error) {
     throw new PayloadFormatError(error instanceof Error ? error.message : String(error));
   }
+}
+
+// The reply's numbers are the server's 64-bit integers; a text outside that range is no
+// integer to it. Texts of up to 15 digits are exact as doubles; longer ones go through BigInt.
+const DECIMAL = /^[+-]?\d+$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function parseInt64(text: string): bigint | null {
+  if (!DECIMAL.test(text)) return null;
+  const value = BigInt(text);
+  return value < INT64_MIN || value > INT64_MAX ? null : value;
+}
+
+/** A number of the block modulo 256 (0..255), or none when it is no 64-bit integer. */
+function numberResidue(text: string): number | null {
+  if (!DECIMAL.test(text)) return null;
+  const digits = text.length - (text.charCodeAt(0) < 48 ? 1 : 0);
+  if (digits <= 15) return ((Number.parseInt(text, 10) % 256) + 256) % 256;
+  const value = parseInt64(text);
+  return value === null ? null : Number(BigInt.asUintN(8, value));
 }
 
 const patterns = new Map<string, RegExp>();
@@ -76,13 +97,14 @@ export function decryptPayload(reply: string, first: string, second: string, set
   } catch {
     passText = '';
   }
-  const pass = /^[+-]?\d+$/.test(passText) ? Number.parseInt(passText, 10) : Number.NaN;
-  if (!Number.isSafeInteger(pass) || pass <= 0) throw new PayloadFormatError(` error: invalid pass=${passText}`);
+  const passValue = parseInt64(passText);
+  if (passValue === null || passValue <= 0n) throw new PayloadFormatError(` error: invalid pass=${passText}`);
 
   const body = reply.slice(0, at);
-  if (body.length < pass) {
-    throw new PayloadFormatError(` error: A length overflow (ab=${body.length}, pass=${pass})`);
+  if (BigInt(body.length) < passValue) {
+    throw new PayloadFormatError(` error: A length overflow (ab=${body.length}, pass=${passValue})`);
   }
+  const pass = Number(passValue);
   const numberText = decodeText(body.slice(0, pass));
   const byteText = body.slice(pass);
 
@@ -90,10 +112,8 @@ export function decryptPayload(reply: string, first: string, second: string, set
   const pattern = numberPattern(settings.numberPattern);
   for (let match = pattern.exec(numberText); match; match = pattern.exec(numberText)) {
     if (match[0].length === 0) pattern.lastIndex++;
-    const group = match[1];
-    if (group === undefined || !/^[+-]?\d+$/.test(group)) continue;
-    const n = Number.parseInt(group, 10);
-    if (Number.isSafeInteger(n)) numbers.push(n);
+    const residue = match[1] === undefined ? null : numberResidue(match[1]);
+    if (residue !== null) numbers.push(residue);
   }
   // The byte block is decoded before the numbers are judged, straight into the one
   // buffer that holds the numbers' bytes in front of it.
@@ -126,7 +146,7 @@ export function decryptPayload(reply: string, first: string, second: string, set
     throw new PayloadFormatError(BAD_PADDING);
   }
   try {
-    return strictUtf8.decode(plain);
+    return decodeUtf8Strict(plain);
   } catch {
     throw new PayloadFormatError(BAD_UTF8);
   }

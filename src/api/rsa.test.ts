@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import forge from 'node-forge';
 import { base64Decode, base64Encode } from './base64.ts';
 import { decodeAddressList } from './base_address.ts';
 import { buildRsaKeyText, INVALID_KEY_FORMAT, keyNumberOffset, parsePrivateKeyPem, rsaDecryptText, rsaReplyCipher } from './rsa.ts';
@@ -15,6 +16,13 @@ describe('rsaDecryptText with OpenSSL blocks (PKCS#1 v1.5)', () => {
     ['two blocks joined before UTF-8 decoding', RSA_TWO_BLOCKS, pkcs8],
   ])('%s', (_name, vector, key) => {
     expect(rsaDecryptText(vector.cipher, key)).toBe(vector.plain);
+  });
+
+  it('keeps a leading byte-order mark of the decrypted text', () => {
+    const plain = '\uFEFF["https://a.example/"]';
+    const publicKey = forge.pki.publicKeyFromPem(RSA_TEST_PUBLIC_KEY);
+    const cipher = publicKey.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5');
+    expect(rsaDecryptText(forge.util.encode64(cipher), pkcs8)).toBe(plain);
   });
 
   it('fails on a short last block', () => {

@@ -3,11 +3,10 @@
 import forge from 'node-forge';
 import { base64Decode } from './base64.ts';
 import { wireSettings, type WireSettings } from './wire_settings.ts';
+import { decodeUtf8Strict } from './utf8.ts';
 
 export const RSA_BLOCK = 128;
 export const INVALID_KEY_FORMAT = 'Unable to parse key, invalid format.';
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Offset of key number j: even, odd divisible by 3, by 7 (not 3), by 5 (neither), else none. */
 export function keyNumberOffset(j: number, offsets: readonly [number, number, number, number]): number {
@@ -26,7 +25,7 @@ export function buildRsaKeyText(numberText: string, settings: WireSettings = wir
     if (!Number.isSafeInteger(n)) throw new Error(INVALID_KEY_FORMAT);
     bytes[j] = n - keyNumberOffset(j, settings.rsaKeyOffsets);
   });
-  return strictUtf8.decode(bytes);
+  return decodeUtf8Strict(bytes);
 }
 
 /** A private key from PEM text in PKCS#1 or PKCS#8 form. */
@@ -63,5 +62,5 @@ export function rsaDecryptText(text: string, key: forge.pki.rsa.PrivateKey = rsa
     const block = key.decrypt(bytesToBinary(bytes.subarray(start, start + RSA_BLOCK)), 'RSAES-PKCS1-V1_5');
     for (let i = 0; i < block.length; i++) parts.push(block.charCodeAt(i));
   }
-  return strictUtf8.decode(Uint8Array.from(parts));
+  return decodeUtf8Strict(Uint8Array.from(parts));
 }

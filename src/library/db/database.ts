@@ -96,14 +96,33 @@ function queryStatement(table: string, options: QueryOptions = {}): SqlStatement
   return { sql, params: params };
 }
 
-function insertStatement(table: string, values: Values, conflict?: ConflictAlgorithm): SqlStatement {
-  const keys = Object.keys(values);
-  let sql = SQL.insert;
+// Insert texts by table, conflict and column list: a batch of many rows of one shape builds
+// and checks its text once. The key holds the column count, so names that fail the check
+// (and so are never cached) cannot pass for a cached list.
+const insertTexts = new Map<string, string>();
+const INSERT_TEXT_CACHE_SIZE = 64;
+
+function insertText(table: string, keys: readonly string[], conflict?: ConflictAlgorithm): string {
+  const shape = `${table}\u0000${conflict ?? ''}\u0000${keys.length}\u0000${keys.join('\u0000')}`;
+  let sql = insertTexts.get(shape);
+  if (sql !== undefined) return sql;
+  sql = SQL.insert;
   if (conflict) sql += SQL.orConflict + CONFLICT[conflict];
   sql += SQL.into + identifier(table);
-  if (keys.length === 0) return { sql: sql + SQL.defaultValues };
-  sql += ` (${keys.map(identifier).join(', ')})` + SQL.values + `(${keys.map(() => '?').join(', ')})`;
-  return { sql, params: keys.map((key) => toSqlValue(values[key])) };
+  if (keys.length === 0) sql += SQL.defaultValues;
+  else sql += ` (${keys.map(identifier).join(', ')})` + SQL.values + `(${keys.map(() => '?').join(', ')})`;
+  if (insertTexts.size >= INSERT_TEXT_CACHE_SIZE) insertTexts.clear();
+  insertTexts.set(shape, sql);
+  return sql;
+}
+
+function insertStatement(table: string, values: Values, conflict?: ConflictAlgorithm): SqlStatement {
+  const keys = Object.keys(values);
+  const sql = insertText(table, keys, conflict);
+  if (keys.length === 0) return { sql };
+  const params = new Array<SqlValue>(keys.length);
+  for (let i = 0; i < keys.length; i++) params[i] = toSqlValue(values[keys[i]]);
+  return { sql, params };
 }
 
 function updateStatement(table: string, values: Values, where?: string, whereArgs?: readonly SqlArg[]): SqlStatement {
@@ -370,12 +389,15 @@ async function openNew(name: string, driver: SqlDriver, options: OpenOptions): P
 
 let defaultDriver: SqlDriver | null = null;
 
+/** A new database worker (the app makes one; the library benchmark makes its own). */
+export function makeDatabaseWorker(): Worker {
+  return new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module' });
+}
+
 /** The app's transport: the database worker in a browser, memory in this thread elsewhere. */
 export function sqlDriver(): SqlDriver {
   defaultDriver ??=
-    typeof Worker === 'function' && import.meta.env?.MODE !== 'test'
-      ? new WorkerDriver(() => new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module' }))
-      : new MemoryDriver();
+    typeof Worker === 'function' && import.meta.env?.MODE !== 'test' ? new WorkerDriver(makeDatabaseWorker) : new MemoryDriver();
   return defaultDriver;
 }
 

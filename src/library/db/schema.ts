@@ -16,9 +16,15 @@ const T = {
 };
 
 const CREATE_TABLE = stored("CREATE TABLE ");
+const ALTER_TABLE = stored("ALTER TABLE ");
+const ADD_COLUMN = stored(" ADD COLUMN ");
 
 function createTable(table: string, columns: ColumnDefs): string {
   return CREATE_TABLE + table + ' (' + columns.map(([name, def]) => `${name} ${def}`).join(', ') + ')';
+}
+
+function addColumn(table: string, [name, def]: ColumnDefs[number]): string {
+  return ALTER_TABLE + table + ADD_COLUMN + `${name} ${def}`;
 }
 
 export const Tables = {
@@ -60,13 +66,14 @@ export const RecordCol = {
   progress: stored("progress"),
 } as const;
 
-/** One row per video with at least one download. */
+/** One row per video with at least one download; `videoExtra` is the video's third copied value (version 2). */
 export const VideoCol = {
   videoId: stored("videoId"),
   videoName: "videoName",
   createdAt: stored("createdAt"),
   cover: stored("cover"),
   videoJson: stored("videoJson"),
+  videoExtra: stored("videoExtra"),
 } as const;
 
 /** Local watch history, one row per video; times in milliseconds. `savedAt` is the sync mark. */
@@ -123,6 +130,8 @@ export const TRANSFER_TASK_COLUMNS: readonly string[] = [
   TransferCol.size,
 ];
 
+const VIDEO_EXTRA = [VideoCol.videoExtra, T.text] as const;
+
 const LIBRARY_TABLES: ReadonlyArray<readonly [string, ColumnDefs]> = [
   [
     Tables.skipSettings,
@@ -164,6 +173,8 @@ const LIBRARY_TABLES: ReadonlyArray<readonly [string, ColumnDefs]> = [
       [VideoCol.createdAt, T.int],
       [VideoCol.cover, T.text],
       [VideoCol.videoJson, T.text],
+      // Last, where the version 2 step appends it, so new and upgraded files agree.
+      VIDEO_EXTRA,
     ],
   ],
   [
@@ -225,9 +236,11 @@ export function schemaOpenOptions(schema: SchemaSteps): Pick<OpenOptions, 'versi
 }
 
 export const LIBRARY_SCHEMA: SchemaSteps = {
-  version: 1,
+  version: 2,
   create: LIBRARY_TABLES.map(([table, columns]) => createTable(table, columns)),
-  upgrades: {},
+  upgrades: {
+    2: [addColumn(Tables.downloadedVideos, VIDEO_EXTRA)],
+  },
 };
 
 export const TRANSFER_SCHEMA: SchemaSteps = {

@@ -1,4 +1,7 @@
 // Types shared by the database layer, its drivers and the worker that hosts SQLite.
+import type { BareBenchRequest } from './worker_bench.ts';
+import type { WireStatements } from './worker_wire.ts';
+
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 /** What a caller may bind: booleans become 1/0, undefined becomes NULL. */
@@ -40,7 +43,10 @@ export class SqlError extends Error {
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'close'; name: string }
-  | { id: number; op: 'run'; name: string; statements: SqlStatement[]; atomic: boolean };
+  | { id: number; op: 'run'; name: string; statements: WireStatements; atomic: boolean };
+
+/** Test builds only: one bare case of the library benchmark, sent by its page beside the driver. */
+export type WorkerBenchRequest = { id: number; op: 'bench'; bench: BareBenchRequest };
 
 export type WorkerReply =
   | { type: 'ready'; storage: SqlStorage; reason?: string }

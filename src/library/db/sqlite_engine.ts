@@ -10,9 +10,17 @@ const BEGIN = { sql: stored("BEGIN") };
 const COMMIT = { sql: stored("COMMIT") };
 const ROLLBACK = { sql: stored("ROLLBACK") };
 
+/** A prepared statement with what its text fixes, read once (each is a wasm call). */
+interface Prepared {
+  readonly statement: PreparedStatement;
+  readonly parameterCount: number;
+  /** Whether it may change the database, so its change count means something. */
+  readonly writes: boolean;
+}
+
 interface OpenDatabase {
   readonly db: Oo1Database;
-  readonly statements: Map<string, PreparedStatement>;
+  readonly statements: Map<string, Prepared>;
 }
 
 export class SqliteEngine {
@@ -65,16 +73,20 @@ export class SqliteEngine {
     const { db, statements } = entry;
     let prepared = statements.get(statement.sql);
     if (prepared) statements.delete(statement.sql);
-    else prepared = db.prepare(statement.sql);
+    else {
+      const fresh = db.prepare(statement.sql);
+      const writes = this.sqlite3.capi.sqlite3_stmt_readonly(fresh.pointer!) === 0;
+      prepared = { statement: fresh, parameterCount: fresh.parameterCount, writes };
+    }
+    const { statement: stmt, parameterCount, writes } = prepared;
     try {
       const params = statement.params ?? [];
-      if (params.length !== prepared.parameterCount) {
-        throw new SqlError(`statement takes ${prepared.parameterCount} values, ${params.length} given`);
+      if (params.length !== parameterCount) {
+        throw new SqlError(`statement takes ${parameterCount} values, ${params.length} given`);
       }
-      if (params.length > 0) prepared.bind(params);
+      if (params.length > 0) stmt.bind(params);
       const rows: SqlRow[] = [];
-      while (prepared.step()) rows.push(prepared.get({}) as SqlRow);
-      const writes = prepared.columnCount === 0;
+      while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
       return {
         rows,
         changes: writes ? Number(db.changes()) : 0,
@@ -85,19 +97,20 @@ export class SqliteEngine {
     }
   }
 
-  private keep(statements: Map<string, PreparedStatement>, sql: string, prepared: PreparedStatement): void {
+  private keep(statements: Map<string, Prepared>, sql: string, prepared: Prepared): void {
     try {
       // reset() reports the failure of the last step again; such a statement is dropped.
-      prepared.reset(true);
+      // Bindings stay: every run binds all of a statement's parameters anew.
+      prepared.statement.reset();
     } catch {
-      prepared.finalize();
+      prepared.statement.finalize();
       return;
     }
     statements.set(sql, prepared);
     if (statements.size > STATEMENT_CACHE_SIZE) {
-      const [oldest, stale] = statements.entries().next().value as [string, PreparedStatement];
+      const [oldest, stale] = statements.entries().next().value as [string, Prepared];
       statements.delete(oldest);
-      stale.finalize();
+      stale.statement.finalize();
     }
   }
 
@@ -105,7 +118,7 @@ export class SqliteEngine {
     const entry = this.databases.get(name);
     if (!entry) return;
     this.databases.delete(name);
-    for (const prepared of entry.statements.values()) prepared.finalize();
+    for (const prepared of entry.statements.values()) prepared.statement.finalize();
     entry.db.close();
   }
 }

@@ -2,6 +2,7 @@
 // the driver says so in the log and carries on with in-memory databases in this thread.
 import { MemoryDriver } from './memory_driver.ts';
 import { SqlError, type SqlDriver, type SqlResult, type SqlStatement, type SqlStorage, type WorkerReply, type WorkerRequest } from './sql_types.ts';
+import { decodeResults, decodeStatements, encodeResults, encodeStatements, type WireResults } from './worker_wire.ts';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -46,7 +47,7 @@ export class WorkerDriver implements SqlDriver {
   }
 
   async run(name: string, statements: readonly SqlStatement[], atomic: boolean): Promise<SqlResult[]> {
-    return (await this.request({ op: 'run', name, statements: [...statements], atomic })) as SqlResult[];
+    return decodeResults((await this.request({ op: 'run', name, statements: encodeStatements(statements), atomic })) as WireResults);
   }
 
   private request(request: Request): Promise<unknown> {
@@ -100,7 +101,7 @@ export class WorkerDriver implements SqlDriver {
       case 'close':
         return fallback.close(request.name);
       case 'run':
-        return fallback.run(request.name, request.statements, request.atomic);
+        return fallback.run(request.name, decodeStatements(request.statements), request.atomic).then((results) => encodeResults(results).wire);
     }
   }
 }

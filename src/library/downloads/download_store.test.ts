@@ -191,6 +191,75 @@ describe('tapUnfinishedRecord', () => {
     });
   });
 
+  describe('re-keying when the engine writes its own row for the new id', () => {
+    // The engine's row knows only its own file name; everything else blank until it reports.
+    const engineRow = {
+      [TransferCol.taskId]: 'new',
+      [TransferCol.url]: '',
+      [TransferCol.status]: DownloadStatus.queued,
+      [TransferCol.progress]: 0,
+      [TransferCol.fileName]: 'engine-file',
+      [TransferCol.saveDir]: '',
+      [TransferCol.headers]: '',
+      [TransferCol.createdAt]: 0,
+      [TransferCol.size]: 0,
+    };
+    const report = { [TransferCol.status]: DownloadStatus.running, [TransferCol.progress]: 3, [TransferCol.size]: 50 };
+
+    it.each([
+      ['retry', 'before', DownloadStatus.failed, 'engine-file'],
+      ['retry', 'after', DownloadStatus.failed, 'file-old'],
+      ['resume', 'before', DownloadStatus.paused, 'engine-file'],
+      ['resume', 'after', DownloadStatus.paused, 'file-old'],
+    ])('%s with the engine row written %s the re-key leaves one row, and the record follows it', async (_action, order, status, fileName) => {
+      fx.engine.retryAnswer = () => 'new';
+      fx.engine.resumeAnswer = () => 'new';
+      const id = await addRecord(1, status, 'old');
+      await addTask('old', status);
+      const created = (await taskRow('old'))[TransferCol.createdAt];
+      if (order === 'before') await fx.transferDb.insert(Tables.transferTasks, engineRow);
+      await store.refreshLocalLibrary();
+      await store.tapUnfinishedRecord(store.state.records.find((r) => r.id === id)!);
+      // The engine reports under its id, whichever came first.
+      await fx.transferDb.update(Tables.transferTasks, report, 'taskId = ?', ['new']);
+
+      const rows = await fx.transferDb.query(Tables.transferTasks);
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({
+        ...report,
+        [TransferCol.taskId]: 'new',
+        [TransferCol.url]: 'http://media/old.mp4',
+        [TransferCol.fileName]: fileName,
+        [TransferCol.saveDir]: '/downloads',
+        [TransferCol.headers]: '{"Referer":"x"}',
+        [TransferCol.createdAt]: created,
+      });
+      await store.refreshLocalLibrary();
+      expect(store.state.records[0]).toMatchObject({ [RecordCol.taskId]: 'new', [RecordCol.status]: DownloadStatus.running, [RecordCol.size]: 50 });
+    });
+
+    it('a failing merge leaves both rows as they were', async () => {
+      const id = await addRecord(1, DownloadStatus.paused, 'old');
+      await addTask('old', DownloadStatus.paused);
+      await fx.transferDb.insert(Tables.transferTasks, engineRow);
+      fx.engine.resumeAnswer = () => 'new';
+      const transaction = vi.spyOn(fx.transferDb, 'transaction').mockImplementationOnce((work) =>
+        fx.transferDb.transaction.call(fx.transferDb, async (txn) => {
+          await work(txn);
+          throw new Error('disk full');
+        }),
+      );
+      await store.refreshLocalLibrary();
+      await store.tapUnfinishedRecord(store.state.records.find((r) => r.id === id)!);
+      expect(transaction).toHaveBeenCalled();
+      expect((await fx.transferDb.query(Tables.transferTasks)).map((r) => [r[TransferCol.taskId], r[TransferCol.fileName]])).toEqual([
+        ['old', 'file-old'],
+        ['new', 'engine-file'],
+      ]);
+      expect(store.state.records[0]).toMatchObject({ [RecordCol.taskId]: 'old', [RecordCol.status]: DownloadStatus.paused });
+    });
+  });
+
   it('a refused retry keeps the record and its task, so it can be retried or deleted', async () => {
     fx.engine.retryAnswer = () => null;
     const { record } = await tapped(DownloadStatus.failed);

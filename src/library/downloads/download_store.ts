@@ -9,7 +9,7 @@ import { Where, whereEquals } from '../daos/dao_provider';
 import { downloadRecordDaoProvider, type DownloadRecordDao } from '../daos/download_record_dao';
 import { downloadedVideoDaoProvider, type DownloadedVideoDao } from '../daos/downloaded_video_dao';
 import { DownloadStatus } from '../../platform/transfer_engine';
-import { mapTransferTaskRow, type TransferTask } from './transfer_task';
+import { mapTransferTaskRow, rekeyTransferTask, type TransferTask } from './transfer_task';
 import { transferEngine, transferEngineReady, transferTaskDatabase } from './transfer_service';
 
 export interface DownloadStoreState {
@@ -234,15 +234,11 @@ export class DownloadStore extends Notifier<DownloadStoreState> {
     }
   }
 
-  /** Moves the task row to its new id with a new status and progress 0. */
+  /** Moves the task row to its new id (into the engine's row when it wrote one) with a new status and progress 0. */
   async rekeyTaskRow(newId: string, status: number, oldId: string, extra?: number): Promise<void> {
-    const values: Record<string, number | string> = {
-      [TransferCol.taskId]: newId,
-      [TransferCol.status]: status,
-      [TransferCol.progress]: 0,
-    };
+    const values: Record<string, number> = { [TransferCol.status]: status, [TransferCol.progress]: 0 };
     if (extra !== undefined) values[TransferCol.extra] = extra;
-    await transferTaskDatabase().update(Tables.transferTasks, values, whereEquals(TransferCol.taskId), [oldId]);
+    await rekeyTransferTask(transferTaskDatabase(), oldId, newId, values);
   }
 
   async rebindRecordTask(recordId: number, newTaskId: string): Promise<void> {

@@ -1,0 +1,7 @@
+// Strict UTF-8 for the wire's texts: malformed bytes are an error, and a leading U+FEFF
+// belongs to the text (a plain TextDecoder drops it without a word).
+const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  return strict.decode(bytes);
+}
