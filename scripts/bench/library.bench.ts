@@ -3,24 +3,14 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { openDatabase, type Database } from '../../src/library/db/database.ts';
 import { MemoryDriver } from '../../src/library/db/memory_driver.ts';
+import { benchHistoryRow, type BenchRow } from '../../src/library/db/worker_bench.ts';
 import { HISTORY_COLUMNS, HistoryCol, LIBRARY_SCHEMA, Tables, schemaOpenOptions } from '../../src/library/db/schema.ts';
 
 const ROWS = 10_000;
 const ROUNDS = 7;
 
-type Row = Record<string, string | number>;
-const rows: Row[] = Array.from({ length: ROWS }, (_, i) => ({
-  [HistoryCol.videoId]: i + 1,
-  [HistoryCol.videoName]: `视频 ${i}'s`,
-  [HistoryCol.typeId]: i % 7,
-  [HistoryCol.savedAt]: 1_700_000_000_000 + i,
-  [HistoryCol.position]: i * 1000,
-  [HistoryCol.duration]: 2_700_000,
-  [HistoryCol.cover]: `https://img.example/${i}.jpg`,
-  [HistoryCol.episodeName]: `第${i % 40}集`,
-  [HistoryCol.episodeIndex]: i % 40,
-  [HistoryCol.sourceName]: 'line-1',
-}));
+type Row = BenchRow;
+const rows: Row[] = Array.from({ length: ROWS }, (_, i) => benchHistoryRow(i));
 const ORDER = `${HistoryCol.savedAt} DESC`;
 const createHistory = LIBRARY_SCHEMA.create[3];
 const insertSql = `INSERT INTO ${Tables.watchHistory} (${HISTORY_COLUMNS.join(', ')}) VALUES (${HISTORY_COLUMNS.map(() => '?').join(', ')})`;
