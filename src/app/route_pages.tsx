@@ -7,6 +7,7 @@ import { AppearancePage } from '../screens/appearance/appearance_page';
 import { SplashPage } from '../screens/splash/splash_page';
 import { AdvertSplashPage } from '../screens/advert_splash/advert_splash_page';
 import { HomeShell } from '../screens/home/home_shell';
+import { FeedbackPage } from '../screens/feedback/feedback_page';
 import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placeholder_page';
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from '../kit/navigation/route_table';
 import { setRouteMatcher } from '../kit/navigation/navigator';
@@ -51,6 +52,8 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       return placeholder(route, query.get(stored("title")) ?? '');
     case 15:
       return placeholder(route, String(intParam(params, P.articleId)));
+    case 16:
+      return () => <FeedbackPage />;
     case 21:
       return () => <AppearancePage />;
     case 22:
