@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { JsonMap } from '../json';
 import { Observable, useObservable } from '../providers';
 import { scaleSize, scaleText } from '../scaling';
-import { AppStyleContext, lightStyle, styleVar, styleVariables } from '../style';
+import { styleVar } from '../style';
 import { EmptyListView, PagedListBody, PagedListLoader, RefreshablePagedListView, pagedListHandle, type PageResult } from './index';
 
 const PAGE_SIZE = 100;
@@ -30,32 +30,30 @@ export default function LongListPage() {
     await handle.reload();
   };
   return (
-    <AppStyleContext.Provider value={lightStyle}>
-      <div data-testid="long-list-page" style={{ ...styleVariables(lightStyle), height: '100vh', display: 'flex', flexDirection: 'column', background: styleVar('baseBackground') }}>
-        <div style={{ padding: scaleSize(8), fontSize: scaleText(12) }}>
-          刷新次数：<span data-testid="refresh-count">{count}</span>
-        </div>
-        <div data-testid="long-list-box" style={{ flex: 1, minHeight: 0 }}>
-          <RefreshablePagedListView<JsonMap>
-            testId="long-list"
-            pagingController={handle.controller}
-            onRefresh={reload}
-            buildItemSections={(state, fetchNextPage) => (
-              <PagedListBody<JsonMap>
-                state={state}
-                fetchNextPage={fetchNextPage}
-                itemKey={(item) => `${item.round}-${item.id}`}
-                itemBuilder={(item) => (
-                  <div data-testid="long-item" style={{ height: 56, display: 'flex', alignItems: 'center', padding: `0 ${scaleSize(16)}px`, borderBottom: `1px solid ${styleVar('divider')}` }}>
-                    第{String(item.round)}轮 · 第 {String(item.id)} 行
-                  </div>
-                )}
-                noItemsBuilder={() => <EmptyListView />}
-              />
-            )}
-          />
-        </div>
+    <div data-testid="long-list-page" style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: styleVar('baseBackground'), color: styleVar('textPrimary') }}>
+      <div style={{ padding: scaleSize(8), fontSize: scaleText(12) }}>
+        刷新次数：<span data-testid="refresh-count">{count}</span>
       </div>
-    </AppStyleContext.Provider>
+      <div data-testid="long-list-box" style={{ flex: 1, minHeight: 0 }}>
+        <RefreshablePagedListView<JsonMap>
+          testId="long-list"
+          pagingController={handle.controller}
+          onRefresh={reload}
+          buildItemSections={(state, fetchNextPage) => (
+            <PagedListBody<JsonMap>
+              state={state}
+              fetchNextPage={fetchNextPage}
+              itemKey={(item) => `${item.round}-${item.id}`}
+              itemBuilder={(item) => (
+                <div data-testid="long-item" style={{ height: 56, display: 'flex', alignItems: 'center', padding: `0 ${scaleSize(16)}px`, borderBottom: `1px solid ${styleVar('divider')}` }}>
+                  第{String(item.round)}轮 · 第 {String(item.id)} 行
+                </div>
+              )}
+              noItemsBuilder={() => <EmptyListView />}
+            />
+          )}
+        />
+      </div>
+  </div>
   );
 }
