@@ -202,6 +202,11 @@ function WindowedRows<T>({ items, delegate, size }: { items: readonly T[]; deleg
         changed = true;
       }
     }
+    // Rows of an earlier load (a refresh gives new keys) stop counting once they outnumber the list.
+    if (heights.current.size > 2 * items.length + 50) {
+      const present = new Set(items.map((item, index) => keyOf(item, index)));
+      for (const key of [...heights.current.keys()]) if (!present.has(key)) heights.current.delete(key);
+    }
     if (changed) setMeasured((m) => m + 1);
     else update();
   });
