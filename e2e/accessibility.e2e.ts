@@ -15,6 +15,11 @@ const ACCEPTED: Array<{ rule: string; selector: string; why: string }> = [
     selector: '[data-testid="home-shell"] [role="tab"][aria-selected="false"] > span',
     why: "unselected tab labels use the app style's own colours (#AAAAAA on #FFFFFF, 2.3:1; #666666 on #212121, 2.8:1); the icon changes with the selection too",
   },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="page-feedback"] [data-testid="feedback-send"]',
+    why: "the send button takes the app style's filled-button colours (#FFFFFF on #0A84FF, 3.6:1), as the dialogs' buttons do",
+  },
 ];
 
 interface Finding { id: string; impact: string; nodes: string[] }

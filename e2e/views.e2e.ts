@@ -23,8 +23,14 @@ async function waitFor(page: Page, what: string, check: () => Promise<boolean>, 
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/** The rows mounted now: the list is windowed, so rows far off screen are not in the page. */
 async function itemTexts(page: Page): Promise<string[]> {
   return page.getByTestId('paged-item').allTextContents();
+}
+
+/** The rows loaded, mounted or not. */
+async function loadedCount(page: Page): Promise<number> {
+  return Number((await page.locator('[data-testid="paged"] [data-paged-list]').getAttribute('data-paged-count').catch(() => null)) ?? 0);
 }
 
 async function footer(page: Page): Promise<string | null> {
@@ -106,18 +112,18 @@ export const tests = [
   test('the paged list loads page 2 on scroll, shows the footer error and recovers on a tap', async (ctx) => {
     const page = await openGallery(ctx);
     await page.getByTestId('paged').scrollIntoViewIfNeeded();
-    await waitFor(page, 'first page', async () => (await itemTexts(page)).length === 15);
+    await waitFor(page, 'first page', async () => (await loadedCount(page)) === 15);
     await page.waitForTimeout(400);
     expectEqual(await page.getByTestId('page-requests').textContent(), '1', 'only page 1 before scrolling');
     await scrollListToEnd(page);
-    await waitFor(page, 'second page', async () => (await itemTexts(page)).length === 30);
+    await waitFor(page, 'second page', async () => (await loadedCount(page)) === 30);
     await scrollListToEnd(page);
     await waitFor(page, 'footer error', async () => (await footer(page)) === 'error');
-    expectEqual((await itemTexts(page)).length, 30, 'items kept after the failed page');
+    expectEqual(await loadedCount(page), 30, 'items kept after the failed page');
     await page.getByText('加载失败，点击重试').click();
-    await waitFor(page, 'third page', async () => (await itemTexts(page)).length === 45);
+    await waitFor(page, 'third page', async () => (await loadedCount(page)) === 45);
     await scrollListToEnd(page);
-    await waitFor(page, 'last page', async () => (await itemTexts(page)).length === 60);
+    await waitFor(page, 'last page', async () => (await loadedCount(page)) === 60);
     await scrollListToEnd(page);
     await waitFor(page, 'end caption', async () => (await footer(page)) === 'end');
     expectEqual(await page.getByTestId('page-requests').textContent(), '1,2,3,3,4', 'page requests');
@@ -126,9 +132,9 @@ export const tests = [
   test('pulling the list down with the mouse refreshes it', async (ctx) => {
     const page = await openGallery(ctx);
     await page.getByTestId('paged').scrollIntoViewIfNeeded();
-    await waitFor(page, 'first page', async () => (await itemTexts(page)).length === 15);
+    await waitFor(page, 'first page', async () => (await loadedCount(page)) === 15);
     await scrollListToEnd(page);
-    await waitFor(page, 'second page', async () => (await itemTexts(page)).length === 30);
+    await waitFor(page, 'second page', async () => (await loadedCount(page)) === 30);
     await page.getByTestId('paged-scroll').evaluate((el) => {
       el.scrollTop = 0;
     });
@@ -155,7 +161,7 @@ export const tests = [
     await waitFor(page, 'spinner shown', async () => (await header.getAttribute('data-refresh-mode')) === 'refresh');
     await waitFor(page, 'fresh first page', async () => {
       const items = await itemTexts(page);
-      return items.length === 15 && items[0].startsWith('第2轮');
+      return (await loadedCount(page)) === 15 && items[0]?.startsWith('第2轮');
     });
     await waitFor(page, 'header closed', async () => (await header.getAttribute('data-refresh-mode')) === 'inactive');
     expectEqual(await page.getByTestId('refresh-count').textContent(), '1', 'exactly one refresh');
@@ -177,7 +183,7 @@ export const tests = [
       };
     });
     await page.getByTestId('paged').scrollIntoViewIfNeeded();
-    await waitFor(page, 'first page', async () => (await itemTexts(page)).length === 15);
+    await waitFor(page, 'first page', async () => (await loadedCount(page)) === 15);
     // A one-page list restarts; its first reply waits until the refresh below begins.
     await page.getByTestId('paged-hold-first-page').click();
     await waitFor(page, 'first page loading', async () => (await page.getByTestId('page-requests').textContent()) === '1,1');
@@ -192,7 +198,7 @@ export const tests = [
     await waitFor(page, 'fresh first page', async () => {
       expectEqual(await appErrors(), [], 'page errors during the refresh');
       const items = await itemTexts(page);
-      return items.length === 15 && items.every((text) => text.startsWith('第2轮'));
+      return (await loadedCount(page)) === 15 && items.length > 0 && items.every((text) => text.startsWith('第2轮'));
     });
     expectEqual((await itemTexts(page))[0], '第2轮 · 条目 1', 'first item');
     // The fresh reply's "1 of 1" ends the list without another request.

@@ -7,6 +7,9 @@ import { AppearancePage } from '../screens/appearance/appearance_page';
 import { SplashPage } from '../screens/splash/splash_page';
 import { AdvertSplashPage } from '../screens/advert_splash/advert_splash_page';
 import { HomeShell } from '../screens/home/home_shell';
+import { FeedbackPage } from '../screens/feedback/feedback_page';
+import { CONTENT_PAGE_TEXT, HtmlContentPage } from '../screens/web_content/html_content_page';
+import { htmlTextProviderA, htmlTextProviderB } from '../screens/web_content/html_text';
 import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placeholder_page';
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from '../kit/navigation/route_table';
 import { setRouteMatcher } from '../kit/navigation/navigator';
@@ -45,12 +48,20 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
     }
     case 9:
       return placeholder(route, String(lenientIntParam(params, P.castVideoId)));
-    case 13:
-      return placeholder(route, String(intParam(params, P.contentId)));
+    case 13: {
+      const id = intParam(params, P.contentId);
+      const title = query.get(CONTENT_PAGE_TEXT.titleQuery) ?? CONTENT_PAGE_TEXT.pageTitle;
+      return () => <HtmlContentPage id={id} provider={htmlTextProviderB(id)} title={title} testId={`page-${route.name}`} />;
+    }
     case 14:
       return placeholder(route, query.get(stored("title")) ?? '');
-    case 15:
-      return placeholder(route, String(intParam(params, P.articleId)));
+    case 15: {
+      const id = intParam(params, P.articleId);
+      const title = query.get(CONTENT_PAGE_TEXT.titleQuery) ?? CONTENT_PAGE_TEXT.articleTitle;
+      return () => <HtmlContentPage id={id} provider={htmlTextProviderA(id)} title={title} testId={`page-${route.name}`} />;
+    }
+    case 16:
+      return () => <FeedbackPage />;
     case 21:
       return () => <AppearancePage />;
     case 22:

@@ -139,6 +139,21 @@ function isUnderPrefix(target: URL, prefixText: string): boolean {
 
 export type WebViewSource = { html: string } | { url: string; allowedPrefixes: readonly string[] };
 
+/** The message key a frame's link bridge posts a followed link under. */
+export const WEB_LINK_MESSAGE_KEY = 'webViewNavigate';
+
+/**
+ * Put at the start of server HTML when the page decides where links go: a tap on a link is
+ * not followed inside the frame but posted to the page, which applies its navigation policy.
+ */
+export const WEB_LINK_BRIDGE = `<script>(function(){document.addEventListener('click',function(e){var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a||a.getAttribute('href').charAt(0)==='#')return;e.preventDefault();parent.postMessage({${WEB_LINK_MESSAGE_KEY}:a.href},'*');},true);})();</script>`;
+
+/** Server HTML with the link bridge first, after a doctype if there is one (so the mode stays). */
+export function withLinkBridge(html: string): string {
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  return doctype ? `${doctype[0]}${WEB_LINK_BRIDGE}${html.slice(doctype[0].length)}` : `${WEB_LINK_BRIDGE}${html}`;
+}
+
 export interface WebViewFrameProps {
   /** A new identity makes a new frame. */
   identity: string;
@@ -148,24 +163,45 @@ export interface WebViewFrameProps {
   onLoad?: () => void;
   /** A URL that was refused (not http(s) or not under an allowed prefix). */
   onRefused?: (url: string) => void;
+  /** With server HTML: links tapped inside come here instead of loading in the frame. */
+  onNavigate?: (url: string) => void;
   /** CSS background of the frame. */
   background?: string;
 }
 
 /**
  * The in-app web view: a sandboxed frame. Server HTML goes in through srcdoc with scripts but
- * without same-origin rights; a URL is loaded only when allowed.
+ * without same-origin rights, so its scripts cannot reach the app's storage or its page; a
+ * URL is loaded only when allowed. Links in server HTML reach the page only as messages from
+ * this frame's own window.
  */
-export function WebViewFrame({ identity, source, overlay = false, overlayBuilder, onLoad, onRefused, background }: WebViewFrameProps) {
+export function WebViewFrame({ identity, source, overlay = false, overlayBuilder, onLoad, onRefused, onNavigate, background }: WebViewFrameProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const navigate = useRef(onNavigate);
+  navigate.current = onNavigate;
   const refusedUrl = 'url' in source && !isAllowedWebUrl(source.url, source.allowedPrefixes) ? source.url : null;
   useEffect(() => {
     if (refusedUrl !== null) onRefused?.(refusedUrl);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [refusedUrl]);
-  const frameProps = 'html' in source ? { srcDoc: source.html } : refusedUrl === null ? { src: source.url } : { srcDoc: '' };
+  const bridged = 'html' in source && onNavigate !== undefined;
+  useEffect(() => {
+    if (!bridged) return;
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const data: unknown = event.data;
+      const url = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[WEB_LINK_MESSAGE_KEY] : undefined;
+      if (typeof url === 'string') navigate.current?.(url);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [bridged]);
+  const frameProps =
+    'html' in source ? { srcDoc: bridged ? withLinkBridge(source.html) : source.html } : refusedUrl === null ? { src: source.url } : { srcDoc: '' };
   return (
     <div data-web-view-frame style={{ position: 'relative', width: '100%', height: '100%', direction: 'ltr' }}>
       <iframe
+        ref={frame}
         key={identity}
         title={identity}
         sandbox="allow-scripts"

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyPagedListState, initialPagedListState, PagedListLoader, type PagedListState } from './paged_list';
-import { FIRST_PAGE_ERROR_TEXT, LATER_PAGE_ERROR_TEXT, PagedListBody, PagedListFooter, PagedRefreshableScrollView } from './paged_list_views';
+import { FIRST_PAGE_ERROR_TEXT, LATER_PAGE_ERROR_TEXT, PagedListBody, PagedListFooter, PagedRefreshableScrollView, RefreshableListView, RefreshablePagedListView, rowsInView } from './paged_list_views';
+import { scaleSize } from '../scaling';
 import { initTestScaling, withStyle } from './test_support';
 import { VIEW_TEXT } from './view_texts';
 
@@ -111,3 +112,45 @@ describe('paged sliver list', () => {
   });
 });
 
+
+describe('windowed rows', () => {
+  // Rows 0..4 at tops 0, 50, 100, 150, 200; 250 in all.
+  const tops = [0, 50, 100, 150, 200];
+  it.each([
+    ['the top of the list', 0, 120, [0, 3]],
+    ['a row that only ends at the window start is left out', 50, 120, [1, 3]],
+    ['a window below the list mounts no row', 400, 500, [5, 5]],
+    ['a window inside one row', 60, 70, [1, 2]],
+  ])('%s', (_name, from, to, expected) => {
+    expect(rowsInView(tops, 250, from, to)).toEqual(expected);
+  });
+});
+
+describe('refreshable list views', () => {
+  const order = (container: HTMLElement) =>
+    [...container.querySelector('[data-refreshable-scroll]')!.children].map((el) =>
+      el.hasAttribute('data-refresh-header') ? 'header' : el.getAttribute('data-section') ?? (el.hasAttribute('data-paged-body') ? 'rows' : `band ${(el as HTMLElement).style.height}`),
+    );
+
+  it('a plain view without sections still has its header and its bottom band', () => {
+    const { container } = render(withStyle(<RefreshableListView onRefresh={async () => undefined} buildSections={() => null} />));
+    expect(order(container)).toEqual(['header', `band ${scaleSize(32)}px`]);
+  });
+
+  it('a paged view lays out header, leading sections, rows and a 24 band; no leading sections is the same as none', async () => {
+    const loader = new PagedListLoader<number>(async (key) => ({ items: [1, 2], page: key, lastPage: 1 }));
+    const items = (s: PagedListState<number>, fetch: () => void) => (
+      <PagedListBody<number> state={s} fetchNextPage={fetch} itemBuilder={(i) => <span>{i}</span>} noItemsBuilder={() => null} />
+    );
+    const { container, rerender } = render(
+      withStyle(<RefreshablePagedListView<number> pagingController={loader.controller} onRefresh={async () => undefined} buildItemSections={items} />),
+    );
+    await settle();
+    const band = `band ${scaleSize(24)}px`;
+    expect(order(container)).toEqual(['header', 'rows', band]);
+    rerender(withStyle(<RefreshablePagedListView<number> pagingController={loader.controller} onRefresh={async () => undefined} buildItemSections={items} buildLeadingSections={() => null} />));
+    expect(order(container)).toEqual(['header', 'rows', band]);
+    rerender(withStyle(<RefreshablePagedListView<number> pagingController={loader.controller} onRefresh={async () => undefined} buildItemSections={items} buildLeadingSections={() => <div data-section="lead" />} />));
+    expect(order(container)).toEqual(['header', 'lead', 'rows', band]);
+  });
+});

@@ -1,0 +1,58 @@
+// The feedback page on the development server. It is opened by its address here; the mine
+// tab's menu entry that leads to it comes with the mine page.
+import type { Page } from 'playwright-core';
+import { FeedbackApi } from '../src/api/resources/feedback_keys.ts';
+import { ReplyKey } from '../src/api/wire_keys.ts';
+import { expect, expectEqual, test, type TestContext } from './harness.ts';
+
+async function until(page: Page, what: string, check: () => Promise<boolean>, timeout = 8_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function sentTexts(ctx: TestContext): Promise<unknown[]> {
+  const requests = (await (await fetch(`${ctx.baseUrl}/__control/requests`)).json()) as Array<{ path: unknown; params: Record<string, unknown> }>;
+  return requests.filter((r) => r.path === FeedbackApi.path).map((r) => r.params[FeedbackApi.text]);
+}
+
+async function openFeedback(ctx: TestContext): Promise<Page> {
+  const page = await ctx.newPage({ width: 390, height: 844 });
+  await page.goto(`${ctx.baseUrl}/feedback`);
+  await page.getByTestId('page-feedback').waitFor({ state: 'visible', timeout: 15_000 });
+  return page;
+}
+
+export const tests = [
+  test('the feedback page sends its text to the server, then clears it and thanks the user', async (ctx) => {
+    const page = await openFeedback(ctx);
+    const field = page.getByTestId('feedback-text');
+    await field.fill('  希望增加更多纪录片  ');
+    await page.getByTestId('feedback-send').click();
+    await page.getByText('感谢您的反馈，我们会尽快处理').waitFor({ timeout: 8_000 });
+    expectEqual(await field.inputValue(), '', 'field after success');
+    expectEqual(await sentTexts(ctx), ['希望增加更多纪录片'], 'texts the server received');
+  }),
+
+  test('a refused feedback keeps its text and shows the server message; blanks send nothing', async (ctx) => {
+    const page = await openFeedback(ctx);
+    const field = page.getByTestId('feedback-text');
+    await field.fill('   ');
+    await page.getByTestId('feedback-send').click();
+    await page.locator('[data-toast]').getByText('请输入反馈内容').waitFor({ timeout: 4_000 });
+    expectEqual(await sentTexts(ctx), [], 'nothing sent for blanks');
+    await fetch(`${ctx.baseUrl}/__control/reply`, {
+      method: 'POST',
+      body: JSON.stringify({ path: FeedbackApi.path, reply: { [ReplyKey.code]: 3, [ReplyKey.message]: '提交太频繁，请稍后再试' } }),
+    });
+    await field.fill('画面偶尔卡顿');
+    await page.getByTestId('feedback-send').click();
+    await page.locator('[data-toast]').getByText('提交太频繁，请稍后再试').waitFor({ timeout: 8_000 });
+    await until(page, 'loading closed', async () => (await page.locator('[data-loading-overlay]').count()) === 0);
+    expectEqual(await field.inputValue(), '画面偶尔卡顿', 'text kept after the refusal');
+    expect((await page.getByText('感谢您的反馈，我们会尽快处理').count()) === 0, 'no thank-you dialog');
+  }),
+];

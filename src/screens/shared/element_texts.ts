@@ -1,0 +1,65 @@
+// Keys and captions of the screens' shared elements. Map keys name the fields of server items.
+import { stored } from '../../kit/stored_text/stored';
+
+/** Fields of a comment map that the reply preview reads, and of each reply in it. */
+export const ReplyPreviewKey = {
+  hasReplies: stored("replyList"),
+  replies: stored("replyList"),
+  shownCount: stored("replyShowNum"),
+  firstCount: stored("replyNum"),
+  secondCount: stored("replyShowNum"),
+  total: stored("replyNum"),
+  name: stored("nickname"),
+  text: stored("content"),
+};
+
+/** Fields of a video's information map. */
+export const ItemInfoKey = {
+  first: stored("year"),
+  category: stored("categoryCode"),
+  third: stored("area"),
+  fourth: stored("lang"),
+  firstText: stored("director"),
+  secondText: stored("actors"),
+  thirdText: stored("intro"),
+};
+
+/** Fields of an information list card's item. */
+export const InfoCardKey = {
+  header: stored("date"),
+  badge: stored("isTop"),
+  title: stored("title"),
+  text: stored("summary"),
+  link: stored("noLink"),
+};
+
+export const ELEMENT_TEXT = {
+  replyJoin: stored("："),
+  moreRepliesPrefix: stored("共"),
+  moreRepliesSuffix: stored("条回复"),
+  metaSeparator: stored(" · "),
+  infoTitle: stored("影片信息"),
+  infoRowsCaption: stored("基本信息"),
+  infoLabels: [stored("地区"), stored("语言"), stored("年份"), stored("类型")],
+  creditsCaption: stored("演职人员"),
+  firstTextPrefix: stored("导演："),
+  secondTextPrefix: stored("主演："),
+  summaryCaption: stored("剧情简介"),
+  infoColon: stored("："),
+  introTab: stored("简介"),
+  commentsTab: stored("评论"),
+  countCap: stored("999+"),
+  searchHint: stored("搜索影片、演员"),
+  searchAction: stored("搜索"),
+  cancelAction: stored("取消"),
+  badgeCaption: stored("置顶"),
+  linkCaption: stored("查看详情"),
+};
+
+export const ELEMENT_ASSET = {
+  arrow: stored("icon_chevron.svg"),
+  ornament: stored("info_ornament.svg"),
+  back: stored("icon_back.svg"),
+  search: stored("icon_search.svg"),
+  clear: stored("icon_close.svg"),
+};

@@ -1,0 +1,69 @@
+// A content page: the server's HTML document for an id in the sandboxed web view, a spinner
+// while it loads, the retry tile when it failed. Links inside go through the navigation policy.
+import { useEffect, useMemo, useState } from 'react';
+import { useStore } from 'jotai/react';
+import { useProvider } from '../../kit/providers';
+import { stored } from '../../kit/stored_text/stored';
+import { styleVar } from '../../kit/style';
+import { ErrorRetryView, FIRST_PAGE_ERROR_TEXT, LoadingSpinner, PageTitleBar, VIEW_TEXT, WebViewFrame, type WebViewSource } from '../../kit/views';
+import { HtmlLoadGuard, subscribeHtmlText, type HtmlTextProvider } from './html_text';
+import { WEB_POLICY, webNavigationPolicy } from './web_navigation';
+
+export const CONTENT_PAGE_TEXT = {
+  titleQuery: stored("title"),
+  articleTitle: stored("文章详情"),
+  pageTitle: stored("内容详情"),
+};
+
+export interface HtmlContentPageProps {
+  id: number;
+  provider: HtmlTextProvider;
+  title: string;
+  testId: string;
+}
+
+export function HtmlContentPage({ id, provider, title, testId }: HtmlContentPageProps) {
+  const store = useStore();
+  const value = useProvider(provider);
+  const [html, setHtml] = useState<string | null>(null);
+  const [address, setAddress] = useState<string | null>(null);
+  const guard = useMemo(() => new HtmlLoadGuard(() => provider.read(store)), [provider, store]);
+
+  useEffect(() => subscribeHtmlText(store, provider, guard), [store, provider, guard]);
+  // After the subscription's first delivery: the web view is there once the page is drawn.
+  useEffect(() => {
+    guard.created({ loadHtmlString: async (text) => setHtml(text) });
+    return () => {
+      guard.webViewController = null;
+    };
+  }, [guard]);
+
+  const retry = () => {
+    guard.retry();
+    setAddress(null);
+    void provider.notifier(store).refresh();
+  };
+  const onNavigate = (url: string) => {
+    if (webNavigationPolicy(url) === 'navigate') setAddress(url);
+  };
+  const source: WebViewSource = address !== null ? { url: address, allowedPrefixes: WEB_POLICY.allowedPrefixes } : { html: html ?? '' };
+  const loading = value.status === 'loading' && !guard.htmlLoaded;
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: styleVar('surface') }}>
+      <PageTitleBar title={title} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <WebViewFrame identity={`${VIEW_TEXT.webViewKeyPrefix}${id}`} source={source} onNavigate={onNavigate} background={styleVar('surface')} />
+        {loading ? (
+          <div data-html-loading style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <LoadingSpinner />
+          </div>
+        ) : null}
+        {value.status === 'error' ? (
+          <div style={{ position: 'absolute', inset: 0, background: styleVar('surface') }}>
+            <ErrorRetryView caption={FIRST_PAGE_ERROR_TEXT} onTap={retry} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
