@@ -51,6 +51,8 @@ export function attachedDanmakuView(engine: DanmakuEngine): DanmakuViewState | u
 /** Seconds per tick: the step is fixed, whatever time passed. */
 export const TICK_SECONDS = 0.008;
 const NEVER = 999999999;
+/** A waiting comment that cannot start within this long after its second is dropped. */
+export const MAX_LATENESS_MS = 2000;
 const LANE_SEARCH_START = 1073741824;
 
 export class DanmakuViewState {
@@ -69,6 +71,8 @@ export class DanmakuViewState {
   readonly items: DanmakuItem[] = [];
   /** Comments waiting to start, first in line first. */
   pending: DanmakuEntry[] = [];
+  /** When each waiting comment is due (playback ms). */
+  private readonly dueAt = new WeakMap<DanmakuEntry, number>();
   lastSecond = -1;
   laneHeight: number;
   lastNoticeKey: string | undefined;
@@ -225,13 +229,35 @@ export class DanmakuViewState {
 
   // ---- launching -------------------------------------------------------------------------
 
+  /** Pixels per second of a comment of the given width. */
+  itemSpeed(width: number): number {
+    const W = this.width;
+    const lo = Math.max(1, 0.1 * W);
+    const hi = Math.max(lo + 1, 1.2 * W);
+    const base = clamp((W + width) / 8, lo, hi);
+    const mult = clamp(this.speed / 120, 0.5, 4);
+    return clamp(base * mult, lo, hi);
+  }
+
+  /**
+   * The most comments the lanes can start within the lateness window: a lane takes its next
+   * comment once the last one has moved its width and the gap in, which takes longest for a
+   * long one, so the shortest possible comment gives the bound.
+   */
+  pendingLimit(): number {
+    const lanes = Math.max(1, this.laneCount);
+    const interval = (this.laneGap / this.itemSpeed(0)) * 1000;
+    const perLane = interval > 0 ? Math.floor(MAX_LATENESS_MS / interval) + 1 : MAX_LATENESS_MS;
+    return lanes * perLane;
+  }
+
   launchPending(now: number): void {
     if (this.pending.length === 0 || this.laneCount <= 0) return;
     if (this.laneFreeAt.length !== this.laneCount) this.laneFreeAt = this.filledLaneTimes(0);
     let started = 0;
     while (this.pending.length > 0 && started < 2) {
       const entry = this.pending[0];
-      if (entryText(entry, DanmakuEntryKeys.text).length === 0) {
+      if (entryText(entry, DanmakuEntryKeys.text).length === 0 || now - (this.dueAt.get(entry) ?? now) > MAX_LATENESS_MS) {
         this.pending.shift();
         continue;
       }
@@ -272,11 +298,7 @@ export class DanmakuViewState {
     this.layoutItemText(item);
     const W = this.width;
     const w = item.size.width;
-    const lo = Math.max(1, 0.1 * W);
-    const hi = Math.max(lo + 1, 1.2 * W);
-    const base = clamp((W + w) / 8, lo, hi);
-    const mult = clamp(this.speed / 120, 0.5, 4);
-    item.speed = clamp(base * mult, lo, hi);
+    item.speed = this.itemSpeed(w);
     item.x = isHighlighted(entry) ? W - scaleSize(1) : W;
     this.items.push(item);
     const travel = item.speed <= 0.0001 ? 0 : Math.ceil(((w + this.laneGap) / item.speed) * 1000);
@@ -432,6 +454,7 @@ export class DanmakuViewState {
     const notice = state.noticeEntry;
     if (state.key && state.key !== this.lastNoticeKey && notice && entryText(notice, DanmakuEntryKeys.text).length > 0) {
       this.lastNoticeKey = state.key;
+      this.dueAt.set(notice, ms);
       this.pending.unshift(notice);
       this.startTicker();
     }
@@ -440,7 +463,13 @@ export class DanmakuViewState {
       this.lastSecond = second;
       const bucket = state.buckets.get(second);
       if (bucket && bucket.length > 0) {
-        for (const entry of bucket) this.pending.push(entry);
+        // Beyond what the lanes can start in the window a comment could only start too late.
+        const limit = this.pendingLimit();
+        for (const entry of bucket) {
+          if (this.pending.length >= limit) break;
+          this.dueAt.set(entry, second * 1000);
+          this.pending.push(entry);
+        }
         this.startTicker();
       }
     }
