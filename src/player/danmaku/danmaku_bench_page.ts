@@ -122,7 +122,7 @@ async function runOne(count: number, method: BenchRow['method'], options: BenchO
   for (let frame = 0; frame < options.warmupFrames + options.frames; frame++) {
     await nextFrame();
     const t0 = performance.now();
-    view.onTick();
+    view.onTick(1000 / 60);
     let arrived = 0;
     while (view.items.length < count) {
       arrive(width);

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DanmakuItem } from './danmaku_items';
 import type { DanmakuEntry } from './danmaku_state';
+import { FrameTicker, MAX_FRAME_MS } from './danmaku_ticker';
 import { MAX_LATENESS_MS } from './danmaku_view_state';
 import { comment, initUnitScaling, makeRig, play } from './danmaku_test_kit';
 
@@ -36,5 +37,47 @@ describe('a feed the lanes cannot hold', () => {
     // A lane takes one comment at most every 480 ms here (gap 24 px at 50 px/s), so in 2 s
     // at most 5 per lane can start.
     expect(longestQueue).toBeLessThanOrEqual(view.laneCount * 5);
+  });
+});
+
+describe('motion follows the time that passed', () => {
+  let frames: Array<(now: number) => void> = [];
+  let clock = 0;
+  beforeEach(() => {
+    frames = [];
+    clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    vi.stubGlobal('requestAnimationFrame', (callback: (now: number) => void) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => (frames = []));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A comment moved by a running frame ticker; yields its x after each frame at the given times. */
+  function run(times: number[]): { xs: number[]; speed: number } {
+    const { view } = makeRig();
+    const item = view.placeItem(comment('abcd'), 0, 0);
+    const ticker = new FrameTicker((elapsedMs: number) => view.onTick(elapsedMs), () => undefined);
+    ticker.start();
+    const xs = [item.x];
+    for (const now of times) {
+      clock = now;
+      for (const callback of frames.splice(0)) callback(now);
+      xs.push(item.x);
+    }
+    return { xs, speed: item.speed };
+  }
+
+  it.each([60, 120])('at %d Hz every frame steps within 2 percent of speed × frame time', (hz) => {
+    const period = 1000 / hz;
+    const { xs, speed } = run(Array.from({ length: hz }, (_, k) => (k + 1) * period));
+    const ideal = (speed * period) / 1000;
+    const ratios = xs.slice(1).map((x, k) => (xs[k] - x) / ideal);
+    expect(Math.max(...ratios.map((r) => Math.abs(r - 1)))).toBeLessThanOrEqual(0.02);
+  });
+
+  it('under overload (150 ms frames) positions still follow time; a stall moves at most one long frame', () => {
+    const { xs, speed } = run([150, 300, 450, 600, 5600]);
+    expect(xs[4]).toBeCloseTo(400 - speed * 0.6, 6);
+    expect(xs[4] - xs[5]).toBeCloseTo((speed * MAX_FRAME_MS) / 1000, 6);
   });
 });

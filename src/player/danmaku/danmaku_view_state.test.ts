@@ -43,10 +43,10 @@ describe('launching', () => {
     const { view, controller, positions } = makeRig();
     controller.episode('1:1', { 0: [comment(''), comment('a'), comment('b'), comment('c')] });
     positions.emit(0);
-    view.onTick();
+    view.onTick(8);
     expect(texts(view)).toEqual(['a', 'b']);
     expect(view.items.map((i) => i.lane)).toEqual([0, 1]);
-    view.onTick();
+    view.onTick(8);
     expect(texts(view)).toEqual(['a', 'b', 'c']);
     expect(view.items[2].lane).toBe(2);
   });
@@ -56,15 +56,15 @@ describe('launching', () => {
     expect(view.laneCount).toBe(1);
     controller.episode('1:1', { 1: [comment('abcd'), comment('efgh')] });
     positions.emit(1000);
-    view.onTick();
+    view.onTick(8);
     // speed clamp((400 + 28) / 8, 40, 480) = 53.5; travel ceil((28 + 24) / 53.5 s) = 972 ms
     expect(view.items[0].speed).toBe(53.5);
     expect(view.laneFreeAt[0]).toBe(1972);
     positions.emit(1971);
-    view.onTick();
+    view.onTick(8);
     expect(texts(view)).toEqual(['abcd']);
     positions.emit(1972);
-    view.onTick();
+    view.onTick(8);
     expect(texts(view)).toEqual(['abcd', 'efgh']);
   });
 
@@ -72,13 +72,13 @@ describe('launching', () => {
     const { view, engine, controller, positions, ticker, layouter } = makeRig();
     controller.episode('1:1', { 0: [comment('abcd')] });
     positions.emit(0);
-    view.onTick();
+    view.onTick(8);
     expect(view.items[0].x).toBeCloseTo(400 - 53.5 * 0.008, 10);
     engine.speedFactor.value = 2;
-    view.onTick();
+    view.onTick(8);
     expect(view.items[0].x).toBeCloseTo(400 - 53.5 * 0.008 * 3, 10);
     view.items[0].x = -27.5;
-    view.onTick(); // wholly past the left edge now
+    view.onTick(8); // wholly past the left edge now
     expect(view.items).toHaveLength(0);
     expect(ticker.isRunning).toBe(false);
     expect(layouter.live).toBe(0);
@@ -122,7 +122,7 @@ describe('timeline', () => {
     controller.episode('1:1', { 10: [comment('a')] });
     positions.emit(10000); // from 0: a seek, which queues nothing
     positions.emit(10000);
-    view.onTick();
+    view.onTick(8);
     expect(view.items).toHaveLength(1);
     engine.speedFactor.value = factor;
     positions.emit(to);
@@ -141,7 +141,7 @@ describe('timeline', () => {
     const { view, controller, positions } = makeRig();
     controller.episode('1:1', { 5: [comment('five')] });
     for (const ms of [4000, 5000]) positions.emit(ms);
-    view.onTick();
+    view.onTick(8);
     expect(texts(view)).toEqual(['five']);
     positions.emit(2000);
     expect(view.items).toHaveLength(0);
@@ -163,10 +163,10 @@ describe('timeline', () => {
     controller.episode('1:1', { 10: [comment('a')] });
     positions.emit(9900);
     positions.emit(10000);
-    view.onTick();
+    view.onTick(8);
     engine.pauseComments();
     expect(ticker.isRunning).toBe(false);
-    view.onTick(); // a frame while paused moves nothing
+    view.onTick(8); // a frame while paused moves nothing
     const x = view.items[0].x;
     positions.emit(10200);
     expect(view.positionMs).toBe(10000);
@@ -194,14 +194,14 @@ describe('timeline', () => {
     controller.episode('1:1', { 0: [comment('a')] }, notice);
     positions.emit(0);
     expect(view.pending.map((e) => e[DanmakuEntryKeys.text])).toEqual(['notice', 'a']);
-    view.onTick();
+    view.onTick(8);
     controller.episode('1:2', { 0: [comment('b')] }, notice);
     expect([view.items.length, view.pending.length, view.lastSecond]).toEqual([0, 0, -1]);
     positions.emit(100);
     positions.emit(200);
     expect(view.pending.map((e) => e[DanmakuEntryKeys.text])).toEqual(['notice', 'b']);
     // Same key again (new buckets): nothing is dropped.
-    view.onTick();
+    view.onTick(8);
     controller.episode('1:2', { 0: [comment('b')] }, notice);
     expect(view.items).toHaveLength(2);
   });
@@ -211,7 +211,7 @@ describe('timeline', () => {
     controller.episode('1:1', { 7: [comment('a')] });
     positions.emit(6900);
     positions.emit(7000);
-    view.onTick();
+    view.onTick(8);
     engine.hideDanmaku();
     expect([view.items.length, ticker.isRunning]).toEqual([0, false]);
     positions.emit(7300);

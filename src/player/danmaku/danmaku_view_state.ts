@@ -12,7 +12,7 @@ export interface PositionSource {
   subscribe(listener: (positionMs: number) => void): () => void;
 }
 
-/** Runs the view's tick while started; one tick moves every comment by a fixed step. */
+/** Runs the view's tick on every frame while started, with the time that passed. */
 export interface DanmakuTicker {
   readonly isRunning: boolean;
   start(): void;
@@ -30,7 +30,7 @@ export interface DanmakuViewOptions {
   positionSource: PositionSource;
   controllerState: ControllerStateSource;
   layouter: DanmakuTextLayouter;
-  createTicker(onTick: () => void): DanmakuTicker;
+  createTicker(onTick: (elapsedMs: number) => void): DanmakuTicker;
   /** Distance from the view's top to lane 0. */
   topOffset: number;
   /** Base speed; the pages give 120. */
@@ -48,8 +48,6 @@ export function attachedDanmakuView(engine: DanmakuEngine): DanmakuViewState | u
   return attachedViews.get(engine);
 }
 
-/** Seconds per tick: the step is fixed, whatever time passed. */
-export const TICK_SECONDS = 0.008;
 const NEVER = 999999999;
 /** A waiting comment that cannot start within this long after its second is dropped. */
 export const MAX_LATENESS_MS = 2000;
@@ -127,7 +125,7 @@ export class DanmakuViewState {
     engine.onResize = this.handlers.onResize;
     engine.hitTester = this.handlers.hitTester;
     attachedViews.set(engine, this);
-    this.ticker = this.options.createTicker(() => this.onTick());
+    this.ticker = this.options.createTicker((elapsedMs) => this.onTick(elapsedMs));
     if (engine.visible.value && !engine.paused.value) this.ticker.start();
     this.previousState = this.options.controllerState.read();
     this.cleanups.push(
@@ -324,11 +322,12 @@ export class DanmakuViewState {
 
   // ---- motion ----------------------------------------------------------------------------
 
-  onTick(): void {
+  /** One frame: starts waiting comments and moves every comment by the time that passed. */
+  onTick(elapsedMs: number): void {
     const { engine } = this;
     if (engine.paused.value || !engine.visible.value) return;
     this.launchPending(this.positionMs);
-    const step = engine.speedFactor.value * TICK_SECONDS;
+    const step = (engine.speedFactor.value * elapsedMs) / 1000;
     const items = this.items;
     let kept = 0;
     for (let i = 0; i < items.length; i++) {
