@@ -17,6 +17,8 @@ export interface DanmakuGlyphs {
 }
 
 export interface DanmakuTextLayouter {
+  /** The size `layout` would give the text, without making its bitmap. */
+  measure(text: string, fontSize: number, devicePixelRatio: number): { width: number; height: number };
   layout(text: string, colour: DanmakuColour, fontSize: number, alpha: number, devicePixelRatio: number): DanmakuGlyphs;
 }
 

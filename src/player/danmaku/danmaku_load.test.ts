@@ -3,7 +3,7 @@ import type { DanmakuItem } from './danmaku_items';
 import type { DanmakuEntry } from './danmaku_state';
 import { FrameTicker, MAX_FRAME_MS } from './danmaku_ticker';
 import { MAX_LATENESS_MS } from './danmaku_view_state';
-import { comment, initUnitScaling, makeRig, play } from './danmaku_test_kit';
+import { comment, initUnitScaling, makeRig, overlappingPairs, play } from './danmaku_test_kit';
 
 beforeEach(() => initUnitScaling());
 
@@ -79,5 +79,30 @@ describe('motion follows the time that passed', () => {
     const { xs, speed } = run([150, 300, 450, 600, 5600]);
     expect(xs[4]).toBeCloseTo(400 - speed * 0.6, 6);
     expect(xs[4] - xs[5]).toBeCloseTo((speed * MAX_FRAME_MS) / 1000, 6);
+  });
+});
+
+describe('a lane never lets a comment catch the one ahead', () => {
+  const short = 'ab';
+  const long = 'x'.repeat(30);
+  it.each([
+    // view width, texts due one a second (one lane, so all share it)
+    [400, [short, long]],
+    [400, [short, long, short, long, long, short]],
+    [800, [short, long, short, long]],
+    [1200, [short, 'y'.repeat(60), short]],
+    [360, [long, short, long]],
+  ])('width %d, %j: no two comments ever overlap', (width, list) => {
+    const rig = makeRig({ width, height: 60 });
+    expect(rig.view.laneCount).toBe(1);
+    rig.controller.episode('1:1', Object.fromEntries(list.map((t, s) => [s, [comment(t)]])));
+    const seen: Array<[string, string]> = [];
+    let started = 0;
+    play(rig, 0, 40_000, 1000 / 60, () => {
+      seen.push(...overlappingPairs(rig.view));
+      started = Math.max(started, rig.layouter.made.length);
+    });
+    expect(seen).toEqual([]);
+    expect(started).toBeGreaterThanOrEqual(2);
   });
 });

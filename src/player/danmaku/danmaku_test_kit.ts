@@ -52,6 +52,9 @@ export interface LaidOut {
 /** Every character is 10 px wide per 20 px of text size; the line is the text size high. */
 export class FixedLayouter implements DanmakuTextLayouter {
   readonly made: LaidOut[] = [];
+  measure(text: string, fontSize: number): { width: number; height: number } {
+    return { width: [...text].length * fontSize * 0.5, height: fontSize };
+  }
   layout(text: string, colour: DanmakuColour, fontSize: number, alpha: number): DanmakuGlyphs {
     const record: LaidOut = { text, colour, fontSize, alpha, released: false };
     this.made.push(record);

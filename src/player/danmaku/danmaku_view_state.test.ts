@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DanmakuEntryKeys } from './danmaku_keys';
-import { comment, initUnitScaling, makeRig, texts } from './danmaku_test_kit';
+import { comment, initUnitScaling, makeRig, play, texts } from './danmaku_test_kit';
 
 beforeEach(() => initUnitScaling());
 
@@ -23,18 +23,18 @@ describe('lanes', () => {
   });
 
   it.each([
-    // x of the lane's rightmost comment, view speed, speed factor, free at (now 1000)
-    [340, 120, 1, 1000], // 340 + 28 + 24 ≤ 400: free now
-    [380, 120, 1, 1267], // overshoot 32 at 120 px/s
-    [380, 120, 0.5, 1534], // at 60 px/s
-    [380, 0, 1, 1000 + 999999999], // not moving
-  ])('rightmost at x %d, speed %d × %d → free at %d', (x, speed, factor, freeAt) => {
-    const { view, engine } = makeRig({ speed });
-    engine.speedFactor.value = factor;
+    // x of the lane's rightmost comment (28 px wide, 53.5 px/s), newcomer's width, free at (now 1000)
+    [340, 0, 1000], // 340 + 28 + 24 ≤ 400: free now
+    [380, 0, 1599], // overshoot 32 at the comment's own 53.5 px/s
+    [340, 28, 1000], // as fast as the one ahead: cannot catch it
+    [340, 280, 3173], // at 85 px/s it would reach the left edge 2.17 s before the one ahead leaves
+    [100, 280, 1000], // the one ahead leaves in time
+  ])('rightmost at x %d, newcomer %d px wide → free at %d', (x, newWidth, freeAt) => {
+    const { view } = makeRig();
     view.placeItem(comment('abcd'), 0, 0).x = x;
-    view.placeItem(comment('abcd'), 0, 0).x = 100; // not the rightmost
-    expect(view.laneFreeTime(0, 1000, 400)).toBe(freeAt);
-    expect(view.laneFreeTime(1, 1000, 400)).toBe(1000);
+    view.placeItem(comment('abcd'), 0, 0).x = 0; // not the rightmost
+    expect(view.laneFreeTime(0, 1000, 400, newWidth)).toBe(freeAt);
+    expect(view.laneFreeTime(1, 1000, 400, newWidth)).toBe(1000);
   });
 });
 
@@ -52,20 +52,19 @@ describe('launching', () => {
   });
 
   it('with one lane the second comment waits until the first has moved in far enough', () => {
-    const { view, controller, positions } = makeRig({ height: 60 });
+    const rig = makeRig({ height: 60 });
+    const { view, controller } = rig;
     expect(view.laneCount).toBe(1);
     controller.episode('1:1', { 1: [comment('abcd'), comment('efgh')] });
-    positions.emit(1000);
-    view.onTick(8);
+    play(rig, 1000, 1000, 8);
     // speed clamp((400 + 28) / 8, 40, 480) = 53.5; travel ceil((28 + 24) / 53.5 s) = 972 ms
     expect(view.items[0].speed).toBe(53.5);
     expect(view.laneFreeAt[0]).toBe(1972);
-    positions.emit(1971);
-    view.onTick(8);
+    play(rig, 1008, 1999, 1);
     expect(texts(view)).toEqual(['abcd']);
-    positions.emit(1972);
-    view.onTick(8);
+    play(rig, 2000, 2000, 1);
     expect(texts(view)).toEqual(['abcd', 'efgh']);
+    expect(view.items[0].x + 28 + 24).toBeLessThanOrEqual(400);
   });
 
   it('moves each comment by speed × factor × 0.008 per tick and stops the ticker when empty', () => {

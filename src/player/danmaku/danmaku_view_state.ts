@@ -185,13 +185,17 @@ export class DanmakuViewState {
     return Math.max(1, Math.floor(usable / this.laneHeight));
   }
 
-  /** The position from which the lane can take a new comment. */
-  laneFreeTime(lane: number, now: number, width: number): number {
+  /**
+   * The position from which the lane can take a new comment of the given width: once its
+   * rightmost comment has moved in by its width and the gap, and once a faster newcomer can
+   * no longer reach the left edge before that comment has left the screen.
+   */
+  laneFreeTime(lane: number, now: number, width: number, newWidth = 0): number {
     let rightmost: DanmakuItem | undefined;
     for (const item of this.items) {
       if (item.lane === lane && (!rightmost || item.x > rightmost.x)) rightmost = item;
     }
-    return this.freeTimeBehind(rightmost, now, width);
+    return this.freeTimeBehind(rightmost, now, width, newWidth);
   }
 
   /** Per lane, its rightmost item (on equal x the earlier one), in one pass over the items. */
@@ -204,13 +208,21 @@ export class DanmakuViewState {
     return rightmost;
   }
 
-  private freeTimeBehind(rightmost: DanmakuItem | undefined, now: number, width: number): number {
-    if (!rightmost) return now;
-    const overshoot = rightmost.x + rightmost.size.width + this.laneGap - width;
-    if (overshoot <= 0) return now;
-    const v = this.speed * this.engine.speedFactor.value;
+  // Times here are playback ms: a comment moves `speed` pixels per second of playback (the
+  // speed factor follows the playback rate).
+  private freeTimeBehind(ahead: DanmakuItem | undefined, now: number, width: number, newWidth = 0): number {
+    if (!ahead) return now;
+    const v = ahead.speed;
     if (v <= 0.0001) return now + NEVER;
-    return now + Math.ceil((overshoot / v) * 1000);
+    const overshoot = ahead.x + ahead.size.width + this.laneGap - width;
+    let wait = overshoot > 0 ? overshoot / v : 0;
+    const newSpeed = this.itemSpeed(newWidth);
+    if (newSpeed > v) {
+      const exit = (ahead.x + ahead.size.width) / v;
+      const reach = width / newSpeed;
+      wait = Math.max(wait, exit - reach);
+    }
+    return wait <= 0 ? now : now + Math.ceil(wait * 1000);
   }
 
   refreshLaneTimes(now: number): void {
@@ -259,28 +271,35 @@ export class DanmakuViewState {
         this.pending.shift();
         continue;
       }
-      const lane = this.chooseLane(now);
-      if (now < this.laneFreeAt[lane]) return;
+      const size = this.options.layouter.measure(entryText(entry, DanmakuEntryKeys.text), this.engine.fontSize.value, this.devicePixelRatio);
+      const lane = this.chooseLane(now, this.snapToPixels(size.width));
+      if (lane < 0 || now < this.laneFreeAt[lane]) return;
       this.placeItem(entry, now, lane);
       this.pending.shift();
       started++;
     }
   }
 
-  private chooseLane(now: number): number {
-    if (this.laneCount === 1) return 0;
+  /** The first lane free now for a comment of the given width; -1 when none is. */
+  private chooseLane(now: number, newWidth: number): number {
     const rightmost = this.rightmostByLane();
-    let best = 0;
+    let best = -1;
     let bestTime = LANE_SEARCH_START;
     for (let lane = 0; lane < this.laneCount; lane++) {
-      const t = this.freeTimeBehind(rightmost[lane], now, this.width);
+      const t = this.freeTimeBehind(rightmost[lane], now, this.width, newWidth);
+      if (t <= now) return lane;
       if (t < bestTime) {
         bestTime = t;
         best = lane;
       }
-      if (t <= now) return lane;
     }
-    return best;
+    // A lane that is not free yet would let the comment run into the one ahead.
+    return best >= 0 && bestTime <= now ? best : -1;
+  }
+
+  private snapToPixels(value: number): number {
+    const r = this.devicePixelRatio;
+    return Math.ceil(value * r) / r;
   }
 
   placeItem(entry: DanmakuEntry, now: number, lane: number): DanmakuItem {
@@ -314,10 +333,7 @@ export class DanmakuViewState {
     const previous = item.glyphs;
     item.glyphs = this.options.layouter.layout(text, colour, this.engine.fontSize.value, alpha, r);
     previous.release();
-    item.size = {
-      width: Math.ceil(item.glyphs.width * r) / r,
-      height: Math.ceil(item.glyphs.height * r) / r,
-    };
+    item.size = { width: this.snapToPixels(item.glyphs.width), height: this.snapToPixels(item.glyphs.height) };
   }
 
   // ---- motion ----------------------------------------------------------------------------
