@@ -106,3 +106,29 @@ describe('a lane never lets a comment catch the one ahead', () => {
     expect(started).toBeGreaterThanOrEqual(2);
   });
 });
+
+describe('a text-size change during playback', () => {
+  it.each([
+    // from, to (the fixed layout's text is as high as its size; lanes are 28 apart at first)
+    [14, 40],
+    [14, 22],
+    [18, 30],
+    [40, 14],
+  ])('from %d to %d: lanes fit the text and nothing on screen overlaps', (from, to) => {
+    const rig = makeRig();
+    const { view, engine, controller } = rig;
+    engine.setFontSize(from);
+    const texts = ['ab', 'abcdef', 'abcdefghijkl', 'abcd'];
+    const buckets: Record<number, DanmakuEntry[]> = {};
+    for (let s = 0; s < 14; s++) buckets[s] = texts.map((t) => comment(t));
+    controller.episode('1:1', buckets);
+    const seen: Array<[string, string]> = [];
+    play(rig, 0, 6000, 1000 / 60, () => seen.push(...overlappingPairs(view)));
+    expect(view.items.length).toBeGreaterThan(8);
+    engine.setFontSize(to);
+    expect(view.laneHeight).toBeGreaterThanOrEqual(to);
+    seen.push(...overlappingPairs(view));
+    play(rig, 6000 + 1000 / 60, 14_000, 1000 / 60, () => seen.push(...overlappingPairs(view)));
+    expect(seen).toEqual([]);
+  });
+});

@@ -363,6 +363,7 @@ export class DanmakuViewState {
     this.width = width;
     this.height = height;
     this.devicePixelRatio = devicePixelRatio;
+    this.followTextHeight();
     if (!this.layoutSize || this.layoutSize.width !== width || this.layoutSize.height !== height) {
       this.engine.onResize?.({ width, height });
     }
@@ -395,6 +396,7 @@ export class DanmakuViewState {
       this.layoutItemText(item);
       item.x = size.width - progress * (size.width + item.size.width);
     }
+    this.settleLanes();
     this.refreshLaneTimes(this.positionMs);
     this.startTickerWhenLive();
   }
@@ -406,15 +408,68 @@ export class DanmakuViewState {
       item.lane = clamp(item.lane, 0, this.laneCount - 1);
       item.y = this.topOffset + item.lane * this.laneHeight;
     }
+    this.settleLanes();
     this.refreshLaneTimes(this.positionMs);
     this.startTickerWhenLive();
   }
 
   onFontSizeChanged(): void {
-    if (!this.mounted || this.items.length === 0) return;
+    if (!this.mounted) return;
+    const relaned = this.followTextHeight();
+    if (this.items.length === 0 && !relaned) return;
     for (const item of this.items) this.layoutItemText(item);
+    this.settleLanes();
     this.refreshLaneTimes(this.positionMs);
     this.startTickerWhenLive();
+  }
+
+  /**
+   * Lanes are at least as far apart as the text is high. Yields whether the lane height
+   * changed, after which the lanes are counted again and each comment keeps its lane number.
+   */
+  private followTextHeight(): boolean {
+    const text = this.options.layouter.measure('', this.engine.fontSize.value, this.devicePixelRatio);
+    const next = Math.max(scaleSize(28), this.snapToPixels(text.height));
+    if (next === this.laneHeight) return false;
+    this.laneHeight = next;
+    if (this.layoutSize && this.laneCount > 0) {
+      const n = this.computeLaneCount(this.layoutSize);
+      for (const item of this.items) {
+        item.lane = clamp(item.lane, 0, n - 1);
+        item.y = this.topOffset + item.lane * this.laneHeight;
+      }
+      if (n !== this.laneCount) {
+        this.laneCount = n;
+        this.laneFreeAt = this.filledLaneTimes(this.positionMs);
+      }
+    }
+    return true;
+  }
+
+  /**
+   * After comments changed width or lanes were merged, moves each comment of a lane back
+   * (to the right) as far as needed to keep the gap to the one ahead and not to catch it
+   * before that one leaves the screen.
+   */
+  private settleLanes(): void {
+    const byLane = new Map<number, DanmakuItem[]>();
+    for (const item of this.items) {
+      const list = byLane.get(item.lane);
+      if (list) list.push(item);
+      else byLane.set(item.lane, [item]);
+    }
+    const gap = this.laneGap;
+    for (const list of byLane.values()) {
+      list.sort((a, b) => a.x - b.x);
+      for (let i = 1; i < list.length; i++) {
+        const ahead = list[i - 1];
+        const item = list[i];
+        const end = ahead.x + ahead.size.width;
+        let x = Math.max(item.x, end + gap);
+        if (item.speed > ahead.speed && ahead.speed > 0) x = Math.max(x, (end * item.speed) / ahead.speed);
+        item.x = x;
+      }
+    }
   }
 
   /** A new `topOffset` from the view's configuration. */
