@@ -44,6 +44,11 @@ export function isHighlighted(entry: DanmakuEntry): boolean {
   );
 }
 
+/** The viewer's own comment, just sent. */
+export function isOwn(entry: DanmakuEntry): boolean {
+  return entry[DanmakuEntryKeys.own] === 1;
+}
+
 export function isFramed(entry: DanmakuEntry): boolean {
   return entry[DanmakuEntryKeys.own] === 1 || entry[DanmakuEntryKeys.framed] === true;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DanmakuItem } from './danmaku_items';
 import type { DanmakuEntry } from './danmaku_state';
+import { DanmakuEntryKeys } from './danmaku_keys';
 import { FrameTicker, MAX_FRAME_MS } from './danmaku_ticker';
 import { MAX_LATENESS_MS } from './danmaku_view_state';
 import { comment, initUnitScaling, makeRig, overlappingPairs, play } from './danmaku_test_kit';
@@ -130,5 +131,33 @@ describe('a text-size change during playback', () => {
     seen.push(...overlappingPairs(view));
     play(rig, 6000 + 1000 / 60, 14_000, 1000 / 60, () => seen.push(...overlappingPairs(view)));
     expect(seen).toEqual([]);
+  });
+});
+
+describe("the viewer's own comment", () => {
+  const own = (text: string) => comment(text, { [DanmakuEntryKeys.own]: 1 });
+  it.each([
+    ['filed under a second still ahead', 5],
+    ['filed under a second already reached (a slow reply)', 3],
+  ])('%s starts at once, ahead of a full queue', (_, second) => {
+    const rig = makeRig({ height: 60 });
+    const { view, controller } = rig;
+    const buckets: Record<number, DanmakuEntry[]> = {};
+    for (let s = 0; s < 10; s++) buckets[s] = Array.from({ length: 20 }, (_, i) => comment(`c${s}-${i}`));
+    controller.episode('1:1', buckets);
+    play(rig, 0, 3500, 1000 / 60);
+    expect(view.pending.length).toBeGreaterThan(3);
+    const state = controller.state;
+    const mine = own('mine');
+    const next = new Map(state.buckets);
+    next.set(second, [...(state.buckets.get(second) ?? []), mine]);
+    controller.set({ ...state, buckets: next });
+    let startedAt = -1;
+    play(rig, 3500 + 1000 / 60, 9000, 1000 / 60, (now) => {
+      if (startedAt < 0 && view.items.some((i) => i.entry === mine)) startedAt = now;
+    });
+    expect(startedAt).toBeGreaterThan(0);
+    // Once its second is reached (at once when it was), it starts as soon as the lane is free.
+    expect(startedAt - Math.max(3500, second * 1000)).toBeLessThanOrEqual(1500);
   });
 });

@@ -4,7 +4,7 @@ import { scaleSize } from '../../kit/scaling';
 import { parseDanmakuColour } from './danmaku_colour';
 import { clamp, type DanmakuEngine, type LayoutSize, type ScreenPoint } from './danmaku_engine';
 import { DanmakuEntryKeys } from './danmaku_keys';
-import { isHighlighted, type DanmakuItem, type DanmakuTextLayouter } from './danmaku_items';
+import { isHighlighted, isOwn, type DanmakuItem, type DanmakuTextLayouter } from './danmaku_items';
 import { entryText, type DanmakuEntry, type DanmakuState } from './danmaku_state';
 
 /** Playback positions in milliseconds, as the page's player controller reports them. */
@@ -267,7 +267,8 @@ export class DanmakuViewState {
     let started = 0;
     while (this.pending.length > 0 && started < 2) {
       const entry = this.pending[0];
-      if (entryText(entry, DanmakuEntryKeys.text).length === 0 || now - (this.dueAt.get(entry) ?? now) > MAX_LATENESS_MS) {
+      const late = !isOwn(entry) && now - (this.dueAt.get(entry) ?? now) > MAX_LATENESS_MS;
+      if (entryText(entry, DanmakuEntryKeys.text).length === 0 || late) {
         this.pending.shift();
         continue;
       }
@@ -533,25 +534,58 @@ export class DanmakuViewState {
       this.lastSecond = second;
       const bucket = state.buckets.get(second);
       if (bucket && bucket.length > 0) {
-        // Beyond what the lanes can start in the window a comment could only start too late.
-        const limit = this.pendingLimit();
-        for (const entry of bucket) {
-          if (this.pending.length >= limit) break;
-          this.dueAt.set(entry, second * 1000);
-          this.pending.push(entry);
-        }
+        this.enqueue(bucket, second);
         this.startTicker();
       }
     }
   }
 
+  /**
+   * Queues a second's comments. The viewer's own go first in line and are never dropped;
+   * beyond what the lanes can start in the lateness window the others could only start too
+   * late, so they are not queued.
+   */
+  private enqueue(entries: readonly DanmakuEntry[], second: number): void {
+    const limit = this.pendingLimit();
+    let ownFirst = 0;
+    while (ownFirst < this.pending.length && isOwn(this.pending[ownFirst])) ownFirst++;
+    for (const entry of entries) {
+      this.dueAt.set(entry, second * 1000);
+      if (isOwn(entry)) this.pending.splice(ownFirst++, 0, entry);
+      else if (this.pending.length < limit) this.pending.push(entry);
+    }
+  }
+
   onStateChanged(previous: DanmakuState | undefined, next: DanmakuState): void {
-    if (previous?.key === next.key) return;
+    if (previous?.key === next.key) {
+      if (previous) this.queueLateAdditions(previous, next);
+      return;
+    }
     this.dropAll();
     this.lastSecond = -1;
     this.laneFreeAt = this.filledLaneTimes(0);
     this.lastNoticeKey = undefined;
     if (this.mounted) this.options.onRebuild?.();
+  }
+
+  /**
+   * Comments added to a second that was already queued (a sent comment whose reply came
+   * late) would never be queued; those of the last few seconds are queued now.
+   */
+  private queueLateAdditions(previous: DanmakuState, next: DanmakuState): void {
+    if (this.lastSecond < 0 || !this.mounted) return;
+    const { paused, visible } = this.engine;
+    if (paused.value || !visible.value) return;
+    for (let second = Math.max(0, this.lastSecond - MAX_LATENESS_MS / 1000); second <= this.lastSecond; second++) {
+      const before = previous.buckets.get(second) ?? [];
+      const after = next.buckets.get(second) ?? [];
+      if (before === after || after.length === 0) continue;
+      const known = new Set(before);
+      const added = after.filter((entry) => !known.has(entry));
+      if (added.length === 0) continue;
+      this.enqueue(added, second);
+      this.startTicker();
+    }
   }
 
   // ---- hit tests -------------------------------------------------------------------------
