@@ -14,7 +14,8 @@ export class FrameTicker implements DanmakuTicker {
 
   constructor(
     private readonly onTick: (elapsedMs: number) => void,
-    private readonly onFrame: () => void,
+    /** Paints; given the frame's time stamp when it follows a tick. */
+    private readonly onFrame: (frameTime?: number) => void,
   ) {}
 
   get isRunning(): boolean {
@@ -48,7 +49,7 @@ export class FrameTicker implements DanmakuTicker {
     this.last = now;
     this.onTick(elapsed);
     if (this.running) {
-      this.onFrame();
+      this.onFrame(now);
       this.frame = requestAnimationFrame(this.step);
     }
   };
