@@ -13,6 +13,7 @@ import { danmakuPalette } from './danmaku_palette';
 import type { DanmakuEntry } from './danmaku_state';
 import { DanmakuView } from './danmaku_view';
 import { danmakuScene, type SceneItem } from './danmaku_bench_probe';
+import { attachedDanmakuSurface } from './danmaku_surface';
 import type { PositionSource } from './danmaku_view_state';
 
 export interface BenchOptions {
@@ -106,18 +107,13 @@ function percentile(values: number[], p: number): number {
 
 const realFrame = window.requestAnimationFrame.bind(window);
 let mainSpent = 0;
-let frameCost = 0;
-let forceRaster: (() => void) | null = null;
-// Every frame callback of the page is timed; on the main-thread painter the canvas is
-// rasterised inside the callback so that its cost is counted too.
+// Every frame callback of the page is timed (on the page painter the frame is rasterised
+// inside its callback, so that cost is counted too).
 window.requestAnimationFrame = (callback) =>
   realFrame((now) => {
     const t0 = performance.now();
     callback(now);
-    forceRaster?.();
-    const spent = performance.now() - t0;
-    mainSpent += spent;
-    frameCost += spent;
+    mainSpent += performance.now() - t0;
   });
 // Messages from a worker are main-thread work as well.
 const realAdd = Worker.prototype.addEventListener;
@@ -151,16 +147,19 @@ async function runDanmakuBench(options: BenchOptions): Promise<BenchRow> {
   root.render(
     <Provider store={store}>
       <div style={{ position: 'absolute', inset: 0 }}>
-        <DanmakuView positionSource={clock} engine={engine} topOffset={8} speed={120} onTapComment={() => undefined} {...({ offThread: options.offThread } as object)} />
+        <DanmakuView
+          positionSource={clock}
+          engine={engine}
+          topOffset={8}
+          speed={120}
+          onTapComment={() => undefined}
+          offThread={options.offThread}
+          forceRaster
+        />
       </div>
     </Provider>,
   );
   await new Promise((resolve) => setTimeout(resolve, 300));
-  const canvas = host.querySelector('canvas');
-  if (!options.offThread && canvas) {
-    const ctx = canvas.getContext('2d');
-    forceRaster = () => ctx?.getImageData(0, 0, 1, 1);
-  }
 
   const mains: number[] = [];
   const paints: number[] = [];
@@ -190,7 +189,7 @@ async function runDanmakuBench(options: BenchOptions): Promise<BenchRow> {
           if (!firstFrame) firstFrame = scene.frameTime;
           lastFrame = scene.frameTime;
           mains.push(mainSpent);
-          paints.push(scene.frameCost ?? frameCost);
+          paints.push(scene.frameCost);
           onScreen.push(items.size);
           pendingMax = Math.max(pendingMax, scene.pending);
           const dt = (scene.frameTime - previousTime) / 1000;
@@ -219,7 +218,6 @@ async function runDanmakuBench(options: BenchOptions): Promise<BenchRow> {
         previous = items;
         previousTime = scene.frameTime;
         mainSpent = 0;
-        frameCost = 0;
       }
       if (clock.now() >= endAt) resolve();
       else realFrame(sample);
@@ -227,11 +225,12 @@ async function runDanmakuBench(options: BenchOptions): Promise<BenchRow> {
     realFrame(sample);
   });
   clock.stop();
+  const painter = attachedDanmakuSurface(engine)?.kind ?? '';
   root.unmount();
   const seconds = (lastFrame - firstFrame) / 1000;
   return {
     perEightSeconds: options.perEightSeconds,
-    painter: options.offThread ? 'worker' : 'main thread',
+    painter,
     mainP50: percentile(mains, 0.5),
     mainP95: percentile(mains, 0.95),
     paintP50: percentile(paints, 0.5),

@@ -1,7 +1,6 @@
-// What the benchmark reads of the attached view after each frame.
+// What the benchmark reads of the attached painter after each frame.
 import type { DanmakuEngine } from './danmaku_engine';
-import { DanmakuEntryKeys } from './danmaku_keys';
-import { attachedDanmakuView } from './danmaku_view_state';
+import { attachedDanmakuSurface } from './danmaku_surface';
 
 export interface SceneItem {
   text: string;
@@ -14,22 +13,21 @@ export interface SceneItem {
 export interface Scene {
   /** The frame's time stamp; changes once per painted frame. */
   frameTime: number;
-  /** The frame's own cost when the painter measures it (a worker); otherwise absent. */
-  frameCost?: number;
+  /** The frame's own cost: motion, painting and raster. */
+  frameCost: number;
   positionMs: number;
   pending: number;
   items: SceneItem[];
 }
 
-let lastFrame = 0;
 export function danmakuScene(engine: DanmakuEngine): Scene | null {
-  const view = attachedDanmakuView(engine);
-  if (!view) return null;
-  lastFrame = document.timeline.currentTime as number ?? lastFrame;
+  const surface = attachedDanmakuSurface(engine);
+  if (!surface) return null;
   return {
-    frameTime: lastFrame,
-    positionMs: view.positionMs,
-    pending: view.pending.length,
-    items: view.items.map((i) => ({ text: String(i.entry[DanmakuEntryKeys.text]), x: i.x, y: i.y, width: i.size.width, speed: i.speed })),
+    frameTime: surface.frameTime,
+    frameCost: surface.frameCost,
+    positionMs: surface.positionMs,
+    pending: surface.pendingCount,
+    items: surface.comments().map((c) => ({ text: c.text, x: c.x, y: c.y, width: c.width, speed: c.speed })),
   };
 }
