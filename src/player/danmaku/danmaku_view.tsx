@@ -56,10 +56,6 @@ export function DanmakuView(props: DanmakuViewProps) {
   useEffect(() => {
     const root = rootRef.current;
     if (!root) return;
-    // A canvas handed to a worker cannot be drawn on again, so each surface gets its own.
-    const canvas = document.createElement('canvas');
-    Object.assign(canvas.style, CANVAS_STYLE);
-    root.appendChild(canvas);
     const controllerState: ControllerStateSource = {
       read: () => danmakuControllerProvider.read(store),
       subscribe: (listener) => danmakuControllerProvider.subscribe(store, listener),
@@ -68,25 +64,37 @@ export function DanmakuView(props: DanmakuViewProps) {
       const rect = root.getBoundingClientRect();
       return rect.width > 0 || rect.height > 0 ? { x: rect.left, y: rect.top } : null;
     };
-    const options = {
-      engine,
-      canvas,
-      positionSource,
-      controllerState,
-      topOffset: topOffsetRef.current,
-      speed: speedRef.current,
-      boxOrigin,
-      forceRaster,
+    // A canvas handed to a worker cannot be drawn on again, so each surface gets its own.
+    let canvas: HTMLCanvasElement | null = null;
+    let surface: DanmakuSurface | null = null;
+    const mount = (inWorker: boolean) => {
+      canvas?.remove();
+      canvas = document.createElement('canvas');
+      Object.assign(canvas.style, CANVAS_STYLE);
+      root.appendChild(canvas);
+      const options = {
+        engine,
+        canvas,
+        positionSource,
+        controllerState,
+        topOffset: topOffsetRef.current,
+        speed: speedRef.current,
+        boxOrigin,
+        forceRaster,
+      };
+      surface = inWorker
+        ? new WorkerSurface({ ...options, onFailed: () => mount(false) })
+        : new MainThreadSurface(options);
+      stateRef.current = surface;
+      attachSurface(engine, surface);
+      relayout();
     };
-    const surface: DanmakuSurface = offThread && canPaintOffThread() ? new WorkerSurface(options) : new MainThreadSurface(options);
-    stateRef.current = surface;
-    attachSurface(engine, surface);
 
     const relayout = () => {
       const rect = root.getBoundingClientRect();
-      surface.resize(rect.width, rect.height, window.devicePixelRatio || 1);
+      surface?.resize(rect.width, rect.height, window.devicePixelRatio || 1);
     };
-    relayout();
+    mount(offThread && canPaintOffThread());
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(relayout);
     observer?.observe(root);
 
@@ -94,7 +102,7 @@ export function DanmakuView(props: DanmakuViewProps) {
     const onClick = (event: MouseEvent) => {
       if (!engine.visible.value) return;
       const rect = root.getBoundingClientRect();
-      const entry = surface.itemAt({ x: event.clientX - rect.left, y: event.clientY - rect.top });
+      const entry = surface?.itemAt({ x: event.clientX - rect.left, y: event.clientY - rect.top });
       if (!entry) return;
       // The comment takes the tap; the video below does not see it.
       event.stopPropagation();
@@ -106,9 +114,11 @@ export function DanmakuView(props: DanmakuViewProps) {
     return () => {
       container?.removeEventListener('click', onClick, true);
       observer?.disconnect();
-      detachSurface(engine, surface);
-      surface.end();
-      canvas.remove();
+      if (surface) {
+        detachSurface(engine, surface);
+        surface.end();
+      }
+      canvas?.remove();
       stateRef.current = null;
     };
   }, [engine, positionSource, store, offThread, forceRaster]);

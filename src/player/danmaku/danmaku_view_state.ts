@@ -41,13 +41,6 @@ export interface DanmakuViewOptions {
   onRebuild?: () => void;
 }
 
-const attachedViews = new WeakMap<DanmakuEngine, DanmakuViewState>();
-
-/** The view an engine drives now, for test pages and the benchmark to look into. */
-export function attachedDanmakuView(engine: DanmakuEngine): DanmakuViewState | undefined {
-  return attachedViews.get(engine);
-}
-
 const NEVER = 999999999;
 /** A waiting comment that cannot start within this long after its second is dropped. */
 export const MAX_LATENESS_MS = 2000;
@@ -124,7 +117,6 @@ export class DanmakuViewState {
     engine.onClear = this.handlers.onClear;
     engine.onResize = this.handlers.onResize;
     engine.hitTester = this.handlers.hitTester;
-    attachedViews.set(engine, this);
     this.ticker = this.options.createTicker((elapsedMs) => this.onTick(elapsedMs));
     if (engine.visible.value && !engine.paused.value) this.ticker.start();
     this.previousState = this.options.controllerState.read();
@@ -147,7 +139,6 @@ export class DanmakuViewState {
     if (engine.onClear === handlers.onClear) engine.onClear = null;
     if (engine.onResize === handlers.onResize) engine.onResize = null;
     if (engine.hitTester === handlers.hitTester) engine.hitTester = null;
-    if (attachedViews.get(engine) === this) attachedViews.delete(engine);
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.ticker?.dispose();
     this.mounted = false;

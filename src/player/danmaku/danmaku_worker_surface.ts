@@ -27,6 +27,8 @@ export interface WorkerSurfaceOptions {
   speed: number;
   boxOrigin: () => ScreenPoint | null;
   forceRaster?: boolean;
+  /** The worker could not start (a browser without module workers): the view paints itself. */
+  onFailed?: () => void;
 }
 
 /** Whether this browser can paint the comments in a worker. */
@@ -64,7 +66,12 @@ export class WorkerSurface implements DanmakuSurface {
     const { engine } = options;
     this.worker = new Worker(new URL('./danmaku_worker.ts', import.meta.url), { type: 'module' });
     this.worker.addEventListener('message', (event: MessageEvent<FromWorker>) => this.receive(event.data));
-    this.worker.addEventListener('error', (event) => console.error('bullet-comment worker failed', event.message));
+    this.worker.addEventListener('error', (event) => {
+      console.error('bullet-comment worker failed', event.message);
+      this.release();
+      this.worker.terminate();
+      options.onFailed?.();
+    });
     const offscreen = options.canvas.transferControlToOffscreen();
     const values = Object.fromEntries(ENGINE_VALUE_NAMES.map((name) => [name, engine[name].value])) as Record<
       (typeof ENGINE_VALUE_NAMES)[number],
@@ -143,12 +150,17 @@ export class WorkerSurface implements DanmakuSurface {
   }
 
   end(): void {
+    this.release();
+    this.send({ kind: 'end' });
+  }
+
+  /** Gives the engine's slots and the subscriptions back. */
+  private release(): void {
     const { engine } = this.options;
     for (const name of Object.keys(this.slots) as EngineSlotName[]) if (engine[name] === this.slots[name]) engine[name] = null;
     if (engine.onResize === this.onResize) engine.onResize = null;
     if (engine.hitTester === this.hitTester) engine.hitTester = null;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
-    this.send({ kind: 'end' });
     for (const answer of this.answers.values()) answer(0);
     this.answers.clear();
   }
