@@ -27,7 +27,7 @@ describe('lanes', () => {
     [340, 0, 1000], // 340 + 28 + 24 ≤ 400: free now
     [380, 0, 1599], // overshoot 32 at the comment's own 53.5 px/s
     [340, 28, 1000], // as fast as the one ahead: cannot catch it
-    [340, 280, 3173], // at 85 px/s it would reach the left edge 2.17 s before the one ahead leaves
+    [340, 280, 3185], // at 85 px/s it would reach the left edge (from 399) 2.18 s before the one ahead leaves
     [100, 280, 1000], // the one ahead leaves in time
   ])('rightmost at x %d, newcomer %d px wide → free at %d', (x, newWidth, freeAt) => {
     const { view } = makeRig();

@@ -210,7 +210,8 @@ export class DanmakuViewState {
     const newSpeed = this.itemSpeed(newWidth);
     if (newSpeed > v) {
       const exit = (ahead.x + ahead.size.width) / v;
-      const reach = width / newSpeed;
+      // From the start of a highlighted comment, one pixel in, to be safe for every comment.
+      const reach = (width - scaleSize(1)) / newSpeed;
       wait = Math.max(wait, exit - reach);
     }
     return wait <= 0 ? now : now + Math.ceil(wait * 1000);
