@@ -11,9 +11,17 @@ interface Shown {
   height: number;
 }
 
+// Every test runs with the worker painter and with the page's own (the fallback).
+const PAINTERS = [
+  { query: '', kind: 'worker' },
+  { query: '?painter=main', kind: 'main thread' },
+];
+let painter = PAINTERS[0];
+
 async function openDemo(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/__test/danmaku_demo`);
+  await page.goto(`${baseUrl}/__test/danmaku_demo${painter.query}`);
   await page.waitForSelector('[data-ready="1"]', { timeout: 15000 });
+  expectEqual(await page.evaluate(() => (window as any).__danmakuDemo.painter()), painter.kind, 'painter');
 }
 
 const items = (page: Page) => page.evaluate(() => (window as any).__danmakuDemo.items() as Shown[]);
@@ -35,7 +43,7 @@ async function playUntilShown(page: Page, count = 1): Promise<void> {
   await waitFor(page, 'comments on screen', async () => (await items(page)).length >= count && (await painted(page)) > 0);
 }
 
-export const tests = [
+const cases = [
   test('comments appear over the playing clip and stop with pause', async ({ newPage, baseUrl }) => {
     const page = await newPage();
     await openDemo(page, baseUrl);
@@ -151,3 +159,12 @@ export const tests = [
     expectEqual(await page.textContent('[data-testid=tapped]'), target.text, 'tapped comment unchanged');
   }),
 ];
+
+export const tests = PAINTERS.flatMap((p) =>
+  cases.map((c) =>
+    test(`${c.name} (${p.kind})`, async (ctx) => {
+      painter = p;
+      await c.run(ctx);
+    }),
+  ),
+);

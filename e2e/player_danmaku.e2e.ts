@@ -3,18 +3,26 @@ import type { Page } from 'playwright-core';
 import { expect, expectEqual, test } from './harness.ts';
 
 interface Item { text: string; x: number; y: number; width: number; height: number }
-type W = { __playerDanmaku: { items(): Item[]; visible(): boolean }; __player: { notifier(): { controller: { seekTo(ms: number): Promise<void> } } } };
+type W = { __playerDanmaku: { items(): Item[]; visible(): boolean; painter(): string }; __player: { notifier(): { controller: { seekTo(ms: number): Promise<void> } } } };
 
 const items = (page: Page) => page.evaluate(() => (window as unknown as W).__playerDanmaku.items());
 const position = async (page: Page) => Number(await page.textContent('[data-testid="position"]'));
 
+// Every test runs with the worker painter and with the page's own (the fallback).
+const PAINTERS = [
+  { query: '', kind: 'worker' },
+  { query: '&painter=main', kind: 'main thread' },
+];
+let painter = PAINTERS[0];
+
 async function open(page: Page, base: string) {
-  await page.goto(`${base}/__test/player_demo?video=104&danmaku=1`);
+  await page.goto(`${base}/__test/player_demo?video=104&danmaku=1${painter.query}`);
   await page.waitForFunction(() => document.querySelector('[data-testid="status"]')?.textContent === 'started');
   await page.waitForFunction(() => ((window as unknown as W).__playerDanmaku?.items().length ?? 0) > 0, null, { timeout: 10_000 });
+  expectEqual(await page.evaluate(() => (window as unknown as W).__playerDanmaku.painter()), painter.kind, 'painter');
 }
 
-export const tests = [
+const cases = [
   test('the server’s comments move over the playing clip and stop with pause', async (ctx) => {
     const page = await ctx.newPage();
     await open(page, ctx.baseUrl);
@@ -78,3 +86,12 @@ export const tests = [
     await page.waitForFunction(() => document.querySelector('[data-testid="paused"]')?.textContent === 'false');
   }),
 ];
+
+export const tests = PAINTERS.flatMap((p) =>
+  cases.map((c) =>
+    test(`${c.name} (${p.kind})`, async (ctx) => {
+      painter = p;
+      await c.run(ctx);
+    }),
+  ),
+);

@@ -14,8 +14,9 @@ import { configureDanmakuServices } from './danmaku_services';
 import { changeDanmakuSettings, danmakuSettingsProvider } from './danmaku_settings';
 import type { DanmakuEntry } from './danmaku_state';
 import { DanmakuView } from './danmaku_view';
-import { attachedDanmakuView, type PositionSource } from './danmaku_view_state';
-import { onScreenComments } from './danmaku_test_hooks';
+import type { PositionSource } from './danmaku_view_state';
+import { attachedDanmakuSurface } from './danmaku_surface';
+import { onScreenComments, paintOffThreadOnTestPage } from './danmaku_test_hooks';
 
 const VIDEO_ID = 900;
 const EPISODE_ID = 1;
@@ -137,20 +138,13 @@ export default function DanmakuDemoPage() {
           fontSize: engine.fontSize.value,
           revision: engine.revision.value,
         }),
-        positionMs: () => attachedDanmakuView(engine)?.positionMs ?? -1,
-        pending: () => attachedDanmakuView(engine)?.pending.length ?? 0,
+        positionMs: () => attachedDanmakuSurface(engine)?.positionMs ?? -1,
+        pending: () => attachedDanmakuSurface(engine)?.pendingCount ?? 0,
+        painter: () => attachedDanmakuSurface(engine)?.kind ?? '',
         /** Comments on screen, in client coordinates. */
         items: () => onScreenComments(engine, layer()?.getBoundingClientRect()),
         /** Painted (not transparent) pixels of the comment canvas, sampled every 4th pixel. */
-        painted: () => {
-          const canvas = layer()?.querySelector('canvas');
-          const ctx = canvas?.getContext('2d');
-          if (!canvas || !ctx || canvas.width === 0) return 0;
-          const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-          let count = 0;
-          for (let i = 3; i < data.length; i += 16) if (data[i] > 0) count++;
-          return count;
-        },
+        painted: () => attachedDanmakuSurface(engine)?.paintedPixels() ?? 0,
         layerOpacity: () => (layer() ? getComputedStyle(layer()!).opacity : ''),
       },
     });
@@ -181,6 +175,7 @@ export default function DanmakuDemoPage() {
           engine={engine}
           topOffset={8}
           speed={120}
+          offThread={paintOffThreadOnTestPage()}
           onTapComment={(entry: DanmakuEntry) => setTapped(String(entry[DanmakuEntryKeys.text]))}
         />
       </div>

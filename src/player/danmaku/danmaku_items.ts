@@ -17,6 +17,8 @@ export interface DanmakuGlyphs {
 }
 
 export interface DanmakuTextLayouter {
+  /** The size `layout` would give the text, without making its bitmap. */
+  measure(text: string, fontSize: number, devicePixelRatio: number): { width: number; height: number };
   layout(text: string, colour: DanmakuColour, fontSize: number, alpha: number, devicePixelRatio: number): DanmakuGlyphs;
 }
 
@@ -40,6 +42,11 @@ export function isHighlighted(entry: DanmakuEntry): boolean {
     entry[DanmakuEntryKeys.level] === DanmakuMarkerTexts.level ||
     entry[DanmakuEntryKeys.mode] === DanmakuMarkerTexts.mode
   );
+}
+
+/** The viewer's own comment, just sent. */
+export function isOwn(entry: DanmakuEntry): boolean {
+  return entry[DanmakuEntryKeys.own] === 1;
 }
 
 export function isFramed(entry: DanmakuEntry): boolean {

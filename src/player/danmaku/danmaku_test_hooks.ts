@@ -1,7 +1,7 @@
-// What the test pages report of the comments on screen, in client coordinates.
-import { DanmakuEntryKeys } from './danmaku_keys';
+// What the test pages report of the comments on screen, in client coordinates, and which
+// painter they use.
 import type { DanmakuEngine } from './danmaku_engine';
-import { attachedDanmakuView } from './danmaku_view_state';
+import { attachedDanmakuSurface } from './danmaku_surface';
 
 export interface OnScreenComment {
   text: string;
@@ -11,15 +11,14 @@ export interface OnScreenComment {
   height: number;
 }
 
-/** The attached view's comments, placed by the box the view fills. */
+/** The attached view's comments as last painted, placed by the box the view fills. */
 export function onScreenComments(engine: DanmakuEngine, box: DOMRect | undefined): OnScreenComment[] {
-  const view = attachedDanmakuView(engine);
-  if (!view || !box) return [];
-  return view.items.map((item) => ({
-    text: String(item.entry[DanmakuEntryKeys.text]),
-    x: box.left + item.x,
-    y: box.top + item.y,
-    width: item.size.width,
-    height: item.size.height,
-  }));
+  const surface = attachedDanmakuSurface(engine);
+  if (!surface || !box) return [];
+  return surface.comments().map((c) => ({ text: c.text, x: box.left + c.x, y: box.top + c.y, width: c.width, height: c.height }));
+}
+
+/** `?painter=main` keeps the painting on the page, as where a browser has no worker canvas. */
+export function paintOffThreadOnTestPage(): boolean {
+  return new URLSearchParams(location.search).get('painter') !== 'main';
 }

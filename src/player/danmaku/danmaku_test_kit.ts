@@ -52,6 +52,9 @@ export interface LaidOut {
 /** Every character is 10 px wide per 20 px of text size; the line is the text size high. */
 export class FixedLayouter implements DanmakuTextLayouter {
   readonly made: LaidOut[] = [];
+  measure(text: string, fontSize: number): { width: number; height: number } {
+    return { width: [...text].length * fontSize * 0.5, height: fontSize };
+  }
   layout(text: string, colour: DanmakuColour, fontSize: number, alpha: number): DanmakuGlyphs {
     const record: LaidOut = { text, colour, fontSize, alpha, released: false };
     this.made.push(record);
@@ -124,4 +127,35 @@ export function makeRig(options: { width?: number; height?: number; topOffset?: 
 
 export function texts(view: DanmakuViewState): string[] {
   return view.items.map((item) => String(item.entry[DanmakuEntryKeys.text]));
+}
+
+/**
+ * Plays from `fromMs` to `toMs` as the app feeds the view: a position every 100 ms and a
+ * frame every `frameMs`, each frame moving by the time that passed; `each` runs after every frame.
+ */
+export function play(rig: Rig, fromMs: number, toMs: number, frameMs: number, each?: (nowMs: number) => void): void {
+  let nextPosition = fromMs;
+  for (let t = fromMs; t <= toMs; t += frameMs) {
+    while (nextPosition <= t) {
+      rig.positions.emit(Math.floor(nextPosition));
+      nextPosition += 100;
+    }
+    rig.view.onTick(frameMs);
+    each?.(t);
+  }
+}
+
+/** Pairs of comments on screen whose boxes share any area. */
+export function overlappingPairs(view: DanmakuViewState): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  const shown = view.items.filter((i) => i.x < view.width && i.x + i.size.width > 0);
+  for (let a = 0; a < shown.length; a++) {
+    for (let b = a + 1; b < shown.length; b++) {
+      const p = shown[a];
+      const q = shown[b];
+      const apart = p.x + p.size.width <= q.x || q.x + q.size.width <= p.x || p.y + p.size.height <= q.y || q.y + q.size.height <= p.y;
+      if (!apart) pairs.push([String(p.entry[DanmakuEntryKeys.text]), String(q.entry[DanmakuEntryKeys.text])]);
+    }
+  }
+  return pairs;
 }

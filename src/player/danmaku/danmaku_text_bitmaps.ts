@@ -27,23 +27,31 @@ function makeCanvas(width: number, height: number): Scratch {
 }
 
 export class TextBitmapLayouter implements DanmakuTextLayouter {
-  private measure: Scratch2D | null = null;
+  private measurer: Scratch2D | null = null;
   private scratch: OffscreenCanvas | null = null;
   /** Bitmaps alive now, for the benchmark's report. */
   live = 0;
 
-  layout(text: string, colour: DanmakuColour, fontSize: number, alpha: number, devicePixelRatio: number): DanmakuGlyphs {
-    const r = devicePixelRatio > 0 ? devicePixelRatio : 1;
+  private metrics(text: string, fontSize: number, r: number) {
+    this.measurer ??= makeCanvas(1, 1).getContext('2d') as Scratch2D;
+    const m = this.measurer;
     const font = danmakuFont(fontSize * r);
-    this.measure ??= makeCanvas(1, 1).getContext('2d') as Scratch2D;
-    const m = this.measure;
-    m.font = font;
+    if (m.font !== font) m.font = font;
     const metrics = m.measureText(text);
     const fontAscent = metrics.fontBoundingBoxAscent ?? fontSize * r * 0.93;
     const fontDescent = metrics.fontBoundingBoxDescent ?? fontSize * r * 0.24;
     // Layout size: the advance and the line of the font, in logical pixels.
-    const width = metrics.width / r;
-    const height = (fontAscent + fontDescent) / r;
+    return { font, metrics, fontAscent, fontDescent, width: metrics.width / r, height: (fontAscent + fontDescent) / r };
+  }
+
+  measure(text: string, fontSize: number, devicePixelRatio: number): { width: number; height: number } {
+    const { width, height } = this.metrics(text, fontSize, devicePixelRatio > 0 ? devicePixelRatio : 1);
+    return { width, height };
+  }
+
+  layout(text: string, colour: DanmakuColour, fontSize: number, alpha: number, devicePixelRatio: number): DanmakuGlyphs {
+    const r = devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const { font, metrics, fontAscent, fontDescent, width, height } = this.metrics(text, fontSize, r);
 
     // The stroke straddles the glyph outlines, so the ink box is padded by half of it.
     const stroke = Math.max(1, Math.round(2 * r));

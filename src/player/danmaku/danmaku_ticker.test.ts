@@ -20,19 +20,16 @@ function frameAt(now: number) {
 }
 
 describe('FrameTicker', () => {
-  it('runs one tick per 8 ms that passed, carrying the rest, and paints once per frame', () => {
+  it('passes each frame the time since the last one, capped for a stall, and paints once per frame', () => {
     const onTick = vi.fn();
     const onFrame = vi.fn();
     const ticker = new FrameTicker(onTick, onFrame);
     ticker.start();
-    frameAt(20); // 2 ticks, 4 ms carried
-    expect([onTick.mock.calls.length, onFrame.mock.calls.length]).toEqual([2, 1]);
-    frameAt(32); // 12 + 4 = 16 ms: 2 ticks
-    expect(onTick).toHaveBeenCalledTimes(4);
-    frameAt(10_032); // a stall: at most 12 ticks, the rest dropped
-    expect(onTick).toHaveBeenCalledTimes(16);
-    frameAt(10_040);
-    expect(onTick).toHaveBeenCalledTimes(17);
+    frameAt(20);
+    frameAt(32);
+    frameAt(10_032); // a hidden tab
+    expect(onTick.mock.calls.map((c) => c[0])).toEqual([20, 12, 250]);
+    expect(onFrame).toHaveBeenCalledTimes(3);
   });
 
   it('a tick that stops the ticker ends the frame with one last paint', () => {

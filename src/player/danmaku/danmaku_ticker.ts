@@ -1,21 +1,21 @@
-// The view's ticker: driven by the screen's frames, it runs one tick per 8 ms that passed,
-// so comments keep their speed on 60 Hz and 120 Hz screens alike, then paints once.
+// The view's ticker: driven by the screen's frames, it moves the comments once per frame by
+// the time that really passed, so the step per frame follows the screen at any refresh rate
+// and positions keep up with time when frames run long, then paints.
 import type { DanmakuTicker } from './danmaku_view_state';
 
-export const TICK_MS = 8;
-/** After a stall (a hidden tab) the lost time is dropped rather than caught up. */
-const MAX_TICKS_PER_FRAME = 12;
+/** A longer gap between frames (a hidden tab) is a stall, not motion to catch up. */
+export const MAX_FRAME_MS = 250;
 
 export class FrameTicker implements DanmakuTicker {
   private running = false;
   private disposed = false;
   private frame = 0;
   private last = 0;
-  private carry = 0;
 
   constructor(
-    private readonly onTick: () => void,
-    private readonly onFrame: () => void,
+    private readonly onTick: (elapsedMs: number) => void,
+    /** Paints; given the frame's time stamp when it follows a tick. */
+    private readonly onFrame: (frameTime?: number) => void,
   ) {}
 
   get isRunning(): boolean {
@@ -26,7 +26,6 @@ export class FrameTicker implements DanmakuTicker {
     if (this.running || this.disposed) return;
     this.running = true;
     this.last = performance.now();
-    this.carry = 0;
     this.frame = requestAnimationFrame(this.step);
   }
 
@@ -46,18 +45,11 @@ export class FrameTicker implements DanmakuTicker {
 
   private readonly step = (now: number) => {
     if (!this.running) return;
-    this.carry += Math.max(0, now - this.last);
+    const elapsed = Math.min(MAX_FRAME_MS, Math.max(0, now - this.last));
     this.last = now;
-    let ticks = Math.floor(this.carry / TICK_MS);
-    if (ticks > MAX_TICKS_PER_FRAME) {
-      ticks = MAX_TICKS_PER_FRAME;
-      this.carry = 0;
-    } else {
-      this.carry -= ticks * TICK_MS;
-    }
-    for (let i = 0; i < ticks && this.running; i++) this.onTick();
+    this.onTick(elapsed);
     if (this.running) {
-      this.onFrame();
+      this.onFrame(now);
       this.frame = requestAnimationFrame(this.step);
     }
   };

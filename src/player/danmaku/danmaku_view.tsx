@@ -5,11 +5,11 @@ import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'rea
 import { useStore } from 'jotai/react';
 import { danmakuControllerProvider } from './danmaku_controller';
 import type { DanmakuEngine, EngineValue } from './danmaku_engine';
-import { DanmakuLayerPainter } from './danmaku_painter';
+import { MainThreadSurface } from './danmaku_main_surface';
 import type { DanmakuEntry } from './danmaku_state';
-import { TextBitmapLayouter } from './danmaku_text_bitmaps';
-import { FrameTicker } from './danmaku_ticker';
-import { DanmakuViewState, type PositionSource } from './danmaku_view_state';
+import { attachSurface, detachSurface, type DanmakuSurface } from './danmaku_surface';
+import type { ControllerStateSource, PositionSource } from './danmaku_view_state';
+import { canPaintOffThread, WorkerSurface } from './danmaku_worker_surface';
 
 export type { PositionSource } from './danmaku_view_state';
 
@@ -23,6 +23,10 @@ export interface DanmakuViewProps {
   topOffset: number;
   /** Base speed; the pages give 120. */
   speed: number;
+  /** Paint in a worker where the browser can (the default); false keeps painting on the page. */
+  offThread?: boolean;
+  /** Rasterise every frame inside its measured cost (the benchmark). */
+  forceRaster?: boolean;
 }
 
 function useEngineValue<T>(value: EngineValue<T>): T {
@@ -34,14 +38,13 @@ function useEngineValue<T>(value: EngineValue<T>): T {
 }
 
 const ROOT_STYLE: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' };
-const CANVAS_STYLE: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', pointerEvents: 'none' };
+const CANVAS_STYLE = { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%', pointerEvents: 'none' };
 
 export function DanmakuView(props: DanmakuViewProps) {
-  const { engine, positionSource, topOffset, speed } = props;
+  const { engine, positionSource, topOffset, speed, offThread = true, forceRaster = false } = props;
   const store = useStore();
   const rootRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const stateRef = useRef<DanmakuViewState | null>(null);
+  const stateRef = useRef<DanmakuSurface | null>(null);
   const onTapRef = useRef(props.onTapComment);
   onTapRef.current = props.onTapComment;
   const topOffsetRef = useRef(topOffset);
@@ -52,103 +55,83 @@ export function DanmakuView(props: DanmakuViewProps) {
 
   useEffect(() => {
     const root = rootRef.current;
-    const canvas = canvasRef.current;
-    if (!root || !canvas) return;
-    const ctx = canvas.getContext('2d');
-    const layouter = new TextBitmapLayouter();
-    let queued = 0;
-
-    const paint = () => {
-      const view = stateRef.current;
-      if (!ctx || !view) return;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      const r = view.devicePixelRatio;
-      ctx.setTransform(r, 0, 0, r, 0, 0);
-      new DanmakuLayerPainter(view.items, view.topOffset, engine.displayArea.value).paint(
-        ctx,
-        { width: view.width, height: view.height },
-        r,
-      );
+    if (!root) return;
+    const controllerState: ControllerStateSource = {
+      read: () => danmakuControllerProvider.read(store),
+      subscribe: (listener) => danmakuControllerProvider.subscribe(store, listener),
     };
-    // Outside the ticker's frames a change is painted once on the next frame.
-    const requestPaint = () => {
-      if (queued || stateRef.current?.ticker?.isRunning) return;
-      queued = requestAnimationFrame(() => {
-        queued = 0;
-        paint();
-      });
+    const boxOrigin = () => {
+      const rect = root.getBoundingClientRect();
+      return rect.width > 0 || rect.height > 0 ? { x: rect.left, y: rect.top } : null;
     };
-
-    const view = new DanmakuViewState({
-      engine,
-      positionSource,
-      controllerState: {
-        read: () => danmakuControllerProvider.read(store),
-        subscribe: (listener) => danmakuControllerProvider.subscribe(store, listener),
-      },
-      layouter,
-      createTicker: (onTick) => new FrameTicker(onTick, paint),
-      topOffset: topOffsetRef.current,
-      speed: speedRef.current,
-      boxOrigin: () => {
-        const rect = root.getBoundingClientRect();
-        return rect.width > 0 || rect.height > 0 ? { x: rect.left, y: rect.top } : null;
-      },
-      onRebuild: requestPaint,
-    });
-    stateRef.current = view;
-    view.start();
+    // A canvas handed to a worker cannot be drawn on again, so each surface gets its own.
+    let canvas: HTMLCanvasElement | null = null;
+    let surface: DanmakuSurface | null = null;
+    const mount = (inWorker: boolean) => {
+      canvas?.remove();
+      canvas = document.createElement('canvas');
+      Object.assign(canvas.style, CANVAS_STYLE);
+      root.appendChild(canvas);
+      const options = {
+        engine,
+        canvas,
+        positionSource,
+        controllerState,
+        topOffset: topOffsetRef.current,
+        speed: speedRef.current,
+        boxOrigin,
+        forceRaster,
+      };
+      surface = inWorker
+        ? new WorkerSurface({ ...options, onFailed: () => mount(false) })
+        : new MainThreadSurface(options);
+      stateRef.current = surface;
+      attachSurface(engine, surface);
+      relayout();
+    };
 
     const relayout = () => {
       const rect = root.getBoundingClientRect();
-      const r = window.devicePixelRatio || 1;
-      view.layout(rect.width, rect.height, r);
-      const backingWidth = Math.round(rect.width * r);
-      const backingHeight = Math.round(rect.height * r);
-      if (canvas.width !== backingWidth) canvas.width = backingWidth;
-      if (canvas.height !== backingHeight) canvas.height = backingHeight;
-      paint();
+      surface?.resize(rect.width, rect.height, window.devicePixelRatio || 1);
     };
-    relayout();
+    mount(offThread && canPaintOffThread());
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(relayout);
     observer?.observe(root);
-    const unlisten = engine.values.map((value) => value.listen(requestPaint));
 
     const container = root.parentElement;
     const onClick = (event: MouseEvent) => {
       if (!engine.visible.value) return;
       const rect = root.getBoundingClientRect();
-      const item = view.itemAt({ x: event.clientX - rect.left, y: event.clientY - rect.top });
-      if (!item) return;
+      const entry = surface?.itemAt({ x: event.clientX - rect.left, y: event.clientY - rect.top });
+      if (!entry) return;
       // The comment takes the tap; the video below does not see it.
       event.stopPropagation();
       event.preventDefault();
-      onTapRef.current(item.entry);
+      onTapRef.current(entry);
     };
     container?.addEventListener('click', onClick, true);
 
     return () => {
       container?.removeEventListener('click', onClick, true);
-      for (const stop of unlisten) stop();
       observer?.disconnect();
-      if (queued) cancelAnimationFrame(queued);
-      view.end();
+      if (surface) {
+        detachSurface(engine, surface);
+        surface.end();
+      }
+      canvas?.remove();
       stateRef.current = null;
     };
-  }, [engine, positionSource, store]);
+  }, [engine, positionSource, store, offThread, forceRaster]);
 
   useEffect(() => {
     stateRef.current?.setTopOffset(topOffset);
   }, [topOffset]);
 
   useEffect(() => {
-    if (stateRef.current) stateRef.current.speed = speed;
+    stateRef.current?.setSpeed(speed);
   }, [speed]);
 
   return (
-    <div ref={rootRef} style={{ ...ROOT_STYLE, opacity: visible ? 1 : 0 }} data-danmaku-layer="">
-      <canvas ref={canvasRef} style={CANVAS_STYLE} />
-    </div>
+    <div ref={rootRef} style={{ ...ROOT_STYLE, opacity: visible ? 1 : 0 }} data-danmaku-layer="" />
   );
 }

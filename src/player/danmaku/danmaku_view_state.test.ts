@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DanmakuEntryKeys } from './danmaku_keys';
-import { comment, initUnitScaling, makeRig, texts } from './danmaku_test_kit';
+import { comment, initUnitScaling, makeRig, play, texts } from './danmaku_test_kit';
 
 beforeEach(() => initUnitScaling());
 
@@ -23,18 +23,18 @@ describe('lanes', () => {
   });
 
   it.each([
-    // x of the lane's rightmost comment, view speed, speed factor, free at (now 1000)
-    [340, 120, 1, 1000], // 340 + 28 + 24 ≤ 400: free now
-    [380, 120, 1, 1267], // overshoot 32 at 120 px/s
-    [380, 120, 0.5, 1534], // at 60 px/s
-    [380, 0, 1, 1000 + 999999999], // not moving
-  ])('rightmost at x %d, speed %d × %d → free at %d', (x, speed, factor, freeAt) => {
-    const { view, engine } = makeRig({ speed });
-    engine.speedFactor.value = factor;
+    // x of the lane's rightmost comment (28 px wide, 53.5 px/s), newcomer's width, free at (now 1000)
+    [340, 0, 1000], // 340 + 28 + 24 ≤ 400: free now
+    [380, 0, 1599], // overshoot 32 at the comment's own 53.5 px/s
+    [340, 28, 1000], // as fast as the one ahead: cannot catch it
+    [340, 280, 3185], // at 85 px/s it would reach the left edge (from 399) 2.18 s before the one ahead leaves
+    [100, 280, 1000], // the one ahead leaves in time
+  ])('rightmost at x %d, newcomer %d px wide → free at %d', (x, newWidth, freeAt) => {
+    const { view } = makeRig();
     view.placeItem(comment('abcd'), 0, 0).x = x;
-    view.placeItem(comment('abcd'), 0, 0).x = 100; // not the rightmost
-    expect(view.laneFreeTime(0, 1000, 400)).toBe(freeAt);
-    expect(view.laneFreeTime(1, 1000, 400)).toBe(1000);
+    view.placeItem(comment('abcd'), 0, 0).x = 0; // not the rightmost
+    expect(view.laneFreeTime(0, 1000, 400, newWidth)).toBe(freeAt);
+    expect(view.laneFreeTime(1, 1000, 400, newWidth)).toBe(1000);
   });
 });
 
@@ -43,42 +43,41 @@ describe('launching', () => {
     const { view, controller, positions } = makeRig();
     controller.episode('1:1', { 0: [comment(''), comment('a'), comment('b'), comment('c')] });
     positions.emit(0);
-    view.onTick();
+    view.onTick(8);
     expect(texts(view)).toEqual(['a', 'b']);
     expect(view.items.map((i) => i.lane)).toEqual([0, 1]);
-    view.onTick();
+    view.onTick(8);
     expect(texts(view)).toEqual(['a', 'b', 'c']);
     expect(view.items[2].lane).toBe(2);
   });
 
   it('with one lane the second comment waits until the first has moved in far enough', () => {
-    const { view, controller, positions } = makeRig({ height: 60 });
+    const rig = makeRig({ height: 60 });
+    const { view, controller } = rig;
     expect(view.laneCount).toBe(1);
     controller.episode('1:1', { 1: [comment('abcd'), comment('efgh')] });
-    positions.emit(1000);
-    view.onTick();
+    play(rig, 1000, 1000, 8);
     // speed clamp((400 + 28) / 8, 40, 480) = 53.5; travel ceil((28 + 24) / 53.5 s) = 972 ms
     expect(view.items[0].speed).toBe(53.5);
     expect(view.laneFreeAt[0]).toBe(1972);
-    positions.emit(1971);
-    view.onTick();
+    play(rig, 1008, 1999, 1);
     expect(texts(view)).toEqual(['abcd']);
-    positions.emit(1972);
-    view.onTick();
+    play(rig, 2000, 2000, 1);
     expect(texts(view)).toEqual(['abcd', 'efgh']);
+    expect(view.items[0].x + 28 + 24).toBeLessThanOrEqual(400);
   });
 
   it('moves each comment by speed × factor × 0.008 per tick and stops the ticker when empty', () => {
     const { view, engine, controller, positions, ticker, layouter } = makeRig();
     controller.episode('1:1', { 0: [comment('abcd')] });
     positions.emit(0);
-    view.onTick();
+    view.onTick(8);
     expect(view.items[0].x).toBeCloseTo(400 - 53.5 * 0.008, 10);
     engine.speedFactor.value = 2;
-    view.onTick();
+    view.onTick(8);
     expect(view.items[0].x).toBeCloseTo(400 - 53.5 * 0.008 * 3, 10);
     view.items[0].x = -27.5;
-    view.onTick(); // wholly past the left edge now
+    view.onTick(8); // wholly past the left edge now
     expect(view.items).toHaveLength(0);
     expect(ticker.isRunning).toBe(false);
     expect(layouter.live).toBe(0);
@@ -122,7 +121,7 @@ describe('timeline', () => {
     controller.episode('1:1', { 10: [comment('a')] });
     positions.emit(10000); // from 0: a seek, which queues nothing
     positions.emit(10000);
-    view.onTick();
+    view.onTick(8);
     expect(view.items).toHaveLength(1);
     engine.speedFactor.value = factor;
     positions.emit(to);
@@ -141,7 +140,7 @@ describe('timeline', () => {
     const { view, controller, positions } = makeRig();
     controller.episode('1:1', { 5: [comment('five')] });
     for (const ms of [4000, 5000]) positions.emit(ms);
-    view.onTick();
+    view.onTick(8);
     expect(texts(view)).toEqual(['five']);
     positions.emit(2000);
     expect(view.items).toHaveLength(0);
@@ -163,10 +162,10 @@ describe('timeline', () => {
     controller.episode('1:1', { 10: [comment('a')] });
     positions.emit(9900);
     positions.emit(10000);
-    view.onTick();
+    view.onTick(8);
     engine.pauseComments();
     expect(ticker.isRunning).toBe(false);
-    view.onTick(); // a frame while paused moves nothing
+    view.onTick(8); // a frame while paused moves nothing
     const x = view.items[0].x;
     positions.emit(10200);
     expect(view.positionMs).toBe(10000);
@@ -194,14 +193,14 @@ describe('timeline', () => {
     controller.episode('1:1', { 0: [comment('a')] }, notice);
     positions.emit(0);
     expect(view.pending.map((e) => e[DanmakuEntryKeys.text])).toEqual(['notice', 'a']);
-    view.onTick();
+    view.onTick(8);
     controller.episode('1:2', { 0: [comment('b')] }, notice);
     expect([view.items.length, view.pending.length, view.lastSecond]).toEqual([0, 0, -1]);
     positions.emit(100);
     positions.emit(200);
     expect(view.pending.map((e) => e[DanmakuEntryKeys.text])).toEqual(['notice', 'b']);
     // Same key again (new buckets): nothing is dropped.
-    view.onTick();
+    view.onTick(8);
     controller.episode('1:2', { 0: [comment('b')] }, notice);
     expect(view.items).toHaveLength(2);
   });
@@ -211,7 +210,7 @@ describe('timeline', () => {
     controller.episode('1:1', { 7: [comment('a')] });
     positions.emit(6900);
     positions.emit(7000);
-    view.onTick();
+    view.onTick(8);
     engine.hideDanmaku();
     expect([view.items.length, ticker.isRunning]).toEqual([0, false]);
     positions.emit(7300);

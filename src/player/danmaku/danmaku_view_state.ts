@@ -4,7 +4,7 @@ import { scaleSize } from '../../kit/scaling';
 import { parseDanmakuColour } from './danmaku_colour';
 import { clamp, type DanmakuEngine, type LayoutSize, type ScreenPoint } from './danmaku_engine';
 import { DanmakuEntryKeys } from './danmaku_keys';
-import { isHighlighted, type DanmakuItem, type DanmakuTextLayouter } from './danmaku_items';
+import { isHighlighted, isOwn, type DanmakuItem, type DanmakuTextLayouter } from './danmaku_items';
 import { entryText, type DanmakuEntry, type DanmakuState } from './danmaku_state';
 
 /** Playback positions in milliseconds, as the page's player controller reports them. */
@@ -12,7 +12,7 @@ export interface PositionSource {
   subscribe(listener: (positionMs: number) => void): () => void;
 }
 
-/** Runs the view's tick while started; one tick moves every comment by a fixed step. */
+/** Runs the view's tick on every frame while started, with the time that passed. */
 export interface DanmakuTicker {
   readonly isRunning: boolean;
   start(): void;
@@ -30,7 +30,7 @@ export interface DanmakuViewOptions {
   positionSource: PositionSource;
   controllerState: ControllerStateSource;
   layouter: DanmakuTextLayouter;
-  createTicker(onTick: () => void): DanmakuTicker;
+  createTicker(onTick: (elapsedMs: number) => void): DanmakuTicker;
   /** Distance from the view's top to lane 0. */
   topOffset: number;
   /** Base speed; the pages give 120. */
@@ -41,16 +41,9 @@ export interface DanmakuViewOptions {
   onRebuild?: () => void;
 }
 
-const attachedViews = new WeakMap<DanmakuEngine, DanmakuViewState>();
-
-/** The view an engine drives now, for test pages and the benchmark to look into. */
-export function attachedDanmakuView(engine: DanmakuEngine): DanmakuViewState | undefined {
-  return attachedViews.get(engine);
-}
-
-/** Seconds per tick: the step is fixed, whatever time passed. */
-export const TICK_SECONDS = 0.008;
 const NEVER = 999999999;
+/** A waiting comment that cannot start within this long after its second is dropped. */
+export const MAX_LATENESS_MS = 2000;
 const LANE_SEARCH_START = 1073741824;
 
 export class DanmakuViewState {
@@ -69,6 +62,8 @@ export class DanmakuViewState {
   readonly items: DanmakuItem[] = [];
   /** Comments waiting to start, first in line first. */
   pending: DanmakuEntry[] = [];
+  /** When each waiting comment is due (playback ms). */
+  private readonly dueAt = new WeakMap<DanmakuEntry, number>();
   lastSecond = -1;
   laneHeight: number;
   lastNoticeKey: string | undefined;
@@ -122,8 +117,7 @@ export class DanmakuViewState {
     engine.onClear = this.handlers.onClear;
     engine.onResize = this.handlers.onResize;
     engine.hitTester = this.handlers.hitTester;
-    attachedViews.set(engine, this);
-    this.ticker = this.options.createTicker(() => this.onTick());
+    this.ticker = this.options.createTicker((elapsedMs) => this.onTick(elapsedMs));
     if (engine.visible.value && !engine.paused.value) this.ticker.start();
     this.previousState = this.options.controllerState.read();
     this.cleanups.push(
@@ -145,7 +139,6 @@ export class DanmakuViewState {
     if (engine.onClear === handlers.onClear) engine.onClear = null;
     if (engine.onResize === handlers.onResize) engine.onResize = null;
     if (engine.hitTester === handlers.hitTester) engine.hitTester = null;
-    if (attachedViews.get(engine) === this) attachedViews.delete(engine);
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.ticker?.dispose();
     this.mounted = false;
@@ -183,13 +176,17 @@ export class DanmakuViewState {
     return Math.max(1, Math.floor(usable / this.laneHeight));
   }
 
-  /** The position from which the lane can take a new comment. */
-  laneFreeTime(lane: number, now: number, width: number): number {
+  /**
+   * The position from which the lane can take a new comment of the given width: once its
+   * rightmost comment has moved in by its width and the gap, and once a faster newcomer can
+   * no longer reach the left edge before that comment has left the screen.
+   */
+  laneFreeTime(lane: number, now: number, width: number, newWidth = 0): number {
     let rightmost: DanmakuItem | undefined;
     for (const item of this.items) {
       if (item.lane === lane && (!rightmost || item.x > rightmost.x)) rightmost = item;
     }
-    return this.freeTimeBehind(rightmost, now, width);
+    return this.freeTimeBehind(rightmost, now, width, newWidth);
   }
 
   /** Per lane, its rightmost item (on equal x the earlier one), in one pass over the items. */
@@ -202,13 +199,22 @@ export class DanmakuViewState {
     return rightmost;
   }
 
-  private freeTimeBehind(rightmost: DanmakuItem | undefined, now: number, width: number): number {
-    if (!rightmost) return now;
-    const overshoot = rightmost.x + rightmost.size.width + this.laneGap - width;
-    if (overshoot <= 0) return now;
-    const v = this.speed * this.engine.speedFactor.value;
+  // Times here are playback ms: a comment moves `speed` pixels per second of playback (the
+  // speed factor follows the playback rate).
+  private freeTimeBehind(ahead: DanmakuItem | undefined, now: number, width: number, newWidth = 0): number {
+    if (!ahead) return now;
+    const v = ahead.speed;
     if (v <= 0.0001) return now + NEVER;
-    return now + Math.ceil((overshoot / v) * 1000);
+    const overshoot = ahead.x + ahead.size.width + this.laneGap - width;
+    let wait = overshoot > 0 ? overshoot / v : 0;
+    const newSpeed = this.itemSpeed(newWidth);
+    if (newSpeed > v) {
+      const exit = (ahead.x + ahead.size.width) / v;
+      // From the start of a highlighted comment, one pixel in, to be safe for every comment.
+      const reach = (width - scaleSize(1)) / newSpeed;
+      wait = Math.max(wait, exit - reach);
+    }
+    return wait <= 0 ? now : now + Math.ceil(wait * 1000);
   }
 
   refreshLaneTimes(now: number): void {
@@ -225,38 +231,68 @@ export class DanmakuViewState {
 
   // ---- launching -------------------------------------------------------------------------
 
+  /** Pixels per second of a comment of the given width. */
+  itemSpeed(width: number): number {
+    const W = this.width;
+    const lo = Math.max(1, 0.1 * W);
+    const hi = Math.max(lo + 1, 1.2 * W);
+    const base = clamp((W + width) / 8, lo, hi);
+    const mult = clamp(this.speed / 120, 0.5, 4);
+    return clamp(base * mult, lo, hi);
+  }
+
+  /**
+   * The most comments the lanes can start within the lateness window: a lane takes its next
+   * comment once the last one has moved its width and the gap in, which takes longest for a
+   * long one, so the shortest possible comment gives the bound.
+   */
+  pendingLimit(): number {
+    const lanes = Math.max(1, this.laneCount);
+    const interval = (this.laneGap / this.itemSpeed(0)) * 1000;
+    const perLane = interval > 0 ? Math.floor(MAX_LATENESS_MS / interval) + 1 : MAX_LATENESS_MS;
+    return lanes * perLane;
+  }
+
   launchPending(now: number): void {
     if (this.pending.length === 0 || this.laneCount <= 0) return;
     if (this.laneFreeAt.length !== this.laneCount) this.laneFreeAt = this.filledLaneTimes(0);
     let started = 0;
     while (this.pending.length > 0 && started < 2) {
       const entry = this.pending[0];
-      if (entryText(entry, DanmakuEntryKeys.text).length === 0) {
+      const late = !isOwn(entry) && now - (this.dueAt.get(entry) ?? now) > MAX_LATENESS_MS;
+      if (entryText(entry, DanmakuEntryKeys.text).length === 0 || late) {
         this.pending.shift();
         continue;
       }
-      const lane = this.chooseLane(now);
-      if (now < this.laneFreeAt[lane]) return;
+      const size = this.options.layouter.measure(entryText(entry, DanmakuEntryKeys.text), this.engine.fontSize.value, this.devicePixelRatio);
+      const lane = this.chooseLane(now, this.snapToPixels(size.width));
+      if (lane < 0 || now < this.laneFreeAt[lane]) return;
       this.placeItem(entry, now, lane);
       this.pending.shift();
       started++;
     }
   }
 
-  private chooseLane(now: number): number {
-    if (this.laneCount === 1) return 0;
+  /** The first lane free now for a comment of the given width; -1 when none is. */
+  private chooseLane(now: number, newWidth: number): number {
     const rightmost = this.rightmostByLane();
-    let best = 0;
+    let best = -1;
     let bestTime = LANE_SEARCH_START;
     for (let lane = 0; lane < this.laneCount; lane++) {
-      const t = this.freeTimeBehind(rightmost[lane], now, this.width);
+      const t = this.freeTimeBehind(rightmost[lane], now, this.width, newWidth);
+      if (t <= now) return lane;
       if (t < bestTime) {
         bestTime = t;
         best = lane;
       }
-      if (t <= now) return lane;
     }
-    return best;
+    // A lane that is not free yet would let the comment run into the one ahead.
+    return best >= 0 && bestTime <= now ? best : -1;
+  }
+
+  private snapToPixels(value: number): number {
+    const r = this.devicePixelRatio;
+    return Math.ceil(value * r) / r;
   }
 
   placeItem(entry: DanmakuEntry, now: number, lane: number): DanmakuItem {
@@ -272,11 +308,7 @@ export class DanmakuViewState {
     this.layoutItemText(item);
     const W = this.width;
     const w = item.size.width;
-    const lo = Math.max(1, 0.1 * W);
-    const hi = Math.max(lo + 1, 1.2 * W);
-    const base = clamp((W + w) / 8, lo, hi);
-    const mult = clamp(this.speed / 120, 0.5, 4);
-    item.speed = clamp(base * mult, lo, hi);
+    item.speed = this.itemSpeed(w);
     item.x = isHighlighted(entry) ? W - scaleSize(1) : W;
     this.items.push(item);
     const travel = item.speed <= 0.0001 ? 0 : Math.ceil(((w + this.laneGap) / item.speed) * 1000);
@@ -294,19 +326,17 @@ export class DanmakuViewState {
     const previous = item.glyphs;
     item.glyphs = this.options.layouter.layout(text, colour, this.engine.fontSize.value, alpha, r);
     previous.release();
-    item.size = {
-      width: Math.ceil(item.glyphs.width * r) / r,
-      height: Math.ceil(item.glyphs.height * r) / r,
-    };
+    item.size = { width: this.snapToPixels(item.glyphs.width), height: this.snapToPixels(item.glyphs.height) };
   }
 
   // ---- motion ----------------------------------------------------------------------------
 
-  onTick(): void {
+  /** One frame: starts waiting comments and moves every comment by the time that passed. */
+  onTick(elapsedMs: number): void {
     const { engine } = this;
     if (engine.paused.value || !engine.visible.value) return;
     this.launchPending(this.positionMs);
-    const step = engine.speedFactor.value * TICK_SECONDS;
+    const step = (engine.speedFactor.value * elapsedMs) / 1000;
     const items = this.items;
     let kept = 0;
     for (let i = 0; i < items.length; i++) {
@@ -326,6 +356,7 @@ export class DanmakuViewState {
     this.width = width;
     this.height = height;
     this.devicePixelRatio = devicePixelRatio;
+    this.followTextHeight();
     if (!this.layoutSize || this.layoutSize.width !== width || this.layoutSize.height !== height) {
       this.engine.onResize?.({ width, height });
     }
@@ -358,6 +389,7 @@ export class DanmakuViewState {
       this.layoutItemText(item);
       item.x = size.width - progress * (size.width + item.size.width);
     }
+    this.settleLanes();
     this.refreshLaneTimes(this.positionMs);
     this.startTickerWhenLive();
   }
@@ -369,15 +401,68 @@ export class DanmakuViewState {
       item.lane = clamp(item.lane, 0, this.laneCount - 1);
       item.y = this.topOffset + item.lane * this.laneHeight;
     }
+    this.settleLanes();
     this.refreshLaneTimes(this.positionMs);
     this.startTickerWhenLive();
   }
 
   onFontSizeChanged(): void {
-    if (!this.mounted || this.items.length === 0) return;
+    if (!this.mounted) return;
+    const relaned = this.followTextHeight();
+    if (this.items.length === 0 && !relaned) return;
     for (const item of this.items) this.layoutItemText(item);
+    this.settleLanes();
     this.refreshLaneTimes(this.positionMs);
     this.startTickerWhenLive();
+  }
+
+  /**
+   * Lanes are at least as far apart as the text is high. Yields whether the lane height
+   * changed, after which the lanes are counted again and each comment keeps its lane number.
+   */
+  private followTextHeight(): boolean {
+    const text = this.options.layouter.measure('', this.engine.fontSize.value, this.devicePixelRatio);
+    const next = Math.max(scaleSize(28), this.snapToPixels(text.height));
+    if (next === this.laneHeight) return false;
+    this.laneHeight = next;
+    if (this.layoutSize && this.laneCount > 0) {
+      const n = this.computeLaneCount(this.layoutSize);
+      for (const item of this.items) {
+        item.lane = clamp(item.lane, 0, n - 1);
+        item.y = this.topOffset + item.lane * this.laneHeight;
+      }
+      if (n !== this.laneCount) {
+        this.laneCount = n;
+        this.laneFreeAt = this.filledLaneTimes(this.positionMs);
+      }
+    }
+    return true;
+  }
+
+  /**
+   * After comments changed width or lanes were merged, moves each comment of a lane back
+   * (to the right) as far as needed to keep the gap to the one ahead and not to catch it
+   * before that one leaves the screen.
+   */
+  private settleLanes(): void {
+    const byLane = new Map<number, DanmakuItem[]>();
+    for (const item of this.items) {
+      const list = byLane.get(item.lane);
+      if (list) list.push(item);
+      else byLane.set(item.lane, [item]);
+    }
+    const gap = this.laneGap;
+    for (const list of byLane.values()) {
+      list.sort((a, b) => a.x - b.x);
+      for (let i = 1; i < list.length; i++) {
+        const ahead = list[i - 1];
+        const item = list[i];
+        const end = ahead.x + ahead.size.width;
+        let x = Math.max(item.x, end + gap);
+        if (item.speed > ahead.speed && ahead.speed > 0) x = Math.max(x, (end * item.speed) / ahead.speed);
+        item.x = x;
+      }
+    }
   }
 
   /** A new `topOffset` from the view's configuration. */
@@ -432,6 +517,7 @@ export class DanmakuViewState {
     const notice = state.noticeEntry;
     if (state.key && state.key !== this.lastNoticeKey && notice && entryText(notice, DanmakuEntryKeys.text).length > 0) {
       this.lastNoticeKey = state.key;
+      this.dueAt.set(notice, ms);
       this.pending.unshift(notice);
       this.startTicker();
     }
@@ -440,19 +526,58 @@ export class DanmakuViewState {
       this.lastSecond = second;
       const bucket = state.buckets.get(second);
       if (bucket && bucket.length > 0) {
-        for (const entry of bucket) this.pending.push(entry);
+        this.enqueue(bucket, second);
         this.startTicker();
       }
     }
   }
 
+  /**
+   * Queues a second's comments. The viewer's own go first in line and are never dropped;
+   * beyond what the lanes can start in the lateness window the others could only start too
+   * late, so they are not queued.
+   */
+  private enqueue(entries: readonly DanmakuEntry[], second: number): void {
+    const limit = this.pendingLimit();
+    let ownFirst = 0;
+    while (ownFirst < this.pending.length && isOwn(this.pending[ownFirst])) ownFirst++;
+    for (const entry of entries) {
+      this.dueAt.set(entry, second * 1000);
+      if (isOwn(entry)) this.pending.splice(ownFirst++, 0, entry);
+      else if (this.pending.length < limit) this.pending.push(entry);
+    }
+  }
+
   onStateChanged(previous: DanmakuState | undefined, next: DanmakuState): void {
-    if (previous?.key === next.key) return;
+    if (previous?.key === next.key) {
+      if (previous) this.queueLateAdditions(previous, next);
+      return;
+    }
     this.dropAll();
     this.lastSecond = -1;
     this.laneFreeAt = this.filledLaneTimes(0);
     this.lastNoticeKey = undefined;
     if (this.mounted) this.options.onRebuild?.();
+  }
+
+  /**
+   * Comments added to a second that was already queued (a sent comment whose reply came
+   * late) would never be queued; those of the last few seconds are queued now.
+   */
+  private queueLateAdditions(previous: DanmakuState, next: DanmakuState): void {
+    if (this.lastSecond < 0 || !this.mounted) return;
+    const { paused, visible } = this.engine;
+    if (paused.value || !visible.value) return;
+    for (let second = Math.max(0, this.lastSecond - MAX_LATENESS_MS / 1000); second <= this.lastSecond; second++) {
+      const before = previous.buckets.get(second) ?? [];
+      const after = next.buckets.get(second) ?? [];
+      if (before === after || after.length === 0) continue;
+      const known = new Set(before);
+      const added = after.filter((entry) => !known.has(entry));
+      if (added.length === 0) continue;
+      this.enqueue(added, second);
+      this.startTicker();
+    }
   }
 
   // ---- hit tests -------------------------------------------------------------------------

@@ -5,7 +5,8 @@ import { useNotifier } from '../../kit/providers';
 import { danmakuControllerProvider } from './danmaku_controller';
 import { DanmakuView } from './danmaku_view';
 import { DanmakuSendPanel } from './danmaku_send_panel';
-import { onScreenComments } from './danmaku_test_hooks';
+import { onScreenComments, paintOffThreadOnTestPage } from './danmaku_test_hooks';
+import { attachedDanmakuSurface } from './danmaku_surface';
 import { DanmakuEntryKeys } from './danmaku_keys';
 import type { DanmakuEntry } from './danmaku_state';
 import { danmakuSettingsProvider, changeDanmakuSettings } from './danmaku_settings';
@@ -26,6 +27,7 @@ export function PlayerDanmakuLayer(props: { notifier: PlayerNotifier; videoId: n
       __playerDanmaku: {
         items: () => onScreenComments(engine, boxRef.current?.parentElement?.getBoundingClientRect()),
         visible: () => engine.visible.value,
+        painter: () => attachedDanmakuSurface(engine)?.kind ?? '',
       },
     });
   }, [engine, settings]);
@@ -38,6 +40,7 @@ export function PlayerDanmakuLayer(props: { notifier: PlayerNotifier; videoId: n
         engine={engine}
         topOffset={8}
         speed={120}
+        offThread={paintOffThreadOnTestPage()}
         onTapComment={(entry: DanmakuEntry) => setTapped(String(entry[DanmakuEntryKeys.text]))}
       />
       <div style={{ position: 'absolute', top: 330, left: 8, right: 8, display: 'flex', gap: 8, alignItems: 'center', zIndex: 1 }}>
