@@ -14,12 +14,14 @@ import { registerPlayerFactory } from './player/player_controller';
 import { installSessionHooks } from './api/session';
 import { installAdvertLayer } from './app/advert_layer';
 import { installRegistrationLayer } from './platform/registration_layer';
+import { installSleepActionLayer } from './platform/sleep_action';
 import { wireApp } from './app/wiring';
 
 async function main(): Promise<void> {
   installWebVideoPlayer();
   registerPlayerFactory();
   installRegistrationLayer();
+  installSleepActionLayer();
   installAdvertLayer();
   installSessionHooks();
   fireAndForget(setImmersiveSticky(), 'immersive mode');

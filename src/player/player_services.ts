@@ -14,6 +14,7 @@ import { advertGateProvider, shouldShowPrerollAdvert } from './advert_gate';
 import { danmakuControllerProvider } from './danmaku/danmaku_controller';
 import { danmakuSettingsProvider } from './danmaku/danmaku_settings';
 import { skipSettingsProvider } from './skip_settings';
+import { sleepTimerProvider } from './sleep_timer';
 import type { SourceRecord } from './episode_selection';
 import { playUrlResolverProvider, resolvePlayUrl, type ResolvedPlayUrl } from './play_url_resolver';
 import type { PlayerKind } from './player_page_state';
@@ -136,7 +137,7 @@ const defaults: PlayerServices = {
   isCasting: () => false,
   castHandOff: async () => undefined,
   isFullscreen: () => false,
-  sleepTimerTakesEndOfEpisode: () => false,
+  sleepTimerTakesEndOfEpisode: (store) => sleepTimerProvider.notifier(store).finishCurrentHook(),
   subscribePictureInPicture: () => () => undefined,
 };
 
