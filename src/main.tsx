@@ -15,6 +15,7 @@ import { installSessionHooks } from './api/session';
 import { installAdvertLayer } from './app/advert_layer';
 import { installRegistrationLayer } from './platform/registration_layer';
 import { installSleepActionLayer } from './platform/sleep_action';
+import { installFullscreenCommandLayer } from './platform/fullscreen_commands';
 import { wireApp } from './app/wiring';
 
 async function main(): Promise<void> {
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   registerPlayerFactory();
   installRegistrationLayer();
   installSleepActionLayer();
+  installFullscreenCommandLayer();
   installAdvertLayer();
   installSessionHooks();
   fireAndForget(setImmersiveSticky(), 'immersive mode');

@@ -15,6 +15,7 @@ import { danmakuControllerProvider } from './danmaku/danmaku_controller';
 import { danmakuSettingsProvider } from './danmaku/danmaku_settings';
 import { skipSettingsProvider } from './skip_settings';
 import { sleepTimerProvider } from './sleep_timer';
+import { peekScreenMode } from './screen_mode';
 import type { SourceRecord } from './episode_selection';
 import { playUrlResolverProvider, resolvePlayUrl, type ResolvedPlayUrl } from './play_url_resolver';
 import type { PlayerKind } from './player_page_state';
@@ -136,7 +137,7 @@ const defaults: PlayerServices = {
   showPauseAdvert: () => undefined,
   isCasting: () => false,
   castHandOff: async () => undefined,
-  isFullscreen: () => false,
+  isFullscreen: (store, kind, videoId) => peekScreenMode(store, kind, videoId).fullscreen,
   sleepTimerTakesEndOfEpisode: (store) => sleepTimerProvider.notifier(store).finishCurrentHook(),
   subscribePictureInPicture: () => () => undefined,
 };
