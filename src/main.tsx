@@ -16,6 +16,7 @@ import { installAdvertLayer } from './app/advert_layer';
 import { installRegistrationLayer } from './platform/registration_layer';
 import { installSleepActionLayer } from './platform/sleep_action';
 import { installFullscreenCommandLayer } from './platform/fullscreen_commands';
+import { installPictureInPictureLayer } from './platform/picture_in_picture_layer';
 import { wireApp } from './app/wiring';
 
 async function main(): Promise<void> {
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   installRegistrationLayer();
   installSleepActionLayer();
   installFullscreenCommandLayer();
+  installPictureInPictureLayer();
   installAdvertLayer();
   installSessionHooks();
   fireAndForget(setImmersiveSticky(), 'immersive mode');

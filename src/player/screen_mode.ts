@@ -7,7 +7,8 @@ import { pushedRouteCount } from '../kit/navigation/route_count';
 import { Notifier, fireAndForget, providerFamily, type AppStore } from '../kit/providers';
 import { FULLSCREEN_CHANNEL_NAME, FullscreenCommand, FullscreenMethod } from '../platform/fullscreen_commands';
 import { enableEdgeToEdge, setImmersiveSticky, setPreferredOrientations } from '../platform/system_ui';
-import { pageRouteNameOf, playerNotifierProviderB } from './player_notifier';
+import { pageRouteNameOf, playerNotifierProvider, playerNotifierProviderB } from './player_notifier';
+import { enterPlatformPictureInPicture, isPipAvailable } from './picture_in_picture';
 import type { PlayerKind } from './player_page_state';
 import { playerServices } from './player_services';
 
@@ -188,4 +189,24 @@ export function screenModeProvider(kind: PlayerKind) {
 /** The kind's screen mode of a video without building one: a page that is not there has its initial mode. */
 export function peekScreenMode(store: AppStore, kind: PlayerKind, videoId: number): ScreenModeState {
   return screenModeProvider(kind)(videoId).peek(store)?.state ?? initialScreenMode(kind);
+}
+
+/**
+ * Picture-in-picture from the page's button: playback goes on, the page shows only the
+ * picture, then the platform opens its window (kind B upright). A refused window gives the page back.
+ */
+export async function requestPictureInPicture(store: AppStore, kind: PlayerKind, videoId: number): Promise<boolean> {
+  if (!(await isPipAvailable())) return false;
+  const player = playerNotifierProvider(kind)(videoId).peek(store);
+  if (!player) return false;
+  await player.resumePlayback();
+  const mode = screenModeProvider(kind)(videoId).notifier(store);
+  await mode.enterPictureInPicture();
+  try {
+    if (await enterPlatformPictureInPicture(videoId, kind === 'B' ? 9 / 16 : undefined)) return true;
+  } catch (error) {
+    console.warn('picture-in-picture refused', error);
+  }
+  await mode.leavePictureInPicture();
+  return false;
 }
