@@ -17,6 +17,7 @@ import { installRegistrationLayer } from './platform/registration_layer';
 import { installSleepActionLayer } from './platform/sleep_action';
 import { installFullscreenCommandLayer } from './platform/fullscreen_commands';
 import { installPictureInPictureLayer } from './platform/picture_in_picture_layer';
+import { installCastLayer } from './platform/cast_layer';
 import { wireApp } from './app/wiring';
 
 async function main(): Promise<void> {
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   installSleepActionLayer();
   installFullscreenCommandLayer();
   installPictureInPictureLayer();
+  installCastLayer();
   installAdvertLayer();
   installSessionHooks();
   fireAndForget(setImmersiveSticky(), 'immersive mode');

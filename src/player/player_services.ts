@@ -18,6 +18,7 @@ import { skipSettingsProvider } from './skip_settings';
 import { sleepTimerProvider } from './sleep_timer';
 import { peekScreenMode, screenModeProvider } from './screen_mode';
 import { listenPipActions, listenPipModeChanges } from './picture_in_picture';
+import { castStateProvider, isCasting } from './cast_service';
 import type { SourceRecord } from './episode_selection';
 import { playUrlResolverProvider, resolvePlayUrl, type ResolvedPlayUrl } from './play_url_resolver';
 import type { PlayerKind } from './player_page_state';
@@ -140,8 +141,10 @@ const defaults: PlayerServices = {
   },
   isAdvertGateBlocked: (store, videoId) => advertGateProvider(videoId).read(store).blocked,
   showPauseAdvert: () => undefined,
-  isCasting: () => false,
-  castHandOff: async () => undefined,
+  isCasting,
+  castHandOff: async (store, kind, videoId, address) => {
+    await castStateProvider(kind)(videoId).peek(store)?.castAddress(address);
+  },
   isFullscreen: (store, kind, videoId) => peekScreenMode(store, kind, videoId).fullscreen,
   sleepTimerTakesEndOfEpisode: (store) => sleepTimerProvider.notifier(store).finishCurrentHook(),
   subscribePictureInPicture: (store, kind, videoId, onAction) => {
