@@ -62,6 +62,9 @@ export interface PlayerServices {
    */
   sleepTimerTakesEndOfEpisode(store: AppStore): boolean;
 
+  /** The login dialog over the player; resolves when it closes, logged in or not (app wiring). */
+  showLoginDialog(store: AppStore): Promise<unknown>;
+
   /**
    * Opens the picture-in-picture subscriptions of a notifier: its window's actions go to
    * `onAction`, its closing restores the kind's screen mode. Returns their cancel.
@@ -141,6 +144,7 @@ const defaults: PlayerServices = {
   },
   isAdvertGateBlocked: (store, videoId) => advertGateProvider(videoId).read(store).blocked,
   showPauseAdvert: () => undefined,
+  showLoginDialog: async () => undefined,
   isCasting,
   castHandOff: async (store, kind, videoId, address) => {
     await castStateProvider(kind)(videoId).peek(store)?.castAddress(address);
