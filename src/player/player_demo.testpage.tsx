@@ -111,13 +111,30 @@ function DemoPlayer(props: { kind: PlayerKind; videoId: number; sourceIndex: num
           </>
         ) : null}
       </div>
-      <div style={{ padding: 8, display: 'grid', gap: 6, position: 'relative', zIndex: 11 }}>
+      {/* Over the full-screen picture, so its buttons stay in reach. */}
+      <div style={{ padding: 8, display: 'grid', gap: 6, ...(screenMode.fullscreen ? { position: 'relative', zIndex: 11 } : {}) }}>
         <div>
           状态 <span data-testid="status">{state.status.name}</span> · 位置 <span data-testid="position">{flags.position}</span> /{' '}
           <span data-testid="duration">{flags.duration}</span> · 暂停 <span data-testid="paused">{String(flags.paused)}</span>
         </div>
         <div>
           线路 <span data-testid="source">{selection.sourceIndex}</span> · 集 <span data-testid="episode">{selection.episodeIndex}</span>
+        </div>
+        <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
+          <button data-testid="toggle" onClick={() => fireAndForget(notifier.togglePlayPause(), 'toggle')}>
+            播放/暂停
+          </button>
+          <button data-testid="seek" onClick={() => fireAndForget(notifier.controller.seekTo(4000), 'seek')}>
+            跳到 4 秒
+          </button>
+          {[0, 1, 2].map((i) => (
+            <button key={i} data-testid={`ep-${i}`} onClick={() => episodeSelectionProvider(videoId).notifier(store).selectEpisode(i)}>
+              第{i + 1}集
+            </button>
+          ))}
+          <button data-testid="source-1" onClick={() => episodeSelectionProvider(videoId).notifier(store).selectSource(1)}>
+            流畅线路
+          </button>
         </div>
         <div>
           全屏 <span data-testid="fullscreen">{String(screenMode.fullscreen)}</span> · 锁定 <span data-testid="locked">{String(screenMode.locked)}</span> · 画中画{' '}
@@ -139,20 +156,6 @@ function DemoPlayer(props: { kind: PlayerKind; videoId: number; sourceIndex: num
           </button>
           <button data-testid="sleep-cancel" onClick={() => sleepTimerProvider.notifier(store).cancelSleepTimer()}>
             取消定时
-          </button>
-          <button data-testid="toggle" onClick={() => fireAndForget(notifier.togglePlayPause(), 'toggle')}>
-            播放/暂停
-          </button>
-          <button data-testid="seek" onClick={() => fireAndForget(notifier.controller.seekTo(4000), 'seek')}>
-            跳到 4 秒
-          </button>
-          {[0, 1, 2].map((i) => (
-            <button key={i} data-testid={`ep-${i}`} onClick={() => episodeSelectionProvider(videoId).notifier(store).selectEpisode(i)}>
-              第{i + 1}集
-            </button>
-          ))}
-          <button data-testid="source-1" onClick={() => episodeSelectionProvider(videoId).notifier(store).selectSource(1)}>
-            流畅线路
           </button>
         </div>
       </div>
