@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '../kit/native/method_channel';
-import { FULLSCREEN_CHANNEL_NAME, FullscreenCommand as Cmd, FullscreenMethod, installFullscreenCommandLayer } from './fullscreen_commands';
+import { FULLSCREEN_CHANNEL_NAME, enterFullscreenCommandA, enterFullscreenCommandB, exitFullscreenCommand, FullscreenMethod, installFullscreenCommandLayer } from './fullscreen_commands';
 
 class FakeOrientation extends EventTarget {
   type = 'portrait-primary';
@@ -27,7 +27,7 @@ describe('full-screen command layer', () => {
     await channel.invokeMethod(FullscreenMethod.stop);
     orientation.turn('landscape-primary');
     await Promise.resolve();
-    expect(got).toEqual([Cmd.enterA, Cmd.enterB, Cmd.exit, Cmd.exit].map((c) => [FullscreenMethod.relay, c]));
+    expect(got).toEqual([enterFullscreenCommandA, enterFullscreenCommandB, exitFullscreenCommand, exitFullscreenCommand].map((c) => [FullscreenMethod.relay, c]));
     channel.setMethodCallHandler(null);
   });
 });

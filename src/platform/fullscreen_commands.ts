@@ -10,17 +10,15 @@ export const FullscreenMethod = {
   /** The call the layer makes into the app with a command text. */
   relay: stored("onCommand"),
 } as const;
-export const FullscreenCommand = {
-  exit: stored("portraitUp"),
-  enterA: stored("landscapeLeft"),
-  enterB: stored("landscapeRight"),
-} as const;
+export const exitFullscreenCommand = stored("portraitUp");
+export const enterFullscreenCommandA = stored("landscapeLeft");
+export const enterFullscreenCommandB = stored("landscapeRight");
 
 /** The command for an orientation type of the Screen Orientation API. */
 export function commandForOrientation(type: string): string | null {
-  if (type.startsWith('portrait')) return FullscreenCommand.exit;
-  if (type === 'landscape-primary') return FullscreenCommand.enterA;
-  if (type === 'landscape-secondary') return FullscreenCommand.enterB;
+  if (type.startsWith('portrait')) return exitFullscreenCommand;
+  if (type === 'landscape-primary') return enterFullscreenCommandA;
+  if (type === 'landscape-secondary') return enterFullscreenCommandB;
   return null;
 }
 

@@ -3,12 +3,12 @@ import { createStore } from 'jotai/vanilla';
 import { MethodChannel, invokeFromPlatform, setPlatformHandler } from '../kit/native/method_channel';
 import { CAST_CHANNEL_NAME, CastCallback, CastKey as K, CastMethod, FakeCastDeviceSource, installCastLayer } from '../platform/cast_layer';
 import {
-  castFlags,
+  castServiceStarted,
   castServiceSettled,
   castStateProviderA,
   castStateProviderC,
   ensureCastStarted,
-  listenCastDeviceLists,
+  castDeviceLists,
   resetCastServiceForTests,
   startCastService,
 } from './cast_service';
@@ -44,7 +44,7 @@ describe('cast service', () => {
 
     castStateProviderC(1).dispose(store);
     await castServiceSettled();
-    expect(castFlags.serviceStarted).toBe(true);
+    expect(castServiceStarted).toBe(true);
     expect(() => ensureCastStarted()).not.toThrow();
 
     castStateProviderA(2).dispose(store);
@@ -64,19 +64,19 @@ describe('cast service', () => {
     castStateProviderC(1).dispose(store);
     await castServiceSettled();
     expect(layerCalls).toEqual([CastMethod.start, CastMethod.stop]);
-    expect(castFlags.serviceStarted).toBe(false);
+    expect(castServiceStarted).toBe(false);
   });
 
   it('a failing start leaves the flag unset', async () => {
     failing = CastMethod.start;
     await expect(startCastService()).rejects.toThrow();
-    expect(castFlags.serviceStarted).toBe(false);
+    expect(castServiceStarted).toBe(false);
   });
 
   it('the layer reports devices (an empty list too); other calls are answered with no value', async () => {
     await startCastService();
     const lists: unknown[] = [];
-    listenCastDeviceLists((d) => lists.push(d));
+    castDeviceLists.listen((d) => lists.push(d));
     expect(await invokeFromPlatform(CAST_CHANNEL_NAME, CastCallback.devices, [{ [K.id]: 'tv1', [K.name]: '客厅电视' }])).toBeUndefined();
     await invokeFromPlatform(CAST_CHANNEL_NAME, CastCallback.devices, []);
     expect(await invokeFromPlatform(CAST_CHANNEL_NAME, CastCallback.playResult, {})).toBeUndefined();
@@ -88,7 +88,7 @@ describe('cast service', () => {
     const source = new FakeCastDeviceSource([{ id: 'tv1', name: '客厅电视' }]);
     installCastLayer(source);
     const lists: unknown[] = [];
-    listenCastDeviceLists((d) => lists.push(d));
+    castDeviceLists.listen((d) => lists.push(d));
     const store = createStore();
     const cast = castStateProviderC(9).notifier(store);
     await castServiceSettled();

@@ -23,19 +23,22 @@ function channel(): MethodChannel {
   return castChannel;
 }
 
-export const castFlags = { serviceStarted: false, handlerRegistered: false };
+export let castServiceStarted = false;
+export let castHandlerRegistered = false;
 
 type DeviceListener = (devices: JsonMap[]) => void;
 const deviceListeners = new Set<DeviceListener>();
 
 /** The device lists the cast layer reports (the cast device page listens). */
-export function listenCastDeviceLists(listener: DeviceListener): () => void {
-  const own: DeviceListener = (devices) => listener(devices);
-  deviceListeners.add(own);
-  return () => {
-    deviceListeners.delete(own);
-  };
-}
+export const castDeviceLists = {
+  listen(listener: DeviceListener): () => void {
+    const own: DeviceListener = (devices) => listener(devices);
+    deviceListeners.add(own);
+    return () => {
+      deviceListeners.delete(own);
+    };
+  },
+};
 
 function toTextMap(entry: unknown): JsonMap {
   const map: JsonMap = {};
@@ -56,23 +59,23 @@ export async function handleCastCall(method: string, args: unknown): Promise<und
 }
 
 export async function startCastService(): Promise<void> {
-  if (castFlags.serviceStarted) return;
-  if (!castFlags.handlerRegistered) {
-    castFlags.handlerRegistered = true;
+  if (castServiceStarted) return;
+  if (!castHandlerRegistered) {
+    castHandlerRegistered = true;
     channel().setMethodCallHandler(handleCastCall);
   }
   await channel().invokeMethod(CastMethod.start);
-  castFlags.serviceStarted = true;
+  castServiceStarted = true;
 }
 
 export async function stopCastService(): Promise<void> {
-  if (!castFlags.serviceStarted) return;
+  if (!castServiceStarted) return;
   await channel().invokeMethod(CastMethod.stop);
-  castFlags.serviceStarted = false;
+  castServiceStarted = false;
 }
 
 export function ensureCastStarted(): void {
-  if (!castFlags.serviceStarted) throw new StateError(stored("The cast service has not been started."));
+  if (!castServiceStarted) throw new StateError(stored("The cast service has not been started."));
 }
 
 // Starts and stops in order, so a stop asked while the start is on its way still comes after it.
@@ -147,8 +150,8 @@ export function isCasting(store: AppStore, kind: PlayerKind, videoId: number): b
 }
 
 export function resetCastServiceForTests(): void {
-  castFlags.serviceStarted = false;
-  castFlags.handlerRegistered = false;
+  castServiceStarted = false;
+  castHandlerRegistered = false;
   serviceUsers = 0;
   serviceQueue = Promise.resolve();
   deviceListeners.clear();

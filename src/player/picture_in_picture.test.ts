@@ -3,7 +3,7 @@ import { PipAction as A } from '../kit/enums';
 import { emitPlatformEvent } from '../kit/native/event_channel';
 import { setPlatformHandler } from '../kit/native/method_channel';
 import { PIP_CHANNEL_NAME, PIP_EVENT_CHANNEL_NAME, PipEventType as T, PipKey as K, PipMethod } from '../platform/picture_in_picture_layer';
-import { listenPipActions, listenPipModeChanges, parsePipEvent, pipSeekTarget } from './picture_in_picture';
+import { parsePipEvent, pipActions, pipModeChanges, pipSeekTarget } from './picture_in_picture';
 import { setUpPlayer, type PlayerFixture } from './player_test_kit';
 import type { PlayerKind } from './player_page_state';
 import { requestPictureInPicture, screenModeProvider } from './screen_mode';
@@ -36,7 +36,7 @@ afterEach(() => {
 describe('picture-in-picture events', () => {
   it('action codes: 2 pauses, 3 forwards, 4 rewinds, anything else or none plays', () => {
     const got: string[] = [];
-    const stop = listenPipActions((a) => got.push(a.name));
+    const stop = pipActions.listen((a) => got.push(a.name));
     for (const code of [1, 2, 3, 4, 7, undefined]) action(code);
     stop();
     action(2);
@@ -46,7 +46,7 @@ describe('picture-in-picture events', () => {
   it('malformed events give nothing and later ones still arrive; mode texts give open and closed', () => {
     const actions: string[] = [];
     const modes: boolean[] = [];
-    const stops = [listenPipActions((a) => actions.push(a.name)), listenPipModeChanges((m) => modes.push(m))];
+    const stops = [pipActions.listen((a) => actions.push(a.name)), pipModeChanges.listen((m) => modes.push(m))];
     for (const bad of ['text', [1], null, { [K.type]: 5 }, { [K.type]: T.action, [K.code]: '2' }]) emit(bad);
     expect(parsePipEvent({ [K.type]: T.action, [K.code]: 2.5 })).toBeNull();
     action(2);

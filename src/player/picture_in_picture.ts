@@ -57,18 +57,23 @@ function listenParsed(listener: Listener<PipEvent>): () => void {
   };
 }
 
-export function listenPipActions(listener: Listener<PipAction>): () => void {
-  return listenParsed((event) => {
-    if (event.type === PipEventType.action) listener(pipActionOfCode(event.code));
-  });
-}
+/** The window's button presses. */
+export const pipActions = {
+  listen(listener: Listener<PipAction>): () => void {
+    return listenParsed((event) => {
+      if (event.type === PipEventType.action) listener(pipActionOfCode(event.code));
+    });
+  },
+};
 
 /** True when the window opened, false when it closed. */
-export function listenPipModeChanges(listener: Listener<boolean>): () => void {
-  return listenParsed((event) => {
-    if (event.type === PipEventType.opened || event.type === PipEventType.closed) listener(event.type === PipEventType.opened);
-  });
-}
+export const pipModeChanges = {
+  listen(listener: Listener<boolean>): () => void {
+    return listenParsed((event) => {
+      if (event.type === PipEventType.opened || event.type === PipEventType.closed) listener(event.type === PipEventType.opened);
+    });
+  },
+};
 
 let pipChannel: MethodChannel | null = null;
 function channel(): MethodChannel {

@@ -17,7 +17,7 @@ import { danmakuSettingsProvider } from './danmaku/danmaku_settings';
 import { skipSettingsProvider } from './skip_settings';
 import { sleepTimerProvider } from './sleep_timer';
 import { peekScreenMode, screenModeProvider } from './screen_mode';
-import { listenPipActions, listenPipModeChanges } from './picture_in_picture';
+import { pipActions, pipModeChanges } from './picture_in_picture';
 import { castStateProvider, isCasting } from './cast_service';
 import type { SourceRecord } from './episode_selection';
 import { playUrlResolverProvider, resolvePlayUrl, type ResolvedPlayUrl } from './play_url_resolver';
@@ -152,8 +152,8 @@ const defaults: PlayerServices = {
   isFullscreen: (store, kind, videoId) => peekScreenMode(store, kind, videoId).fullscreen,
   sleepTimerTakesEndOfEpisode: (store) => sleepTimerProvider.notifier(store).finishCurrentHook(),
   subscribePictureInPicture: (store, kind, videoId, onAction) => {
-    const closeActions = listenPipActions(onAction);
-    const closeModes = listenPipModeChanges((open) => {
+    const closeActions = pipActions.listen(onAction);
+    const closeModes = pipModeChanges.listen((open) => {
       if (open) return;
       const mode = screenModeProvider(kind)(videoId).peek(store);
       if (mode) fireAndForget(mode.leavePictureInPicture(), 'leave picture-in-picture');

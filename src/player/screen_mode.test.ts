@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { invokeFromPlatform, setPlatformHandler } from '../kit/native/method_channel';
 import { pushedRouteCount } from '../kit/navigation/route_count';
-import { FULLSCREEN_CHANNEL_NAME, FullscreenCommand as Cmd, FullscreenMethod } from '../platform/fullscreen_commands';
+import { FULLSCREEN_CHANNEL_NAME, enterFullscreenCommandA, enterFullscreenCommandB, exitFullscreenCommand, FullscreenMethod } from '../platform/fullscreen_commands';
 import { setUpPlayer, type PlayerFixture } from './player_test_kit';
 import type { PlayerKind } from './player_page_state';
 import { fullscreenCommandListenerCount, relayFullscreenCommand, screenModeProvider, type ScreenModeNotifier } from './screen_mode';
@@ -59,17 +59,17 @@ describe('screen modes', () => {
 
   it.each([
     // command, starting full screen, what holds the page → full screen after
-    ['enter A', Cmd.enterA, false, 'nothing', true],
-    ['enter B', Cmd.enterB, false, 'nothing', true],
-    ['exit', Cmd.exit, true, 'nothing', false],
+    ['enter A', enterFullscreenCommandA, false, 'nothing', true],
+    ['enter B', enterFullscreenCommandB, false, 'nothing', true],
+    ['exit', exitFullscreenCommand, true, 'nothing', false],
     ['another text', 'sideways', false, 'nothing', false],
-    ['enter while the advert gate is set', Cmd.enterA, false, 'gate', false],
-    ['enter while casting', Cmd.enterA, false, 'casting', false],
-    ['enter with another page on top', Cmd.enterA, false, 'not on top', false],
-    ['enter with a dialog pushed', Cmd.enterA, false, 'pushed', false],
-    ['exit while locked', Cmd.exit, true, 'locked', true],
-    ['enter while locked', Cmd.enterA, false, 'locked', false],
-    ['enter before the details loaded', Cmd.enterA, false, 'no record', false],
+    ['enter while the advert gate is set', enterFullscreenCommandA, false, 'gate', false],
+    ['enter while casting', enterFullscreenCommandA, false, 'casting', false],
+    ['enter with another page on top', enterFullscreenCommandA, false, 'not on top', false],
+    ['enter with a dialog pushed', enterFullscreenCommandA, false, 'pushed', false],
+    ['exit while locked', exitFullscreenCommand, true, 'locked', true],
+    ['enter while locked', enterFullscreenCommandA, false, 'locked', false],
+    ['enter before the details loaded', enterFullscreenCommandA, false, 'no record', false],
   ] as const)('command: %s', async (_name, command, startFull, hold, expected) => {
     const { notifier } = mountMode('C');
     if (startFull) await notifier.enterFullscreen();
@@ -88,22 +88,22 @@ describe('screen modes', () => {
   it('the relay passes only its own method with a text', async () => {
     const got: string[] = [];
     const relay = relayFullscreenCommand((c) => got.push(c));
-    await expect(relay('other', Cmd.exit)).resolves.toBeUndefined();
+    await expect(relay('other', exitFullscreenCommand)).resolves.toBeUndefined();
     await expect(relay(FullscreenMethod.relay, 3)).rejects.toThrow(TypeError);
-    await expect(relay(FullscreenMethod.relay, Cmd.exit)).resolves.toBeUndefined();
-    expect(got).toEqual([Cmd.exit]);
+    await expect(relay(FullscreenMethod.relay, exitFullscreenCommand)).resolves.toBeUndefined();
+    expect(got).toEqual([exitFullscreenCommand]);
   });
 
   it('closing one listening page leaves the handler to the page still open; the last one stops the channel', async () => {
     const first = mountMode('C', 1);
     const second = mountMode('A', 2);
     expect(channelCalls).toEqual([FullscreenMethod.start]);
-    await send(Cmd.enterA);
+    await send(enterFullscreenCommandA);
     await flush();
     expect([first.notifier.state.fullscreen, second.notifier.state.fullscreen]).toEqual([false, true]);
 
     second.release();
-    await send(Cmd.enterA);
+    await send(enterFullscreenCommandA);
     await flush();
     expect(first.notifier.state.fullscreen).toBe(true);
     expect(channelCalls).toEqual([FullscreenMethod.start]);

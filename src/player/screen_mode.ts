@@ -5,7 +5,13 @@ import { MethodChannel, type MethodHandler } from '../kit/native/method_channel'
 import { currentPageEntry } from '../kit/navigation/navigation';
 import { pushedRouteCount } from '../kit/navigation/route_count';
 import { Notifier, fireAndForget, providerFamily, type AppStore } from '../kit/providers';
-import { FULLSCREEN_CHANNEL_NAME, FullscreenCommand, FullscreenMethod } from '../platform/fullscreen_commands';
+import {
+  FULLSCREEN_CHANNEL_NAME,
+  FullscreenMethod,
+  enterFullscreenCommandA,
+  enterFullscreenCommandB,
+  exitFullscreenCommand,
+} from '../platform/fullscreen_commands';
 import { enableEdgeToEdge, setImmersiveSticky, setPreferredOrientations } from '../platform/system_ui';
 import { pageRouteNameOf, playerNotifierProvider, playerNotifierProviderB } from './player_notifier';
 import { enterPlatformPictureInPicture, isPipAvailable } from './picture_in_picture';
@@ -116,8 +122,8 @@ export class ScreenModeNotifier extends Notifier<ScreenModeState> {
     if (services.isCasting(this.store, this.kind, this.videoId)) return;
     if (!this.pageOnTop()) return;
     if (pushedRouteCount.value >= 1) return;
-    if (command === FullscreenCommand.exit) fireAndForget(this.exitFullscreen(), 'leave full screen');
-    else if (command === FullscreenCommand.enterA || command === FullscreenCommand.enterB) {
+    if (command === exitFullscreenCommand) fireAndForget(this.exitFullscreen(), 'leave full screen');
+    else if (command === enterFullscreenCommandA || command === enterFullscreenCommandB) {
       fireAndForget(this.enterFullscreen(), 'enter full screen');
     }
   }
