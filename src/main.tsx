@@ -14,12 +14,20 @@ import { registerPlayerFactory } from './player/player_controller';
 import { installSessionHooks } from './api/session';
 import { installAdvertLayer } from './app/advert_layer';
 import { installRegistrationLayer } from './platform/registration_layer';
+import { installSleepActionLayer } from './platform/sleep_action';
+import { installFullscreenCommandLayer } from './platform/fullscreen_commands';
+import { installPictureInPictureLayer } from './platform/picture_in_picture_layer';
+import { installCastLayer } from './platform/cast_layer';
 import { wireApp } from './app/wiring';
 
 async function main(): Promise<void> {
   installWebVideoPlayer();
   registerPlayerFactory();
   installRegistrationLayer();
+  installSleepActionLayer();
+  installFullscreenCommandLayer();
+  installPictureInPictureLayer();
+  installCastLayer();
   installAdvertLayer();
   installSessionHooks();
   fireAndForget(setImmersiveSticky(), 'immersive mode');

@@ -434,6 +434,11 @@ export function videoHostOf(videoId: number): VideoHost | undefined {
   return hosts.get(videoId);
 }
 
+/** Every live host (the layers that act on all players at once). */
+export function allVideoHosts(): VideoHost[] {
+  return [...hosts.values()];
+}
+
 /** Tells when hosts come and go (the surfaces re-attach). */
 export function listenVideoHosts(listener: () => void): () => void {
   hostListeners.add(listener);

@@ -1,7 +1,9 @@
 // Test page: plays a demo video through its player notifier, over the development server's
 // clips. Query: kind (A, B, C; default C), video (id), source (0 mp4, 1 HLS), broken=1 (the
 // first episode's address is missing), resume=1 (start where the watch history left off),
-// danmaku=1 (the bullet comments of the development server over the picture, with the send panel).
+// danmaku=1 (the bullet comments of the development server over the picture, with the send panel),
+// sleepTick=N (the sleep timer's second lasts N ms). Full screen, picture-in-picture and the sleep
+// timer have their buttons.
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'jotai/react';
 import { useProvider } from '../kit/providers';
@@ -20,9 +22,18 @@ import type { PlayerKind } from './player_page_state';
 import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../api/api_client';
 import { resolveApiBaseAddress } from '../api/base_address';
 import { PlayerDanmakuLayer } from './danmaku/player_danmaku_layer';
+import { MediaSleepTimerMode } from '../kit/enums';
+import { installSleepActionLayer } from '../platform/sleep_action';
+import { installFullscreenCommandLayer } from '../platform/fullscreen_commands';
+import { installPictureInPictureLayer } from '../platform/picture_in_picture_layer';
+import { requestPictureInPicture, screenModeProvider } from './screen_mode';
+import { sleepTimerProvider } from './sleep_timer';
 
 installWebVideoPlayer();
 registerPlayerFactory();
+installSleepActionLayer();
+installFullscreenCommandLayer();
+installPictureInPictureLayer();
 
 function demoSources(broken: boolean): SourceRecord[] {
   const line = (name: string, key: string, address: (i: number) => string) =>
@@ -43,6 +54,8 @@ function DemoPlayer(props: { kind: PlayerKind; videoId: number; sourceIndex: num
   const store = useStore();
   const { notifier, state } = usePlayerNotifier(kind, videoId);
   const selection = useProvider(episodeSelectionProvider(videoId));
+  const screenMode = useProvider(screenModeProvider(kind)(videoId));
+  const sleep = useProvider(sleepTimerProvider);
   usePlayerPageLifecycle(notifier);
 
   useEffect(() => {
@@ -85,7 +98,10 @@ function DemoPlayer(props: { kind: PlayerKind; videoId: number; sourceIndex: num
   const flags = state.flags;
   return (
     <div style={{ background: '#111', color: '#eee', height: '100%', fontSize: 14 }}>
-      <div style={{ position: 'relative', width: '100%', height: 220 }} data-testid="player-box">
+      <div
+        style={screenMode.fullscreen ? { position: 'fixed', inset: 0, zIndex: 10, background: '#000' } : { position: 'relative', width: '100%', height: 220 }}
+        data-testid="player-box"
+      >
         <PlayerSurfaceView videoId={videoId} fit={state.fit} />
         {props.danmaku ? (
           <>
@@ -95,7 +111,8 @@ function DemoPlayer(props: { kind: PlayerKind; videoId: number; sourceIndex: num
           </>
         ) : null}
       </div>
-      <div style={{ padding: 8, display: 'grid', gap: 6 }}>
+      {/* Over the full-screen picture, so its buttons stay in reach. */}
+      <div style={{ padding: 8, display: 'grid', gap: 6, ...(screenMode.fullscreen ? { position: 'relative', zIndex: 11 } : {}) }}>
         <div>
           状态 <span data-testid="status">{state.status.name}</span> · 位置 <span data-testid="position">{flags.position}</span> /{' '}
           <span data-testid="duration">{flags.duration}</span> · 暂停 <span data-testid="paused">{String(flags.paused)}</span>
@@ -119,6 +136,28 @@ function DemoPlayer(props: { kind: PlayerKind; videoId: number; sourceIndex: num
             流畅线路
           </button>
         </div>
+        <div>
+          全屏 <span data-testid="fullscreen">{String(screenMode.fullscreen)}</span> · 锁定 <span data-testid="locked">{String(screenMode.locked)}</span> · 画中画{' '}
+          <span data-testid="pip">{String(screenMode.inPictureInPicture)}</span>
+        </div>
+        <div>
+          定时 <span data-testid="sleep-phase">{sleep.phase.name}</span> · 剩余 <span data-testid="sleep-remaining">{sleep.remaining}</span> · 确认{' '}
+          <span data-testid="sleep-confirm">{sleep.confirmLeft}</span>
+        </div>
+        <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
+          <button data-testid="fullscreen-toggle" onClick={() => fireAndForget(screenModeProvider(kind)(videoId).notifier(store).toggleFullscreen(), 'full screen')}>
+            全屏
+          </button>
+          <button data-testid="pip-enter" onClick={() => fireAndForget(requestPictureInPicture(store, kind, videoId), 'picture-in-picture')}>
+            画中画
+          </button>
+          <button data-testid="sleep-30" onClick={() => sleepTimerProvider.notifier(store).selectSleepMode(MediaSleepTimerMode.minutes30)}>
+            30 分钟后停止
+          </button>
+          <button data-testid="sleep-cancel" onClick={() => sleepTimerProvider.notifier(store).cancelSleepTimer()}>
+            取消定时
+          </button>
+        </div>
       </div>
     </div>
   );
@@ -134,6 +173,8 @@ export default function PlayerDemoPage() {
 
   useEffect(() => {
     setPlayerVideoRecord(store, kind, videoId, { id: videoId, title: '烟火人间', categoryId: 1, poster: '/media/poster_a.jpg' });
+    const tick = Number(query.get('sleepTick'));
+    if (tick > 0) sleepTimerProvider.notifier(store).tickMs = tick;
     const holder = databaseProvider.read(store);
     void (async () => {
       if (!holder.isOpen) await openLibraryDatabase(holder);
@@ -149,7 +190,7 @@ export default function PlayerDemoPage() {
       });
       setReady(true);
     })();
-  }, [store, kind, videoId]);
+  }, [store, kind, videoId, query]);
 
   if (!ready) return <div data-testid="demo-loading">…</div>;
   return (

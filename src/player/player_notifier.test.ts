@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaPlaybackLifecycle as L, MediaPlaylistChangeReason } from '../kit/enums';
+import { MediaPlaybackLifecycle as L, MediaPlaylistChangeReason, MediaSleepTimerMode, MediaSleepTimerPhase } from '../kit/enums';
+import { sleepTimerProvider } from './sleep_timer';
 import { pushedRouteCount } from '../kit/navigation/route_count';
 import { clearPlayerFactoryForTests, StateError } from './player_controller';
 import { playerNotifierProviderC, type PlayerNotifier } from './player_notifier';
@@ -158,6 +159,18 @@ describe('end of an episode', () => {
     await flush();
     expect(a.notifier.state.status).not.toBe(L.completed);
     expect(a.controller.opens()).toHaveLength(1);
+  });
+
+  it('the sleep timer waiting for the end of the episode takes the end and starts its confirmation', async () => {
+    const c = await playing('C');
+    sleepTimerProvider.notifier(fx.store).selectSleepMode(MediaSleepTimerMode.finishCurrent);
+    c.controller.duration(60_000);
+    c.controller.position(59_000);
+    c.controller.completed(true);
+    await flush();
+    expect(sleepTimerProvider.read(fx.store)).toMatchObject({ phase: MediaSleepTimerPhase.confirming, confirmLeft: 9000, confirmCount: 1 });
+    expect(selection().episodeIndex).toBe(0);
+    expect(c.controller.opens()).toHaveLength(1);
   });
 
   it('ignores a completed event of the media being replaced', async () => {

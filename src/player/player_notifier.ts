@@ -1,7 +1,7 @@
 // The player notifier of a play page: one per kind and video id. It owns the video's
 // controller, turns its notifications into the page's status and times, opens episodes,
 // and pauses and resumes with the page and the app.
-import { MediaPlaybackLifecycle, MediaPlaylistChangeReason } from '../kit/enums';
+import { MediaPlaybackLifecycle, MediaPlaylistChangeReason, PipAction } from '../kit/enums';
 import { isEmptyValue } from '../kit/json';
 import { Notifier, fireAndForget, providerFamily, type AppStore } from '../kit/providers';
 import { stored } from '../kit/stored_text/stored';
@@ -22,6 +22,7 @@ import { PlayerPageState, hasBulletComments, type PlayerKind, type PlaybackFlags
 import { playerServices, releasePlayerVideoRecord, type BulletCommentControl } from './player_services';
 import { skipSettingsProvider, type SkipSettings } from './skip_settings';
 import { saveWatchHistory } from './watch_history';
+import { pipSeekTarget, updatePipPlaying } from './picture_in_picture';
 
 export const ERROR_CONFIRM_MS = 3000;
 /** A completed event with at most this much left is the real end of the episode. */
@@ -121,7 +122,9 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
       c.durationChanges.subscribe((value) => this.onDuration(value)),
       c.playRefusals.subscribe(() => this.onPlayRefused()),
     ];
-    const closePip = playerServices().subscribePictureInPicture(this.store, this.kind, this.videoId);
+    const closePip = playerServices().subscribePictureInPicture(this.store, this.kind, this.videoId, (action) =>
+      fireAndForget(this.onPipAction(action), 'picture-in-picture action'),
+    );
     this.onDispose(() => {
       this.clearErrorTimer();
       closeSelection();
@@ -318,6 +321,27 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
     } else {
       playerServices().showPauseAdvert(this.store, this);
       await this.pausePlayer();
+    }
+  }
+
+  /** A button of the picture-in-picture window: straight to the controller, the bullet comments untouched. */
+  async onPipAction(action: PipAction): Promise<void> {
+    if (!this.mounted) return;
+    switch (action) {
+      case PipAction.rewind15:
+      case PipAction.forward15:
+        if (this.kind === 'A') return;
+        await this.controller.seekTo(pipSeekTarget(action, this.flags.position, this.flags.duration));
+        return;
+      case PipAction.play:
+      case PipAction.pause: {
+        const paused = action === PipAction.pause;
+        await (paused ? this.controller.pause() : this.controller.play());
+        if (!this.mounted) return;
+        this.setFlags({ paused });
+        await updatePipPlaying(paused);
+        return;
+      }
     }
   }
 

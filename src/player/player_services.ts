@@ -4,7 +4,8 @@
 // defaults through `configurePlayerServices`; tests put fakes in. Beside it, what a play
 // page hands its player: the video record and the page's settings.
 import type { JsonMap } from '../kit/json';
-import { Notifier, providerFamily, type AppStore } from '../kit/providers';
+import type { PipAction } from '../kit/enums';
+import { Notifier, fireAndForget, providerFamily, type AppStore } from '../kit/providers';
 import { blockUntilAdvert, type PauseAdvertHost } from '../api/adverts/advert_bridge';
 import { downloadRecordDaoProvider } from '../library/daos/download_record_dao';
 import { historyDaoProvider } from '../library/daos/history_dao';
@@ -14,6 +15,10 @@ import { advertGateProvider, shouldShowPrerollAdvert } from './advert_gate';
 import { danmakuControllerProvider } from './danmaku/danmaku_controller';
 import { danmakuSettingsProvider } from './danmaku/danmaku_settings';
 import { skipSettingsProvider } from './skip_settings';
+import { sleepTimerProvider } from './sleep_timer';
+import { peekScreenMode, screenModeProvider } from './screen_mode';
+import { pipActions, pipModeChanges } from './picture_in_picture';
+import { castStateProvider, isCasting } from './cast_service';
 import type { SourceRecord } from './episode_selection';
 import { playUrlResolverProvider, resolvePlayUrl, type ResolvedPlayUrl } from './play_url_resolver';
 import type { PlayerKind } from './player_page_state';
@@ -57,8 +62,14 @@ export interface PlayerServices {
    */
   sleepTimerTakesEndOfEpisode(store: AppStore): boolean;
 
-  /** Opens the picture-in-picture subscriptions of a notifier; returns their cancel. */
-  subscribePictureInPicture(store: AppStore, kind: PlayerKind, videoId: number): () => void;
+  /** The login dialog over the player; resolves when it closes, logged in or not (app wiring). */
+  showLoginDialog(store: AppStore): Promise<unknown>;
+
+  /**
+   * Opens the picture-in-picture subscriptions of a notifier: its window's actions go to
+   * `onAction`, its closing restores the kind's screen mode. Returns their cancel.
+   */
+  subscribePictureInPicture(store: AppStore, kind: PlayerKind, videoId: number, onAction: (action: PipAction) => void): () => void;
 }
 
 let ignorableTexts: readonly string[] = [];
@@ -133,11 +144,25 @@ const defaults: PlayerServices = {
   },
   isAdvertGateBlocked: (store, videoId) => advertGateProvider(videoId).read(store).blocked,
   showPauseAdvert: () => undefined,
-  isCasting: () => false,
-  castHandOff: async () => undefined,
-  isFullscreen: () => false,
-  sleepTimerTakesEndOfEpisode: () => false,
-  subscribePictureInPicture: () => () => undefined,
+  showLoginDialog: async () => undefined,
+  isCasting,
+  castHandOff: async (store, kind, videoId, address) => {
+    await castStateProvider(kind)(videoId).peek(store)?.castAddress(address);
+  },
+  isFullscreen: (store, kind, videoId) => peekScreenMode(store, kind, videoId).fullscreen,
+  sleepTimerTakesEndOfEpisode: (store) => sleepTimerProvider.notifier(store).finishCurrentHook(),
+  subscribePictureInPicture: (store, kind, videoId, onAction) => {
+    const closeActions = pipActions.listen(onAction);
+    const closeModes = pipModeChanges.listen((open) => {
+      if (open) return;
+      const mode = screenModeProvider(kind)(videoId).peek(store);
+      if (mode) fireAndForget(mode.leavePictureInPicture(), 'leave picture-in-picture');
+    });
+    return () => {
+      closeActions();
+      closeModes();
+    };
+  },
 };
 
 let current: PlayerServices = { ...defaults };
