@@ -19,6 +19,8 @@ export * from './refresh_header_machine';
 export * from './refresh_views';
 export * from './scroll_controller';
 export * from './scroll_to_top';
+export * from './seek_bar';
+export * from './seek_bar_state';
 export * from './shared_views';
 export * from './slider';
 export * from './slider_view';
