@@ -6,6 +6,7 @@ export * from './dialog_views';
 export * from './dialogs';
 export * from './external_links';
 export * from './information_page';
+export * from './level_indicator';
 export * from './link_notice_dialog';
 export * from './loading_overlay';
 export * from './network_image';
