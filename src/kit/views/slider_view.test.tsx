@@ -30,12 +30,17 @@ describe('app slider callbacks', () => {
     expect(onChangeEnd.mock.calls).toEqual([[100]]);
   });
 
-  it('a drag that ends where it started reports no change but one end with the unchanged value', () => {
-    const { slider, onChanged, onChangeEnd } = renderSlider(30, 60);
-    fireEvent.pointerDown(slider, { pointerId: 1, clientX: 88 });
-    fireEvent.pointerUp(slider, { pointerId: 1, clientX: 88 });
+  it.each([
+    [30, 60],
+    // 0.8 reached by adding tenths: value / max × max is not the value itself.
+    [0.1 + 0.7, 3],
+  ])('a drag at %s of %s that ends where it started reports no change but one end with the unchanged value', (value, max) => {
+    const { slider, onChanged, onChangeEnd } = renderSlider(value, max);
+    const thumb = 14 + 148 * (value / max);
+    fireEvent.pointerDown(slider, { pointerId: 1, clientX: thumb });
+    fireEvent.pointerUp(slider, { pointerId: 1, clientX: thumb });
     expect(onChanged).not.toHaveBeenCalled();
-    expect(onChangeEnd.mock.calls).toEqual([[30]]);
+    expect(onChangeEnd.mock.calls).toEqual([[value]]);
   });
 
   it.each([

@@ -45,14 +45,16 @@ export interface SliderViewProps {
 
 export function SliderView({ value, max = 1, divisions, activeColour, thumbColour, inactiveColour, direction = 'ltr', onChanged, onChangeEnd, testId }: SliderViewProps) {
   const fraction = sliderFraction(value, max);
+  // The fraction the view was built with maps back to its own value, not to a float neighbour.
+  const valueOf = (f: number) => (f === fraction ? value : f * max);
   const config = {
     value: fraction, divisions, activeColour, thumbColour, inactiveColour, direction,
     // A drag reports only a new value; its end is reported also when nothing changed.
     onChanged: (f: number) => {
-      const v = f * max;
+      const v = valueOf(f);
       if (v !== value) onChanged(v);
     },
-    onChangeEnd: (f: number) => onChangeEnd?.(f * max),
+    onChangeEnd: (f: number) => onChangeEnd?.(valueOf(f)),
   };
   const renderer = useRef<SliderRenderer | null>(null);
   if (!renderer.current) renderer.current = new SliderRenderer(config);
