@@ -54,10 +54,20 @@ export interface ConfirmDialogViewProps {
   close: () => void;
 }
 
-/** The content of the standard confirm dialog; a tap runs its action once until it settles. */
-export function ConfirmDialogView(props: ConfirmDialogViewProps) {
-  const { title, message, confirmCaption, cancelCaption, confirmColour, messageAlign = 'left', twoButtons = true, close } = props;
+export interface DialogButtonsState {
+  /** True while a button's action runs. */
+  busy: boolean;
+  /**
+   * Runs a button's action with the close function, unless one is running. The returned work
+   * rejects with the action's error (it is also logged, as nobody awaits a tap).
+   */
+  run: (action: DialogAction) => Promise<void>;
+}
+
+/** The dialog buttons' state: one action at a time; a closed dialog's state is left alone. */
+export function useDialogButtonsState(close: () => void): DialogButtonsState {
   const [busy, setBusy] = useState(false);
+  // The ref, not the state, guards: a second tap can come before the rebuild.
   const busyNow = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -67,8 +77,8 @@ export function ConfirmDialogView(props: ConfirmDialogViewProps) {
     };
   }, []);
 
-  const run = (action: DialogAction) => {
-    if (busyNow.current) return;
+  const run = (action: DialogAction): Promise<void> => {
+    if (busyNow.current) return Promise.resolve();
     busyNow.current = true;
     setBusy(true);
     const work = (async () => {
@@ -80,7 +90,15 @@ export function ConfirmDialogView(props: ConfirmDialogViewProps) {
       }
     })();
     fireAndForget(work, 'dialog action');
+    return work;
   };
+  return { busy, run };
+}
+
+/** The content of the standard confirm dialog; a tap runs its action once until it settles. */
+export function ConfirmDialogView(props: ConfirmDialogViewProps) {
+  const { title, message, confirmCaption, cancelCaption, confirmColour, messageAlign = 'left', twoButtons = true, close } = props;
+  const { busy, run } = useDialogButtonsState(close);
 
   const onAccent = styleVar('textOnAccent');
   return (
@@ -100,7 +118,7 @@ export function ConfirmDialogView(props: ConfirmDialogViewProps) {
       <div style={{ display: 'flex', width: '100%', gap: scaleSize(16) }}>
         {twoButtons ? (
           <div style={{ flex: 1 }}>
-            <DialogButton testId="dialog-cancel" caption={cancelCaption} background={styleVar('strongFill')} textColour={onAccent} busy={busy} onTap={() => run(props.onCancel)} />
+            <DialogButton testId="dialog-cancel" caption={cancelCaption} background={styleVar('strongFill')} textColour={onAccent} busy={busy} onTap={() => void run(props.onCancel)} />
           </div>
         ) : null}
         <div style={{ flex: 1 }}>
@@ -110,7 +128,7 @@ export function ConfirmDialogView(props: ConfirmDialogViewProps) {
             background={confirmColour ? cssColor(confirmColour) : styleVar('accent')}
             textColour={onAccent}
             busy={busy}
-            onTap={() => run(props.onConfirm)}
+            onTap={() => void run(props.onConfirm)}
           />
         </div>
       </div>
@@ -122,10 +140,13 @@ export interface AppTextFieldProps {
   value: string;
   onChange: (value: string) => void;
   hint?: string;
-  password?: boolean;
-  /** The form's own obscured value; when given, the field never flips its own flag. */
-  obscured?: boolean;
+  /** The row holds a secret entry and can hide its text. */
+  secret?: boolean;
+  /** The host's own hidden flag; when given, the row never flips its own. */
+  obscuredOverride?: boolean;
+  /** The eye toggle of a secret row (shown unless false). */
   showToggle?: boolean;
+  /** Called by the eye instead of toggling locally. */
   onToggle?: () => void;
   filled?: boolean;
   inputMode?: 'text' | 'numeric' | 'email' | 'tel';
@@ -146,12 +167,12 @@ export function usePasswordHidden(hideFlag: boolean): [boolean, (hidden: boolean
 }
 
 export function AppTextField(props: AppTextFieldProps) {
-  const { value, onChange, hint, password = false, obscured, showToggle, onToggle, filled = true, inputMode = 'text', filter, testId } = props;
-  const [hidden, setHidden] = usePasswordHidden(password);
-  const isObscured = password ? (obscured ?? hidden) : false;
+  const { value, onChange, hint, secret = false, obscuredOverride, showToggle, onToggle, filled = true, inputMode = 'text', filter, testId } = props;
+  const [hidden, setHidden] = usePasswordHidden(secret);
+  const isObscured = secret ? (obscuredOverride ?? hidden) : false;
   const toggle = () => {
     if (onToggle) onToggle();
-    else if (obscured === undefined) setHidden(!hidden);
+    else if (obscuredOverride === undefined) setHidden(!hidden);
   };
   return (
     <div
@@ -172,7 +193,7 @@ export function AppTextField(props: AppTextFieldProps) {
           fontSize: scaleText(14), padding: 0,
         }}
       />
-      {password && showToggle !== false ? (
+      {secret && showToggle !== false ? (
         <>
           <div style={{ width: scaleSize(8) }} />
           <span className="views-tap" role="button" aria-label={CONTROL_LABEL.togglePassword} data-testid={testId ? `${testId}-toggle` : undefined} onClick={toggle} style={{ padding: scaleSize(4) }}>
@@ -183,6 +204,9 @@ export function AppTextField(props: AppTextFieldProps) {
     </div>
   );
 }
+
+/** The single-line input row of the account dialogs, by the name its screens use. */
+export const InputRow = AppTextField;
 
 export interface PopupActions {
   close: () => void;

@@ -384,12 +384,13 @@ export function showBottomPanel<T = unknown>(options: BottomPanelOptions): Promi
 function BottomPanelFrame({ close, options, fraction }: { close: () => void; options: BottomPanelOptions; fraction: number }) {
   const style = useAppStyle();
   const background = cssColor(options.background ?? style.surface);
+  // The view gets the whole fraction of the screen height; the bottom padding lies below it.
   return (
-    <SheetFrame close={close} background={background} maxHeight={window.innerHeight * fraction} enableDrag={options.enableDrag ?? true} testId="bottom-panel">
-      <div className="views-scroll" style={{ maxHeight: window.innerHeight * fraction }}>
+    <SheetFrame close={close} background={background} enableDrag={options.enableDrag ?? true} testId="bottom-panel">
+      <div className="views-scroll" data-bottom-panel-body style={{ maxHeight: window.innerHeight * fraction }}>
         {options.content}
-        {options.addBottomInset ?? true ? <div style={{ height: bottomSafeInset() }} /> : null}
       </div>
+      {options.addBottomInset ?? true ? <div data-bottom-panel-inset style={{ height: bottomSafeInset() }} /> : null}
     </SheetFrame>
   );
 }

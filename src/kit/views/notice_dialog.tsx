@@ -6,7 +6,7 @@ import { styleVar } from '../style';
 import { darkModeFlag } from '../theme';
 import { AssetImageView } from './asset_image';
 import { showAppDialog } from './dialogs';
-import { ASSET } from './view_texts';
+import { ASSET, VIEW_TEXT } from './view_texts';
 
 export interface NoticeDialogProps {
   title: string;
@@ -69,7 +69,7 @@ export function NoticeDialog({ title, body, centred }: NoticeDialogProps) {
             alignItems: 'center', justifyContent: 'center', fontSize: scaleText(14), fontWeight: 700, color: styleVar('textOnAccent'),
           }}
         >
-          我知道了
+          {VIEW_TEXT.noticeButton}
         </div>
         <div style={{ height: scaleSize(16) }} />
       </div>
@@ -77,7 +77,19 @@ export function NoticeDialog({ title, body, centred }: NoticeDialogProps) {
   );
 }
 
+export interface NoticeDialogOptions {
+  /** Centres the body; without it the body starts at the top left. */
+  centred?: boolean;
+  body?: string | null;
+}
+
+/** A centred notice with the single button "我知道了"; a barrier tap closes it too. */
+export async function showNoticeDialog(title: string, options: NoticeDialogOptions = {}): Promise<void> {
+  const { centred = false, body = null } = options;
+  await showAppDialog({ barrierDismissible: true, builder: () => <NoticeDialog title={title} body={body} centred={centred} /> });
+}
+
 /** The notice card for the paged popup. */
-export function showNoticePopup(options: NoticeDialogProps): Promise<unknown> {
-  return showAppDialog({ barrierDismissible: true, builder: () => <NoticeDialog {...options} /> });
+export function showNoticePopup(options: NoticeDialogProps): Promise<void> {
+  return showNoticeDialog(options.title, { body: options.body, centred: options.centred });
 }

@@ -31,6 +31,12 @@ function clamp01(x: number): number {
   return Math.min(1, Math.max(0, x));
 }
 
+/** The thumb's place for a value on 0..max: 0 when the range is empty or the value is no number. */
+export function sliderFraction(value: number, max: number): number {
+  if (!(max > 0) || !Number.isFinite(value)) return 0;
+  return clamp01(value / max);
+}
+
 export function sliderStep(divisions: number | null | undefined): number {
   return divisions ? 1 / divisions : 0.1;
 }

@@ -1,7 +1,7 @@
 // The slider control on a canvas: drag, keyboard steps and the position animation.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor } from '../style';
-import { SLIDER_ANIMATION_MS, SLIDER_HEIGHT, SLIDER_WIDTH, SliderRenderer, type TextDirection } from './slider';
+import { SLIDER_ANIMATION_MS, SLIDER_HEIGHT, SLIDER_WIDTH, sliderFraction, SliderRenderer, type TextDirection } from './slider';
 import { cubicBezier } from './view_maths';
 
 const POSITION_CURVE = cubicBezier(0.4, 0.0, 0.2, 1.0);
@@ -44,11 +44,17 @@ export interface SliderViewProps {
 }
 
 export function SliderView({ value, max = 1, divisions, activeColour, thumbColour, inactiveColour, direction = 'ltr', onChanged, onChangeEnd, testId }: SliderViewProps) {
-  const fraction = max > 0 ? Math.max(0, value / max) : 0;
+  const fraction = sliderFraction(value, max);
+  // The fraction the view was built with maps back to its own value, not to a float neighbour.
+  const valueOf = (f: number) => (f === fraction ? value : f * max);
   const config = {
     value: fraction, divisions, activeColour, thumbColour, inactiveColour, direction,
-    onChanged: (v: number) => onChanged(v * max),
-    onChangeEnd: (v: number) => onChangeEnd?.(v * max),
+    // A drag reports only a new value; its end is reported also when nothing changed.
+    onChanged: (f: number) => {
+      const v = valueOf(f);
+      if (v !== value) onChanged(v);
+    },
+    onChangeEnd: (f: number) => onChangeEnd?.(valueOf(f)),
   };
   const renderer = useRef<SliderRenderer | null>(null);
   if (!renderer.current) renderer.current = new SliderRenderer(config);
@@ -145,3 +151,6 @@ export function SliderView({ value, max = 1, divisions, activeColour, thumbColou
   );
 }
 
+
+/** The app's horizontal slider, by the name its screens use. */
+export const AppSlider = SliderView;

@@ -1,6 +1,6 @@
 // Tab captions, a swipeable pager whose tab highlight follows the swipe, and the two tab
 // layouts built on it.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { scaleSize, scaleText } from '../scaling';
 import { styleVar } from '../style';
 import { tabIndexFromAnimation, tabIndicatorLine } from './view_maths';
@@ -74,8 +74,10 @@ export class TabController {
 
 /** The highlighted tab: follows the swipe as soon as it passes half a page. */
 export function useFollowedTabIndex(controller: TabController): number {
+  // One listener per controller: a rebuild with the same one must not listen again.
+  const subscribe = useCallback((onChange: () => void) => controller.listen(onChange), [controller]);
   return useSyncExternalStore(
-    (onChange) => controller.listen(onChange),
+    subscribe,
     () => tabIndexFromAnimation(controller.animation, controller.length),
     () => controller.index,
   );

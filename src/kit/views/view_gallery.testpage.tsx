@@ -368,7 +368,7 @@ export default function ViewGallery() {
         <Section title="表单">
           <AppTextField value={account} onChange={setAccount} hint="请输入账号" />
           <div style={{ height: scaleSize(8) }} />
-          <AppTextField testId="password" value={password} onChange={setPassword} hint="请输入密码" password />
+          <AppTextField testId="password" value={password} onChange={setPassword} hint="请输入密码" secret />
           <div style={{ height: scaleSize(8) }} />
           <AppTextField value={notes} onChange={setNotes} hint="不填充的输入框" filled={false} filter={lineLimitFilter(1)} />
         </Section>

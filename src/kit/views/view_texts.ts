@@ -57,6 +57,7 @@ export const VIEW_TEXT = {
   confirmCaption: stored("确定"),
   cancelCaption: stored("取消"),
   announcementMain: stored("我知道了"),
+  noticeButton: stored("我知道了"),
   announcementSecondary: stored("查看详情"),
   updateNow: stored("立即更新"),
   updateLater: stored("以后再说"),
