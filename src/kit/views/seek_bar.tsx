@@ -6,6 +6,7 @@ import { useAppStyle } from '../style';
 import { ProgressBarCanvas } from './overlay_indicators';
 import { ACTIVE_THUMB_SCALE, BUFFERED_COLOUR } from './painters';
 import { SeekBarState, seekPositionAt, type SeekBarCallbacks } from './seek_bar_state';
+import { CONTROL_LABEL } from './view_texts';
 
 /** How far a finger moves along the bar before a press counts as a drag. */
 const DRAG_SLOP = 4;
@@ -86,6 +87,11 @@ export function SeekBar(props: SeekBarProps) {
       ref={box}
       data-testid={props.testId}
       data-seek-bar={s.dragging ? 'dragging' : 'idle'}
+      role="slider"
+      aria-label={CONTROL_LABEL.seek}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, Math.round(props.duration))}
+      aria-valuenow={Math.min(Math.max(0, Math.round(props.duration)), Math.max(0, Math.round(s.displayedPosition(props.position))))}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

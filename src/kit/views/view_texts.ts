@@ -10,6 +10,7 @@ export const CONTROL_LABEL = {
   clear: stored("清空"),
   close: stored("关闭"),
   togglePassword: stored("显示或隐藏密码"),
+  seek: stored("播放进度"),
 };
 
 /** Built-in pictures (drawn for this app, see ./assets). */
