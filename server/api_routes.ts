@@ -6,6 +6,7 @@ import type { ParamSpec } from './api_params.ts';
 import type { Catalogue, User } from './catalogue.ts';
 import { registerStartupRoutes } from './startup_routes.ts';
 import { registerDanmakuRoutes } from './danmaku_routes.ts';
+import { registerVideoRoutes } from './routes/videos.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -58,6 +59,6 @@ function registerSystemRoutes(table: ApiRouteTable): void {
 /** Every endpoint the server knows. */
 export function apiRoutes(): ApiRouteTable {
   const table: ApiRouteTable = new Map();
-  for (const register of [registerSystemRoutes, registerStartupRoutes, registerDanmakuRoutes]) register(table);
+  for (const register of [registerSystemRoutes, registerStartupRoutes, registerDanmakuRoutes, registerVideoRoutes]) register(table);
   return table;
 }

@@ -7,25 +7,26 @@ import { startupSeed, type StartupSeed } from './startup_state.ts';
 
 export interface Category { id: number; name: string; kind: VideoKind; sort: number }
 export type VideoKind = 'videoInfo' | 'shortInfo' | 'liveInfo';
-export interface Episode { id: number; name: string; url: string; durationSec: number }
+// Field names are the record catalogue's keys (src/api/record_keys.ts); a test holds the
+// fixtures to them.
+export interface Episode { id: number; name: string; url: string; duration: number }
 export interface Source { key: string; name: string; episodes: Episode[] }
 export interface Video {
   id: number;
-  categoryId: number;
+  typeId: number;
   kind: VideoKind;
-  title: string;
-  subtitle: string;
-  poster: string;
+  name: string;
+  cover: string;
+  badge: string;
   year: number;
   area: string;
   language: string;
   director: string;
-  actors: string[];
-  tags: string[];
+  actors: string;
+  tags: string;
   score: number;
   hits: number;
-  description: string;
-  remark: string;
+  intro: string;
   updatedAt: string;
   sources: Source[];
 }

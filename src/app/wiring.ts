@@ -12,6 +12,7 @@ import { configurePlayerServices } from '../player/player_services';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
 import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
 import { checkFirstStartAgreement } from './services/agreement';
+import { resolveApiAndImageBase } from './image_base';
 import { announcementServiceProvider, dialogQueueProvider, networkServiceProvider, prepareAppServices, updateServiceProvider } from './services/app_services';
 import { waitForNetwork } from './services/network_service';
 import { noNetworkRetryProvider } from '../screens/home/no_network_retry';
@@ -23,7 +24,7 @@ function retryDeps(store: AppStore): RetryDeps {
     waitForNetwork: () => waitForNetwork(networkServiceProvider.read(store)),
     checkFirstStartAgreement: () => checkFirstStartAgreement(dialogQueueProvider.read(store)),
     setDeclinedFlag: () => splashDeclinedFlagProvider.notifier(store).set(true),
-    initialiseAppServices: () => initialiseAppServices(initialiseServicesOf(store)),
+    initialiseAppServices: () => initialiseAppServices({ ...initialiseServicesOf(store), resolveBaseAddress: resolveApiAndImageBase }),
     prepareAdvertBridge: () => prepareAdvertBridge(advertBridgeProvider.read(store)),
     clearOfflineFlag: () => clearOfflineFlag(store),
   };
