@@ -1,11 +1,14 @@
 // The development server's endpoint table: endpoint path (from the request body) → handler.
-// Later endpoints are added as further `register…Routes(table)` modules listed in `apiRoutes`.
+// Each resource's routes are a `register…Routes(table)` module under routes/, listed in `apiRoutes`.
 import type { IncomingHttpHeaders } from 'node:http';
 import { Endpoint, ReplyKey, ResultCode } from '../src/api/wire_keys.ts';
 import type { ParamSpec } from './api_params.ts';
 import type { Catalogue, User } from './catalogue.ts';
-import { registerStartupRoutes } from './startup_routes.ts';
-import { registerDanmakuRoutes } from './danmaku_routes.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerDanmakuRoutes } from './routes/danmaku.ts';
+import { registerHistoryRoutes } from './routes/history.ts';
+import { registerListItemRoutes } from './routes/list_items.ts';
+import { registerStartupRoutes } from './routes/startup.ts';
 import { registerVideoRoutes } from './routes/videos.ts';
 
 export type JsonMap = Record<string, unknown>;
@@ -59,6 +62,15 @@ function registerSystemRoutes(table: ApiRouteTable): void {
 /** Every endpoint the server knows. */
 export function apiRoutes(): ApiRouteTable {
   const table: ApiRouteTable = new Map();
-  for (const register of [registerSystemRoutes, registerStartupRoutes, registerDanmakuRoutes, registerVideoRoutes]) register(table);
+  const modules = [
+    registerSystemRoutes,
+    registerAccountRoutes,
+    registerStartupRoutes,
+    registerHistoryRoutes,
+    registerListItemRoutes,
+    registerDanmakuRoutes,
+    registerVideoRoutes,
+  ];
+  for (const register of modules) register(table);
   return table;
 }

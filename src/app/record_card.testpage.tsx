@@ -5,7 +5,7 @@ import type { JsonMap } from '../kit/json';
 import { appStore } from '../kit/providers';
 import { VideoGridCard, VideoListCard } from '../kit/views/video_cards';
 import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../api/api_client';
-import { fetchCategoryPage } from '../api/category_pages';
+import { fetchCategoryPage } from '../api/resources/videos';
 import { resolveApiAndImageBase } from './image_base';
 
 export default function RecordCardPage() {
