@@ -4,6 +4,7 @@ import { Endpoint, ResultCode } from '../../src/api/wire_keys.ts';
 import { ok, reply, type ApiRouteTable, type JsonMap } from '../api_routes.ts';
 import type { Catalogue, User } from '../catalogue.ts';
 import { LIMITS } from '../limits.ts';
+import { HistoryApi } from '../../src/api/resources/history_keys.ts';
 
 /** A history record as kept: a map of at most so many numbers, booleans and short texts; else null. */
 export function keptHistoryRecord(record: unknown): JsonMap | null {
@@ -24,6 +25,8 @@ function historyOf(catalogue: Catalogue, user: User): JsonMap[] {
   catalogue.data.history[key] ??= [];
   return catalogue.data.history[key];
 }
+
+const HISTORY_PAGE_SIZE = 10;
 
 export function registerHistoryRoutes(table: ApiRouteTable): void {
   table.set(Endpoint.historyUpload, {
@@ -50,6 +53,27 @@ export function registerHistoryRoutes(table: ApiRouteTable): void {
     handler: ({ catalogue, user }) => {
       catalogue.data.history[String(user!.id)] = [];
       return ok();
+    },
+  });
+  table.set(HistoryApi.recentPath, {
+    needsLogin: true,
+    params: { [HistoryApi.pageKey]: 'integer', [HistoryApi.sizeKey]: 'integer' },
+    handler: ({ catalogue, params, user }) => {
+      const size = Math.min(50, Math.max(1, (params[HistoryApi.sizeKey] as number | undefined) ?? 6));
+      return ok(historyOf(catalogue, user!).slice(0, size));
+    },
+  });
+  table.set(HistoryApi.pagePath, {
+    needsLogin: true,
+    params: { [HistoryApi.pageKey]: 'integer' },
+    handler: ({ catalogue, params, user }) => {
+      const page = Math.max(1, (params[HistoryApi.pageKey] as number | undefined) ?? 1);
+      const list = historyOf(catalogue, user!);
+      const rows = list.slice((page - 1) * HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
+      return reply(ResultCode.success, '成功', rows, {
+        [HistoryApi.pageNumberKey]: page,
+        [HistoryApi.hasMoreKey]: page * HISTORY_PAGE_SIZE < list.length,
+      });
     },
   });
 }

@@ -8,6 +8,7 @@ import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndex
 import { initialiseAppServices, initialiseServicesOf } from '../api/initialise';
 import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
+import { historySyncServiceProvider } from '../library/history_sync';
 import { configurePlayerServices } from '../player/player_services';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
 import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
@@ -24,7 +25,7 @@ function retryDeps(store: AppStore): RetryDeps {
     waitForNetwork: () => waitForNetwork(networkServiceProvider.read(store)),
     checkFirstStartAgreement: () => checkFirstStartAgreement(dialogQueueProvider.read(store)),
     setDeclinedFlag: () => splashDeclinedFlagProvider.notifier(store).set(true),
-    initialiseAppServices: () => initialiseAppServices({ ...initialiseServicesOf(store), resolveBaseAddress: resolveApiAndImageBase }),
+    initialiseAppServices: () => initialiseAppServices({ ...initialiseServicesOf(store, historySyncServiceProvider.read(store)), resolveBaseAddress: resolveApiAndImageBase }),
     prepareAdvertBridge: () => prepareAdvertBridge(advertBridgeProvider.read(store)),
     clearOfflineFlag: () => clearOfflineFlag(store),
   };
