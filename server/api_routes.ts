@@ -5,9 +5,12 @@ import { Endpoint, ReplyKey, ResultCode } from '../src/api/wire_keys.ts';
 import type { ParamSpec } from './api_params.ts';
 import type { Catalogue, User } from './catalogue.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerCategoryRoutes } from './routes/categories.ts';
+import { registerCommentRoutes } from './routes/comments.ts';
 import { registerDanmakuRoutes } from './routes/danmaku.ts';
 import { registerHistoryRoutes } from './routes/history.ts';
 import { registerListItemRoutes } from './routes/list_items.ts';
+import { registerSearchRoutes } from './routes/search.ts';
 import { registerStartupRoutes } from './routes/startup.ts';
 import { registerVideoRoutes } from './routes/videos.ts';
 
@@ -70,6 +73,9 @@ export function apiRoutes(): ApiRouteTable {
     registerListItemRoutes,
     registerDanmakuRoutes,
     registerVideoRoutes,
+    registerCategoryRoutes,
+    registerSearchRoutes,
+    registerCommentRoutes,
   ];
   for (const register of modules) register(table);
   return table;

@@ -3,6 +3,8 @@ import { LoginKey } from '../../src/api/config_keys.ts';
 import { Endpoint, ResultCode } from '../../src/api/wire_keys.ts';
 import { ok, reply, type ApiRouteTable, type JsonMap } from '../api_routes.ts';
 import type { User } from '../catalogue.ts';
+import { AccountApi } from '../../src/api/resources/account_keys.ts';
+import { md5Hex } from '../../src/api/md5.ts';
 
 /** The user as the app sees it: never the password digest. */
 export function publicUser(user: User): JsonMap {
@@ -23,4 +25,19 @@ export function registerAccountRoutes(table: ApiRouteTable): void {
     },
   });
   table.set(Endpoint.userProfile, { needsLogin: true, handler: ({ user }) => ok(publicUser(user!)) });
+  table.set(AccountApi.registerPath, {
+    params: { [AccountApi.accountKey]: 'text', [AccountApi.passwordKey]: 'text' },
+    handler: ({ catalogue, params }) => {
+      const account = ((params[AccountApi.accountKey] as string | undefined) ?? '').trim();
+      const password = (params[AccountApi.passwordKey] as string | undefined) ?? '';
+      if (!/^[A-Za-z0-9_]{3,20}$/.test(account)) return reply(ResultCode.toast, '账号为3到20位字母、数字或下划线');
+      if (password.length < 6 || password.length > 64) return reply(ResultCode.toast, '密码为6到64位');
+      if (catalogue.data.users.some((u) => u.account === account)) return reply(ResultCode.toast, '账号已存在');
+      const user: User = {
+        id: catalogue.nextId('user'), account, passwordMd5: md5Hex(password), nickname: account, avatar: '', gender: 0, signature: '', vip: 0,
+      };
+      catalogue.data.users.push(user);
+      return ok(undefined, '注册成功');
+    },
+  });
 }
