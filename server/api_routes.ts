@@ -7,6 +7,7 @@ import type { Catalogue, User } from './catalogue.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
 import { registerCommentRoutes } from './routes/comments.ts';
+import { registerContentRoutes } from './routes/content.ts';
 import { registerDanmakuRoutes } from './routes/danmaku.ts';
 import { registerHistoryRoutes } from './routes/history.ts';
 import { registerListItemRoutes } from './routes/list_items.ts';
@@ -76,6 +77,7 @@ export function apiRoutes(): ApiRouteTable {
     registerCategoryRoutes,
     registerSearchRoutes,
     registerCommentRoutes,
+    registerContentRoutes,
   ];
   for (const register of modules) register(table);
   return table;

@@ -59,6 +59,8 @@ export interface CatalogueSeed {
   startup: StartupSeed;
   /** Uploaded watch history, by user id. */
   history: Record<string, Record<string, unknown>[]>;
+  /** Favourite video ids, by user id. */
+  favourites: Record<string, number[]>;
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -79,6 +81,7 @@ export function loadSeed(): CatalogueSeed {
     users: readFixture('users'),
     startup: startupSeed(),
     history: {},
+    favourites: { '1': [101, 104] },
   };
 }
 
@@ -106,6 +109,11 @@ export class Catalogue {
     const id = (this.nextIds.get(kind) ?? floor) + 1;
     this.nextIds.set(kind, id);
     return id;
+  }
+
+  /** A user's favourite video ids (the live list). */
+  favourites(userId: number): Set<number> {
+    return new Set(this.data.favourites[String(userId)] ?? []);
   }
 
   video(id: number): Video | undefined {

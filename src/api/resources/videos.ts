@@ -1,5 +1,7 @@
-// Videos and their episodes: the category pages of video cards and the play-address failure.
-import type { JsonMap } from '../../kit/json';
+// Videos and their episodes: the category pages of video cards, the video detail with its
+// offline fallback, the id-keyed lists and page texts, and the play-address failure.
+import { asStrictInt, isEmptyValue, isMap, type JsonMap } from '../../kit/json';
+import { VideoKey } from '../../kit/record_keys';
 import { stored } from '../../kit/stored_text/stored';
 import { pagedListFamily, type PageResult } from '../../kit/views/paged_list';
 import { apiClientProvider, type ApiClient } from '../api_client';
@@ -7,7 +9,8 @@ import { CategoryPageKey } from '../config_keys';
 import { errorResult } from '../error_result';
 import { postApiRequest, type ApiResult } from '../request_core';
 import { Endpoint, ReplyKey } from '../wire_keys';
-import { readPageReply } from './replies';
+import { readDataList, readPageReply } from './replies';
+import { ContentApi, VideoApi } from './videos_keys';
 
 export const PLAY_ADDRESS_FAILURE_MESSAGE = stored("播放地址解析失败");
 
@@ -26,3 +29,102 @@ export const categoryPageListProvider = pagedListFamily<JsonMap>((store, categor
   const client = apiClientProvider.read(store);
   return (page) => fetchCategoryPage(client, categoryId, page);
 }, 'categoryPageList');
+
+/** The video detail notifier's state. */
+export interface VideoDetail {
+  readonly videoId: number;
+  readonly info: JsonMap;
+  readonly second: JsonMap;
+  readonly count: number;
+  readonly flag: boolean;
+}
+
+export function requestVideoDetail(client: ApiClient, videoId: number): Promise<ApiResult> {
+  const info = client.appInfo.packageInfo;
+  return postApiRequest(client, VideoApi.detailPath, {
+    [VideoApi.idKey]: videoId, [VideoApi.versionKey]: info.version, [VideoApi.buildKey]: info.buildNumber, [VideoApi.packageKey]: info.packageName,
+  });
+}
+
+export function requestVideoUserState(client: ApiClient, videoId: number): Promise<ApiResult> {
+  return postApiRequest(client, VideoApi.userStatePath, { [VideoApi.idKey]: videoId });
+}
+
+function mapEntry(data: JsonMap, key: string, what: string): JsonMap {
+  const value = data[key];
+  if (value === undefined || value === null) return {};
+  if (!isMap(value)) throw new TypeError(`video detail: ${what} is not a map`);
+  return value;
+}
+
+function videoIdOf(info: JsonMap): number {
+  const id = asStrictInt(info[VideoKey.id]);
+  if (id === undefined) throw new TypeError('video detail: the video id is not an integer');
+  return id;
+}
+
+/** A detail reply as a `VideoDetail`; the reply of a failed request is an error. */
+export function readVideoDetail(reply: ApiResult): VideoDetail {
+  const data = reply[ReplyKey.data];
+  if (!isMap(data)) throw new TypeError('video detail: no data');
+  const info = mapEntry(data, VideoApi.infoKey, 'the video');
+  const second = mapEntry(data, VideoApi.secondKey, 'the second map');
+  const countValue = data[VideoApi.countKey];
+  const count = countValue === undefined || countValue === null ? 0 : asStrictInt(countValue);
+  if (count === undefined) throw new TypeError('video detail: the count is not an integer');
+  return { videoId: videoIdOf(info), info, second, count, flag: data[VideoApi.flagKey] === 1 };
+}
+
+/**
+ * Loads a video's detail. When that fails and a stored copy of the video exists (a download),
+ * the detail is that copy alone; with none the error goes on to the notifier.
+ */
+export async function loadVideoDetail(client: ApiClient, videoId: number, fallback: () => Promise<JsonMap | undefined>): Promise<VideoDetail> {
+  try {
+    return readVideoDetail(await requestVideoDetail(client, videoId));
+  } catch (error) {
+    const video = await fallback();
+    if (!video) throw error;
+    return { videoId: videoIdOf(video), info: video, second: {}, count: 0, flag: false };
+  }
+}
+
+/** The state of an id-keyed list: one list of the reply's items. */
+export interface OneList {
+  readonly items: readonly JsonMap[];
+}
+
+export async function loadKeyedVideoList(client: ApiClient, id: number): Promise<OneList> {
+  return { items: readDataList(await postApiRequest(client, VideoApi.keyedListPath, { [VideoApi.idKey]: id })) };
+}
+
+export async function fetchIdList(client: ApiClient, id: number): Promise<JsonMap[]> {
+  return readDataList(await postApiRequest(client, ContentApi.idListPath, { [ContentApi.idKey]: id }));
+}
+
+export async function loadKeyedItemList(client: ApiClient, id: number): Promise<OneList> {
+  return { items: await fetchIdList(client, id) };
+}
+
+async function loadText(client: ApiClient, path: string, id: number): Promise<string> {
+  const reply = await postApiRequest(client, path, { [ContentApi.idKey]: id });
+  const data = reply[ReplyKey.data];
+  const text = isMap(data) ? data[ContentApi.textKey] : undefined;
+  if (typeof text !== 'string') throw new TypeError('page text: no text');
+  return text;
+}
+
+export function loadWebTextById(client: ApiClient, id: number): Promise<string> {
+  return loadText(client, ContentApi.webTextPath, id);
+}
+
+export function loadWebTextByIdAlt(client: ApiClient, id: number): Promise<string> {
+  return loadText(client, ContentApi.webTextAltPath, id);
+}
+
+/** True when the user-state reply sets the flag. */
+export function readUserFlag(reply: ApiResult): boolean | undefined {
+  const data = reply[ReplyKey.data];
+  if (isEmptyValue(data) || !isMap(data)) return undefined;
+  return data[VideoApi.flagKey] === 1;
+}
