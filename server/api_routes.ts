@@ -5,6 +5,7 @@ import { Endpoint, ReplyKey, ResultCode } from '../src/api/wire_keys.ts';
 import type { ParamSpec } from './api_params.ts';
 import type { Catalogue, User } from './catalogue.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerBulletReportRoutes } from './routes/bullet_reports.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
 import { registerCommentRoutes } from './routes/comments.ts';
 import { registerContentRoutes } from './routes/content.ts';
@@ -78,6 +79,7 @@ export function apiRoutes(): ApiRouteTable {
     registerSearchRoutes,
     registerCommentRoutes,
     registerContentRoutes,
+    registerBulletReportRoutes,
   ];
   for (const register of modules) register(table);
   return table;

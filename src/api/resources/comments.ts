@@ -67,3 +67,6 @@ export function requestDeleteComment(client: ApiClient, id: number): Promise<Api
 export function requestReportComment(client: ApiClient, id: number): Promise<ApiResult> {
   return postApiRequest(client, CommentApi.reportPath, { [CommentApi.idKey]: id });
 }
+
+/** The reply count of a comment, by the comment's id. */
+export const replyCountProvider = providerFamily((_id) => new ValueNotifier<number>(() => 0), 'watched', 'replyCount');
