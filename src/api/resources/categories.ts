@@ -3,7 +3,7 @@
 // lists built from it; and the filter grid's page request.
 import { asStrictInt, isEmptyValue, isMap, textOf, type JsonMap } from '../../kit/json';
 import { appPreferences } from '../../kit/preferences';
-import { Notifier, provider } from '../../kit/providers';
+import { loadProvider, Notifier, provider } from '../../kit/providers';
 import { CategoryKey } from '../../kit/record_keys';
 import { stored } from '../../kit/stored_text/stored';
 import type { PageResult } from '../../kit/views/paged_list';
@@ -152,3 +152,9 @@ export async function fetchFilteredPage(client: ApiClient, page: number, categor
   }
   return readStrictPageReply(await postApiRequest(client, CategoryApi.filterPagePath, params), page);
 }
+
+/** The category tabs (the all-tab first), built again when nothing watches them. */
+export const categoryTabsProvider = loadProvider((store) => loadCategoryTabs(categoryStoreProvider.read(store)), 'watched', 'categoryTabs');
+
+/** The category filter's entries (the all-entry first), kept for the app's life. */
+export const filterCategoriesProvider = loadProvider((store) => loadFilterCategories(categoryStoreProvider.read(store)), 'kept', 'filterCategories');

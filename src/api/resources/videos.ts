@@ -3,6 +3,7 @@
 import { asStrictInt, isEmptyValue, isMap, type JsonMap } from '../../kit/json';
 import { VideoKey } from '../../kit/record_keys';
 import { stored } from '../../kit/stored_text/stored';
+import { loadFamily } from '../../kit/providers';
 import { pagedListFamily, type PageResult } from '../../kit/views/paged_list';
 import { apiClientProvider, type ApiClient } from '../api_client';
 import { CategoryPageKey } from '../config_keys';
@@ -128,3 +129,10 @@ export function readUserFlag(reply: ApiResult): boolean | undefined {
   if (isEmptyValue(data) || !isMap(data)) return undefined;
   return data[VideoApi.flagKey] === 1;
 }
+
+/** A list of videos by a list id (their cards open the video page). */
+export const keyedVideoListProvider = loadFamily((store, id) => loadKeyedVideoList(apiClientProvider.read(store), id), 'watched', 'keyedVideoList');
+/** A list of items by a section id, kept for the app's life. */
+export const keyedItemListProvider = loadFamily((store, id) => loadKeyedItemList(apiClientProvider.read(store), id), 'kept', 'keyedItemList');
+export const pageTextProvider = loadFamily((store, id) => loadWebTextById(apiClientProvider.read(store), id), 'watched', 'pageText');
+export const pageTextAltProvider = loadFamily((store, id) => loadWebTextByIdAlt(apiClientProvider.read(store), id), 'watched', 'pageTextAlt');
