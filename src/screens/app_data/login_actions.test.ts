@@ -86,6 +86,25 @@ describe('login', () => {
   });
 });
 
+describe('logs', () => {
+  it('never show a password, its digest or the session token', async () => {
+    const lines: unknown[][] = [];
+    for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args));
+    }
+    const store = liveStore();
+    await submitLogin(store, dialog('demo', 'wrong-pass'));
+    await submitRegistration(store, dialog<Credentials>('logcheck', 'plain-secret'));
+    await submitLogin(store, dialog('demo', 'demo123'));
+    await flush();
+    const token = userSessionProvider.read(store).token;
+    expect(token).not.toBe('');
+    const text = lines.map((args) => args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : typeof a === 'string' ? a : JSON.stringify(a))).join(' ')).join('\n');
+    expect(lines.length).toBeGreaterThan(0);
+    for (const secret of ['wrong-pass', 'plain-secret', 'demo123', '62cc2d8b4bf2d8728120d052163a77df', token]) expect(text).not.toContain(secret);
+  });
+});
+
 describe('registration', () => {
   it('a registered account is handed to the login dialog, which logs in with it', async () => {
     const store = liveStore();
