@@ -40,4 +40,12 @@ export function registerAccountRoutes(table: ApiRouteTable): void {
       return ok(undefined, '注册成功');
     },
   });
+  table.set(AccountApi.optionsPath, {
+    handler: () => ok([
+      { [AccountApi.optionValueKey]: 'play', [AccountApi.optionLabelKey]: '播放问题' },
+      { [AccountApi.optionValueKey]: 'content', [AccountApi.optionLabelKey]: '内容建议' },
+      { [AccountApi.optionValueKey]: 'account', [AccountApi.optionLabelKey]: '账号问题' },
+      { [AccountApi.optionValueKey]: 'other', [AccountApi.optionLabelKey]: '其他' },
+    ]),
+  });
 }

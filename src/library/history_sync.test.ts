@@ -8,7 +8,7 @@ import { userSessionProvider } from '../api/session';
 import { Endpoint, ReplyKey } from '../api/wire_keys';
 import { historyDaoProvider } from './daos/history_dao';
 import { HistoryCol } from './db/schema';
-import { fetchHistoryPage, HISTORY_MARK_KEY, historySyncServiceProvider, recentHistoryProvider } from './history_sync';
+import { fetchHistoryPage, HISTORY_MARK_KEY, historyPagesProvider, historySyncServiceProvider, recentHistoryProvider } from './history_sync';
 import { setUpLibrary } from './library_testing';
 
 vi.mock('../api/request_core', () => ({ postApiRequest: vi.fn(), postApi: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
@@ -118,5 +118,14 @@ describe('history pages', () => {
     const { service } = await setUp();
     vi.mocked(postApiRequest).mockResolvedValueOnce({ [ReplyKey.code]: 1, [ReplyKey.data]: [row(1)], ...fields });
     expect(await fetchHistoryPage(service, 4)).toEqual({ items: [row(1)], page, lastPage });
+  });
+
+  it('leaving the history list refreshes the recent list right after', async () => {
+    const { store } = await setUp({ loggedIn: false });
+    historyPagesProvider(0).read(store);
+    expect(recentHistoryProvider.read(store)).toEqual([]);
+    historyPagesProvider(0).dispose(store);
+    await flush();
+    expect(recentHistoryProvider.read(store)).toEqual([row(30), row(20)]);
   });
 });

@@ -3,10 +3,10 @@
 // mark; the mark moves only past rows the server accepted, and overlapping syncs run as one.
 import { asStrictInt, isEmptyValue, type JsonMap } from '../kit/json';
 import { appPreferences } from '../kit/preferences';
-import { fireAndForget, Notifier, provider, type AppStore } from '../kit/providers';
+import { fireAndForget, Notifier, provider, providerFamily, type AppStore } from '../kit/providers';
 import { stored } from '../kit/stored_text/stored';
 import type { PageResult } from '../kit/views/paged_list';
-import { pagedListFamily } from '../kit/views/paged_list';
+import { PagedListNotifier, type PagedListHandle } from '../kit/views/paged_list';
 import { apiClientProvider, type ApiClient } from '../api/api_client';
 import {
   localHistoryReply, readHistoryPage, requestHistoryPage, requestRecentHistory, uploadHistoryRecords,
@@ -143,8 +143,22 @@ export async function fetchHistoryPage(service: HistorySyncService, page: number
   return readHistoryPage(await service.loadHistoryPageSource(page), page);
 }
 
+/** The watch-history list; leaving it refreshes the recent list right after. */
+class HistoryPagesNotifier extends PagedListNotifier<JsonMap> {
+  protected override build(): PagedListHandle<JsonMap> {
+    const handle = super.build();
+    const recent = this.notifierOf(recentHistoryProvider);
+    this.onDispose(() => queueMicrotask(() => fireAndForget(recent.refreshRecentHistory(), 'recent history refresh')));
+    return handle;
+  }
+}
+
 /** The watch-history list (one list, id 0). */
-export const historyPagesProvider = pagedListFamily<JsonMap>((store) => {
-  const service = historySyncServiceProvider.read(store);
-  return (page) => fetchHistoryPage(service, page);
-}, 'historyPages');
+export const historyPagesProvider = providerFamily(
+  (id) => new HistoryPagesNotifier(id, (store) => {
+    const service = historySyncServiceProvider.read(store);
+    return (page) => fetchHistoryPage(service, page);
+  }),
+  'watched',
+  'historyPages',
+);
