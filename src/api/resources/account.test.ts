@@ -12,7 +12,7 @@ describe('user options', () => {
   it.each([
     ['a failed request: the blank option only', errorResult(), [blank]],
     ['options without a value are skipped', { [ReplyKey.data]: [{ [V]: '', [L]: 'x' }, { [V]: 'play', [L]: '播放问题' }] }, [blank, { [V]: 'play', [L]: '播放问题' }]],
-    ['values in their text form, a missing caption as "undefined"', { [ReplyKey.data]: [{ [V]: 3 }] }, [blank, { [V]: '3', [L]: 'undefined' }]],
+    ['values in their text form, a missing caption as empty text', { [ReplyKey.data]: [{ [V]: 3 }] }, [blank, { [V]: '3', [L]: '' }]],
   ])('%s', (_what, reply, options) => {
     expect(readUserOptions(reply, {}).options).toEqual(options);
   });

@@ -27,8 +27,6 @@ export interface UserOptions {
   readonly userValues: TextPair;
 }
 
-/** An absent value reads as the text of no value. */
-const text = (value: unknown) => (value === undefined ? String(value) : textOf(value));
 
 export function readUserOptions(reply: ApiResult, user: Readonly<Record<string, unknown>>): UserOptions {
   const userValues = { [AccountApi.userIdKey]: textOf(user[UserKey.id]), [AccountApi.userNameKey]: textOf(user[UserKey.nickname]) };
@@ -37,7 +35,7 @@ export function readUserOptions(reply: ApiResult, user: Readonly<Record<string, 
   if (!isEmptyValue(data) && Array.isArray(data)) {
     for (const element of data) {
       if (!isMap(element) || isEmptyValue(element[AccountApi.optionValueKey])) continue;
-      options.push({ [AccountApi.optionValueKey]: text(element[AccountApi.optionValueKey]), [AccountApi.optionLabelKey]: text(element[AccountApi.optionLabelKey]) });
+      options.push({ [AccountApi.optionValueKey]: textOf(element[AccountApi.optionValueKey]), [AccountApi.optionLabelKey]: textOf(element[AccountApi.optionLabelKey]) });
     }
   }
   return { options, userValues };
