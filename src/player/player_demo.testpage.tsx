@@ -2,6 +2,7 @@
 // clips. Query: kind (A, B, C; default C), video (id), source (0 mp4, 1 HLS), broken=1 (the
 // first episode's address is missing), resume=1 (start where the watch history left off),
 // danmaku=1 (the bullet comments of the development server over the picture, with the send panel).
+import { VideoKey } from '../api/record_keys';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'jotai/react';
 import { useProvider } from '../kit/providers';
@@ -133,7 +134,7 @@ export default function PlayerDemoPage() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    setPlayerVideoRecord(store, kind, videoId, { id: videoId, title: '烟火人间', categoryId: 1, poster: '/media/poster_a.jpg' });
+    setPlayerVideoRecord(store, kind, videoId, { [VideoKey.id]: videoId, [VideoKey.name]: '烟火人间', [VideoKey.typeId]: 1, [VideoKey.cover]: '/media/poster_a.jpg' });
     const holder = databaseProvider.read(store);
     void (async () => {
       if (!holder.isOpen) await openLibraryDatabase(holder);
