@@ -1,5 +1,6 @@
-// Web-content texts by id (two kinds) and the id-keyed item lists.
-import { ContentApi } from '../../src/api/resources/videos_keys.ts';
+// Web-content texts by id (two kinds), the browse list's sections with their item lists, and
+// the featured list.
+import { ContentApi, SectionApi } from '../../src/api/resources/videos_keys.ts';
 import { ResultCode } from '../../src/api/wire_keys.ts';
 import { ok, reply, type ApiRouteTable } from '../api_routes.ts';
 import { videoCard } from './videos.ts';
@@ -25,5 +26,12 @@ export function registerContentRoutes(table: ApiRouteTable): void {
       const id = params[ContentApi.idKey] as number | undefined;
       return ok(catalogue.data.videos.filter((v) => id === undefined || v.typeId === id).slice(0, 8).map(videoCard));
     },
+  });
+  table.set(SectionApi.sectionsPath, {
+    handler: ({ catalogue }) => ok([...catalogue.data.categories].sort((a, b) => a.sort - b.sort)
+      .map((c) => ({ [SectionApi.idKey]: c.id, [SectionApi.titleKey]: c.name }))),
+  });
+  table.set(SectionApi.featuredPath, {
+    handler: ({ catalogue }) => ok([...catalogue.data.videos].sort((a, b) => b.hits - a.hits).slice(0, 10).map(videoCard)),
   });
 }

@@ -26,3 +26,13 @@ export const ContentApi = {
   idKey: stored("id"),
   textKey: stored("text"),
 };
+
+/** The browse list's sections and the server's featured list. */
+export const SectionApi = {
+  sectionsPath: stored("list/sections"),
+  featuredPath: stored("list/featured"),
+  /** The sections are the data entry. */
+  listKey: stored("data"),
+  idKey: stored("id"),
+  titleKey: stored("title"),
+};
