@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { CONTROL_LABEL } from '../src/kit/views/view_texts.ts';
 import { expect, test } from './harness.ts';
 import { control } from './test_server.ts';
 
@@ -33,7 +34,7 @@ export const tests = (['light', 'dark'] as const).map((scheme) =>
       (sel) => document.querySelector(sel)!.closest('[data-queued-dialog]')!.getAnimations({ subtree: true }).every((a) => a.playState === 'finished'),
       ANNOUNCEMENT,
     );
-    const icon = `${ANNOUNCEMENT} [aria-label="关闭"]`;
+    const icon = `${ANNOUNCEMENT} [aria-label="${CONTROL_LABEL.close}"]`;
     const box = (await page.locator(icon).boundingBox())!;
     // What lies behind the icon, without the icon.
     await page.$eval(icon, (el) => ((el as HTMLElement).style.visibility = 'hidden'));

@@ -87,19 +87,30 @@ export const tests = [
     await page.goto(`${ctx.baseUrl}/search`);
     const back = page.locator('[data-testid="page-search"] [data-testid="title-back"]');
     await back.waitFor({ state: 'visible', timeout: 15_000 });
-    const box = (await back.boundingBox())!;
+    // Measured once the page has settled: while the push transition runs, the box moves.
+    const measure = async () => {
+      const box = (await back.boundingBox())!;
+      const corners = [
+        [box.x + 1, box.y + 1],
+        [box.x + box.width - 1, box.y + 1],
+        [box.x + 1, box.y + box.height - 1],
+        [box.x + box.width - 1, box.y + box.height - 1],
+      ];
+      const missed: string[] = [];
+      for (const [x, y] of corners) {
+        const hit = await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="page-search"] [data-testid="title-back"]'), [x, y]);
+        if (!hit) missed.push(`${x},${y}`);
+      }
+      return { box, missed };
+    };
+    let { box, missed } = await measure();
+    for (let tries = 0; missed.length > 0 && tries < 40; tries++) {
+      await page.waitForTimeout(100);
+      ({ box, missed } = await measure());
+    }
     expect(box.width >= 44 && box.height >= 44, `back target ${box.width} × ${box.height}`);
     // Nothing else covers the target: its corners hit it.
-    const corners = [
-      [box.x + 1, box.y + 1],
-      [box.x + box.width - 1, box.y + 1],
-      [box.x + 1, box.y + box.height - 1],
-      [box.x + box.width - 1, box.y + box.height - 1],
-    ];
-    for (const [x, y] of corners) {
-      const hit = await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="page-search"] [data-testid="title-back"]'), [x, y]);
-      expect(hit, `corner ${x},${y} of the back target`);
-    }
+    expect(missed.length === 0, `corners ${missed.join(' ')} of the back target`);
     await page.mouse.click(box.x + box.width - 2, box.y + box.height - 2);
     await page.getByTestId('home-shell').waitFor({ state: 'visible' });
     expectEqual(await shownRouteIndex(page), 2, 'back on the index route');

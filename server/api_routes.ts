@@ -1,13 +1,22 @@
 // The development server's endpoint table: endpoint path (from the request body) → handler.
-// Later endpoints are added as further `register…Routes(table)` modules listed in `apiRoutes`.
+// Each resource's routes are a `register…Routes(table)` module under routes/, listed in `apiRoutes`.
 import type { IncomingHttpHeaders } from 'node:http';
 import { Endpoint, ReplyKey, ResultCode } from '../src/api/wire_keys.ts';
 import type { ParamSpec } from './api_params.ts';
 import type { Catalogue, User } from './catalogue.ts';
-import { registerStartupRoutes } from './startup_routes.ts';
-import { registerDanmakuRoutes } from './danmaku_routes.ts';
-import { registerFeedbackRoutes } from './routes/feedback.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerBulletReportRoutes } from './routes/bullet_reports.ts';
+import { registerCategoryRoutes } from './routes/categories.ts';
+import { registerCommentRoutes } from './routes/comments.ts';
 import { registerContentRoutes } from './routes/content.ts';
+import { registerDanmakuRoutes } from './routes/danmaku.ts';
+import { registerHistoryRoutes } from './routes/history.ts';
+import { registerListItemRoutes } from './routes/list_items.ts';
+import { registerSearchRoutes } from './routes/search.ts';
+import { registerStartupRoutes } from './routes/startup.ts';
+import { registerVideoRoutes } from './routes/videos.ts';
+import { registerBrowseRoutes } from './routes/browse.ts';
+import { registerFeedbackRoutes } from './routes/feedback.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -60,6 +69,22 @@ function registerSystemRoutes(table: ApiRouteTable): void {
 /** Every endpoint the server knows. */
 export function apiRoutes(): ApiRouteTable {
   const table: ApiRouteTable = new Map();
-  for (const register of [registerSystemRoutes, registerStartupRoutes, registerDanmakuRoutes, registerFeedbackRoutes, registerContentRoutes]) register(table);
+  const modules = [
+    registerSystemRoutes,
+    registerAccountRoutes,
+    registerStartupRoutes,
+    registerHistoryRoutes,
+    registerListItemRoutes,
+    registerDanmakuRoutes,
+    registerVideoRoutes,
+    registerCategoryRoutes,
+    registerSearchRoutes,
+    registerCommentRoutes,
+    registerContentRoutes,
+    registerBrowseRoutes,
+    registerFeedbackRoutes,
+    registerBulletReportRoutes,
+  ];
+  for (const register of modules) register(table);
   return table;
 }

@@ -7,25 +7,26 @@ import { startupSeed, type StartupSeed } from './startup_state.ts';
 
 export interface Category { id: number; name: string; kind: VideoKind; sort: number }
 export type VideoKind = 'videoInfo' | 'shortInfo' | 'liveInfo';
-export interface Episode { id: number; name: string; url: string; durationSec: number }
+// Field names are the record catalogue's keys (src/api/record_keys.ts); a test holds the
+// fixtures to them.
+export interface Episode { id: number; name: string; url: string; duration: number }
 export interface Source { key: string; name: string; episodes: Episode[] }
 export interface Video {
   id: number;
-  categoryId: number;
+  typeId: number;
   kind: VideoKind;
-  title: string;
-  subtitle: string;
-  poster: string;
+  name: string;
+  cover: string;
+  badge: string;
   year: number;
   area: string;
   language: string;
   director: string;
-  actors: string[];
-  tags: string[];
+  actors: string;
+  tags: string;
   score: number;
   hits: number;
-  description: string;
-  remark: string;
+  intro: string;
   updatedAt: string;
   sources: Source[];
 }
@@ -58,6 +59,8 @@ export interface CatalogueSeed {
   startup: StartupSeed;
   /** Uploaded watch history, by user id. */
   history: Record<string, Record<string, unknown>[]>;
+  /** Favourite video ids, by user id. */
+  favourites: Record<string, number[]>;
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -78,6 +81,7 @@ export function loadSeed(): CatalogueSeed {
     users: readFixture('users'),
     startup: startupSeed(),
     history: {},
+    favourites: { '1': [101, 104] },
   };
 }
 
@@ -105,6 +109,11 @@ export class Catalogue {
     const id = (this.nextIds.get(kind) ?? floor) + 1;
     this.nextIds.set(kind, id);
     return id;
+  }
+
+  /** A user's favourite video ids (the live list). */
+  favourites(userId: number): Set<number> {
+    return new Set(this.data.favourites[String(userId)] ?? []);
   }
 
   video(id: number): Video | undefined {

@@ -8,10 +8,12 @@ import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndex
 import { initialiseAppServices, initialiseServicesOf } from '../api/initialise';
 import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
+import { historySyncServiceProvider } from '../library/history_sync';
 import { configurePlayerServices } from '../player/player_services';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
 import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
 import { checkFirstStartAgreement } from './services/agreement';
+import { resolveApiAndImageBase } from './image_base';
 import { announcementServiceProvider, dialogQueueProvider, networkServiceProvider, prepareAppServices, updateServiceProvider } from './services/app_services';
 import { waitForNetwork } from './services/network_service';
 import { noNetworkRetryProvider } from '../screens/home/no_network_retry';
@@ -23,7 +25,7 @@ function retryDeps(store: AppStore): RetryDeps {
     waitForNetwork: () => waitForNetwork(networkServiceProvider.read(store)),
     checkFirstStartAgreement: () => checkFirstStartAgreement(dialogQueueProvider.read(store)),
     setDeclinedFlag: () => splashDeclinedFlagProvider.notifier(store).set(true),
-    initialiseAppServices: () => initialiseAppServices(initialiseServicesOf(store)),
+    initialiseAppServices: () => initialiseAppServices({ ...initialiseServicesOf(store, historySyncServiceProvider.read(store)), resolveBaseAddress: resolveApiAndImageBase }),
     prepareAdvertBridge: () => prepareAdvertBridge(advertBridgeProvider.read(store)),
     clearOfflineFlag: () => clearOfflineFlag(store),
   };

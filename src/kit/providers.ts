@@ -368,3 +368,51 @@ export function useObservable<T>(observable: Observable<T>): T {
 export function fireAndForget(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => console.error(`${what} failed`, error));
 }
+
+/**
+ * An asynchronous notifier: loading at first, then the guarded result of its load body.
+ * `reload` runs the body again; a load overtaken by a later one is dropped.
+ */
+export abstract class LoadNotifier<T> extends Notifier<AsyncValue<T>> {
+  private readonly loads = new Generation();
+
+  protected abstract load(): Promise<T>;
+
+  protected build(): AsyncValue<T> {
+    return AsyncValue.loading();
+  }
+
+  protected override afterBuild(): void {
+    fireAndForget(this.reload(), 'load');
+  }
+
+  async reload(): Promise<void> {
+    const token = this.loads.next();
+    this.state = AsyncValue.loading();
+    const result = await AsyncValue.guard(() => this.load());
+    if (this.loads.isCurrent(token)) this.state = result;
+  }
+}
+
+/** A family of asynchronous notifiers keyed by an integer id. */
+export function loadFamily<T>(load: (store: AppStore, id: number) => Promise<T>, lifetime: Lifetime, label: string) {
+  class Member extends LoadNotifier<T> {
+    constructor(private readonly id: number) {
+      super();
+    }
+    protected load(): Promise<T> {
+      return load(this.store, this.id);
+    }
+  }
+  return providerFamily((id) => new Member(id), lifetime, label);
+}
+
+/** One asynchronous notifier. */
+export function loadProvider<T>(load: (store: AppStore) => Promise<T>, lifetime: Lifetime, label: string) {
+  class Single extends LoadNotifier<T> {
+    protected load(): Promise<T> {
+      return load(this.store);
+    }
+  }
+  return provider(() => new Single(), lifetime, label);
+}

@@ -26,6 +26,19 @@ describe('theme mode', () => {
     expect(themeModeProvider.read(createStore())).toBe(mode);
   });
 
+  it.each([
+    ['light', true, false],
+    ['dark', false, true],
+    ['sepia', true, true],
+    ['sepia', false, false],
+  ])('stored %j with the platform dark %s sets the dark-mode flag to %s', async (text, dark, flag) => {
+    await appPreferences().setString(THEME_TEXTS.prefKey, text);
+    platformDark = dark;
+    darkModeFlag.value = !flag;
+    themeModeProvider.read(createStore());
+    expect(darkModeFlag.value).toBe(flag);
+  });
+
   it('follows the platform only while the mode is follow-system', () => {
     const store = createStore();
     const notifier = themeModeProvider.notifier(store);

@@ -4,6 +4,7 @@
 // danmaku=1 (the bullet comments of the development server over the picture, with the send panel),
 // sleepTick=N (the sleep timer's second lasts N ms). Full screen, picture-in-picture and the sleep
 // timer have their buttons.
+import { VideoKey } from '../api/record_keys';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'jotai/react';
 import { useProvider } from '../kit/providers';
@@ -172,7 +173,7 @@ export default function PlayerDemoPage() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    setPlayerVideoRecord(store, kind, videoId, { id: videoId, title: '烟火人间', categoryId: 1, poster: '/media/poster_a.jpg' });
+    setPlayerVideoRecord(store, kind, videoId, { [VideoKey.id]: videoId, [VideoKey.name]: '烟火人间', [VideoKey.typeId]: 1, [VideoKey.cover]: '/media/poster_a.jpg' });
     const tick = Number(query.get('sleepTick'));
     if (tick > 0) sleepTimerProvider.notifier(store).tickMs = tick;
     const holder = databaseProvider.read(store);

@@ -1,5 +1,6 @@
 // Test doubles for the player: a controller that records commands and lets a test play
 // the player layer's part, and a fresh set-up of the notifier's neighbours.
+import { VideoKey } from '../api/record_keys';
 import { resetAppStore, type AppStore } from '../kit/providers';
 import type { JsonMap } from '../kit/json';
 import {
@@ -101,7 +102,7 @@ export interface PlayerFixture {
   episodes(videoId: number, count: number, sourceCount?: number): SourceRecord[];
 }
 
-export const DEMO_VIDEO: JsonMap = { id: 7, title: '示例', categoryId: 2, poster: '/p.jpg' };
+export const DEMO_VIDEO: JsonMap = { [VideoKey.id]: 7, [VideoKey.name]: '示例', [VideoKey.typeId]: 2, [VideoKey.cover]: '/p.jpg' };
 
 export function setUpPlayer(services: Partial<PlayerServices> = {}, store: AppStore = resetAppStore()): PlayerFixture {
   resetPlayerServicesForTests();

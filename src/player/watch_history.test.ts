@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { VideoKey } from '../api/record_keys';
 import { setUpLibrary } from '../library/library_testing';
 import { historyDaoProvider } from '../library/daos/history_dao';
 import { HistoryCol } from '../library/db/schema';
@@ -28,7 +29,7 @@ describe('watch history rows', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       [HistoryCol.videoId]: 7,
-      [HistoryCol.videoName]: DEMO_VIDEO.title,
+      [HistoryCol.videoName]: DEMO_VIDEO[VideoKey.name],
       [HistoryCol.typeId]: 2,
       [HistoryCol.savedAt]: 2_000,
       [HistoryCol.position]: 6_500,
@@ -46,8 +47,8 @@ describe('watch history rows', () => {
     const { store } = await setUpLibrary();
     const dao = historyDaoProvider.read(store);
     const recorder = daoHistoryRecorder(dao);
-    await recorder.record(5_000, 's', 0, 'e', 60_000, { ...DEMO_VIDEO, title: '' });
-    await expect(recorder.record(5_000, 's', 0, 'e', 60_000, { ...DEMO_VIDEO, id: '7' })).rejects.toThrow(TypeError);
+    await recorder.record(5_000, 's', 0, 'e', 60_000, { ...DEMO_VIDEO, [VideoKey.name]: '' });
+    await expect(recorder.record(5_000, 's', 0, 'e', 60_000, { ...DEMO_VIDEO, [VideoKey.id]: '7' })).rejects.toThrow(TypeError);
     await recorder.record(5_000, 's', 0, 'e', 0, DEMO_VIDEO);
     expect(await dao.loadRecent()).toHaveLength(0);
   });

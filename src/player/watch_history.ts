@@ -2,17 +2,17 @@
 // position and length. The player writes it once per 2-second step of the position.
 import { asStrictInt, isEmptyValue, type JsonMap } from '../kit/json';
 import type { AppStore } from '../kit/providers';
-import { stored } from '../kit/stored_text/stored';
+import { VideoKey } from '../api/record_keys';
 import type { HistoryDao } from '../library/daos/history_dao';
 import { HistoryCol } from '../library/db/schema';
 import { episodeSelectionProvider } from './episode_selection';
 
 /** The entries of the video record that the history row takes. */
 export const VideoRecordKey = {
-  id: stored("id"),
-  name: stored("title"),
-  typeId: stored("categoryId"),
-  cover: stored("poster"),
+  id: VideoKey.id,
+  name: VideoKey.name,
+  typeId: VideoKey.typeId,
+  cover: VideoKey.cover,
 };
 /** A record without it is not written. */
 const REQUIRED_KEY = VideoRecordKey.name;

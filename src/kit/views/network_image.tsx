@@ -14,15 +14,38 @@ export function setAppUserAgent(text: string): void {
   userAgent = text;
 }
 
+/** Where relative picture paths of server records point: the API's base address. */
+let imageBase = '';
+
+export function setImageBaseAddress(address: string): void {
+  imageBase = address;
+}
+
+function parseImageUrl(url: string): URL | null {
+  if (!url) return null;
+  try {
+    return new URL(url);
+  } catch {
+    if (!imageBase) return null;
+    try {
+      return new URL(url, imageBase);
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The picture's full address: a relative path resolved against the base address; none when unusable. */
+export function resolveImageUrl(url: string): string | null {
+  const parsed = parseImageUrl(url);
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) return null;
+  return parsed.href;
+}
+
 /** The URL's origin followed by "/", or none when the URL cannot be used. */
 export function imageOrigin(url: string): string | null {
-  if (!url) return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
+  const parsed = parseImageUrl(url);
+  if (!parsed) return null;
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
   return `${parsed.origin}/`;
 }
@@ -63,8 +86,9 @@ function Placeholder({ width, height }: { width: number; height: number }) {
   return <AssetImageView name={ASSET.imagePlaceholder} width={width || undefined} height={height || undefined} fit="fill" style={width || height ? undefined : { width: '100%', height: '100%' }} />;
 }
 
-export function NetworkImageView({ url, width = 0, height = 0, filterQuality = 'low', placeholder = true, alignment = 'center', style }: NetworkImageViewProps) {
-  const origin = imageOrigin(url);
+export function NetworkImageView({ url: given, width = 0, height = 0, filterQuality = 'low', placeholder = true, alignment = 'center', style }: NetworkImageViewProps) {
+  const resolved = resolveImageUrl(given);
+  const url = resolved ?? '';
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'));
   const [attempt, setAttempt] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -89,7 +113,7 @@ export function NetworkImageView({ url, width = 0, height = 0, filterQuality = '
     flex: 'none',
     ...style,
   };
-  if (origin === null) {
+  if (resolved === null) {
     return (
       <span style={box} data-network-image="unusable">
         <Placeholder width={width} height={height} />

@@ -1,5 +1,6 @@
 // Captions, asset names and keys of the shared views.
 import { stored } from '../stored_text/stored.ts';
+import { RECORD_TEXT, VideoKey } from '../record_keys.ts';
 
 export const APP_TITLE = stored("影视");
 
@@ -74,17 +75,17 @@ export const VIEW_TEXT = {
   defaultUserAgent: stored("Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36"),
 };
 
-/** Keys of a video record of a server list, as the cards read them. */
+/** The video record's keys in the roles the cards give them (the keys are the record catalogue's). */
 export const VIDEO_KEYS = {
-  cover: stored("cover"),
-  title: stored("name"),
-  coverCaption: stored("badge"),
-  categoryCode: stored("categoryCode"),
-  firstInfo: stored("year"),
-  secondInfo: stored("area"),
-  thirdInfo: stored("actors"),
-  tags: stored("tags"),
-  description: stored("intro"),
-  tagSeparator: stored(","),
+  cover: VideoKey.cover,
+  title: VideoKey.name,
+  coverCaption: VideoKey.badge,
+  categoryCode: VideoKey.typeId,
+  firstInfo: VideoKey.year,
+  secondInfo: VideoKey.area,
+  thirdInfo: VideoKey.actors,
+  tags: VideoKey.tags,
+  description: VideoKey.intro,
+  tagSeparator: RECORD_TEXT.listSeparator,
   subtitleSeparator: stored(" / "),
 };

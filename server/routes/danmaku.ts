@@ -1,10 +1,10 @@
 // Bullet-comment endpoints: an episode's comments by its track digest, and sending one.
-import { md5Hex } from '../src/api/md5.ts';
-import { DANMAKU_COLOUR_PATTERN, DanmakuApi, DanmakuEntryKeys } from '../src/player/danmaku/danmaku_keys.ts';
-import { ResultCode } from '../src/api/wire_keys.ts';
-import { ok, reply, type ApiRouteTable, type JsonMap } from './api_routes.ts';
-import type { BulletComment, Catalogue } from './catalogue.ts';
-import { LIMITS } from './limits.ts';
+import { md5Hex } from '../../src/api/md5.ts';
+import { DANMAKU_COLOUR_PATTERN, DanmakuApi, DanmakuEntryKeys } from '../../src/player/danmaku/danmaku_keys.ts';
+import { ResultCode } from '../../src/api/wire_keys.ts';
+import { ok, reply, type ApiRouteTable, type JsonMap } from '../api_routes.ts';
+import type { BulletComment, Catalogue } from '../catalogue.ts';
+import { LIMITS } from '../limits.ts';
 
 const digestOf = (videoId: number, n: number) => md5Hex(`${videoId}:${n}`).substring(12);
 const WHITE = 'rgb(255, 255, 255)';

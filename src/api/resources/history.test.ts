@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
-import { initPreferences, resetPreferencesForTests } from '../kit/preferences';
-import type { ApiClient } from './api_client';
-import { appConfig, resetAppConfigForTests } from './app_config';
-import { HISTORY_LOCAL_ONLY, LoginKey } from './config_keys';
-import { clearWatchHistory, playAddressFailure, runListItemAction } from './endpoints';
-import { closeLoading, postApi, postApiRequest, showLoading } from './request_core';
-import { userSessionProvider } from './session';
-import { Endpoint, ReplyKey } from './wire_keys';
+import { initPreferences, resetPreferencesForTests } from '../../kit/preferences';
+import type { ApiClient } from '../api_client';
+import { appConfig, resetAppConfigForTests } from '../app_config';
+import { HISTORY_LOCAL_ONLY, LoginKey } from '../config_keys';
+import { clearWatchHistory } from './history';
+import { closeLoading, postApi } from '../request_core';
+import { userSessionProvider } from '../session';
+import { Endpoint, ReplyKey } from '../wire_keys';
 
-vi.mock('./request_core', () => ({ postApi: vi.fn(), postApiRequest: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
+vi.mock('../request_core', () => ({ postApi: vi.fn(), postApiRequest: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
 
 const client = {} as ApiClient;
 const reply = (code: number) => ({ [ReplyKey.code]: code });
@@ -66,28 +66,4 @@ describe('clearWatchHistory', () => {
     expect(closeLoading).toHaveBeenCalledTimes(1);
     expect(close).not.toHaveBeenCalled();
   });
-});
-
-describe('runListItemAction', () => {
-  it.each([
-    [1, 1],
-    [3, 0],
-  ])('reloads the list only on code 1 (code %d → %d reloads)', async (code, reloads) => {
-    vi.mocked(postApiRequest).mockResolvedValueOnce(reply(code));
-    const list = { reloadPagedList: vi.fn(async () => undefined) };
-    await runListItemAction(client, list, { id: 12 });
-    expect(postApiRequest).toHaveBeenCalledWith(client, Endpoint.listItemAction, { id: 12 });
-    expect(list.reloadPagedList).toHaveBeenCalledTimes(reloads);
-  });
-
-  it('an item without an integer id throws before the overlay opens', async () => {
-    await expect(runListItemAction(client, { reloadPagedList: vi.fn() }, { id: '12' })).rejects.toThrow(TypeError);
-    expect(showLoading).not.toHaveBeenCalled();
-  });
-});
-
-it('playAddressFailure is an error result with its own message', () => {
-  const failure = playAddressFailure();
-  expect(failure[ReplyKey.code]).toBe(-1);
-  expect(failure[ReplyKey.message]).not.toBe('');
 });

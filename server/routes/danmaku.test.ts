@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { md5Hex } from '../src/api/md5.ts';
-import { DanmakuApi, DanmakuEntryKeys as K } from '../src/player/danmaku/danmaku_keys.ts';
-import { ReplyKey } from '../src/api/wire_keys.ts';
-import { apiRoutes, type ApiContext } from './api_routes.ts';
-import { Catalogue } from './catalogue.ts';
-import { LIMITS } from './limits.ts';
+import { md5Hex } from '../../src/api/md5.ts';
+import { DanmakuApi, DanmakuEntryKeys as K } from '../../src/player/danmaku/danmaku_keys.ts';
+import { ReplyKey } from '../../src/api/wire_keys.ts';
+import { apiRoutes, type ApiContext } from '../api_routes.ts';
+import { Catalogue } from '../catalogue.ts';
+import { LIMITS } from '../limits.ts';
 
 const catalogue = new Catalogue();
 const call = (path: string, params: Record<string, unknown>) =>

@@ -1,0 +1,155 @@
+// What happens once the user confirms a comment, reply or bullet-comment action, what a tap
+// on a bullet comment does, and the search history's clear. The screens build the menus and
+// confirmations; these run on confirm and end by closing the confirmation. A delete or report
+// counts only when the server accepted it (result code 1).
+import { asStrictInt, isEmptyValue, isMap, type JsonMap } from '../../kit/json';
+import type { AppStore } from '../../kit/providers';
+import { CommentKey, UserKey } from '../../kit/record_keys';
+import { stored } from '../../kit/stored_text/stored';
+import { copyPagedListState, type PagingController } from '../../kit/views/paged_list';
+import { showAppSheet } from '../../kit/views/dialogs';
+import { showToast } from '../../kit/views/toast';
+import { fireAndForget } from '../../kit/providers';
+import { apiClientProvider } from '../../api/api_client';
+import { requestReportBullet } from '../../api/resources/bullets';
+import { BulletKey } from '../../api/resources/bullets_keys';
+import { commentPagesProvider, replyCountProvider, replyPagesProvider, requestDeleteComment, requestReportComment } from '../../api/resources/comments';
+import { succeeded } from '../../api/resources/replies';
+import { showLoading } from '../../api/request_core';
+import { userSessionProvider } from '../../api/session';
+
+export const COMMENT_TEXT = {
+  deleted: stored("删除成功"),
+  reported: stored("举报成功，我们会尽快处理"),
+  reportTitle: stored("举报弹幕"),
+  reportMessagePrefix: stored("确定要举报这条弹幕吗？\n"),
+  reportConfirm: stored("举报"),
+  cancel: stored("取消"),
+};
+
+function idOf(record: JsonMap, key: string, what: string): number {
+  const id = asStrictInt(record[key]);
+  if (id === undefined) throw new TypeError(`${what} has no integer id`);
+  return id;
+}
+
+/** Keeps only the items the test passes, on every loaded page; the page keys stay. */
+function updateLoadedItems(controller: PagingController, update: (items: readonly JsonMap[]) => JsonMap[]): void {
+  const { pages } = controller.state;
+  if (!pages) return;
+  controller.replaceState(copyPagedListState(controller.state, { pages: pages.map(update), isLoading: false }));
+}
+
+function withoutId(id: number) {
+  return (items: readonly JsonMap[]) => items.filter((item) => item[CommentKey.id] !== id);
+}
+
+export async function deleteCommentConfirmed(store: AppStore, comment: JsonMap, close: () => void): Promise<boolean> {
+  const id = idOf(comment, CommentKey.id, 'comment');
+  const videoId = idOf(comment, CommentKey.videoId, 'comment');
+  showLoading();
+  if (!succeeded(await requestDeleteComment(apiClientProvider.read(store), id))) return false;
+  updateLoadedItems(commentPagesProvider(videoId).read(store).controller, withoutId(id));
+  showToast(COMMENT_TEXT.deleted);
+  close();
+  return true;
+}
+
+/** Drops a reply from its comment's embedded replies in the comment list. */
+export function removeEmbeddedReply(controller: PagingController, commentId: number, replyId: number): void {
+  updateLoadedItems(controller, (items) =>
+    items.map((item) => {
+      const replies = item[CommentKey.replies];
+      if (item[CommentKey.id] !== commentId || !Array.isArray(replies)) return item;
+      return { ...item, [CommentKey.replies]: replies.filter((r) => !isMap(r) || r[CommentKey.id] !== replyId) };
+    }));
+}
+
+export async function deleteReplyConfirmed(store: AppStore, reply: JsonMap, videoId: number, close: () => void): Promise<boolean> {
+  const id = idOf(reply, CommentKey.id, 'reply');
+  const commentId = idOf(reply, CommentKey.commentId, 'reply');
+  showLoading();
+  if (!succeeded(await requestDeleteComment(apiClientProvider.read(store), id))) return false;
+  updateLoadedItems(replyPagesProvider(commentId).read(store).controller, withoutId(id));
+  const count = replyCountProvider(commentId).notifier(store);
+  count.set(Math.max(0, count.state - 1));
+  removeEmbeddedReply(commentPagesProvider(videoId).read(store).controller, commentId, id);
+  showToast(COMMENT_TEXT.deleted);
+  close();
+  return true;
+}
+
+/** Reports a comment or a reply. */
+export async function reportCommentConfirmed(store: AppStore, item: JsonMap, close: () => void): Promise<boolean> {
+  const id = idOf(item, CommentKey.id, 'comment');
+  showLoading();
+  if (!succeeded(await requestReportComment(apiClientProvider.read(store), id))) return false;
+  showToast(COMMENT_TEXT.reported);
+  close();
+  return true;
+}
+
+export const reportReplyConfirmed = reportCommentConfirmed;
+
+/** The page's player as the bullet-comment actions use it. */
+export interface PausablePlayer {
+  pausePlayer(): Promise<void> | void;
+  resumePlayback(): Promise<void> | void;
+}
+
+export async function reportBulletConfirmed(store: AppStore, bullet: JsonMap, player: PausablePlayer, close: () => void): Promise<boolean> {
+  const id = idOf(bullet, BulletKey.id, 'bullet comment');
+  showLoading();
+  const accepted = succeeded(await requestReportBullet(apiClientProvider.read(store), id));
+  if (accepted) showToast(COMMENT_TEXT.reported);
+  await player.resumePlayback();
+  close();
+  return accepted;
+}
+
+/** Whether a tap on a bullet comment opens its panel: logged in, an author, not one's own. */
+export function bulletTapOpensPanel(store: AppStore, bullet: JsonMap): boolean {
+  const session = userSessionProvider.read(store);
+  if (!session.loggedIn) return false;
+  if (isEmptyValue(bullet[BulletKey.author])) return false;
+  const own = session.user[UserKey.id];
+  return !(own !== undefined && own === bullet[BulletKey.authorId]);
+}
+
+/**
+ * The bullet-comment overlay's tap: pauses and shows the comment's panel; playback resumes
+ * when the panel closes, unless it closed for the report confirmation (result true).
+ */
+export async function tapBulletComment(
+  store: AppStore,
+  bullet: JsonMap,
+  player: PausablePlayer,
+  showPanel: (bullet: JsonMap) => Promise<unknown>,
+): Promise<void> {
+  if (!bulletTapOpensPanel(store, bullet)) return;
+  await player.pausePlayer();
+  const result = await showPanel(bullet);
+  if (result !== true) await player.resumePlayback();
+}
+
+/** The action panel's report entry: closes the panel (true: no resume there) and asks to confirm. */
+export function openBulletReportConfirmation(store: AppStore, bullet: JsonMap, player: PausablePlayer, closePanel: (result: boolean) => void): Promise<unknown> {
+  closePanel(true);
+  return showAppSheet({
+    title: COMMENT_TEXT.reportTitle,
+    message: COMMENT_TEXT.reportMessagePrefix + String(bullet[BulletKey.text] ?? ''),
+    confirmCaption: COMMENT_TEXT.reportConfirm,
+    cancelCaption: COMMENT_TEXT.cancel,
+    onConfirm: (close) => fireAndForget(reportBulletConfirmed(store, bullet, player, close), 'bullet comment report'),
+    onCancel: (close) => {
+      fireAndForget(Promise.resolve(player.resumePlayback()), 'resume after the report was cancelled');
+      close();
+    },
+  });
+}
+
+/** The search page's clear-history confirm: no overlay, the history cleared, then closed. */
+export async function confirmClearSearchHistory(history: { clear(): Promise<void> }, close: () => void): Promise<void> {
+  await history.clear();
+  close();
+}
