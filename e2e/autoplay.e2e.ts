@@ -2,6 +2,7 @@
 // must know it stands paused, so the first tap on play/pause plays.
 import type { Page } from 'playwright-core';
 import { test } from './harness.ts';
+import { waitText } from './player_demo_page.ts';
 
 // Playwright runs its own page scripts (waits, reads) as user gestures, which would let the
 // media start. Until the refusal has happened the page reports its state through the console.
@@ -17,14 +18,6 @@ const REPORT_STATE = `(() => {
 function stateReported(page: Page, status: string, paused: boolean, timeout = 15_000) {
   const wanted = `player-state ${status} ${paused}`;
   return page.waitForEvent('console', { predicate: (m) => m.text() === wanted, timeout });
-}
-
-async function waitText(page: Page, id: string, value: string, timeout = 10_000) {
-  await page.waitForFunction(
-    ([tid, v]) => document.querySelector(`[data-testid="${tid}"]`)?.textContent === v,
-    [id, value] as const,
-    { timeout },
-  );
 }
 
 export const tests = [

@@ -1,30 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect, expectEqual, test } from './harness.ts';
+import { openDemo, text, num, waitText, waitPositionAbove } from './player_demo_page.ts';
 
 type PlayerWindow = {
   __statusLog?: string[];
   __player: { historyRows(): Promise<Array<Record<string, unknown>>> };
 };
-
-async function openDemo(page: Page, base: string, query = '') {
-  await page.goto(`${base}/__test/player_demo${query}`);
-  await page.waitForSelector('[data-testid="status"]');
-}
-
-const text = (page: Page, id: string) => page.textContent(`[data-testid="${id}"]`).then((t) => t ?? '');
-const num = async (page: Page, id: string) => Number(await text(page, id));
-
-async function waitText(page: Page, id: string, value: string, timeout = 10_000) {
-  await page.waitForFunction(
-    ([tid, v]) => document.querySelector(`[data-testid="${tid}"]`)?.textContent === v,
-    [id, value] as const,
-    { timeout },
-  );
-}
-
-async function waitPositionAbove(page: Page, ms: number, timeout = 10_000) {
-  await page.waitForFunction((limit) => Number(document.querySelector('[data-testid="position"]')?.textContent) > limit, ms, { timeout });
-}
 
 export const tests = [
   test('a video plays through its notifier: loading, then started, and the position advances', async (ctx) => {

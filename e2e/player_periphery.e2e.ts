@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, expectEqual, test } from './harness.ts';
+import { openDemo, text, num, waitText } from './player_demo_page.ts';
 
 type MediaSessionWindow = { __sessionActions: Record<string, (details?: unknown) => void> };
 
@@ -13,22 +14,6 @@ const CAPTURE_SESSION_ACTIONS = `(() => {
     set(action, handler);
   };
 })();`;
-
-async function openDemo(page: Page, base: string, query = '') {
-  await page.goto(`${base}/__test/player_demo${query}`);
-  await page.waitForSelector('[data-testid="status"]');
-}
-
-const text = (page: Page, id: string) => page.textContent(`[data-testid="${id}"]`).then((t) => t ?? '');
-const num = async (page: Page, id: string) => Number(await text(page, id));
-
-async function waitText(page: Page, id: string, value: string, timeout = 10_000) {
-  await page.waitForFunction(
-    ([tid, v]) => document.querySelector(`[data-testid="${tid}"]`)?.textContent === v,
-    [id, value] as const,
-    { timeout },
-  );
-}
 
 const pressSessionAction = (page: Page, action: string) =>
   page.evaluate((a) => (window as unknown as MediaSessionWindow).__sessionActions[a]?.({ action: a }), action);

@@ -5,6 +5,10 @@ import type { Server } from 'node:http';
 import { createStore } from 'jotai/vanilla';
 import { ApiClient, AppInfo, prepareAppInfo } from '../src/api/api_client.ts';
 import { createHttpClient } from '../src/api/http_client.ts';
+import { LoginKey } from '../src/api/config_keys.ts';
+import { md5Hex } from '../src/api/md5.ts';
+import { postApi } from '../src/api/request_core.ts';
+import { Endpoint, ReplyKey } from '../src/api/wire_keys.ts';
 import { setLogoutHandler, setSessionTokenReader } from '../src/api/session_hooks.ts';
 import { createDevServer, listen } from './app.ts';
 import { DevApi } from './dev_api.ts';
@@ -47,3 +51,10 @@ export function liveApiServer(options: { onLogout?: () => void } = {}): LiveApiS
   });
   return live;
 }
+
+/** A reply's data entry, as a map. */
+export const replyData = (reply: Record<string, unknown>) => reply[ReplyKey.data] as Record<string, unknown>;
+
+/** Logs an account in through the app's own request road, with the password digest. */
+export const loginAs = (live: LiveApiServer, account: string, password: string) =>
+  postApi(live.client, Endpoint.login, { [LoginKey.account]: account, [LoginKey.password]: md5Hex(password) });

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { md5Hex } from '../../src/api/md5.ts';
 import { postApi } from '../../src/api/request_core.ts';
 import { HistoryKey, LoginKey } from '../../src/api/config_keys.ts';
-import { Endpoint, ReplyKey } from '../../src/api/wire_keys.ts';
-import { liveApiServer } from '../live_api_test_server.ts';
+import { Endpoint } from '../../src/api/wire_keys.ts';
+import { liveApiServer, loginAs, replyData } from '../live_api_test_server.ts';
 import { LIMITS } from '../limits.ts';
 
 vi.mock('../../src/kit/views/toast.ts', () => ({ showToast: vi.fn() }));
@@ -13,9 +12,8 @@ vi.mock('../../src/kit/views/link_notice_dialog.ts', () => ({ showLinkNoticeDial
 
 const live = liveApiServer();
 
-const login = (account: string, password: string) =>
-  postApi(live.client, Endpoint.login, { [LoginKey.account]: account, [LoginKey.password]: md5Hex(password) });
-const data = (reply: Record<string, unknown>) => reply[ReplyKey.data] as Record<string, unknown>;
+const login = (account: string, password: string) => loginAs(live, account, password);
+const data = replyData;
 
 describe('watch-history endpoints of the development server', () => {
   it('keeps uploaded history per user until it is cleared', async () => {

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { md5Hex } from '../../src/api/md5.ts';
 import { postApi } from '../../src/api/request_core.ts';
-import { AdvertKey, ConfigEntry as E, ConfigSection as S, LoginKey, UpdateKey } from '../../src/api/config_keys.ts';
+import { AdvertKey, ConfigEntry as E, ConfigSection as S, UpdateKey } from '../../src/api/config_keys.ts';
 import { Endpoint, ReplyKey } from '../../src/api/wire_keys.ts';
 import { AdvertSlot } from '../../src/kit/enums.ts';
 import { parseAdvertConfig } from '../../src/api/adverts/advert_config.ts';
 import { control } from '../../e2e/test_server.ts';
-import { liveApiServer } from '../live_api_test_server.ts';
+import { liveApiServer, loginAs, replyData } from '../live_api_test_server.ts';
 
 vi.mock('../../src/kit/views/toast.ts', () => ({ showToast: vi.fn() }));
 vi.mock('../../src/kit/views/loading_overlay.ts', () => ({ showLoadingOverlay: vi.fn(), closeLoadingOverlay: vi.fn() }));
@@ -15,9 +14,8 @@ vi.mock('../../src/kit/views/link_notice_dialog.ts', () => ({ showLinkNoticeDial
 
 const live = liveApiServer();
 
-const login = (account: string, password: string) =>
-  postApi(live.client, Endpoint.login, { [LoginKey.account]: account, [LoginKey.password]: md5Hex(password) });
-const data = (reply: Record<string, unknown>) => reply[ReplyKey.data] as Record<string, unknown>;
+const login = (account: string, password: string) => loginAs(live, account, password);
+const data = replyData;
 
 describe('start-up endpoints of the development server', () => {
   it('answers all thirteen configuration sections, with no resource pack; a control replaces one', async () => {
