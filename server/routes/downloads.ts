@@ -38,6 +38,19 @@ function intParam(url: URL, name: string, fallback: number, max: number): number
   return Math.min(Number(text), max);
 }
 
+/** Waits until the socket takes more, or goes away. */
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -83,7 +96,7 @@ export function downloadRoutes(fixture: Uint8Array = makeDownloadFixture()) {
       const length = Math.min(CHUNK, end - at + 1, fixture.length - offset);
       const fits = res.write(fixture.subarray(offset, offset + length));
       at += length;
-      if (!fits) await new Promise<void>((resolve) => { res.once('drain', resolve); res.once('close', resolve); });
+      if (!fits) await drained(res);
       if (delay > 0) await wait(delay);
     }
     res.end();

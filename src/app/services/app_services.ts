@@ -4,8 +4,9 @@ import { stored } from '../../kit/stored_text/stored';
 import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../../api/api_client';
 import { AnnouncementService, UpdateService } from '../../api/notices';
 import { resourcePackServiceProvider } from '../../api/resource_pack';
-import { databaseProvider, openLibraryDatabase, openTransferTaskDatabase } from '../../library/db/library_database';
-import { setTransferTaskDatabase } from '../../library/downloads/transfer_service';
+import { databaseProvider, openLibraryDatabase } from '../../library/db/library_database';
+import { initTransferService, setResourceFolder } from '../../library/downloads/transfer_service';
+import { BrowserTransferEngine } from '../../library/downloads/browser_transfer_engine';
 import { DialogQueue } from '../../kit/views/dialog_queue';
 import { NetworkService, makeNetworkService } from './network_service';
 
@@ -41,13 +42,21 @@ export const STORAGE_TEXTS = {
   storageRoot: stored("storage"),
 };
 
-/** Package information, the storage folders, the transfer store and the library database. */
+/** The engine of this page: its worker in a browser; none under tests, which bring a fake. */
+function makeTransferEngine(storageRoot: string): BrowserTransferEngine | null {
+  return typeof Worker === 'function' && import.meta.env?.MODE !== 'test' ? new BrowserTransferEngine(storageRoot) : null;
+}
+
+/** Package information, the storage folders, the transfer engine and the library database. */
 export async function prepareAppServices(store: AppStore): Promise<void> {
   prepareAppInfo(appInfoProvider.read(store));
   const pack = resourcePackServiceProvider.read(store);
   pack.documentFolder = STORAGE_TEXTS.documents;
   pack.storageRoot = STORAGE_TEXTS.storageRoot;
-  setTransferTaskDatabase(await openTransferTaskDatabase());
+  setResourceFolder(`${pack.storageRoot}/${pack.folderName}`);
+  const engine = makeTransferEngine(pack.storageRoot);
+  // Without the engine downloads stay unavailable; start-up goes on.
+  if (engine) await initTransferService({ engine, openDatabase: () => engine.openDatabase() });
   const holder = databaseProvider.read(store);
   if (!holder.isOpen) await openLibraryDatabase(holder);
 }
