@@ -18,6 +18,9 @@ interface TaskView {
 type Probe = {
   enqueue(key: string, url: string): Promise<string>;
   task(id: string): Promise<TaskView | null>;
+  pause(id: string): Promise<void>;
+  resume(id: string): Promise<string | null>;
+  retry(id: string): Promise<string | null>;
   file(path: string): Promise<{ length: number; sha256: string }>;
 };
 declare const window: { __transfer: Probe };
@@ -43,6 +46,24 @@ async function watch(page: Page, taskId: string): Promise<TaskView[]> {
   }
 }
 
+async function waitForProgress(page: Page, taskId: string, atLeast: number): Promise<TaskView> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const task = await page.evaluate((id) => window.__transfer.task(id), taskId);
+    if (task && task.status === 2 && task.progress >= atLeast) return task;
+    expect(Date.now() < deadline, `task ${taskId} reached no ${atLeast} %: ${JSON.stringify(task)}`);
+    await page.waitForTimeout(20);
+  }
+}
+
+async function expectStoredFixture(page: Page, task: TaskView): Promise<void> {
+  expectEqual([task.status, task.progress, task.size], [3, 100, fixture.length], 'finished row');
+  const stored = await page.evaluate((path) => window.__transfer.file(path), `${task.saveDir}/${task.fileName}`);
+  expectEqual(stored, { length: fixture.length, sha256: fixtureDigest }, 'stored file');
+}
+
+const SLOW = `${DOWNLOAD_FIXTURE_PATH}?delay=60`;
+
 export const tests = [
   test('a queued download runs with rising progress to finished, and its stored file is the fixture', async (ctx) => {
     const page = await ctx.newPage();
@@ -57,9 +78,42 @@ export const tests = [
     const running = seen.filter((task) => task.status === 2).map((task) => task.progress);
     expect(running.length >= 3, `several progress values while running: ${JSON.stringify(running)}`);
     expect(running.every((p, i) => i === 0 || p > running[i - 1]), `progress rises: ${JSON.stringify(running)}`);
-    const done = seen[seen.length - 1];
-    expectEqual([done.progress, done.size], [100, fixture.length], 'finished row');
-    const stored = await page.evaluate((path) => window.__transfer.file(path), `${done.saveDir}/${done.fileName}`);
-    expectEqual(stored, { length: fixture.length, sha256: fixtureDigest }, 'stored file');
+    await expectStoredFixture(page, seen[seen.length - 1]);
+  }),
+
+  test('a paused download stays paused, and a resume continues it to the fixture', async (ctx) => {
+    const page = await ctx.newPage();
+    await openProbe(page, ctx.baseUrl);
+    const taskId = await page.evaluate((url) => window.__transfer.enqueue('paused-key', url), ctx.baseUrl + SLOW);
+    await waitForProgress(page, taskId, 10);
+    await page.evaluate((id) => window.__transfer.pause(id), taskId);
+    const paused = await page.evaluate((id) => window.__transfer.task(id), taskId);
+    await page.waitForTimeout(400);
+    const later = await page.evaluate((id) => window.__transfer.task(id), taskId);
+    expectEqual(later?.status, 6, 'paused');
+    expectEqual(later?.progress, paused?.progress, 'no progress while paused');
+    const resumed = await page.evaluate((id) => window.__transfer.resume(id), taskId);
+    expectEqual(resumed, taskId, 'resumed under its id');
+    const seen = await watch(page, taskId);
+    expect(seen.some((task) => task.status === 2 && task.progress >= (later?.progress ?? 0)), `resumed from where it was: ${JSON.stringify(seen)}`);
+    await expectStoredFixture(page, seen[seen.length - 1]);
+  }),
+
+  test('a reload during a transfer leaves it stopped; a retry carries it on to the fixture', async (ctx) => {
+    const page = await ctx.newPage();
+    await openProbe(page, ctx.baseUrl);
+    const taskId = await page.evaluate((url) => window.__transfer.enqueue('reload-key', url), ctx.baseUrl + SLOW);
+    await waitForProgress(page, taskId, 20);
+    await page.reload();
+    await page.waitForSelector('[data-testid="transfer-probe"]:has-text("ready")', { timeout: 20_000 });
+    const stopped = await page.evaluate((id) => window.__transfer.task(id), taskId);
+    expectEqual([stopped?.status, stopped?.progress, stopped?.size], [5, 0, 0], 'stopped after the reload');
+    const newId = await page.evaluate((id) => window.__transfer.retry(id), taskId);
+    expect(newId && newId !== taskId, `retried under a new id: ${newId}`);
+    expectEqual(await page.evaluate((id) => window.__transfer.task(id), taskId), null, 'the old row moved');
+    const seen = await watch(page, newId!);
+    const firstRunning = seen.find((task) => task.status === 2);
+    expect(firstRunning && firstRunning.progress >= 10, `the retry went on from the stored bytes: ${JSON.stringify(seen)}`);
+    await expectStoredFixture(page, seen[seen.length - 1]);
   }),
 ];

@@ -5,7 +5,8 @@ import { Tables, TransferCol } from '../db/schema';
 import { enqueueTransfer } from './enqueue_transfer';
 import { BrowserTransferEngine } from './browser_transfer_engine';
 import { initTransferService, setResourceFolder, transferDownloadFolder, transferEngine, transferEngineReady, transferTaskDatabase } from './transfer_service';
-import { fireAndForget } from '../../kit/providers';
+import { appStore, fireAndForget } from '../../kit/providers';
+import { downloadStoreProvider } from './download_store';
 
 const STORAGE_ROOT = 'storage';
 
@@ -32,7 +33,8 @@ const probe = {
   folder: () => transferDownloadFolder(),
   enqueue: (key: string, url: string) => enqueueTransfer(key, {}, url),
   pause: (taskId: string) => transferEngine().pause(taskId),
-  resume: (taskId: string) => transferEngine().resume(taskId),
+  resume: (taskId: string) => downloadStoreProvider.notifier(appStore()).resumeTransferTask(taskId),
+  retry: (taskId: string) => downloadStoreProvider.notifier(appStore()).retryTransferTask(taskId),
   async task(taskId: string) {
     const [row] = await transferTaskDatabase().query(Tables.transferTasks, { where: `${TransferCol.taskId} = ?`, whereArgs: [taskId] });
     return row ? { status: row[TransferCol.status], progress: row[TransferCol.progress], size: row[TransferCol.size], fileName: row[TransferCol.fileName], saveDir: row[TransferCol.saveDir] } : null;

@@ -12,6 +12,7 @@ import { fileUnderRoot } from './storage_paths.ts';
 const MAX_RUNNING = 2;
 const ATTEMPTS = 3;
 const RETRY_DELAY_MS = 1000;
+const FLUSH_BYTES = 512 * 1024;
 
 const C = TransferCol;
 const UPSERT =
@@ -55,7 +56,6 @@ class PausedError extends Error {}
 
 /** The synchronous file access a dedicated worker has (not in the DOM library's types). */
 interface SyncAccessHandle {
-  getSize(): number;
   truncate(size: number): void;
   write(buffer: Uint8Array, options: { at: number }): number;
   flush(): void;
@@ -216,49 +216,72 @@ export class WorkerTransferEngine {
     return dir;
   }
 
-  /** One request: continues after the stored bytes when the server answers the range. */
+  /**
+   * One request: continues after the stored bytes when the server answers the range. The
+   * file is opened only to write a batch and closed after it, so what a closed page fetched
+   * is on disk for the next run, and nothing holds the file between batches.
+   */
   private async attempt(task: Task): Promise<void> {
     const segments = fileUnderRoot(this.storageRoot, task.saveDir, task.fileName);
     const folder = await this.folder(segments.slice(0, -1), true);
-    const handle = await folder.getFileHandle(task.fileName, { create: true });
-    const file = await (handle as SyncFileHandle).createSyncAccessHandle();
+    const handle = (await folder.getFileHandle(task.fileName, { create: true })) as SyncFileHandle;
     const controller = new AbortController();
     task.controller = controller;
+    let stored = (await handle.getFile()).size;
+    const pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    const writeBatch = async (truncate = false) => {
+      if (pendingBytes === 0 && !truncate) return;
+      const file = await handle.createSyncAccessHandle();
+      try {
+        if (truncate) file.truncate(0);
+        for (const chunk of pending.splice(0)) {
+          file.write(chunk, { at: stored });
+          stored += chunk.byteLength;
+        }
+        pendingBytes = 0;
+        file.flush();
+      } finally {
+        file.close();
+      }
+    };
     try {
-      let offset = file.getSize();
       const headers: Record<string, string> = { ...task.headers };
-      if (offset > 0) headers.Range = `bytes=${offset}-`;
+      if (stored > 0) headers.Range = `bytes=${stored}-`;
       const reply = await this.deps.fetch(task.url, { headers, signal: controller.signal, cache: 'no-store' });
-      if (reply.status === 416 && offset > 0 && offset === task.total) return;
       const range = reply.status === 206 ? contentRange(reply) : null;
-      if (reply.status === 206 && range && range.start === offset) {
+      if (reply.status === 416 && stored > 0 && stored === task.total) return;
+      if (reply.status === 206 && range && range.start === stored) {
         task.total = range.total;
       } else if (reply.ok && reply.status !== 206) {
-        offset = 0;
-        file.truncate(0);
+        // The whole file again: what was stored goes.
+        stored = 0;
+        await writeBatch(true);
         task.total = Number(reply.headers.get('content-length') ?? 0) || 0;
       } else {
         await reply.body?.cancel().catch(() => undefined);
         throw new Error(`HTTP ${reply.status}`);
       }
-      task.received = offset;
+      task.received = stored;
       if (task.status !== DownloadStatus.running) this.setStatus(task, DownloadStatus.running);
       else this.report(task);
       const reader = reply.body!.getReader();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        file.write(value, { at: offset });
-        offset += value.byteLength;
-        task.received = offset;
+        pending.push(value);
+        pendingBytes += value.byteLength;
+        task.received += value.byteLength;
+        if (pendingBytes >= FLUSH_BYTES) await writeBatch();
         this.reportProgress(task);
       }
-      file.flush();
-      if (task.total > 0 && offset < task.total) throw new Error('the answer ended early');
+      await writeBatch();
+      if (task.total > 0 && stored < task.total) throw new Error('the answer ended early');
     } catch (error) {
+      // The bytes that came are good ones; keep them for the next request.
+      await writeBatch().catch(() => undefined);
       throw controller.signal.aborted && controller.signal.reason instanceof PausedError ? controller.signal.reason : error;
     } finally {
-      file.close();
       if (task.controller === controller) task.controller = null;
     }
   }
@@ -270,7 +293,7 @@ export class WorkerTransferEngine {
 
   private setStatus(task: Task, status: number, progress?: number): void {
     task.status = status;
-    this.report(task, progress);
+    this.report(task, progress, true);
   }
 
   /** Reports only when the whole percentage moved. */
@@ -278,10 +301,14 @@ export class WorkerTransferEngine {
     if (this.progressOf(task) !== task.reportedProgress) this.report(task);
   }
 
-  private report(task: Task, progress = this.progressOf(task)): void {
+  /**
+   * Posts the task's state. The engine's own row follows each change of status; the progress
+   * between changes reaches the row through the service, which writes every report in order.
+   */
+  private report(task: Task, progress = this.progressOf(task), statusChanged = false): void {
     task.reportedProgress = progress;
     const size = task.total > 0 ? task.total : task.received;
-    this.deps.runSql(UPSERT, [task.id, task.url, task.status, progress, task.fileName, task.saveDir, 0, task.headersJson, task.createdAt, size]);
+    if (statusChanged) this.deps.runSql(UPSERT, [task.id, task.url, task.status, progress, task.fileName, task.saveDir, 0, task.headersJson, task.createdAt, size]);
     this.deps.post(progressMessage({ taskId: task.id, status: task.status, progress, size, extra: 0 }));
   }
 }
