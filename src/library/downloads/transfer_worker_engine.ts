@@ -12,7 +12,8 @@ import { fileUnderRoot } from './storage_paths.ts';
 const MAX_RUNNING = 2;
 const ATTEMPTS = 3;
 const RETRY_DELAY_MS = 1000;
-const FLUSH_BYTES = 512 * 1024;
+const FLUSH_BYTES = 4 * 1024 * 1024;
+const REPORT_INTERVAL_MS = 150;
 
 const C = TransferCol;
 const UPSERT =
@@ -49,6 +50,7 @@ interface Task {
   received: number;
   total: number;
   reportedProgress: number;
+  reportedAt: number;
   controller: AbortController | null;
 }
 
@@ -56,6 +58,7 @@ class PausedError extends Error {}
 
 /** The synchronous file access a dedicated worker has (not in the DOM library's types). */
 interface SyncAccessHandle {
+  getSize(): number;
   truncate(size: number): void;
   write(buffer: Uint8Array, options: { at: number }): number;
   flush(): void;
@@ -149,7 +152,7 @@ export class WorkerTransferEngine {
       headersJson,
       createdAt: this.deps.now(),
       status: DownloadStatus.queued,
-      received: 0, total: 0, reportedProgress: -1,
+      received: 0, total: 0, reportedProgress: -1, reportedAt: 0,
       controller: null,
     };
     this.tasks.set(id, task);
@@ -217,35 +220,19 @@ export class WorkerTransferEngine {
   }
 
   /**
-   * One request: continues after the stored bytes when the server answers the range. The
-   * file is opened only to write a batch and closed after it, so what a closed page fetched
-   * is on disk for the next run, and nothing holds the file between batches.
+   * One request: continues after the stored bytes when the server answers the range. Each
+   * chunk goes straight into the file, flushed every few MB, so what a closed page fetched
+   * is on disk for the next run.
    */
   private async attempt(task: Task): Promise<void> {
     const segments = fileUnderRoot(this.storageRoot, task.saveDir, task.fileName);
     const folder = await this.folder(segments.slice(0, -1), true);
     const handle = (await folder.getFileHandle(task.fileName, { create: true })) as SyncFileHandle;
+    const file = await handle.createSyncAccessHandle();
     const controller = new AbortController();
     task.controller = controller;
-    let stored = (await handle.getFile()).size;
-    const pending: Uint8Array[] = [];
-    let pendingBytes = 0;
-    const writeBatch = async (truncate = false) => {
-      if (pendingBytes === 0 && !truncate) return;
-      const file = await handle.createSyncAccessHandle();
-      try {
-        if (truncate) file.truncate(0);
-        for (const chunk of pending.splice(0)) {
-          file.write(chunk, { at: stored });
-          stored += chunk.byteLength;
-        }
-        pendingBytes = 0;
-        file.flush();
-      } finally {
-        file.close();
-      }
-    };
     try {
+      let stored = file.getSize();
       const headers: Record<string, string> = { ...task.headers };
       if (stored > 0) headers.Range = `bytes=${stored}-`;
       const reply = await this.deps.fetch(task.url, { headers, signal: controller.signal, cache: 'no-store' });
@@ -256,7 +243,7 @@ export class WorkerTransferEngine {
       } else if (reply.ok && reply.status !== 206) {
         // The whole file again: what was stored goes.
         stored = 0;
-        await writeBatch(true);
+        file.truncate(0);
         task.total = Number(reply.headers.get('content-length') ?? 0) || 0;
       } else {
         await reply.body?.cancel().catch(() => undefined);
@@ -266,22 +253,26 @@ export class WorkerTransferEngine {
       if (task.status !== DownloadStatus.running) this.setStatus(task, DownloadStatus.running);
       else this.report(task);
       const reader = reply.body!.getReader();
+      let unflushed = 0;
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        pending.push(value);
-        pendingBytes += value.byteLength;
-        task.received += value.byteLength;
-        if (pendingBytes >= FLUSH_BYTES) await writeBatch();
+        file.write(value, { at: stored });
+        stored += value.byteLength;
+        task.received = stored;
+        unflushed += value.byteLength;
+        if (unflushed >= FLUSH_BYTES) {
+          file.flush();
+          unflushed = 0;
+        }
         this.reportProgress(task);
       }
-      await writeBatch();
+      file.flush();
       if (task.total > 0 && stored < task.total) throw new Error('the answer ended early');
     } catch (error) {
-      // The bytes that came are good ones; keep them for the next request.
-      await writeBatch().catch(() => undefined);
       throw controller.signal.aborted && controller.signal.reason instanceof PausedError ? controller.signal.reason : error;
     } finally {
+      file.close();
       if (task.controller === controller) task.controller = null;
     }
   }
@@ -296,9 +287,14 @@ export class WorkerTransferEngine {
     this.report(task, progress, true);
   }
 
-  /** Reports only when the whole percentage moved. */
+  /**
+   * Reports when the whole percentage moved, at most every so often: each report is a row
+   * write on this worker's database, which would otherwise slow a fast transfer down.
+   */
   private reportProgress(task: Task): void {
-    if (this.progressOf(task) !== task.reportedProgress) this.report(task);
+    const now = this.deps.now();
+    if (now - task.reportedAt < REPORT_INTERVAL_MS || this.progressOf(task) === task.reportedProgress) return;
+    this.report(task);
   }
 
   /**
@@ -307,6 +303,7 @@ export class WorkerTransferEngine {
    */
   private report(task: Task, progress = this.progressOf(task), statusChanged = false): void {
     task.reportedProgress = progress;
+    task.reportedAt = this.deps.now();
     const size = task.total > 0 ? task.total : task.received;
     if (statusChanged) this.deps.runSql(UPSERT, [task.id, task.url, task.status, progress, task.fileName, task.saveDir, 0, task.headersJson, task.createdAt, size]);
     this.deps.post(progressMessage({ taskId: task.id, status: task.status, progress, size, extra: 0 }));
