@@ -64,6 +64,11 @@ async function expectStoredFixture(page: Page, task: TaskView): Promise<void> {
 
 const SLOW = `${DOWNLOAD_FIXTURE_PATH}?delay=60`;
 
+type QueueProbe = {
+  queue(): Promise<string>;
+  record(): Promise<{ status: number; filePath: string; size: number } | null>;
+};
+
 export const tests = [
   test('a queued download runs with rising progress to finished, and its stored file is the fixture', async (ctx) => {
     const page = await ctx.newPage();
@@ -115,5 +120,39 @@ export const tests = [
     const firstRunning = seen.find((task) => task.status === 2);
     expect(firstRunning && firstRunning.progress >= 10, `the retry went on from the stored bytes: ${JSON.stringify(seen)}`);
     await expectStoredFixture(page, seen[seen.length - 1]);
+  }),
+
+  test('a queued episode downloads, and the player then plays it from storage with the media server cut off', async (ctx) => {
+    const page = await ctx.newPage();
+    page.on('pageerror', (error) => console.error(`    [page error] ${error.message}`));
+    await page.goto(ctx.baseUrl + '/__test/download_queue_probe');
+    await page.waitForSelector('[data-testid="download-probe"]:has-text("ready")', { timeout: 20_000 });
+    type W = { __downloads: QueueProbe };
+    expectEqual(await page.evaluate(() => (window as unknown as W).__downloads.queue()), 'queued', 'queued');
+    const deadline = Date.now() + 20_000;
+    const readRecord = () => page.evaluate(() => (window as unknown as W).__downloads.record());
+    let record = await readRecord();
+    while (record?.status !== 3) {
+      expect(Date.now() < deadline, `record still ${JSON.stringify(record)}`);
+      await page.waitForTimeout(100);
+      record = await readRecord();
+    }
+    expect(record.size > 0 && record.filePath.startsWith('storage/resources/'), `finished record ${JSON.stringify(record)}`);
+    const context = page.context();
+    await page.close();
+
+    // The library pool belongs to one page at a time: the player's page opens after the probe closed.
+    const player = await context.newPage();
+    const mediaRequests: string[] = [];
+    await player.route('**/media/clip.mp4', (route) => {
+      mediaRequests.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await player.goto(`${ctx.baseUrl}/__test/player_demo`);
+    await player.waitForFunction(() => document.querySelector('[data-testid="status"]')?.textContent === 'started', undefined, { timeout: 15_000 });
+    await player.waitForFunction(() => Number(document.querySelector('[data-testid="position"]')?.textContent) > 500, undefined, { timeout: 10_000 });
+    const source = await player.evaluate(() => document.querySelector('[data-player-surface] video')?.getAttribute('src') ?? '');
+    expect(source.startsWith('blob:'), `plays a stored file: ${source}`);
+    expectEqual(mediaRequests, [], 'requests for the clip');
   }),
 ];
