@@ -7,7 +7,19 @@ import { enqueueTransfer } from '../library/downloads/enqueue_transfer';
 import { markTransferEngineReady, setResourceFolder } from '../library/downloads/transfer_service';
 import { DownloadStatus } from '../platform/transfer_engine';
 import { sourceRecord, type EpisodeRecord } from './episode_selection';
-import { QUEUE_TEXTS, downloadTaskKey, queueEpisodeDownload, type QueueDownloadDeps } from './queue_download';
+import {
+  QUEUE_SETTLE_MS,
+  QUEUE_TEXTS,
+  downloadAllMessage,
+  downloadTaskKey,
+  queueEpisodeDownload,
+  queueEpisodeDownloads,
+  queueOneEpisodeDownload,
+  type QueueDownloadDeps,
+} from './queue_download';
+import { closeLoadingOverlay, showLoadingOverlay } from '../kit/views/loading_overlay';
+
+vi.mock('../kit/views/loading_overlay', () => ({ showLoadingOverlay: vi.fn(), closeLoadingOverlay: vi.fn() }));
 import { PlayUrlText } from './play_url_resolver';
 
 let fx: LibraryFixture;
@@ -97,5 +109,46 @@ describe('queueEpisodeDownload', () => {
     expect(await queueEpisodeDownload(deps('http://media/a.mp4'), source, episode, 7)).toBe('notReady');
     expect(fx.engine.calls).toEqual([]);
     expect(await records()).toEqual([]);
+  });
+});
+
+describe('the sheet actions', () => {
+  const episodes: EpisodeRecord[] = [0, 1, 2].map((i) => ({ index: i, id: 20 + i, name: `第${i + 1}集`, address: `raw-${i}` }));
+  const all = sourceRecord({ name: '线路一', sourceKey: 'line1', episodes });
+
+  beforeEach(() => {
+    vi.mocked(showLoadingOverlay).mockClear();
+    vi.mocked(closeLoadingOverlay).mockClear();
+  });
+
+  it('download-all queues every episode in order, keeps the overlay 300 ms, refreshes, then closes', async () => {
+    expect(downloadAllMessage(3)).toBe('确定要下载全部的3个视频吗？');
+    const d = deps('http://media/a.mp4');
+    const close = vi.fn();
+    const refresh = vi.spyOn(store, 'refreshLocalLibrary');
+    const timer = vi.spyOn(globalThis, 'setTimeout');
+    await queueEpisodeDownloads({ ...d, resolvePlayUrl: async (_, address) => ({ url: `http://media/${address}.mp4`, headers: {} }) }, all, 7, close);
+    expect(timer).toHaveBeenCalledWith(expect.any(Function), QUEUE_SETTLE_MS);
+    expect(timer.mock.invocationCallOrder.at(-1)!).toBeLessThan(vi.mocked(closeLoadingOverlay).mock.invocationCallOrder[0]);
+    timer.mockRestore();
+    expect(fx.engine.calls.map((c) => (c.method === 'enqueue' ? c.request.url : ''))).toEqual(['http://media/raw-0.mp4', 'http://media/raw-1.mp4', 'http://media/raw-2.mp4']);
+    expect(vi.mocked(showLoadingOverlay)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(closeLoadingOverlay)).toHaveBeenCalledTimes(1);
+    expect(refresh.mock.invocationCallOrder[0]).toBeGreaterThan(vi.mocked(closeLoadingOverlay).mock.invocationCallOrder[0]);
+    expect(close.mock.invocationCallOrder[0]).toBeGreaterThan(refresh.mock.invocationCallOrder[0]);
+    expect(store.state.records).toHaveLength(3);
+  });
+
+  it('an episode that throws ends the queueing: the overlay closes, the error reaches the sheet, nothing after it is queued', async () => {
+    const d = deps('http://media/a.mp4');
+    const close = vi.fn();
+    let calls = 0;
+    const failing = { ...d, resolvePlayUrl: async () => { if (++calls === 2) throw new Error('no route'); return { url: 'http://media/a.mp4', headers: {} }; } };
+    await expect(queueEpisodeDownloads(failing, all, 7, close)).rejects.toThrow('no route');
+    expect(fx.engine.methods()).toEqual(['enqueue']);
+    expect(vi.mocked(closeLoadingOverlay)).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+    await expect(queueOneEpisodeDownload(failing, all, episodes[2], 7)).resolves.toBeUndefined();
+    expect(fx.engine.methods()).toEqual(['enqueue', 'enqueue']);
   });
 });

@@ -2,6 +2,7 @@
 // engine, and write the download record and the downloaded-video row. An episode already
 // queued or stored is left alone; a failed one is queued again in its own record.
 import { isEmptyValue, textOf, type JsonMap } from '../kit/json';
+import { closeLoadingOverlay, showLoadingOverlay } from '../kit/views/loading_overlay';
 import { stored } from '../kit/stored_text/stored';
 import { md5Hex } from '../api/md5';
 import type { SqlRow, Values } from '../library/db/database';
@@ -18,7 +19,45 @@ export const QUEUE_TEXTS = {
   /** The further video value the record copies. */
   videoExtraKey: stored("remarks"),
   noAddress: stored("无法获取下载地址"),
+  confirmAllBefore: stored("确定要下载全部的"),
+  confirmAllAfter: stored("个视频吗？"),
 };
+
+/** The loading overlay stays this long after the last episode, so a quick queueing still shows. */
+export const QUEUE_SETTLE_MS = 300;
+
+/** The download-all confirmation's message for a source of n episodes. */
+export function downloadAllMessage(episodeCount: number): string {
+  return QUEUE_TEXTS.confirmAllBefore + episodeCount + QUEUE_TEXTS.confirmAllAfter;
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, QUEUE_SETTLE_MS));
+
+/** Queues the episodes in order under the loading overlay; the first that throws ends it. */
+async function queueUnderOverlay(deps: QueueDownloadDeps, source: SourceRecord, episodes: readonly EpisodeRecord[], videoId: number): Promise<void> {
+  showLoadingOverlay();
+  try {
+    for (const episode of episodes) await queueEpisodeDownload(deps, source, episode, videoId);
+  } catch (error) {
+    await settle();
+    closeLoadingOverlay();
+    throw error;
+  }
+  await settle();
+  closeLoadingOverlay();
+  await deps.store.refreshLocalLibrary();
+}
+
+/** The sheet's download-all, run by its confirmation: every episode of the source, then the close action. */
+export async function queueEpisodeDownloads(deps: QueueDownloadDeps, source: SourceRecord, videoId: number, close: () => void): Promise<void> {
+  await queueUnderOverlay(deps, source, source.episodes, videoId);
+  close();
+}
+
+/** The sheet's action for one episode. */
+export function queueOneEpisodeDownload(deps: QueueDownloadDeps, source: SourceRecord, episode: EpisodeRecord, videoId: number): Promise<void> {
+  return queueUnderOverlay(deps, source, [episode], videoId);
+}
 
 export interface QueueDownloadDeps {
   readonly store: DownloadStore;
