@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { serveApp } from './static_files.ts';
 import { DevApi } from './dev_api.ts';
 import { testControlHandler } from './test_control.ts';
+import { downloadRoutes } from './routes/downloads.ts';
+import { resourcePackRoutes } from './routes/resource_pack.ts';
 
 /**
  * What the app needs and no more: its own scripts and WebAssembly (the SQLite worker), inline
@@ -57,7 +59,7 @@ export function isClientAbort(req: IncomingMessage, error: unknown): boolean {
 export function createDevServer(options: DevServerOptions = {}): Server {
   const distDir = options.distDir ?? DEFAULT_DIST;
   const api = options.api ?? new DevApi({ testControl: options.testControl });
-  const handlers = [...(options.handlers ?? []), ...(options.testControl ? [testControlHandler(api)] : []), api.handle];
+  const handlers = [...(options.handlers ?? []), ...(options.testControl ? [testControlHandler(api)] : []), downloadRoutes(), resourcePackRoutes(), api.handle];
   return createServer((req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const url = new URL(req.url ?? '/', 'http://localhost');

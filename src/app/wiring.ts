@@ -14,7 +14,7 @@ import { homeStartServicesProvider } from '../screens/home/home_tabs';
 import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
 import { checkFirstStartAgreement } from './services/agreement';
 import { resolveApiAndImageBase } from './image_base';
-import { announcementServiceProvider, dialogQueueProvider, networkServiceProvider, prepareAppServices, updateServiceProvider } from './services/app_services';
+import { announcementServiceProvider, dialogQueueProvider, networkServiceProvider, prepareAppServices, prepareResourcePacks, updateServiceProvider } from './services/app_services';
 import { waitForNetwork } from './services/network_service';
 import { noNetworkRetryProvider } from '../screens/home/no_network_retry';
 import { retryFromNoNetwork, runStartupSequence, type RetryDeps, type StartupDeps } from './services/startup_sequence';
@@ -34,8 +34,7 @@ function retryDeps(store: AppStore): RetryDeps {
 function startupDeps(store: AppStore, splash: SplashNotifier): StartupDeps {
   const retry = retryDeps(store);
   return {
-    // Unpacking the bundled resource pack comes with the pack's own feature; the paths are set here.
-    prepareResourcePacks: async () => undefined,
+    prepareResourcePacks: () => prepareResourcePacks(store),
     loadSplashPoster: () => splash.loadPoster(),
     prepareAppServices: () => prepareAppServices(store),
     waitForNetwork: retry.waitForNetwork,

@@ -1,5 +1,6 @@
 // The download transfer engine as the app sees it. The engine itself (a worker that
 // streams into OPFS) stands behind this interface; tests drive a fake.
+import { stored } from '../kit/stored_text/stored';
 
 /** Download status codes, shared by the download records and the engine's task rows. */
 export const DownloadStatus = {
@@ -45,7 +46,25 @@ export interface TransferProgressEvent {
   readonly extra: number;
 }
 
+/** The texts of the engine's port messages: `{ [type]: name, [payload]: [...] }`. */
+export const TRANSFER_PORT = {
+  channelName: stored("vod.transfer.port"),
+  typeKey: stored("type"),
+  payloadKey: stored("payload"),
+  progressEvent: stored("updateProgress"),
+};
+
+/** The port message of one progress report, as the engine posts it. */
+export function progressMessage(event: TransferProgressEvent): Record<string, unknown> {
+  return {
+    [TRANSFER_PORT.typeKey]: TRANSFER_PORT.progressEvent,
+    [TRANSFER_PORT.payloadKey]: [event.taskId, event.status, event.progress, event.size, event.extra],
+  };
+}
+
 export interface TransferEngine {
+  /** Gets the engine going; its reports arrive through `onMessage` from then on. */
+  initialize(): Promise<void>;
   /** Starts a transfer; answers its task id. */
   enqueue(request: EnqueueRequest): Promise<string>;
   pause(taskId: string): Promise<void>;
@@ -55,5 +74,6 @@ export interface TransferEngine {
   retry(request: RetryRequest): Promise<string | null>;
   /** Cancels the transfer and forgets it. */
   remove(request: RemoveRequest): Promise<void>;
-  onProgress(listener: (event: TransferProgressEvent) => void): () => void;
+  /** Every port message the engine posts, unread: the service reads and filters them. */
+  onMessage(listener: (message: unknown) => void): () => void;
 }

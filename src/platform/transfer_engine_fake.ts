@@ -1,8 +1,9 @@
 // A transfer engine for tests: records every call, answers what the test sets, and
 // emits the progress events the test asks for.
-import type { EnqueueRequest, RemoveRequest, RetryRequest, TransferEngine, TransferProgressEvent } from './transfer_engine';
+import { progressMessage, type EnqueueRequest, type RemoveRequest, type RetryRequest, type TransferEngine, type TransferProgressEvent } from './transfer_engine';
 
 export type TransferCall =
+  | { method: 'initialize' }
   | { method: 'enqueue'; request: EnqueueRequest }
   | { method: 'pause'; taskId: string }
   | { method: 'resume'; taskId: string }
@@ -11,7 +12,7 @@ export type TransferCall =
 
 export class FakeTransferEngine implements TransferEngine {
   readonly calls: TransferCall[] = [];
-  private readonly listeners = new Set<(event: TransferProgressEvent) => void>();
+  private readonly listeners = new Set<(message: unknown) => void>();
   private nextId = 1;
   /** Answers of resume and retry; null refuses. By default a fresh id. */
   resumeAnswer: (taskId: string) => string | null = () => this.freshId();
@@ -26,6 +27,10 @@ export class FakeTransferEngine implements TransferEngine {
   private record(call: TransferCall): void {
     this.calls.push(call);
     if (this.failing.has(call.method)) throw new Error(`engine ${call.method} failed`);
+  }
+
+  async initialize(): Promise<void> {
+    this.record({ method: 'initialize' });
   }
 
   async enqueue(request: EnqueueRequest): Promise<string> {
@@ -51,13 +56,22 @@ export class FakeTransferEngine implements TransferEngine {
     this.record({ method: 'remove', request });
   }
 
-  onProgress(listener: (event: TransferProgressEvent) => void): () => void {
+  onMessage(listener: (message: unknown) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Posts a raw port message, as the engine's background callback would. */
+  post(message: unknown): void {
+    for (const listener of [...this.listeners]) listener(message);
+  }
+
   emit(event: TransferProgressEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
+    this.post(progressMessage(event));
   }
 
   methods(): string[] {

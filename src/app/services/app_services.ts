@@ -1,11 +1,16 @@
 // The app-wide service objects that start-up prepares and initialises.
 import { Notifier, provider, valueProvider, type AppStore } from '../../kit/providers';
 import { stored } from '../../kit/stored_text/stored';
-import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../../api/api_client';
+import { apiClientProvider, appInfoProvider, prepareAppInfo, webPackageInfo } from '../../api/api_client';
+import { wireSettings } from '../../api/wire_settings';
+import { appPreferences } from '../../kit/preferences';
+import { unpackResources } from '../../library/resource_pack/resource_pack_unpack';
+import { opfsPackFolders } from '../../library/resource_pack/pack_folders';
 import { AnnouncementService, UpdateService } from '../../api/notices';
 import { resourcePackServiceProvider } from '../../api/resource_pack';
-import { databaseProvider, openLibraryDatabase, openTransferTaskDatabase } from '../../library/db/library_database';
-import { setTransferTaskDatabase } from '../../library/downloads/transfer_service';
+import { databaseProvider, openLibraryDatabase } from '../../library/db/library_database';
+import { initTransferService, setResourceFolder } from '../../library/downloads/transfer_service';
+import { BrowserTransferEngine } from '../../library/downloads/browser_transfer_engine';
 import { DialogQueue } from '../../kit/views/dialog_queue';
 import { NetworkService, makeNetworkService } from './network_service';
 
@@ -41,13 +46,48 @@ export const STORAGE_TEXTS = {
   storageRoot: stored("storage"),
 };
 
-/** Package information, the storage folders, the transfer store and the library database. */
-export async function prepareAppServices(store: AppStore): Promise<void> {
-  prepareAppInfo(appInfoProvider.read(store));
+/** Fills the pack service's folders, then unpacks the shipped pack when this build's version is not unpacked yet. */
+export async function prepareResourcePacks(store: AppStore): Promise<void> {
   const pack = resourcePackServiceProvider.read(store);
   pack.documentFolder = STORAGE_TEXTS.documents;
   pack.storageRoot = STORAGE_TEXTS.storageRoot;
-  setTransferTaskDatabase(await openTransferTaskDatabase());
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return;
+  const settings = wireSettings();
+  const info = webPackageInfo(settings);
+  await unpackResources(
+    {
+      folders: opfsPackFolders,
+      loadAsset: async (path) => {
+        const reply = await fetch(new URL(path, location.origin + '/'));
+        if (!reply.ok) throw new Error(`resource pack: HTTP ${reply.status}`);
+        return new Uint8Array(await reply.arrayBuffer());
+      },
+      // The archive key derives from these two settings, so it is never a literal of its own.
+      appKeyText: settings.clientKey,
+      secondKeyText: settings.packageName,
+      version: `${info.version}.${info.buildNumber}`,
+      readDone: (key) => appPreferences().getString(key) ?? '',
+      writeDone: (key, version) => appPreferences().setString(key, version),
+    },
+    pack.storageRoot,
+  );
+}
+
+/** The engine of this page: its worker in a browser; none under tests, which bring a fake. */
+function makeTransferEngine(storageRoot: string): BrowserTransferEngine | null {
+  return typeof Worker === 'function' && import.meta.env?.MODE !== 'test' ? new BrowserTransferEngine(storageRoot) : null;
+}
+
+/** Package information, the storage folders, the transfer engine and the library database. */
+export async function prepareAppServices(store: AppStore): Promise<void> {
+  prepareAppInfo(appInfoProvider.read(store));
+  const pack = resourcePackServiceProvider.read(store);
+  pack.documentFolder ||= STORAGE_TEXTS.documents;
+  pack.storageRoot ||= STORAGE_TEXTS.storageRoot;
+  setResourceFolder(`${pack.storageRoot}/${pack.folderName}`);
+  const engine = makeTransferEngine(pack.storageRoot);
+  // Without the engine downloads stay unavailable; start-up goes on.
+  if (engine) await initTransferService({ engine, openDatabase: () => engine.openDatabase() });
   const holder = databaseProvider.read(store);
   if (!holder.isOpen) await openLibraryDatabase(holder);
 }

@@ -1,0 +1,158 @@
+import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { expect, expectEqual, test } from './harness.ts';
+import { DOWNLOAD_FIXTURE_PATH, makeDownloadFixture } from '../server/routes/downloads.ts';
+
+const PROBE = '/__test/transfer_probe';
+const fixture = makeDownloadFixture();
+const fixtureDigest = createHash('sha256').update(fixture).digest('hex');
+
+interface TaskView {
+  status: number;
+  progress: number;
+  size: number;
+  fileName: string;
+  saveDir: string;
+}
+
+type Probe = {
+  enqueue(key: string, url: string): Promise<string>;
+  task(id: string): Promise<TaskView | null>;
+  pause(id: string): Promise<void>;
+  resume(id: string): Promise<string | null>;
+  retry(id: string): Promise<string | null>;
+  file(path: string): Promise<{ length: number; sha256: string }>;
+};
+declare const window: { __transfer: Probe };
+
+async function openProbe(page: Page, base: string): Promise<void> {
+  page.on('pageerror', (error) => console.error(`    [page error] ${error.message}`));
+  await page.goto(base + PROBE);
+  await page.waitForSelector('[data-testid="transfer-probe"]:has-text("ready")', { timeout: 20_000 });
+}
+
+/** Reads the task row every few milliseconds until it is finished; every distinct state seen. */
+async function watch(page: Page, taskId: string): Promise<TaskView[]> {
+  const seen: TaskView[] = [];
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const task = await page.evaluate((id) => window.__transfer.task(id), taskId);
+    expect(task, `task ${taskId} has a row`);
+    const last = seen[seen.length - 1];
+    if (!last || last.status !== task.status || last.progress !== task.progress) seen.push(task);
+    if (task.status === 3 || task.status === 4) return seen;
+    expect(Date.now() < deadline, `task still at ${JSON.stringify(task)}`);
+    await page.waitForTimeout(20);
+  }
+}
+
+async function waitForProgress(page: Page, taskId: string, atLeast: number): Promise<TaskView> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const task = await page.evaluate((id) => window.__transfer.task(id), taskId);
+    if (task && task.status === 2 && task.progress >= atLeast) return task;
+    expect(Date.now() < deadline, `task ${taskId} reached no ${atLeast} %: ${JSON.stringify(task)}`);
+    await page.waitForTimeout(20);
+  }
+}
+
+async function expectStoredFixture(page: Page, task: TaskView): Promise<void> {
+  expectEqual([task.status, task.progress, task.size], [3, 100, fixture.length], 'finished row');
+  const stored = await page.evaluate((path) => window.__transfer.file(path), `${task.saveDir}/${task.fileName}`);
+  expectEqual(stored, { length: fixture.length, sha256: fixtureDigest }, 'stored file');
+}
+
+const SLOW = `${DOWNLOAD_FIXTURE_PATH}?delay=60`;
+
+type QueueProbe = {
+  queue(): Promise<string>;
+  record(): Promise<{ status: number; filePath: string; size: number } | null>;
+};
+
+export const tests = [
+  test('a queued download runs with rising progress to finished, and its stored file is the fixture', async (ctx) => {
+    const page = await ctx.newPage();
+    await openProbe(page, ctx.baseUrl);
+    const taskId = await page.evaluate((url) => window.__transfer.enqueue('fixture-key', url), ctx.baseUrl + DOWNLOAD_FIXTURE_PATH);
+    expect(taskId !== '', 'the engine answered a task id');
+    const seen = await watch(page, taskId);
+    const statuses = seen.map((task) => task.status);
+    expectEqual(statuses[0], 1, `first status (seen ${JSON.stringify(seen)})`);
+    expect(statuses.includes(2), `running was seen: ${JSON.stringify(statuses)}`);
+    expectEqual(statuses[statuses.length - 1], 3, 'last status');
+    const running = seen.filter((task) => task.status === 2).map((task) => task.progress);
+    expect(running.length >= 3, `several progress values while running: ${JSON.stringify(running)}`);
+    expect(running.every((p, i) => i === 0 || p > running[i - 1]), `progress rises: ${JSON.stringify(running)}`);
+    await expectStoredFixture(page, seen[seen.length - 1]);
+  }),
+
+  test('a paused download stays paused, and a resume continues it to the fixture', async (ctx) => {
+    const page = await ctx.newPage();
+    await openProbe(page, ctx.baseUrl);
+    const taskId = await page.evaluate((url) => window.__transfer.enqueue('paused-key', url), ctx.baseUrl + SLOW);
+    await waitForProgress(page, taskId, 10);
+    await page.evaluate((id) => window.__transfer.pause(id), taskId);
+    const paused = await page.evaluate((id) => window.__transfer.task(id), taskId);
+    await page.waitForTimeout(400);
+    const later = await page.evaluate((id) => window.__transfer.task(id), taskId);
+    expectEqual(later?.status, 6, 'paused');
+    expectEqual(later?.progress, paused?.progress, 'no progress while paused');
+    const resumed = await page.evaluate((id) => window.__transfer.resume(id), taskId);
+    expectEqual(resumed, taskId, 'resumed under its id');
+    const seen = await watch(page, taskId);
+    expect(seen.some((task) => task.status === 2 && task.progress >= (later?.progress ?? 0)), `resumed from where it was: ${JSON.stringify(seen)}`);
+    await expectStoredFixture(page, seen[seen.length - 1]);
+  }),
+
+  test('a reload during a transfer leaves it stopped; a retry carries it on to the fixture', async (ctx) => {
+    const page = await ctx.newPage();
+    await openProbe(page, ctx.baseUrl);
+    const taskId = await page.evaluate((url) => window.__transfer.enqueue('reload-key', url), ctx.baseUrl + SLOW);
+    await waitForProgress(page, taskId, 20);
+    await page.reload();
+    await page.waitForSelector('[data-testid="transfer-probe"]:has-text("ready")', { timeout: 20_000 });
+    const stopped = await page.evaluate((id) => window.__transfer.task(id), taskId);
+    expectEqual([stopped?.status, stopped?.progress, stopped?.size], [5, 0, 0], 'stopped after the reload');
+    const newId = await page.evaluate((id) => window.__transfer.retry(id), taskId);
+    expect(newId && newId !== taskId, `retried under a new id: ${newId}`);
+    expectEqual(await page.evaluate((id) => window.__transfer.task(id), taskId), null, 'the old row moved');
+    const seen = await watch(page, newId!);
+    const firstRunning = seen.find((task) => task.status === 2);
+    expect(firstRunning && firstRunning.progress >= 10, `the retry went on from the stored bytes: ${JSON.stringify(seen)}`);
+    await expectStoredFixture(page, seen[seen.length - 1]);
+  }),
+
+  test('a queued episode downloads, and the player then plays it from storage with the media server cut off', async (ctx) => {
+    const page = await ctx.newPage();
+    page.on('pageerror', (error) => console.error(`    [page error] ${error.message}`));
+    await page.goto(ctx.baseUrl + '/__test/download_queue_probe');
+    await page.waitForSelector('[data-testid="download-probe"]:has-text("ready")', { timeout: 20_000 });
+    type W = { __downloads: QueueProbe };
+    expectEqual(await page.evaluate(() => (window as unknown as W).__downloads.queue()), 'queued', 'queued');
+    const deadline = Date.now() + 20_000;
+    const readRecord = () => page.evaluate(() => (window as unknown as W).__downloads.record());
+    let record = await readRecord();
+    while (record?.status !== 3) {
+      expect(Date.now() < deadline, `record still ${JSON.stringify(record)}`);
+      await page.waitForTimeout(100);
+      record = await readRecord();
+    }
+    expect(record.size > 0 && record.filePath.startsWith('storage/resources/'), `finished record ${JSON.stringify(record)}`);
+    const context = page.context();
+    await page.close();
+
+    // The library pool belongs to one page at a time: the player's page opens after the probe closed.
+    const player = await context.newPage();
+    const mediaRequests: string[] = [];
+    await player.route('**/media/clip.mp4', (route) => {
+      mediaRequests.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await player.goto(`${ctx.baseUrl}/__test/player_demo`);
+    await player.waitForFunction(() => document.querySelector('[data-testid="status"]')?.textContent === 'started', undefined, { timeout: 15_000 });
+    await player.waitForFunction(() => Number(document.querySelector('[data-testid="position"]')?.textContent) > 500, undefined, { timeout: 10_000 });
+    const source = await player.evaluate(() => document.querySelector('[data-player-surface] video')?.getAttribute('src') ?? '');
+    expect(source.startsWith('blob:'), `plays a stored file: ${source}`);
+    expectEqual(mediaRequests, [], 'requests for the clip');
+  }),
+];

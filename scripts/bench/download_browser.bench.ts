@@ -1,0 +1,79 @@
+// Download throughput as the app runs it: headless Chromium, the transfer engine's worker
+// streaming a 50 MB fixture from the local development server into OPFS, against a plain
+// fetch on the page that reads the same bytes and drops them, in the same run.
+// Uses the test build (its probe page); builds it first when it is missing or older than the sources.
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts';
+import { TEST_DIST } from '../../e2e/test_server.ts';
+import { createDevServer, listen } from '../../server/app.ts';
+import { DOWNLOAD_FIXTURE_PATH, DOWNLOAD_FIXTURE_SIZE } from '../../server/routes/downloads.ts';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const REPEAT = 12; // 12 × 4 MiB: 50.3 MB
+const ROUNDS = 5;
+const AIM = 0.7;
+
+type Probe = {
+  fetchDiscard(url: string): Promise<{ ms: number; bytes: number }>;
+  timedDownload(key: string, url: string): Promise<{ ms: number; status: number; startMs: number }>;
+};
+
+function newestSource(path: string): number {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(0, ...readdirSync(path).map((name) => newestSource(join(path, name))));
+}
+
+const builtAt = existsSync(join(TEST_DIST, 'index.html')) ? statSync(join(TEST_DIST, 'index.html')).mtimeMs : 0;
+const sourcesAt = Math.max(...['src', 'build', 'config', 'vite.config.ts', 'package-lock.json'].map((p) => newestSource(join(root, p))));
+if (builtAt < sourcesAt) {
+  console.log(builtAt === 0 ? 'building the test bundle…' : 'the test bundle is older than the sources; building it again…');
+  const built = spawnSync('npm', ['run', 'build:test'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (built.status !== 0) process.exit(1);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const server = createDevServer({ distDir: TEST_DIST });
+const port = await listen(server, 0);
+const profile = mkdtempSync(join(tmpdir(), 'download-bench-'));
+const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+try {
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  await page.goto(`http://127.0.0.1:${port}/__test/transfer_probe`);
+  await page.waitForSelector('[data-testid="transfer-probe"]:has-text("ready")', { timeout: 30_000 });
+  const url = `http://127.0.0.1:${port}${DOWNLOAD_FIXTURE_PATH}?repeat=${REPEAT}&delay=0`;
+  const bytes = DOWNLOAD_FIXTURE_SIZE * REPEAT;
+  const plain: number[] = [];
+  const engine: number[] = [];
+  const startup: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const fetched = await page.evaluate((u) => (window as unknown as { __transfer: Probe }).__transfer.fetchDiscard(u), url);
+    if (fetched.bytes !== bytes) throw new Error(`plain fetch read ${fetched.bytes} bytes`);
+    plain.push(fetched.ms);
+    const stored = await page.evaluate(
+      ([key, u]) => (window as unknown as { __transfer: Probe }).__transfer.timedDownload(key, u),
+      [`bench-${round}`, url] as const,
+    );
+    if (stored.status !== 3) throw new Error(`download ended with status ${stored.status}`);
+    startup.push(stored.startMs);
+    engine.push(stored.ms);
+  }
+  const mbps = (ms: number) => (bytes / 1e6 / (ms / 1000)).toFixed(0);
+  const ratio = median(plain) / median(engine);
+  console.log(`fixture: ${(bytes / 1e6).toFixed(1)} MB, ${ROUNDS} rounds, medians`);
+  console.log(`  plain fetch, bytes dropped : ${median(plain).toFixed(0)} ms (${mbps(median(plain))} MB/s)`);
+  console.log(`  transfer engine into OPFS  : ${median(engine).toFixed(0)} ms (${mbps(median(engine))} MB/s)`);
+  console.log(`  of it, enqueue to running  : ${median(startup).toFixed(0)} ms`);
+  console.log(`  throughput ratio           : ${ratio.toFixed(2)} (aim ≥ ${AIM})`);
+} finally {
+  await context.close();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  rmSync(profile, { recursive: true, force: true });
+}

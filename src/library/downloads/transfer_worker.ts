@@ -1,0 +1,75 @@
+// The transfer engine's worker: it owns every download of the page and hosts the engine's
+// task database on an OPFS pool of its own, answering the database transport beside the
+// engine's calls. Reports go out on a broadcast channel named like the engine's port.
+import { TRANSFER_PORT } from '../../platform/transfer_engine.ts';
+import { stored } from '../../kit/stored_text/stored.ts';
+import { TRANSFER_DB_NAME } from '../db/schema.ts';
+import { announceSqlHost, answerSqlRequest, startSqlHost, type SqlHost } from '../db/sql_host.ts';
+import type { WorkerReply, WorkerRequest } from '../db/sql_types.ts';
+import type { EngineCall, EngineReply, EngineRequest } from './transfer_protocol.ts';
+import { WorkerTransferEngine } from './transfer_worker_engine.ts';
+
+const POOL_DIRECTORY = stored(".vod-transfer-pool");
+const POOL_CAPACITY = 4;
+
+interface WorkerScope {
+  postMessage(message: WorkerReply | EngineReply, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<WorkerRequest | EngineRequest>) => void) | null;
+}
+const scope = self as unknown as WorkerScope;
+const post = (message: WorkerReply, transfer?: Transferable[]) => scope.postMessage(message, transfer);
+
+const started = startSqlHost(POOL_DIRECTORY, POOL_CAPACITY);
+announceSqlHost(started, post);
+
+const port = new BroadcastChannel(TRANSFER_PORT.channelName);
+
+function makeEngine(host: SqlHost): WorkerTransferEngine {
+  return new WorkerTransferEngine({
+    runSql: (sql, params) => {
+      try {
+        host.engine.run(TRANSFER_DB_NAME, [{ sql, params }], false);
+      } catch (error) {
+        console.error('transfer task row not written', error);
+      }
+    },
+    post: (message) => port.postMessage(message),
+    fetch: (input, init) => fetch(input, init),
+    root: () => navigator.storage.getDirectory(),
+    newId: () => crypto.randomUUID(),
+    now: () => Date.now(),
+  });
+}
+
+let engine: WorkerTransferEngine | null = null;
+
+async function call(host: SqlHost, request: EngineCall): Promise<unknown> {
+  engine ??= makeEngine(host);
+  switch (request.method) {
+    case 'initialize':
+      host.engine.open(TRANSFER_DB_NAME);
+      return engine.initialize(request.storageRoot);
+    case 'enqueue':
+      return engine.enqueue(request.request);
+    case 'pause':
+      return engine.pause(request.taskId);
+    case 'resume':
+      return engine.resume(request.taskId);
+    case 'retry':
+      return engine.retry(request.request);
+    case 'remove':
+      return engine.remove(request.request);
+  }
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  void started.then(async (host) => {
+    if (request.op !== 'engine') return answerSqlRequest(host, request, post);
+    try {
+      scope.postMessage({ type: 'engineReply', id: request.id, ok: true, value: (await call(host, request.call)) ?? null });
+    } catch (error) {
+      scope.postMessage({ type: 'engineReply', id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) });
+    }
+  }, () => undefined);
+};
