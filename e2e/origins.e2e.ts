@@ -28,7 +28,11 @@ async function otherOrigin(cleanups: { push(cleanup: () => Promise<void>): void 
     }
   });
   const port = await listen(server, 0);
-  cleanups.push(() => new Promise<void>((done) => server.close(() => done())));
+  // The page under test may still hold keep-alive connections; close them so the server can stop.
+  cleanups.push(() => new Promise<void>((done) => {
+    server.close(() => done());
+    server.closeAllConnections();
+  }));
   return `http://127.0.0.1:${port}`;
 }
 

@@ -15,6 +15,18 @@ if (!existsSync(join(TEST_DIST, 'index.html'))) {
 const files = readdirSync(here).filter((f) => f.endsWith('.e2e.ts')).sort();
 let passed = 0;
 let failed = 0;
+// A test that hangs fails on its own instead of holding the whole run.
+const TEST_TIMEOUT_MS = 180_000;
+const CLEANUP_TIMEOUT_MS = 20_000;
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no end after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 const started = await startTestServer();
 try {
   await withBrowser(async (browser) => {
@@ -28,7 +40,7 @@ try {
         try {
           await started.beforeEach();
           const ctx = makeContext(browser, started.baseUrl, cleanups);
-          await t.run(ctx);
+          await withTimeout(t.run(ctx), TEST_TIMEOUT_MS, title);
           const refused = ctx.policyViolations();
           if (refused.length > 0) throw new Error(`content security policy violations:\n      ${refused.join('\n      ')}`);
           passed++;
@@ -37,7 +49,9 @@ try {
           failed++;
           console.log(`  ✗ ${title}\n    ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
         } finally {
-          for (const cleanup of cleanups.reverse()) await Promise.resolve(cleanup()).catch(() => undefined);
+          for (const cleanup of cleanups.reverse()) {
+            await withTimeout(Promise.resolve(cleanup()), CLEANUP_TIMEOUT_MS, `${title} clean-up`).catch(() => undefined);
+          }
         }
       }
     }
