@@ -13,6 +13,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Request } from 'playwright-core';
 import { AGREED_SCRIPT, CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts';
 import { createDevServer, DEFAULT_DIST, listen } from '../../server/app.ts';
+import { compressAssetsPlugin } from '../../build/compress_assets.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const ROUNDS = 7;
@@ -38,7 +39,7 @@ await build({
   configFile: false,
   root: fileURLToPath(new URL('./blank_page', import.meta.url)),
   logLevel: 'warn',
-  plugins: [react()],
+  plugins: [react(), compressAssetsPlugin()],
   build: { outDir: blankDist, emptyOutDir: true, sourcemap: false },
 });
 
