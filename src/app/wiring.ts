@@ -8,6 +8,7 @@ import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndex
 import { initialiseAppServices, initialiseServicesOf } from '../api/initialise';
 import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
+import { databaseProvider } from '../library/db/library_database';
 import { configurePlayerServices } from '../player/player_services';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
 import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
@@ -51,8 +52,14 @@ export function wireApp(store: AppStore): void {
   startupRunnerProvider.notifier(store).set((s, splash) => runStartupSequence(startupDeps(s, splash)));
   noNetworkRetryProvider.notifier(store).set((s) => retryFromNoNetwork(retryDeps(s)));
   homeStartServicesProvider.notifier(store).set({
-    markStoppedDownloads: async () => void (await downloadStoreProvider.notifier(store).downloadRecordDao.markStoppedDownloads()),
-    refreshLocalLibrary: () => downloadStoreProvider.notifier(store).refreshLocalLibrary(),
+    markStoppedDownloads: async () => {
+      await databaseProvider.read(store).whenOpenSettled();
+      await downloadStoreProvider.notifier(store).downloadRecordDao.markStoppedDownloads();
+    },
+    refreshLocalLibrary: async () => {
+      await databaseProvider.read(store).whenOpenSettled();
+      await downloadStoreProvider.notifier(store).refreshLocalLibrary();
+    },
     showIndexAlertAdvert: () => showIndexAlertAdvert(store),
     checkForUpdate: () => checkForUpdate(updateServiceProvider.read(store)),
     checkAnnouncement: () => checkAnnouncement(announcementServiceProvider.read(store)),

@@ -1,5 +1,5 @@
 // The app-wide service objects that start-up prepares and initialises.
-import { Notifier, provider, valueProvider, type AppStore } from '../../kit/providers';
+import { Notifier, fireAndForget, provider, valueProvider, type AppStore } from '../../kit/providers';
 import { stored } from '../../kit/stored_text/stored';
 import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../../api/api_client';
 import { AnnouncementService, UpdateService } from '../../api/notices';
@@ -41,13 +41,21 @@ export const STORAGE_TEXTS = {
   storageRoot: stored("storage"),
 };
 
-/** Package information, the storage folders, the transfer store and the library database. */
+/**
+ * Package information and the storage folders, then the opening of the transfer store and
+ * the library database, which goes on beside the rest of start-up: the home shell does not
+ * wait for the SQLite wasm. What needs the library awaits the holder's `whenOpenSettled`.
+ */
 export async function prepareAppServices(store: AppStore): Promise<void> {
   prepareAppInfo(appInfoProvider.read(store));
   const pack = resourcePackServiceProvider.read(store);
   pack.documentFolder = STORAGE_TEXTS.documents;
   pack.storageRoot = STORAGE_TEXTS.storageRoot;
-  setTransferTaskDatabase(await openTransferTaskDatabase());
   const holder = databaseProvider.read(store);
-  if (!holder.isOpen) await openLibraryDatabase(holder);
+  const opening = (async () => {
+    setTransferTaskDatabase(await openTransferTaskDatabase());
+    if (!holder.isOpen) await openLibraryDatabase(holder);
+  })();
+  holder.track(opening);
+  fireAndForget(opening, 'storage open');
 }

@@ -1,13 +1,34 @@
-// How the production build crosses the wire: compressed copies by Accept-Encoding, and no
-// source maps. Serves the production build (dist/, which npm test builds first) on a server
-// of its own, since the other tests use the test build.
+// A first start: the home shell without waiting for storage, and how the production build
+// crosses the wire (compressed copies by Accept-Encoding, no source maps).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { createDevServer, DEFAULT_DIST, listen } from '../server/app.ts';
 import { expect, expectEqual, test } from './harness.ts';
 
+const libraryOpen = (page: Page) => page.evaluate(() => (window as unknown as { __app: { libraryOpen(): boolean } }).__app.libraryOpen());
+
 export const tests = [
+  test('the home shell shows while the SQLite wasm is held back, and the library opens once it arrives', async (ctx) => {
+    const page = await ctx.newPage();
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    let asked = false;
+    await page.context().route('**/*.wasm', async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${ctx.baseUrl}/`);
+    await page.waitForSelector('[data-testid="home-shell"]', { state: 'visible' });
+    expect(asked, 'the storage worker asked for the wasm before the home shell showed');
+    expectEqual(await libraryOpen(page), false, 'library open before the wasm arrived');
+    release();
+    await page.waitForFunction(() => (window as unknown as { __app: { libraryOpen(): boolean } }).__app.libraryOpen(), undefined, { timeout: 15_000 });
+  }),
+
+  // Serves the production build (dist/, which npm test builds first) on a server of its own,
+  // since the other tests use the test build.
   test('the production build is sent compressed by Accept-Encoding and references no source map', async (ctx) => {
     expect(existsSync(join(DEFAULT_DIST, 'index.html')), `${DEFAULT_DIST} is missing: run npm run build first`);
     const server = createDevServer({ distDir: DEFAULT_DIST });
