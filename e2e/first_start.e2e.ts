@@ -19,12 +19,38 @@ export const tests = [
       await released;
       await route.continue();
     });
-    await page.goto(`${ctx.baseUrl}/`);
-    await page.waitForSelector('[data-testid="home-shell"]', { state: 'visible' });
-    expect(asked, 'the storage worker asked for the wasm before the home shell showed');
-    expectEqual(await libraryOpen(page), false, 'library open before the wasm arrived');
-    release();
+    try {
+      await page.goto(`${ctx.baseUrl}/`);
+      await page.waitForSelector('[data-testid="home-shell"]', { state: 'visible' });
+      expect(asked, 'the storage worker asked for the wasm before the home shell showed');
+      expectEqual(await libraryOpen(page), false, 'library open before the wasm arrived');
+    } finally {
+      release();
+    }
     await page.waitForFunction(() => (window as unknown as { __app: { libraryOpen(): boolean } }).__app.libraryOpen(), undefined, { timeout: 15_000 });
+  }),
+
+  test('the player comes in its own chunk, asked for after the home shell is up', async (ctx) => {
+    const page = await ctx.newPage();
+    // The page's clock when the home shell's element first exists.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="home-shell"]')) return;
+        (window as unknown as { homeAt: number }).homeAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const playerChunk = page.waitForRequest((request) => /\/assets\/player_wiring-[^/]*\.js$/.test(request.url()), { timeout: 15_000 });
+    await page.goto(`${ctx.baseUrl}/`);
+    const url = (await playerChunk).url();
+    const [homeAt, askedAt] = await page.evaluate((name) => [
+      (window as unknown as { homeAt?: number }).homeAt ?? Infinity,
+      performance.getEntriesByName(name)[0]?.startTime ?? -1,
+    ], url);
+    expect(askedAt > homeAt, `player chunk asked for at ${askedAt} ms, the home shell was there at ${homeAt} ms`);
+    const scripts = await page.evaluate((at) => performance.getEntriesByType('resource').filter((e) => e.startTime < at && /\.js$/.test(e.name)).map((e) => e.name), homeAt);
+    expect(!scripts.some((name) => /hls|player|danmaku/.test(name)), `player code before the home shell: ${scripts.join(', ')}`);
   }),
 
   // Serves the production build (dist/, which npm test builds first) on a server of its own,

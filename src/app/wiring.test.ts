@@ -20,6 +20,7 @@ import { episodeSelectionProvider, sourceRecord } from '../player/episode_select
 import { DEMO_VIDEO, FakePlayerController } from '../player/player_test_kit';
 import { installAdvertLayer } from './advert_layer';
 import { wireApp } from './wiring';
+import { wirePlayerServices } from './player_wiring';
 import { databaseProvider } from '../library/db/library_database';
 import { downloadStoreProvider } from '../library/downloads/download_store';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
@@ -33,6 +34,7 @@ beforeEach(async () => {
   fx = await setUpLibrary();
   resetPlayerServicesForTests();
   wireApp(fx.store);
+  wirePlayerServices();
   // The play address stands in for the server's resolution.
   configurePlayerServices({ resolvePlayUrl: async (_store, _source, address) => ({ url: address, headers: {} }) });
   controllers = new Map();

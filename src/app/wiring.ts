@@ -1,15 +1,15 @@
-// Connects the app's services to the start-up sequence, the home shell and the player.
+// Connects the app's services to the start-up sequence and the home shell; the player's
+// part is in player_wiring.ts, loaded on demand.
 import type { AppStore } from '../kit/providers';
 import { appNavigator } from '../kit/navigation/navigator';
 import { R, P } from '../kit/navigation/route_table';
 import { enterIndexRoute } from '../kit/navigation/index_route';
 import { appConfig } from '../api/app_config';
-import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndexAlertAdvert, showPauseAdvert } from '../api/adverts/advert_bridge';
+import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndexAlertAdvert } from '../api/adverts/advert_bridge';
 import { initialiseAppServices, initialiseServicesOf } from '../api/initialise';
 import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
 import { databaseProvider } from '../library/db/library_database';
-import { configurePlayerServices } from '../player/player_services';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
 import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
 import { checkFirstStartAgreement } from './services/agreement';
@@ -18,6 +18,7 @@ import { waitForNetwork } from './services/network_service';
 import { noNetworkRetryProvider } from '../screens/home/no_network_retry';
 import { retryFromNoNetwork, runStartupSequence, type RetryDeps, type StartupDeps } from './services/startup_sequence';
 import { startupRunnerProvider, type SplashNotifier } from '../screens/splash/splash_notifier';
+import { preloadPlayerWhenIdle } from './player_loader';
 
 function retryDeps(store: AppStore): RetryDeps {
   return {
@@ -49,7 +50,8 @@ function startupDeps(store: AppStore, splash: SplashNotifier): StartupDeps {
 }
 
 export function wireApp(store: AppStore): void {
-  startupRunnerProvider.notifier(store).set((s, splash) => runStartupSequence(startupDeps(s, splash)));
+  // The player's chunk comes once start-up is through, off the first paint's path.
+  startupRunnerProvider.notifier(store).set((s, splash) => runStartupSequence(startupDeps(s, splash)).finally(preloadPlayerWhenIdle));
   noNetworkRetryProvider.notifier(store).set((s) => retryFromNoNetwork(retryDeps(s)));
   homeStartServicesProvider.notifier(store).set({
     markStoppedDownloads: async () => {
@@ -65,14 +67,5 @@ export function wireApp(store: AppStore): void {
     checkAnnouncement: () => checkAnnouncement(announcementServiceProvider.read(store)),
     flavourText: () => appConfig.flavourText,
     findTabText: () => appConfig.findTabText,
-  });
-  wirePlayerServices();
-}
-
-/** What the player takes from the app: the configured ignorable errors and the pause advert. */
-function wirePlayerServices(): void {
-  configurePlayerServices({
-    ignorableErrorTexts: () => appConfig.ignorableErrorTexts,
-    showPauseAdvert: (store, player) => showPauseAdvert(player, store),
   });
 }
