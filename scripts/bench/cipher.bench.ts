@@ -4,6 +4,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { decryptPayload, derivePayloadKey, encryptPayload } from '../../src/api/payload_cipher.ts';
 import { wireSettings } from '../../src/api/wire_settings.ts';
 import { encryptReply } from '../../server/wire_codec.ts';
+import { nativeBase64 } from '../../src/api/native_base64.ts';
 
 const settings = wireSettings();
 const first = settings.clientKey;
@@ -74,4 +75,5 @@ for (const [label, size] of [['1 KB', 1024], ['64 KB', 64 * 1024], ['1 MB', 1024
 
 const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
 for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
-console.log(`\napp side at 1 MB (request encryption, reply decryption): at most ${worst1MB.toFixed(2)}x the bare AES-CBC time (aim: 2x)`);
+console.log(`\nbase64 through: ${nativeBase64 === 'none' ? 'the portable code' : nativeBase64}`);
+console.log(`app side at 1 MB (request encryption, reply decryption): at most ${worst1MB.toFixed(2)}x the bare AES-CBC time (aim: 1.5x)`);
