@@ -35,11 +35,12 @@ export interface RsaPrivateKey {
 
 /** Reads DER one element at a time; anything out of shape throws. */
 class DerReader {
-  constructor(
-    private readonly bytes: Uint8Array,
-    private at = 0,
-    private readonly end = bytes.length,
-  ) {}
+  private at = 0;
+  private readonly end: number;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.end = bytes.length;
+  }
 
   get done(): boolean {
     return this.at === this.end;
@@ -67,8 +68,7 @@ class DerReader {
   }
 
   nested(tag: number): DerReader {
-    const content = this.read(tag);
-    return new DerReader(this.bytes, content.byteOffset - this.bytes.byteOffset, content.byteOffset - this.bytes.byteOffset + content.length);
+    return new DerReader(this.read(tag));
   }
 
   /** A non-negative INTEGER. */
