@@ -2,6 +2,7 @@
 // loads the production build from the development server; the time to the home shell and the
 // bytes fetched before it, against a blank React page built and served the same way.
 // Builds the production bundle first when it is missing or older than the sources.
+// LOAD_DIST=folder loads another build instead.
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -26,7 +27,9 @@ function newestSource(path: string): number {
   return Math.max(0, ...readdirSync(path).map((name) => newestSource(join(path, name))));
 }
 
-const builtAt = existsSync(join(DEFAULT_DIST, 'index.html')) ? statSync(join(DEFAULT_DIST, 'index.html')).mtimeMs : 0;
+// LOAD_DIST names another build to load instead (to compare builds under the same conditions).
+const appDist = process.env.LOAD_DIST || DEFAULT_DIST;
+const builtAt = process.env.LOAD_DIST ? Infinity : existsSync(join(DEFAULT_DIST, 'index.html')) ? statSync(join(DEFAULT_DIST, 'index.html')).mtimeMs : 0;
 const sourcesAt = Math.max(...['src', 'build', 'config', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => newestSource(join(root, p))));
 if (builtAt < sourcesAt) {
   console.log(builtAt === 0 ? 'building the app…' : 'the build is older than the sources; building it again…');
@@ -133,7 +136,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
 try {
-  const app = await measure(browser, DEFAULT_DIST, '[data-testid="home-shell"]');
+  const app = await measure(browser, appDist, '[data-testid="home-shell"]');
   const blank = await measure(browser, blankDist, '[data-testid="blank-page"]');
   console.log(`fresh profile, 390×844 at DPR 3, loopback; median of ${ROUNDS} loads after one warm-up`);
   for (const [name, { median, times }] of [['app (home shell)', app], ['blank React page', blank]] as const) {
