@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { storedTextPlugin } from './build/stored_text_transform.ts';
+import { compressAssetsPlugin } from './build/compress_assets.ts';
 
 export default defineConfig({
-  plugins: [storedTextPlugin(), react()],
+  plugins: [storedTextPlugin(), react(), compressAssetsPlugin()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Workers get the stored-text rewrite too.
   worker: { format: 'es', plugins: () => [storedTextPlugin()] },

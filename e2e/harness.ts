@@ -37,7 +37,7 @@ export function chromiumPath(): string {
 
 // The preference entry of an accepted first-start agreement (see src/app/services/agreement.ts).
 // Sandboxed and cross-origin frames have no storage to write; the script skips them.
-const AGREED_SCRIPT = `try { localStorage.setItem('prefs.agreement.accepted', JSON.stringify({ t: 'bool', v: true })) } catch {}`;
+export const AGREED_SCRIPT = `try { localStorage.setItem('prefs.agreement.accepted', JSON.stringify({ t: 'bool', v: true })) } catch {}`;
 
 export interface PageOptions {
   width?: number;

@@ -70,11 +70,52 @@ function stream(res: ServerResponse, file: string, range?: { start: number; end:
   });
 }
 
+export type ContentCoding = 'br' | 'gzip';
+const CODING_SUFFIX: Record<ContentCoding, string> = { br: '.br', gzip: '.gz' };
+
+/**
+ * The coding to answer with for an Accept-Encoding header: brotli before gzip, each only when
+ * the client lists it (or `*`) with a weight above zero.
+ */
+export function chooseContentCoding(header: string | undefined, available: readonly ContentCoding[]): ContentCoding | null {
+  if (!header) return null;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (coding: string) => weights.get(coding) ?? (coding === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0;
+  let best: ContentCoding | null = null;
+  for (const coding of available) if (weightOf(coding) > 0 && (best === null || weightOf(coding) > weightOf(best))) best = coding;
+  return best;
+}
+
+/** The compressed copies the build wrote beside a file. */
+function compressedCopies(file: string): ContentCoding[] {
+  return (['br', 'gzip'] as const).filter((coding) => existsSync(file + CODING_SUFFIX[coding]));
+}
+
 /** Serves a file with range support (video elements seek with ranges). */
 export function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+  res.setHeader('Content-Type', contentTypeOf(file));
+  const copies = compressedCopies(file);
+  if (copies.length > 0) {
+    res.setHeader('Vary', 'Accept-Encoding');
+    // A range is of the plain bytes here; the compressed answer is whole.
+    const coding = req.headers.range ? null : chooseContentCoding(req.headers['accept-encoding'], copies);
+    if (coding) {
+      const copy = file + CODING_SUFFIX[coding];
+      res.writeHead(200, { 'Content-Encoding': coding, 'Content-Length': statSync(copy).size });
+      if (req.method === 'HEAD') return void res.end();
+      stream(res, copy);
+      return;
+    }
+  }
   const size = statSync(file).size;
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  res.setHeader('Content-Type', contentTypeOf(file));
   res.setHeader('Accept-Ranges', 'bytes');
   if (range && (range[1] || range[2])) {
     const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));

@@ -9,8 +9,6 @@ import { OverlayHost } from './kit/views/overlay_layer';
 import { attachAppNavigator } from './app/attach';
 import { applyTransparentSystemBars, setImmersiveSticky } from './platform/system_ui';
 import { fireAndForget } from './kit/providers';
-import { installWebVideoPlayer } from './platform/video_player_surface';
-import { registerPlayerFactory } from './player/player_controller';
 import { installSessionHooks } from './api/session';
 import { installAdvertLayer } from './app/advert_layer';
 import { installRegistrationLayer } from './platform/registration_layer';
@@ -21,8 +19,6 @@ import { installCastLayer } from './platform/cast_layer';
 import { wireApp } from './app/wiring';
 
 async function main(): Promise<void> {
-  installWebVideoPlayer();
-  registerPlayerFactory();
   installRegistrationLayer();
   installSleepActionLayer();
   installFullscreenCommandLayer();

@@ -1,5 +1,8 @@
 // Base64 in one pass over the text. The decoder takes both the standard and the
-// URL-safe alphabet, with or without padding, and rejects everything else.
+// URL-safe alphabet, with or without padding, and rejects everything else. The platform's
+// own codec serves first where there is one (native_base64.ts); the code here is the
+// fallback and gives the error texts.
+import { nativeDecodeInto, nativeEncode } from './native_base64.ts';
 
 const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -48,6 +51,13 @@ const encoder = new TextEncoder();
 
 /** Decodes into `out` at `offset`; returns the number of bytes written. */
 export function base64DecodeInto(text: string, out: Uint8Array, offset: number): number {
+  const { bytes } = decodedLength(text);
+  if (nativeDecodeInto(text, out, offset, bytes)) return bytes;
+  return portableDecodeInto(text, out, offset);
+}
+
+/** The decoder without the platform's help. */
+export function portableDecodeInto(text: string, out: Uint8Array, offset: number): number {
   const { chars, bytes } = decodedLength(text);
   const whole = chars - (chars % 4);
   // The text's characters as bytes, read four at a time: much faster than charCodeAt on
@@ -134,10 +144,16 @@ function encodeWith(bytes: Uint8Array, codes: Uint8Array, pad: boolean): string 
 }
 
 export function base64Encode(bytes: Uint8Array): string {
-  return encodeWith(bytes, STANDARD_CODES, true);
+  return nativeEncode(bytes, false) ?? encodeWith(bytes, STANDARD_CODES, true);
 }
 
 /** URL-safe alphabet, every padding character removed. */
 export function base64UrlEncodeNoPad(bytes: Uint8Array): string {
-  return encodeWith(bytes, URL_SAFE_CODES, false);
+  return nativeEncode(bytes, true) ?? encodeWith(bytes, URL_SAFE_CODES, false);
 }
+
+/** The encoders without the platform's help. */
+export const portableEncode = {
+  standard: (bytes: Uint8Array) => encodeWith(bytes, STANDARD_CODES, true),
+  urlSafeNoPad: (bytes: Uint8Array) => encodeWith(bytes, URL_SAFE_CODES, false),
+};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import forge from 'node-forge';
+import { PKCS1_KEM } from 'micro-rsa-dsa-dh/rsa.js';
 import { base64Decode, base64Encode } from './base64.ts';
 import { decodeAddressList } from './base_address.ts';
 import { buildRsaKeyText, INVALID_KEY_FORMAT, keyNumberOffset, parsePrivateKeyPem, rsaDecryptText, rsaReplyCipher } from './rsa.ts';
@@ -20,9 +20,9 @@ describe('rsaDecryptText with OpenSSL blocks (PKCS#1 v1.5)', () => {
 
   it('keeps a leading byte-order mark of the decrypted text', () => {
     const plain = '\uFEFF["https://a.example/"]';
-    const publicKey = forge.pki.publicKeyFromPem(RSA_TEST_PUBLIC_KEY);
-    const cipher = publicKey.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5');
-    expect(rsaDecryptText(forge.util.encode64(cipher), pkcs8)).toBe(plain);
+    // The test key's public exponent is 65537.
+    const cipher = PKCS1_KEM.encrypt({ n: pkcs8.n, e: 65537n }, new TextEncoder().encode(plain));
+    expect(rsaDecryptText(base64Encode(cipher), pkcs8)).toBe(plain);
   });
 
   it('fails on a short last block', () => {
@@ -37,9 +37,31 @@ describe('rsaDecryptText with OpenSSL blocks (PKCS#1 v1.5)', () => {
     expect(() => rsaDecryptText('not base64!', pkcs8)).toThrow();
   });
 
-  it('refuses key texts that are no private key', () => {
-    for (const pem of [RSA_TEST_PUBLIC_KEY, 'garbage', RSA_TEST_KEY_PKCS8.replace('MIIC', 'AAAA')]) {
-      expect(() => parsePrivateKeyPem(pem)).toThrow(INVALID_KEY_FORMAT);
+  it('refuses key texts that are no RSA private key', () => {
+    const body = (pem: string) => base64Decode(pem.replace(/-----[A-Z ]+-----|\s/g, ''));
+    const pem = (type: string, der: Uint8Array) => `-----BEGIN ${type}-----\n${base64Encode(der)}\n-----END ${type}-----\n`;
+    const ecKey = `-----BEGIN PRIVATE KEY-----
+MIGHAgEAMBMGByqGSM49AgEGCCqGSM49AwEHBG0wawIBAQQg5Qi2JIOjYs/GKc1c
+xrvJlYdPQc56QTnEQB3OEwbN8FmhRANCAATGbUk1UIVD6hyyDZwdoroZAdTIY+DQ
+85c9KLok9enLZRwlCp9ko0trTxxjMS0XBTYuTjfUIX0KaPe/a2nsUowz
+-----END PRIVATE KEY-----`;
+    // The RSA key's own PKCS#8 wrapper naming another algorithm (…1.1.1 → …1.1.7).
+    const otherAlgorithm = body(RSA_TEST_KEY_PKCS8);
+    const hex = Array.from(otherAlgorithm, (b) => b.toString(16).padStart(2, '0')).join('');
+    otherAlgorithm[hex.indexOf('2a864886f70d010101') / 2 + 8] = 0x07;
+    for (const text of [
+      RSA_TEST_PUBLIC_KEY,
+      'garbage',
+      RSA_TEST_KEY_PKCS8.replace('MIIC', 'AAAA'),
+      RSA_TEST_KEY_PKCS1.replace('END RSA PRIVATE KEY', 'END PRIVATE KEY'),
+      pem('PRIVATE KEY', body(RSA_TEST_KEY_PKCS1)),
+      pem('RSA PRIVATE KEY', body(RSA_TEST_KEY_PKCS8)),
+      pem('RSA PRIVATE KEY', Uint8Array.from([...body(RSA_TEST_KEY_PKCS1), 0])),
+      pem('RSA PRIVATE KEY', body(RSA_TEST_KEY_PKCS1).subarray(0, 300)),
+      ecKey,
+      pem('PRIVATE KEY', otherAlgorithm),
+    ]) {
+      expect(() => parsePrivateKeyPem(text)).toThrow(INVALID_KEY_FORMAT);
     }
   });
 });
@@ -53,7 +75,7 @@ describe('buildRsaKeyText', () => {
   it('turns the configured numbers into a usable PEM key', () => {
     const pem = buildRsaKeyText(wireSettings().rsaKeyText);
     expect(pem).toMatch(/^-----BEGIN (RSA )?PRIVATE KEY-----/);
-    expect(rsaReplyCipher().n.bitLength()).toBe(1024);
+    expect(rsaReplyCipher().n.toString(2).length).toBe(1024);
   });
 
   it('round-trips a key through its numbers', () => {

@@ -1,9 +1,8 @@
 // Builds each route's page from its parameters. Screens not built yet show a placeholder.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { lazy, Suspense } from 'react';
 import { stored } from '../kit/stored_text/stored';
 import { TEST_PAGE_PREFIX, testPageLoader } from './test_pages';
-import { AppearancePage } from '../screens/appearance/appearance_page';
 import { SplashPage } from '../screens/splash/splash_page';
 import { AdvertSplashPage } from '../screens/advert_splash/advert_splash_page';
 import { HomeShell } from '../screens/home/home_shell';
@@ -13,6 +12,7 @@ import { htmlTextProviderA, htmlTextProviderB } from '../screens/web_content/htm
 import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placeholder_page';
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from '../kit/navigation/route_table';
 import { setRouteMatcher } from '../kit/navigation/navigator';
+import { loadPlayer } from './player_loader';
 
 const TITLES: readonly string[] = [
   stored("启动"), stored("开屏广告"), stored("首页"), stored("搜索"), stored("视频列表"), stored("视频播放"),
@@ -22,6 +22,23 @@ const TITLES: readonly string[] = [
 ];
 
 type Params = Record<string, string | undefined>;
+
+/**
+ * A page whose code loads when the route is first built, so start-up fetches only the pages
+ * it shows. A page that plays passes `needsPlayer`: the player is installed before it renders.
+ */
+function lazyPage(load: () => Promise<{ default: ComponentType }>, needsPlayer = false): ComponentType {
+  const Page = lazy(needsPlayer ? () => loadPlayer().then(load) : load);
+  return function LazyPage() {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
+const AppearancePage = lazyPage(() => import('../screens/appearance/appearance_page').then((m) => ({ default: m.AppearancePage })));
 
 function placeholder(route: RouteSpec, detail?: string): () => ReactNode {
   return () => <PlaceholderPage title={TITLES[route.index]} routeName={route.name} detail={detail} />;
@@ -76,12 +93,9 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
 function testPage(name: string): () => ReactNode {
   const load = testPageLoader(name);
   if (!load) return routeError(`${TEST_PAGE_PREFIX}${name}`, new Error('no such test page'));
-  const Page = lazy(load);
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+  // Test pages drive the player directly.
+  const Page = lazyPage(load, true);
+  return () => <Page />;
 }
 
 /** The page of a route that cannot be built: the detail is logged, the user gets the error view. */

@@ -4,6 +4,7 @@ import { offlineFlagProvider, splashDeclinedFlagProvider } from '../screens/home
 import { userSessionProvider, requestLogin } from '../api/session';
 import { apiClientProvider } from '../api/api_client';
 import { md5Hex } from '../api/md5';
+import { databaseProvider } from '../library/db/library_database';
 
 export function exposeAppForTests(): void {
   const store = appStore();
@@ -21,6 +22,7 @@ export function exposeAppForTests(): void {
         return reply;
       },
       logout: () => userSessionProvider.notifier(store).logout(),
+      libraryOpen: () => databaseProvider.read(store).isOpen,
     },
   });
 }

@@ -20,6 +20,10 @@ import { episodeSelectionProvider, sourceRecord } from '../player/episode_select
 import { DEMO_VIDEO, FakePlayerController } from '../player/player_test_kit';
 import { installAdvertLayer } from './advert_layer';
 import { wireApp } from './wiring';
+import { wirePlayerServices } from './player_wiring';
+import { databaseProvider } from '../library/db/library_database';
+import { downloadStoreProvider } from '../library/downloads/download_store';
+import { homeStartServicesProvider } from '../screens/home/home_tabs';
 
 vi.mock('../api/request_core', async (importOriginal) => ({ ...(await importOriginal<object>()), postApi: vi.fn() }));
 
@@ -30,6 +34,7 @@ beforeEach(async () => {
   fx = await setUpLibrary();
   resetPlayerServicesForTests();
   wireApp(fx.store);
+  wirePlayerServices();
   // The play address stands in for the server's resolution.
   configurePlayerServices({ resolvePlayUrl: async (_store, _source, address) => ({ url: address, headers: {} }) });
   controllers = new Map();
@@ -59,6 +64,27 @@ async function play(store: AppStore, videoId: number) {
   await notifier.playEpisode(source, source.episodes[0]);
   return { notifier, controller: controllers.get(videoId)!, unsubscribe };
 }
+
+describe("the home shell's start tasks", () => {
+  it('wait for the library open under way before they read it, also when the open fails', async () => {
+    for (const outcome of ['opens', 'fails'] as const) {
+      let settle: (ok: boolean) => void = () => undefined;
+      databaseProvider.read(fx.store).track(new Promise<boolean>((done, fail) => (settle = (ok) => (ok ? done(true) : fail(new Error('open failed'))))));
+      const store = downloadStoreProvider.notifier(fx.store);
+      const marked = vi.spyOn(store.downloadRecordDao, 'markStoppedDownloads');
+      const refreshed = vi.spyOn(store, 'refreshLocalLibrary');
+      const services = homeStartServicesProvider.read(fx.store);
+      const tasks = Promise.all([services.markStoppedDownloads(), services.refreshLocalLibrary()]);
+      await new Promise((done) => setTimeout(done, 10));
+      expect([marked.mock.calls.length, refreshed.mock.calls.length]).toEqual([0, 0]);
+      settle(outcome === 'opens');
+      await tasks;
+      expect([marked.mock.calls.length, refreshed.mock.calls.length]).toEqual([1, 1]);
+      marked.mockRestore();
+      refreshed.mockRestore();
+    }
+  });
+});
 
 describe("the app's player wiring", () => {
   it('writes watch-history rows from the video record the page handed over', async () => {

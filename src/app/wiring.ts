@@ -1,15 +1,17 @@
-// Connects the app's services to the start-up sequence, the home shell and the player.
+// Connects the app's services to the start-up sequence and the home shell; the player's
+// part is in player_wiring.ts, loaded on demand.
 import type { AppStore } from '../kit/providers';
 import { appNavigator } from '../kit/navigation/navigator';
 import { R, P } from '../kit/navigation/route_table';
 import { enterIndexRoute } from '../kit/navigation/index_route';
 import { appConfig } from '../api/app_config';
-import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndexAlertAdvert, showPauseAdvert } from '../api/adverts/advert_bridge';
+import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndexAlertAdvert } from '../api/adverts/advert_bridge';
 import { initialiseAppServices, initialiseServicesOf } from '../api/initialise';
 import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
 import { historySyncServiceProvider } from '../library/history_sync';
 import { configurePlayerServices } from '../player/player_services';
+import { databaseProvider } from '../library/db/library_database';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
 import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
 import { checkFirstStartAgreement } from './services/agreement';
@@ -19,6 +21,7 @@ import { waitForNetwork } from './services/network_service';
 import { noNetworkRetryProvider } from '../screens/home/no_network_retry';
 import { retryFromNoNetwork, runStartupSequence, type RetryDeps, type StartupDeps } from './services/startup_sequence';
 import { startupRunnerProvider, type SplashNotifier } from '../screens/splash/splash_notifier';
+import { preloadPlayerWhenIdle } from './player_loader';
 
 function retryDeps(store: AppStore): RetryDeps {
   return {
@@ -49,24 +52,22 @@ function startupDeps(store: AppStore, splash: SplashNotifier): StartupDeps {
 }
 
 export function wireApp(store: AppStore): void {
-  startupRunnerProvider.notifier(store).set((s, splash) => runStartupSequence(startupDeps(s, splash)));
+  // The player's chunk comes once start-up is through, off the first paint's path.
+  startupRunnerProvider.notifier(store).set((s, splash) => runStartupSequence(startupDeps(s, splash)).finally(preloadPlayerWhenIdle));
   noNetworkRetryProvider.notifier(store).set((s) => retryFromNoNetwork(retryDeps(s)));
   homeStartServicesProvider.notifier(store).set({
-    markStoppedDownloads: async () => void (await downloadStoreProvider.notifier(store).downloadRecordDao.markStoppedDownloads()),
-    refreshLocalLibrary: () => downloadStoreProvider.notifier(store).refreshLocalLibrary(),
+    markStoppedDownloads: async () => {
+      await databaseProvider.read(store).whenOpenSettled();
+      await downloadStoreProvider.notifier(store).downloadRecordDao.markStoppedDownloads();
+    },
+    refreshLocalLibrary: async () => {
+      await databaseProvider.read(store).whenOpenSettled();
+      await downloadStoreProvider.notifier(store).refreshLocalLibrary();
+    },
     showIndexAlertAdvert: () => showIndexAlertAdvert(store),
     checkForUpdate: () => checkForUpdate(updateServiceProvider.read(store)),
     checkAnnouncement: () => checkAnnouncement(announcementServiceProvider.read(store)),
     flavourText: () => appConfig.flavourText,
     findTabText: () => appConfig.findTabText,
-  });
-  wirePlayerServices();
-}
-
-/** What the player takes from the app: the configured ignorable errors and the pause advert. */
-function wirePlayerServices(): void {
-  configurePlayerServices({
-    ignorableErrorTexts: () => appConfig.ignorableErrorTexts,
-    showPauseAdvert: (store, player) => showPauseAdvert(player, store),
   });
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+/// <reference types="node" />
 // Paged lists against the development server: walked to the last page, a failed page retried.
 import { describe, expect, it, vi } from 'vitest';
 import type { PagingController } from '../../kit/views/paged_list';

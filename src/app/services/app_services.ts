@@ -1,5 +1,5 @@
 // The app-wide service objects that start-up prepares and initialises.
-import { Notifier, provider, valueProvider, type AppStore } from '../../kit/providers';
+import { Notifier, fireAndForget, provider, valueProvider, type AppStore } from '../../kit/providers';
 import { stored } from '../../kit/stored_text/stored';
 import { apiClientProvider, appInfoProvider, prepareAppInfo, webPackageInfo } from '../../api/api_client';
 import { wireSettings } from '../../api/wire_settings';
@@ -78,7 +78,11 @@ function makeTransferEngine(storageRoot: string): BrowserTransferEngine | null {
   return typeof Worker === 'function' && import.meta.env?.MODE !== 'test' ? new BrowserTransferEngine(storageRoot) : null;
 }
 
-/** Package information, the storage folders, the transfer engine and the library database. */
+/**
+ * Package information, the storage folders, then the transfer engine and the library database,
+ * which open beside the rest of start-up: the home shell does not wait for the SQLite wasm.
+ * What needs the library awaits the holder's `whenOpenSettled`.
+ */
 export async function prepareAppServices(store: AppStore): Promise<void> {
   prepareAppInfo(appInfoProvider.read(store));
   const pack = resourcePackServiceProvider.read(store);
@@ -86,8 +90,12 @@ export async function prepareAppServices(store: AppStore): Promise<void> {
   pack.storageRoot ||= STORAGE_TEXTS.storageRoot;
   setResourceFolder(`${pack.storageRoot}/${pack.folderName}`);
   const engine = makeTransferEngine(pack.storageRoot);
-  // Without the engine downloads stay unavailable; start-up goes on.
-  if (engine) await initTransferService({ engine, openDatabase: () => engine.openDatabase() });
   const holder = databaseProvider.read(store);
-  if (!holder.isOpen) await openLibraryDatabase(holder);
+  const opening = Promise.all([
+    // Without the engine downloads stay unavailable; start-up goes on.
+    engine ? initTransferService({ engine, openDatabase: () => engine.openDatabase() }) : undefined,
+    holder.isOpen ? undefined : openLibraryDatabase(holder),
+  ]).then(() => undefined);
+  holder.track(opening);
+  fireAndForget(opening, 'storage open');
 }

@@ -14,6 +14,7 @@ export class DatabaseNotInitialisedError extends Error {
 /** Holds the library database once its open has finished; reading it earlier fails. */
 export class DatabaseHolder {
   private handle: Database | null = null;
+  private opening: Promise<unknown> = Promise.resolve();
 
   get db(): Database {
     if (!this.handle) throw new DatabaseNotInitialisedError();
@@ -26,6 +27,16 @@ export class DatabaseHolder {
 
   set(db: Database): void {
     this.handle = db;
+  }
+
+  /** Notes the open under way, for `whenOpenSettled`. */
+  track(open: Promise<unknown>): void {
+    this.opening = open.catch(() => undefined);
+  }
+
+  /** Settles once the open under way has finished, opened or not; at once when none is. */
+  async whenOpenSettled(): Promise<void> {
+    await this.opening;
   }
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+/// <reference types="node" />
 // The login and registration actions against the development server.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initPreferences, resetPreferencesForTests } from '../../kit/preferences';

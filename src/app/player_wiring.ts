@@ -1,0 +1,22 @@
+// The player's half of the app: the web video host on the app channel, the controller
+// factory and what the player takes from the app. It comes in its own chunk (see
+// player_loader.ts), since start-up and the home shell play nothing.
+import { appConfig } from '../api/app_config';
+import { showPauseAdvert } from '../api/adverts/advert_bridge';
+import { installWebVideoPlayer } from '../platform/video_player_surface';
+import { registerPlayerFactory } from '../player/player_controller';
+import { configurePlayerServices } from '../player/player_services';
+
+/** The configured ignorable errors and the pause advert. */
+export function wirePlayerServices(): void {
+  configurePlayerServices({
+    ignorableErrorTexts: () => appConfig.ignorableErrorTexts,
+    showPauseAdvert: (store, player) => showPauseAdvert(player, store),
+  });
+}
+
+export function installPlayer(): void {
+  installWebVideoPlayer();
+  registerPlayerFactory();
+  wirePlayerServices();
+}
