@@ -10,7 +10,6 @@ import { initialiseAppServices, initialiseServicesOf } from '../api/initialise';
 import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
 import { historySyncServiceProvider } from '../library/history_sync';
-import { configurePlayerServices } from '../player/player_services';
 import { databaseProvider } from '../library/db/library_database';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
 import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
