@@ -34,6 +34,8 @@ export const tests = [
     const page = await ctx.newPage();
     // The page's clock when the home shell's element first exists.
     await page.addInitScript(() => {
+      // The home catalogue's covers would otherwise fill the default 250-entry timing buffer.
+      performance.setResourceTimingBufferSize(100_000);
       const observer = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="home-shell"]')) return;
         (window as unknown as { homeAt: number }).homeAt = performance.now();
