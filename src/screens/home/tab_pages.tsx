@@ -6,6 +6,7 @@ import { px } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { stored } from '../../kit/stored_text/stored';
 import { HomeTabBody } from './home_tab_body';
+import { PosterTabsPage, RankingPage } from './poster_tabs_page';
 
 export interface TabPageBuilders {
   home(): ReactNode;
@@ -26,8 +27,8 @@ function TabPlaceholder(props: { name: string; kind: string }) {
 
 let builders: TabPageBuilders = {
   home: () => <HomeTabBody />,
-  rank: () => <TabPlaceholder name={NAMES.rank} kind="rank" />,
-  find: () => <TabPlaceholder name={NAMES.find} kind="find" />,
+  rank: () => <RankingPage />,
+  find: () => <PosterTabsPage />,
   mine: () => <TabPlaceholder name={NAMES.mine} kind="mine" />,
 };
 
