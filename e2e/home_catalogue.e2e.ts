@@ -5,6 +5,15 @@ import { CategoryApi } from '../src/api/resources/categories_keys.ts';
 
 const SHOTS = process.env.SHOTS_DIR;
 
+// The browser's connectivity, switchable from the test.
+const CONNECTIVITY_SCRIPT = `
+  (() => {
+    let online = !sessionStorage.getItem('test.offline');
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
+    window.__setOnline = (value) => { online = value; window.dispatchEvent(new Event(value ? 'online' : 'offline')); };
+  })();`;
+const posterOf = (page: Page) => page.$eval('[data-testid="poster-tabs"] [data-poster]', (el) => el.getAttribute('data-poster'));
+
 const catalogueShown = (page: Page) => page.waitForSelector('[data-testid="home-catalogue"]', { state: 'visible' });
 const selectedBanner = (page: Page) => page.$eval('[data-testid="banner-carousel"]', (el) => el.getAttribute('data-banner-selected'));
 const filterRequests = async (baseUrl: string) =>
@@ -74,5 +83,38 @@ export const tests = [
     await page.click(chip);
     await page.waitForTimeout(300);
     expectEqual((await filterRequests(ctx.baseUrl)).length, before + 1, 'no request for the same chip');
+  }),
+
+  test('the find tab changes its blurred poster with the tab', async (ctx) => {
+    const page = await ctx.newPage();
+    await page.goto(ctx.baseUrl);
+    await catalogueShown(page);
+    await page.click('[data-tab="find"]');
+    await page.waitForSelector('[data-testid="poster-tabs"] [data-video-card]', { state: 'visible' });
+    await page.waitForFunction(() => document.querySelector('[data-testid="poster-tabs"] [data-poster]')?.getAttribute('data-poster'));
+    const first = await posterOf(page);
+    const cover = await page.$eval('[data-testid="poster-tabs"] [data-tab-page="0"] [data-video-card] img', (img) => img.getAttribute('src'));
+    expect(first && cover?.endsWith(first), `poster is the first item's cover (${first}, ${cover})`);
+    await page.click('[data-testid="poster-tabs"] [role="tab"][data-tab-index="1"]');
+    await page.waitForSelector('[data-testid="poster-tabs"] [data-poster-tab="selected"] >> xpath=..', { state: 'attached' });
+    await page.waitForFunction((was) => {
+      const now = document.querySelector('[data-testid="poster-tabs"] [data-poster]')?.getAttribute('data-poster');
+      return now && now !== was;
+    }, first);
+    expectEqual(await page.$eval('[data-testid="poster-tabs"] [role="tab"][aria-selected="true"]', (t) => t.getAttribute('data-tab-index')), '1', 'second tab highlighted');
+  }),
+
+  test('offline, the home tab shows the offline placeholder and recovers to the catalogue', async (ctx) => {
+    const page = await ctx.newPage();
+    await page.addInitScript(`sessionStorage.setItem('test.offline', '1')`);
+    await page.addInitScript(CONNECTIVITY_SCRIPT);
+    await page.goto(ctx.baseUrl);
+    await page.click('text="取消"');
+    await page.waitForSelector('[data-testid="tab-page-home"] [data-testid="no-network"]', { state: 'visible' });
+    expectEqual(await page.$('[data-testid="home-catalogue"]'), null, 'no catalogue while offline');
+    await page.evaluate(() => (window as unknown as { __setOnline(v: boolean): void }).__setOnline(true));
+    await page.click('[data-testid="no-network"] >> text=点击重试');
+    await catalogueShown(page);
+    await page.waitForSelector('[data-recommend-section] [data-video-card]', { state: 'visible' });
   }),
 ];
