@@ -6,6 +6,7 @@ import { styleVar } from '../../kit/style';
 import { openVideoPage } from '../../kit/navigation/video_routes';
 import { continueWatchingProvider } from '../../library/continue_watching';
 import { HistoryCol } from '../../library/db/schema';
+import { VideoKey } from '../../kit/record_keys';
 import { CATALOGUE_TEXT } from './catalogue_texts';
 
 // A history row names the video and the episode it stopped in.
@@ -19,7 +20,8 @@ export function ContinueWatchingBar() {
   if (isEmptyValue(record)) return null;
   const tap = () => {
     notifier.dismiss();
-    openVideoPage(record, asText(record[HistoryCol.sourceName]), asInt(record[HistoryCol.episodeIndex]));
+    // A history row keeps the video's id under its own key.
+    openVideoPage({ ...record, [VideoKey.id]: record[HistoryCol.videoId] }, asText(record[HistoryCol.sourceName]), asInt(record[HistoryCol.episodeIndex]));
   };
   const text = { fontSize: scaleText(14), color: styleVar('textPrimary') };
   return (
