@@ -11,7 +11,8 @@ import { readRecommendPage, sectionItems } from '../../api/resources/recommend';
 import { RecommendApi } from '../../api/resources/recommend_keys';
 import { BannerKey } from '../../kit/record_keys';
 import { categoryGridProvider, filterSelectionProvider } from './catalogue_data';
-import { runSectionMore } from './recommend_tab';
+import { openBannerLink, runSectionMore } from './recommend_tab';
+import { R } from '../../kit/navigation/route_table';
 import { appNavigator } from '../../kit/navigation/navigator';
 
 vi.mock('../../api/request_core', () => ({ postApi: vi.fn(), postApiRequest: vi.fn() }));
@@ -106,6 +107,16 @@ describe('the recommend page', () => {
     runSectionMore({ [RecommendApi.listKindKey]: 2, [RecommendApi.listIdKey]: 7 }, switchTo);
     expect(push).toHaveBeenCalledWith(expect.any(String), { listId: '7' });
     expect(switchTo).toHaveBeenCalledTimes(1);
+    push.mockRestore();
+  });
+
+  it('a banner tap opens its video (type 1) or its article (type 4); an unknown type opens nothing', () => {
+    const push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+    const banner = { id: 5, title: '', image: '', link: '101', extra: '' };
+    openBannerLink({ ...banner, type: 1 });
+    openBannerLink({ ...banner, type: 4 });
+    openBannerLink({ ...banner, type: 9 });
+    expect(push.mock.calls.map((c) => [c[0], Object.values(c[1] ?? {})])).toEqual([[R.videoInfo, [101]], [R.webArticle, [5]]]);
     push.mockRestore();
   });
 });

@@ -23,13 +23,15 @@ import { VideoGrid } from './video_grid';
 
 const ignore = (p: Promise<unknown>) => void p.catch(() => undefined);
 
-/** A banner tap: type 1 opens the video of the link's id, type 3 the outside link. */
+/** A banner tap: type 1 opens the video of the link's id, 3 the outside link, 4 the article of its id. */
 export function openBannerLink(item: BannerRecord): void {
   if (item.type === 1) {
     const id = Number.parseInt(item.link, 10);
     if (Number.isFinite(id)) openVideoPage({ id });
   } else if (item.type === 3 && item.link) {
     ignore(openExternalUrl(item.link));
+  } else if (item.type === 4) {
+    ignore(appNavigator.pushNamed(R.webArticle, { [P.articleId]: item.id }));
   }
 }
 
