@@ -3,6 +3,7 @@ import { useNotifier, useProvider } from '../../kit/providers';
 import { scaleSize, scaleText } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { filterSelectionProvider } from './catalogue_data';
+import { keyTap } from './key_tap';
 
 export function FilterChip({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
   return (
@@ -12,6 +13,7 @@ export function FilterChip({ text, selected, onTap }: { text: string; selected: 
       aria-pressed={selected}
       data-filter-chip={selected ? 'selected' : 'idle'}
       onClick={onTap}
+      {...keyTap(onTap)}
       style={{
         flex: 'none', display: 'inline-flex', alignItems: 'center', height: '100%', padding: `0 ${scaleSize(12)}px`, marginRight: scaleSize(4),
         borderRadius: scaleSize(16), fontSize: scaleText(13), boxSizing: 'border-box',

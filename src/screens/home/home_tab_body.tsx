@@ -18,6 +18,7 @@ import { CATALOGUE_TEXT } from './catalogue_texts';
 import { CategoryTab } from './category_tab';
 import { RecommendTab } from './recommend_tab';
 import { ContinueWatchingBar } from './continue_watching_bar';
+import { keyTap } from './key_tap';
 
 const ignore = (p: Promise<unknown>) => void p.catch(() => undefined);
 
@@ -25,10 +26,10 @@ export function HomeTopBar() {
   const icon = scaleSize(24);
   return (
     <div data-testid="home-top-bar" style={{ display: 'flex', alignItems: 'center', height: scaleSize(40), padding: `${scaleSize(4)}px ${scaleSize(16)}px 0`, flex: 'none' }}>
-      <div className="views-tap" role="button" aria-label={CATALOGUE_TEXT.searchHint} data-testid="home-search" onClick={() => ignore(appNavigator.pushNamed(R.search))}
+      <div className="views-tap" role="button" aria-label={CATALOGUE_TEXT.searchHint} data-testid="home-search" onClick={() => ignore(appNavigator.pushNamed(R.search))} {...keyTap(() => ignore(appNavigator.pushNamed(R.search)))}
         style={{ flex: 1, minWidth: 0, height: scaleSize(40), borderRadius: 320, padding: `0 ${scaleSize(16)}px`, display: 'flex', alignItems: 'center', background: styleVar('fieldBackground'), boxSizing: 'border-box' }}>
         <AssetImageView name={CATALOGUE_TEXT.searchIcon} width={scaleSize(20)} height={scaleSize(20)} />
-        <span style={{ marginLeft: scaleSize(12), flex: 1, minWidth: 0, fontSize: scaleText(14), color: styleVar('textHint'), whiteSpace: 'nowrap', overflow: 'hidden' }}>{CATALOGUE_TEXT.searchHint}</span>
+        <span style={{ marginLeft: scaleSize(12), flex: 1, minWidth: 0, fontSize: scaleText(14), color: styleVar('textSecondary'), whiteSpace: 'nowrap', overflow: 'hidden' }}>{CATALOGUE_TEXT.searchHint}</span>
       </div>
       <span className="views-tap" role="button" aria-label={CATALOGUE_TEXT.downloadsLabel} onClick={() => ignore(appNavigator.pushNamed(R.downloads))} style={{ marginLeft: scaleSize(16), display: 'flex' }}>
         <AssetImageView name={CATALOGUE_TEXT.downloadsIcon} width={icon} height={icon} />
@@ -54,7 +55,7 @@ function CategoryTabsArea({ categories }: { categories: readonly FilterCategory[
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div className="views-hscroll" role="tablist" style={{ display: 'flex', padding: `${gap}px 0`, paddingLeft: gap, flex: 'none', whiteSpace: 'nowrap' }}>
         {categories.map((c, j) => (
-          <span key={c.id} role="tab" aria-selected={j === selected} data-tab-index={j} className="views-tap" onClick={() => controller.animateTo(j)} style={{ marginRight: gap, flex: 'none' }}>
+          <span key={c.id} role="tab" aria-selected={j === selected} data-tab-index={j} className="views-tap" onClick={() => controller.animateTo(j)} {...keyTap(() => controller.animateTo(j))} style={{ marginRight: gap, flex: 'none' }}>
             <TabLabel text={c.id === -1 ? CATALOGUE_TEXT.recommendName : c.name} selected={j === selected} fontSize={18 * textScaleFactor()} />
           </span>
         ))}

@@ -22,6 +22,7 @@ import { listSectionsProvider, sectionItemListProvider } from '../app_data/list_
 import { offlineFlagProvider } from './offline_flag';
 import { NoNetworkView } from './no_network_view';
 import { CATALOGUE_TEXT } from './catalogue_texts';
+import { keyTap } from './key_tap';
 
 export interface SimpleCategory {
   readonly id: number;
@@ -94,7 +95,7 @@ function PosterTabsView({ categories, listOf, testId }: { categories: readonly S
           display: 'flex', flex: 'none', whiteSpace: 'nowrap', padding: `${topArea + scaleSize(16)}px 0 ${scaleSize(16)}px ${scaleSize(24)}px`,
         }}>
           {categories.map((c, j) => (
-            <span key={c.id} role="tab" aria-selected={j === current} data-tab-index={j} className="views-tap" onClick={() => controller.animateTo(j)}
+            <span key={c.id} role="tab" aria-selected={j === current} data-tab-index={j} className="views-tap" onClick={() => controller.animateTo(j)} {...keyTap(() => controller.animateTo(j))}
               style={{ position: 'relative', flex: 'none', marginRight: scaleSize(24), paddingBottom: scaleSize(12) }}>
               <PosterTabLabel name={c.name} selected={j === current} />
               {j === current ? (

@@ -20,6 +20,7 @@ import { SectionTitleRow } from '../shared/item_views';
 import { BannerCarousel } from './banner_carousel';
 import { recommendPageProvider } from './catalogue_data';
 import { VideoGrid } from './video_grid';
+import { CATALOGUE_TEXT } from './catalogue_texts';
 
 const ignore = (p: Promise<unknown>) => void p.catch(() => undefined);
 
@@ -76,7 +77,7 @@ export function RecommendTab({ switchToCategory }: { switchToCategory: (id: numb
         return (
           <section key={i} data-recommend-section={i}>
             <div style={{ padding: `0 0 0 ${gap}px` }}>
-              <SectionTitleRow title={textOf(section[RecommendApi.titleKey])} onTap={() => runSectionMore(section, switchToCategory)} />
+              <SectionTitleRow title={textOf(section[RecommendApi.titleKey])} onTap={() => runSectionMore(section, switchToCategory)} actionLabel={`${CATALOGUE_TEXT.moreLabel}${textOf(section[RecommendApi.titleKey])}`} />
             </div>
             <div style={{ padding: `${gap}px ${gap}px 0` }}>
               <VideoGrid items={items} />
