@@ -103,7 +103,7 @@ export const tests = [
     expectEqual(await offline(page), true, 'still offline while the agreement is open');
     expectEqual(await askedEndpoints(ctx.baseUrl), [], 'nothing initialised before agreeing');
     await page.click('text="同意"');
-    await page.waitForSelector('[data-testid="tab-page-home"]');
+    await page.waitForSelector('[data-testid="home-catalogue"]');
     expectEqual(await offline(page), false, 'offline flag cleared');
     expectEqual(await declined(page), false, 'agreed');
     expect((await askedEndpoints(ctx.baseUrl)).includes(Endpoint.remoteConfig), 'remote configuration loaded after agreeing');
@@ -120,7 +120,7 @@ export const tests = [
     expectEqual(await offline(page), true, 'offline flag set');
     await page.evaluate(() => (window as unknown as AppWindow).__setOnline(true));
     await page.click('[data-testid="no-network"] >> text=点击重试');
-    await page.waitForSelector('[data-testid="tab-page-home"]');
+    await page.waitForSelector('[data-testid="home-catalogue"]');
     expectEqual(await offline(page), false, 'offline flag cleared');
   }),
 
@@ -131,7 +131,7 @@ export const tests = [
     await page.goto(ctx.baseUrl);
     await page.waitForSelector('text="网络不可用"');
     await page.evaluate(() => (window as unknown as AppWindow).__setOnline(true));
-    await page.waitForSelector('[data-testid="tab-page-home"]');
+    await page.waitForSelector('[data-testid="home-catalogue"]');
     expectEqual(await offline(page), false, 'online start');
     // Closed: gone once its closing transition has run.
     await page.waitForSelector('text="网络不可用"', { state: 'detached', timeout: 2000 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initPreferences, resetPreferencesForTests } from '../kit/preferences';
 import { HistoryCol } from './db/schema';
 import { historyDaoProvider } from './daos/history_dao';
@@ -32,5 +32,31 @@ describe('continue watching', () => {
     continueWatchingProvider.read(store);
     await flush();
     expect(continueWatchingProvider.read(store)).toBe(initialContinueWatching);
+  });
+});
+
+describe('the hide countdown', () => {
+  it('counts 9S down to 1S once a second, hides the entry after the ninth, and starts only once', async () => {
+    const { store } = await setUpLibrary();
+    await historyDaoProvider.read(store).insert(row(2));
+    continueWatchingProvider.read(store);
+    await flush();
+    vi.useFakeTimers();
+    try {
+      const notifier = continueWatchingProvider.notifier(store);
+      notifier.startHideCountdown();
+      const labels = [continueWatchingProvider.read(store).text];
+      for (let i = 0; i < 8; i += 1) {
+        notifier.startHideCountdown();
+        vi.advanceTimersByTime(1000);
+        labels.push(continueWatchingProvider.read(store).text);
+      }
+      expect(labels).toEqual(['9S', '8S', '7S', '6S', '5S', '4S', '3S', '2S', '1S']);
+      expect(continueWatchingProvider.read(store).entry).toEqual(row(2));
+      vi.advanceTimersByTime(1000);
+      expect(continueWatchingProvider.read(store)).toEqual({ entry: {}, text: initialContinueWatching.text, shown: false });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -16,13 +16,36 @@ export const CONTINUE_WATCHING_TEXT = stored("继续观看");
 
 export const initialContinueWatching: ContinueWatching = Object.freeze({ entry: {}, text: CONTINUE_WATCHING_TEXT, shown: false });
 
+export const HIDE_COUNTDOWN_SECONDS = 9;
+
 export class ContinueWatchingNotifier extends Notifier<ContinueWatching> {
   /** Started by the screen that shows the entry; cancelled with the notifier. */
   timer: ReturnType<typeof setTimeout> | null = null;
+  private secondsLeft = HIDE_COUNTDOWN_SECONDS;
+
+  /** Counts 9 s down once (the label shows the seconds), then hides the entry. */
+  startHideCountdown(): void {
+    if (this.timer || this.state.shown) return;
+    this.secondsLeft = HIDE_COUNTDOWN_SECONDS;
+    this.state = { ...this.state, text: `${this.secondsLeft}S`, shown: true };
+    this.timer = setInterval(() => {
+      this.secondsLeft -= 1;
+      if (this.secondsLeft >= 1) this.state = { ...this.state, text: `${this.secondsLeft}S` };
+      else this.dismiss();
+    }, 1000);
+  }
+
+  /** Stops the countdown and clears the entry. */
+  dismiss(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    this.secondsLeft = HIDE_COUNTDOWN_SECONDS;
+    this.state = { entry: {}, text: CONTINUE_WATCHING_TEXT, shown: false };
+  }
 
   protected build(): ContinueWatching {
     this.onDispose(() => {
-      if (this.timer) clearTimeout(this.timer);
+      if (this.timer) clearInterval(this.timer);
       this.timer = null;
     });
     return initialContinueWatching;

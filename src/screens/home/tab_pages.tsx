@@ -1,12 +1,12 @@
 // The tab pages the home shell builds. Screens register their real pages here; until then
 // each tab shows a page that names it.
 import type { ReactNode } from 'react';
-import { useProvider, type Observable } from '../../kit/providers';
-import { offlineFlagProvider } from './offline_flag';
-import { NoNetworkView } from './no_network_view';
+import type { Observable } from '../../kit/providers';
 import { px } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { stored } from '../../kit/stored_text/stored';
+import { HomeTabBody } from './home_tab_body';
+import { PosterTabsPage, RankingPage } from './poster_tabs_page';
 
 export interface TabPageBuilders {
   home(): ReactNode;
@@ -25,16 +25,10 @@ function TabPlaceholder(props: { name: string; kind: string }) {
   );
 }
 
-/** The home page shows the no-network view while the app runs offline. */
-function HomeTabPlaceholder() {
-  const offline = useProvider(offlineFlagProvider);
-  return offline ? <NoNetworkView /> : <TabPlaceholder name={NAMES.home} kind="home" />;
-}
-
 let builders: TabPageBuilders = {
-  home: () => <HomeTabPlaceholder />,
-  rank: () => <TabPlaceholder name={NAMES.rank} kind="rank" />,
-  find: () => <TabPlaceholder name={NAMES.find} kind="find" />,
+  home: () => <HomeTabBody />,
+  rank: () => <RankingPage />,
+  find: () => <PosterTabsPage />,
   mine: () => <TabPlaceholder name={NAMES.mine} kind="mine" />,
 };
 

@@ -170,7 +170,7 @@ export function MenuGridEntry({ entry }: { entry: MenuEntry }) {
 }
 
 /** A section title; only the arrow at its end is tappable. */
-export function SectionTitleRow({ title, onTap }: { title: string; onTap: () => void }) {
+export function SectionTitleRow({ title, onTap, actionLabel }: { title: string; onTap: () => void; actionLabel?: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <span style={{ flex: 1, minWidth: 0, fontSize: scaleText(16), fontWeight: 600, color: styleVar('textPrimary') }}>{title}</span>
@@ -178,6 +178,9 @@ export function SectionTitleRow({ title, onTap }: { title: string; onTap: () => 
         className="views-tap"
         role="button"
         data-section-arrow
+        aria-label={actionLabel}
+        tabIndex={actionLabel ? 0 : undefined}
+        onKeyDown={actionLabel ? (e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); onTap(); } } : undefined}
         onClick={onTap}
         style={{ padding: `${scaleSize(4)}px ${scaleSize(16)}px ${scaleSize(4)}px ${scaleSize(24)}px` }}
       >
