@@ -10,6 +10,8 @@ import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
 import { historySyncServiceProvider } from '../library/history_sync';
 import { configurePlayerServices } from '../player/player_services';
+import { showLoginDialog } from '../screens/account/login_dialog';
+import { setSettingsUpdateService } from '../screens/settings/settings_page';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
 import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
 import { checkFirstStartAgreement } from './services/agreement';
@@ -62,6 +64,7 @@ export function wireApp(store: AppStore): void {
     findTabText: () => appConfig.findTabText,
   });
   wirePlayerServices();
+  setSettingsUpdateService(() => updateServiceProvider.read(store));
 }
 
 /** What the player takes from the app: the configured ignorable errors and the pause advert. */
@@ -69,5 +72,6 @@ function wirePlayerServices(): void {
   configurePlayerServices({
     ignorableErrorTexts: () => appConfig.ignorableErrorTexts,
     showPauseAdvert: (store, player) => showPauseAdvert(player, store),
+    showLoginDialog: (store) => showLoginDialog(store),
   });
 }

@@ -7,6 +7,7 @@ import { NoNetworkView } from './no_network_view';
 import { px } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { stored } from '../../kit/stored_text/stored';
+import { MinePage } from '../mine/mine_page';
 
 export interface TabPageBuilders {
   home(): ReactNode;
@@ -35,7 +36,7 @@ let builders: TabPageBuilders = {
   home: () => <HomeTabPlaceholder />,
   rank: () => <TabPlaceholder name={NAMES.rank} kind="rank" />,
   find: () => <TabPlaceholder name={NAMES.find} kind="find" />,
-  mine: () => <TabPlaceholder name={NAMES.mine} kind="mine" />,
+  mine: (progress) => <MinePage progress={progress} />,
 };
 
 export function tabPageBuilders(): TabPageBuilders {
