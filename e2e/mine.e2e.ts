@@ -57,4 +57,28 @@ export const tests = [
     expectEqual(await page.getByTestId('settings-account').count(), 0, 'account row after logout');
     expectEqual(await page.getByTestId('settings-change-password').count(), 0, 'password row after logout');
   }),
+
+  test('profile edit opens the avatar chooser, takes the chosen avatar and saves the nickname', async (ctx) => {
+    const page = await openMineTab(ctx);
+    await logIn(page, 'demo', 'demo123');
+    await page.getByTestId('mine-user-name').click();
+    await page.getByTestId('page-profileEdit').waitFor({ state: 'visible', timeout: 8_000 });
+    expectEqual(await page.getByTestId('profile-nickname').inputValue(), '影迷小王', 'nickname prefilled');
+    await page.getByTestId('profile-avatar').click();
+    await page.getByTestId('page-avatarChooser').waitFor({ state: 'visible', timeout: 8_000 });
+    await page.getByTestId('avatar-2').waitFor({ timeout: 8_000 });
+    expectEqual(await page.getByTestId('avatar-0').getAttribute('data-selected'), 'true', 'the current (default) avatar is marked');
+    await page.getByTestId('avatar-2').click();
+    await page.getByTestId('page-profileEdit').waitFor({ state: 'visible', timeout: 8_000 });
+    const chosen = (await page.getByTestId('profile-avatar').getAttribute('data-avatar-url')) ?? '';
+    expect(chosen.endsWith('/media/poster_a.jpg'), `avatar taken from the chooser: ${chosen}`);
+    await page.getByTestId('profile-nickname').fill('一二三四五六七八九十多余');
+    expectEqual(await page.getByTestId('profile-nickname').inputValue(), '影迷小王', 'an edit beyond 10 characters is refused');
+    await page.getByTestId('profile-nickname').fill('新的昵称');
+    await page.getByTestId('profile-save').click();
+    await page.getByText('资料已保存').waitFor({ timeout: 8_000 });
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByTestId('title-back').click();
+    await page.getByTestId('mine-user-name').getByText('新的昵称').waitFor({ timeout: 8_000 });
+  }),
 ];

@@ -9,6 +9,7 @@ import { AdvertSplashPage } from '../screens/advert_splash/advert_splash_page';
 import { HomeShell } from '../screens/home/home_shell';
 import { FeedbackPage } from '../screens/feedback/feedback_page';
 import { SettingsPage } from '../screens/settings/settings_page';
+import { AvatarChooserPage, ChangePasswordPage, ProfileEditPage } from '../screens/account/account_pages';
 import { CONTENT_PAGE_TEXT, HtmlContentPage } from '../screens/web_content/html_content_page';
 import { htmlTextProviderA, htmlTextProviderB } from '../screens/web_content/html_text';
 import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placeholder_page';
@@ -63,8 +64,14 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
     }
     case 16:
       return () => <FeedbackPage />;
+    case 17:
+      return () => <ProfileEditPage />;
+    case 18:
+      return () => <AvatarChooserPage />;
     case 19:
       return () => <SettingsPage />;
+    case 20:
+      return () => <ChangePasswordPage />;
     case 21:
       return () => <AppearancePage />;
     case 22:
