@@ -47,12 +47,12 @@ export const tests = [
     expect(/^\d+\.\d\d(B|KB|MB|GB)$|暂无法获取/.test(await size.innerText()), `cache size text: ${await size.innerText()}`);
     await page.getByTestId('settings-cache').click();
     await page.getByText('确定要清除缓存吗？').waitFor({ timeout: 4_000 });
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('dialog-confirm').click();
     await page.getByText('确定要清除缓存吗？').waitFor({ state: 'detached', timeout: 4_000 });
     expectEqual(await size.innerText(), '0.00B', 'size after clearing');
     await page.getByTestId('settings-logout').click();
     await page.getByText('确定要退出当前账号吗？').waitFor({ timeout: 4_000 });
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('dialog-confirm').click();
     await page.getByTestId('settings-logout').waitFor({ state: 'detached', timeout: 4_000 });
     expectEqual(await page.getByTestId('settings-account').count(), 0, 'account row after logout');
     expectEqual(await page.getByTestId('settings-change-password').count(), 0, 'password row after logout');

@@ -9,6 +9,7 @@ import { AdvertSplashPage } from '../screens/advert_splash/advert_splash_page';
 import { HomeShell } from '../screens/home/home_shell';
 import { FeedbackPage } from '../screens/feedback/feedback_page';
 import { SettingsPage } from '../screens/settings/settings_page';
+import { SearchPage } from '../screens/search/search_page';
 import { AvatarChooserPage, ChangePasswordPage, ProfileEditPage } from '../screens/account/account_pages';
 import { CONTENT_PAGE_TEXT, HtmlContentPage } from '../screens/web_content/html_content_page';
 import { htmlTextProviderA, htmlTextProviderB } from '../screens/web_content/html_text';
@@ -40,6 +41,8 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
     }
     case 2:
       return () => <HomeShell />;
+    case 3:
+      return () => <SearchPage />;
     case 4:
       return placeholder(route, String(intParam(params, P.listId)));
     case 5:
