@@ -10,6 +10,7 @@ import { HomeShell } from '../screens/home/home_shell';
 import { FeedbackPage } from '../screens/feedback/feedback_page';
 import { SettingsPage } from '../screens/settings/settings_page';
 import { SearchPage } from '../screens/search/search_page';
+import { RouteWebPage } from '../screens/web_content/web_page';
 import { AvatarChooserPage, ChangePasswordPage, ProfileEditPage } from '../screens/account/account_pages';
 import { CONTENT_PAGE_TEXT, HtmlContentPage } from '../screens/web_content/html_content_page';
 import { htmlTextProviderA, htmlTextProviderB } from '../screens/web_content/html_text';
@@ -59,7 +60,7 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       return () => <HtmlContentPage id={id} provider={htmlTextProviderB(id)} title={title} testId={`page-${route.name}`} />;
     }
     case 14:
-      return placeholder(route, query.get(stored("title")) ?? '');
+      return () => <RouteWebPage query={query} />;
     case 15: {
       const id = intParam(params, P.articleId);
       const title = query.get(CONTENT_PAGE_TEXT.titleQuery) ?? CONTENT_PAGE_TEXT.articleTitle;
