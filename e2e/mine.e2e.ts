@@ -23,6 +23,11 @@ async function logIn(page: Page, account: string, password: string): Promise<voi
 export const tests = [
   test('logging in from the mine tab shows the nickname; a wrong password keeps the dialog open', async (ctx) => {
     const page = await openMineTab(ctx);
+    // Logged out, the feedback entry asks for the login first.
+    await page.getByTestId('mine-entry-意见反馈').click();
+    await page.getByTestId('login-dialog').waitFor({ state: 'visible', timeout: 4_000 });
+    await page.getByTestId('login-close').click();
+    await page.getByTestId('login-dialog').waitFor({ state: 'detached', timeout: 4_000 });
     await logIn(page, 'demo', 'wrong-password');
     await page.locator('[data-toast]').getByText('账号或密码错误').waitFor({ timeout: 8_000 });
     expect(await page.getByTestId('login-dialog').isVisible(), 'the dialog stays open after a refusal');
@@ -32,6 +37,8 @@ export const tests = [
     await page.getByTestId('mine-user-name').waitFor({ state: 'visible', timeout: 8_000 });
     await page.getByTestId('login-dialog').waitFor({ state: 'detached', timeout: 4_000 });
     expectEqual((await page.getByTestId('mine-user-name').innerText()).trim(), '影迷小王', 'the nickname shows');
+    await page.getByTestId('mine-entry-意见反馈').click();
+    await page.getByTestId('page-feedback').waitFor({ state: 'visible', timeout: 8_000 });
   }),
 
   test('the settings page shows the cache size, clears it after asking, and logout hides the account rows', async (ctx) => {

@@ -7,15 +7,15 @@ import { appNavigator } from '../../kit/navigation/navigator';
 import { R } from '../../kit/navigation/route_table';
 import { openVideoPage } from '../../kit/navigation/video_routes';
 import { useObservable, useProvider, type AppStore, type Observable } from '../../kit/providers';
-import { scaleSize, scaleText, screenMetrics } from '../../kit/scaling';
+import { scaleSize, scaleText } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
 import { styleVar } from '../../kit/style';
 import { UserKey } from '../../kit/record_keys';
 import {
-  ASSET, AssetImageView, AvatarView, CollapsingHeader, NetworkImageView, ScrollController, copyToClipboard, makeCollapsingHeaderConfig,
+  ASSET, AssetImageView, AvatarView, CollapsingHeader, NetworkImageView, headerTopInset, ScrollController, copyToClipboard, makeCollapsingHeaderConfig,
   showNoticeDialog, showToast,
 } from '../../kit/views';
-import { CONFIG_DEFAULTS, appConfig } from '../../api/app_config';
+import { appConfig } from '../../api/app_config';
 import { userSessionProvider } from '../../api/session';
 import { recentHistoryProvider } from '../../library/history_sync';
 import { HistoryCol } from '../../library/db/schema';
@@ -39,7 +39,7 @@ export const MINE_TEXT = {
   shareMessage: stored("分享内容已复制，快去发给好友吧"),
   shareToast: stored("已复制到剪贴板"),
   /** The configuration value that shows the feedback entry. */
-  feedbackSwitchOn: CONFIG_DEFAULTS.flavourText,
+  feedbackSwitchOn: stored("ful"),
 };
 
 /** Seconds as m:ss, or h:mm:ss from an hour. */
@@ -83,10 +83,10 @@ export function mineMenuEntries(store: AppStore, feedbackSwitch: string): MenuEn
     { title: MINE_TEXT.favourites, icon: stored("tab_home.svg"), onTap: () => whenLoggedIn(store, push(R.favourites)) },
     { title: MINE_TEXT.downloads, icon: stored("tab_rank.svg"), onTap: push(R.downloads) },
     { title: MINE_TEXT.share, icon: stored("tab_find.svg"), onTap: () => void shareApp() },
-    { title: MINE_TEXT.articles, icon: stored("popup_announcement.svg"), onTap: push(R.notices) },
+    { title: MINE_TEXT.articles, icon: stored("notice_picture.svg"), onTap: push(R.notices) },
   ];
   if (feedbackSwitch === MINE_TEXT.feedbackSwitchOn) {
-    entries.push({ title: MINE_TEXT.feedback, icon: stored("notice_picture.svg"), onTap: () => whenLoggedIn(store, push(R.feedback)) });
+    entries.push({ title: MINE_TEXT.feedback, icon: stored("state_empty_comments.svg"), onTap: () => whenLoggedIn(store, push(R.feedback)) });
   }
   entries.push({ title: MINE_TEXT.settings, icon: stored("tab_mine.svg"), onTap: push(R.settingsMenu) });
   return entries;
@@ -179,7 +179,8 @@ function MenuCard() {
 
 function BackgroundBand({ progress }: { progress: Observable<number> }) {
   const value = useObservable(progress);
-  const top = screenMetrics().insets.top;
+  // The header's own top (at least 62) keeps the name on the band on phones without an inset.
+  const top = headerTopInset();
   const hi = top + scaleSize(178);
   const lo = top + scaleSize(44);
   const v = Math.min(1, Math.max(0, value));
