@@ -33,6 +33,7 @@ export const ACCOUNT_TEXT = {
   profileSave: stored("保存"),
   profileDone: stored("资料已保存"),
   avatarTitle: stored("选择头像"),
+  avatarLabel: stored("头像"),
 };
 
 /** The nickname field's most characters. */

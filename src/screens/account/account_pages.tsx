@@ -107,7 +107,7 @@ export function ProfileEditPage() {
       <PageTitleBar title={ACCOUNT_TEXT.profileTitle} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: scaleSize(64) }} />
-        <span role="button" className="views-tap" data-testid="profile-avatar" data-avatar-url={form.avatarUrl} onClick={() => fireAndForget(chooseAvatar(), 'avatar choice')}>
+        <span role="button" aria-label={ACCOUNT_TEXT.avatarTitle} className="views-tap" data-testid="profile-avatar" data-avatar-url={form.avatarUrl} onClick={() => fireAndForget(chooseAvatar(), 'avatar choice')}>
           <AvatarView address={form.avatarUrl} size={scaleSize(88)} />
         </span>
         <div style={{ height: scaleSize(40) }} />
@@ -171,7 +171,7 @@ export function AvatarChooserPage() {
             {value.value.avatars.map((entry, i) => {
               const selected = value.value.selected.key === entry.key;
               return (
-                <div key={i} role="button" className="views-tap" data-testid={`avatar-${i}`} data-selected={selected} onClick={() => choose(entry)} style={{ position: 'relative', width: cell, height: cell }}>
+                <div key={i} role="button" aria-label={`${ACCOUNT_TEXT.avatarLabel}${i + 1}`} aria-pressed={selected} className="views-tap" data-testid={`avatar-${i}`} data-selected={selected} onClick={() => choose(entry)} style={{ position: 'relative', width: cell, height: cell }}>
                   <AvatarView address={entry.url} size={cell} />
                   {selected ? (
                     <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: styleVar('accent'), opacity: 0.85, display: 'flex', alignItems: 'center', justifyContent: 'center', color: styleVar('textOnAccent'), fontSize: scaleSize(22) }}>
