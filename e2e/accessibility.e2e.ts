@@ -20,6 +20,16 @@ const ACCEPTED: Array<{ rule: string; selector: string; why: string }> = [
     selector: '[data-testid="page-feedback"] [data-testid="feedback-send"]',
     why: "the send button takes the app style's filled-button colours (#FFFFFF on #0A84FF, 3.6:1), as the dialogs' buttons do",
   },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="profile-save"], [data-testid="password-submit"]',
+    why: "the account forms' buttons take the same filled-button colours as the feedback send button",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="page-search"] [data-search-action]',
+    why: "the search bar's text button is in the app style's accent (#0A84FF on #F7F7F7, 3.4:1), at 16 px",
+  },
 ];
 
 interface Finding { id: string; impact: string; nodes: string[] }

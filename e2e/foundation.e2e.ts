@@ -91,13 +91,13 @@ export const tests = [
 
   test('resizing across a shorter side of 600 px changes the design size', async (ctx) => {
     const page = await ctx.newPage({ width: 599, height: 900 });
-    await page.goto(`${ctx.baseUrl}/search`);
-    await page.waitForSelector('[data-testid="page-search"]', { state: 'visible' });
-    const barHeight = () => page.$eval('[data-testid="page-search"] [data-page-title-bar]', (e) => e.getBoundingClientRect().height);
+    await page.goto(`${ctx.baseUrl}/cast/1`);
+    await page.waitForSelector('[data-testid="page-castDevices"]', { state: 'visible' });
+    const barHeight = () => page.$eval('[data-testid="page-castDevices"] [data-page-title-bar]', (e) => e.getBoundingClientRect().height);
     const phone = await barHeight();
     await page.setViewportSize({ width: 600, height: 900 });
     await page.waitForFunction((before) => {
-      const bar = document.querySelector('[data-testid="page-search"] [data-page-title-bar]');
+      const bar = document.querySelector('[data-testid="page-castDevices"] [data-page-title-bar]');
       return bar && Math.abs(bar.getBoundingClientRect().height - before) > 1;
     }, phone);
     const tablet = await barHeight();

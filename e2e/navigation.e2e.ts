@@ -84,8 +84,8 @@ export const tests = [
 
   test('a placeholder page has the kit title bar with a back target of at least 44 px', async (ctx) => {
     const page = await ctx.newPage({ width: 390, height: 844 });
-    await page.goto(`${ctx.baseUrl}/search`);
-    const back = page.locator('[data-testid="page-search"] [data-testid="title-back"]');
+    await page.goto(`${ctx.baseUrl}/cast/1`);
+    const back = page.locator('[data-testid="page-castDevices"] [data-testid="title-back"]');
     await back.waitFor({ state: 'visible', timeout: 15_000 });
     // Measured once the page has settled: while the push transition runs, the box moves.
     const measure = async () => {
@@ -98,7 +98,7 @@ export const tests = [
       ];
       const missed: string[] = [];
       for (const [x, y] of corners) {
-        const hit = await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="page-search"] [data-testid="title-back"]'), [x, y]);
+        const hit = await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="page-castDevices"] [data-testid="title-back"]'), [x, y]);
         if (!hit) missed.push(`${x},${y}`);
       }
       return { box, missed };

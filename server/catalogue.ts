@@ -41,6 +41,7 @@ export interface User {
   passwordMd5: string;
   nickname: string;
   avatar: string;
+  avatarKey?: string;
   gender: number;
   signature: string;
   vip: number;

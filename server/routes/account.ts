@@ -12,6 +12,14 @@ export function publicUser(user: User): JsonMap {
   return rest;
 }
 
+/** The avatars a user can choose, as absolute addresses of this server's media. */
+function avatarList(origin: string): JsonMap[] {
+  return ['avatar.jpg', 'poster_a.jpg', 'poster_b.jpg', 'banner.jpg'].map((file, i) => ({
+    [AccountApi.avatarEntryKey]: `a${i + 1}`,
+    [AccountApi.avatarEntryUrl]: `${origin}/media/${file}`,
+  }));
+}
+
 export function registerAccountRoutes(table: ApiRouteTable): void {
   table.set(Endpoint.login, {
     params: { [LoginKey.account]: 'text', [LoginKey.password]: 'text' },
@@ -40,6 +48,34 @@ export function registerAccountRoutes(table: ApiRouteTable): void {
       return ok(undefined, '注册成功');
     },
   });
+  table.set(AccountApi.changePasswordPath, {
+    needsLogin: true,
+    params: { [AccountApi.currentPasswordKey]: 'text', [AccountApi.newPasswordKey]: 'text' },
+    handler: ({ user, params }) => {
+      const current = (params[AccountApi.currentPasswordKey] as string | undefined) ?? '';
+      const next = (params[AccountApi.newPasswordKey] as string | undefined) ?? '';
+      if (md5Hex(current) !== user!.passwordMd5) return reply(ResultCode.toast, '当前密码不正确');
+      if (next.length < 6 || next.length > 64) return reply(ResultCode.toast, '密码为6到64位');
+      user!.passwordMd5 = md5Hex(next);
+      return ok(undefined, '密码已修改');
+    },
+  });
+  table.set(AccountApi.profilePath, {
+    needsLogin: true,
+    params: { [AccountApi.nicknameKey]: 'text', [AccountApi.avatarKey]: 'text' },
+    handler: ({ user, params, origin }) => {
+      const nickname = ((params[AccountApi.nicknameKey] as string | undefined) ?? '').trim();
+      const key = (params[AccountApi.avatarKey] as string | undefined) ?? '';
+      if (nickname.length > 10) return reply(ResultCode.toast, '昵称最多10个字');
+      const avatar = key === '' ? undefined : avatarList(origin).find((a) => a[AccountApi.avatarEntryKey] === key);
+      if (key !== '' && !avatar) return reply(ResultCode.toast, '头像不存在');
+      if (nickname !== '') user!.nickname = nickname;
+      user!.avatarKey = key;
+      user!.avatar = avatar ? String(avatar[AccountApi.avatarEntryUrl]) : '';
+      return ok(publicUser(user!), '保存成功');
+    },
+  });
+  table.set(AccountApi.avatarListPath, { handler: ({ origin }) => ok(avatarList(origin)) });
   table.set(AccountApi.optionsPath, {
     handler: () => ok([
       { [AccountApi.optionValueKey]: 'play', [AccountApi.optionLabelKey]: '播放问题' },

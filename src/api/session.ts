@@ -96,6 +96,12 @@ export class UserSessionNotifier extends Notifier<UserSession> {
     if (user) writePref(SESSION_TEXTS.userPrefKey, JSON.stringify(user));
   }
 
+  /** Replaces the user map and its stored copy (after an accepted profile change). */
+  replaceUser(user: JsonMap): void {
+    this.state = copySession(this.state, undefined, user);
+    writePref(SESSION_TEXTS.userPrefKey, JSON.stringify(user));
+  }
+
   restoreSession(): void {
     const token = readPrefString(SESSION_TEXTS.tokenPrefKey, '');
     const user = decodeUser(readPrefString(SESSION_TEXTS.userPrefKey, SESSION_TEXTS.missingUser));

@@ -6,12 +6,14 @@ import { showPauseAdvert } from '../api/adverts/advert_bridge';
 import { installWebVideoPlayer } from '../platform/video_player_surface';
 import { registerPlayerFactory } from '../player/player_controller';
 import { configurePlayerServices } from '../player/player_services';
+import { showLoginDialog } from '../screens/account/login_dialog';
 
-/** The configured ignorable errors and the pause advert. */
+/** The configured ignorable errors, the pause advert and the login dialog. */
 export function wirePlayerServices(): void {
   configurePlayerServices({
     ignorableErrorTexts: () => appConfig.ignorableErrorTexts,
     showPauseAdvert: (store, player) => showPauseAdvert(player, store),
+    showLoginDialog: (store) => showLoginDialog(store),
   });
 }
 

@@ -7,6 +7,10 @@ import { SplashPage } from '../screens/splash/splash_page';
 import { AdvertSplashPage } from '../screens/advert_splash/advert_splash_page';
 import { HomeShell } from '../screens/home/home_shell';
 import { FeedbackPage } from '../screens/feedback/feedback_page';
+import { SettingsPage } from '../screens/settings/settings_page';
+import { SearchPage } from '../screens/search/search_page';
+import { RouteWebPage } from '../screens/web_content/web_page';
+import { AvatarChooserPage, ChangePasswordPage, ProfileEditPage } from '../screens/account/account_pages';
 import { CONTENT_PAGE_TEXT, HtmlContentPage } from '../screens/web_content/html_content_page';
 import { htmlTextProviderA, htmlTextProviderB } from '../screens/web_content/html_text';
 import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placeholder_page';
@@ -55,6 +59,8 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
     }
     case 2:
       return () => <HomeShell />;
+    case 3:
+      return () => <SearchPage />;
     case 4:
       return placeholder(route, String(intParam(params, P.listId)));
     case 5:
@@ -71,7 +77,7 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       return () => <HtmlContentPage id={id} provider={htmlTextProviderB(id)} title={title} testId={`page-${route.name}`} />;
     }
     case 14:
-      return placeholder(route, query.get(stored("title")) ?? '');
+      return () => <RouteWebPage query={query} />;
     case 15: {
       const id = intParam(params, P.articleId);
       const title = query.get(CONTENT_PAGE_TEXT.titleQuery) ?? CONTENT_PAGE_TEXT.articleTitle;
@@ -79,6 +85,14 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
     }
     case 16:
       return () => <FeedbackPage />;
+    case 17:
+      return () => <ProfileEditPage />;
+    case 18:
+      return () => <AvatarChooserPage />;
+    case 19:
+      return () => <SettingsPage />;
+    case 20:
+      return () => <ChangePasswordPage />;
     case 21:
       return () => <AppearancePage />;
     case 22:

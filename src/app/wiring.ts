@@ -11,6 +11,7 @@ import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
 import { historySyncServiceProvider } from '../library/history_sync';
 import { databaseProvider } from '../library/db/library_database';
+import { setSettingsUpdateService } from '../screens/settings/settings_page';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
 import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
 import { checkFirstStartAgreement } from './services/agreement';
@@ -69,4 +70,5 @@ export function wireApp(store: AppStore): void {
     flavourText: () => appConfig.flavourText,
     findTabText: () => appConfig.findTabText,
   });
+  setSettingsUpdateService(() => updateServiceProvider.read(store));
 }

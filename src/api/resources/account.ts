@@ -49,3 +49,34 @@ export class UserOptionsNotifier extends LoadNotifier<UserOptions> {
 }
 
 export const userOptionsProvider = provider(() => new UserOptionsNotifier(), 'watched', 'userOptions');
+
+/** Changes the password; both texts go as typed, inside the encrypted request body. */
+export function changePassword(client: ApiClient, current: string, next: string): Promise<ApiResult> {
+  return postApiRequest(client, AccountApi.changePasswordPath, { [AccountApi.currentPasswordKey]: current, [AccountApi.newPasswordKey]: next });
+}
+
+export function updateProfile(client: ApiClient, nickname: string, avatarKey: string): Promise<ApiResult> {
+  return postApiRequest(client, AccountApi.profilePath, { [AccountApi.avatarKey]: avatarKey, [AccountApi.nicknameKey]: nickname });
+}
+
+export interface AvatarEntry {
+  readonly key: string;
+  readonly url: string;
+}
+
+export function requestAvatarList(client: ApiClient): Promise<ApiResult> {
+  return postApi(client, AccountApi.avatarListPath);
+}
+
+/** The default entry first, then the reply's entries that have a key. */
+export function readAvatarList(reply: ApiResult): AvatarEntry[] {
+  const entries: AvatarEntry[] = [{ key: '', url: '' }];
+  const data = reply[ReplyKey.data];
+  if (Array.isArray(data)) {
+    for (const element of data) {
+      if (!isMap(element) || isEmptyValue(element[AccountApi.avatarEntryKey])) continue;
+      entries.push({ key: textOf(element[AccountApi.avatarEntryKey]), url: textOf(element[AccountApi.avatarEntryUrl]) });
+    }
+  }
+  return entries;
+}

@@ -14,4 +14,15 @@ export const AccountApi = {
   /** Keys of the user's own values beside the options. */
   userIdKey: stored("userId"),
   userNameKey: stored("userName"),
+  changePasswordPath: stored("user/password"),
+  currentPasswordKey: stored("oldPassword"),
+  newPasswordKey: stored("newPassword"),
+  profilePath: stored("user/profile/update"),
+  nicknameKey: stored("nickname"),
+  /** The chosen avatar's key, in the profile request and in the user map. */
+  avatarKey: stored("avatarKey"),
+  avatarListPath: stored("user/avatars"),
+  /** An avatar entry: its key (an entry without one is skipped) and its address. */
+  avatarEntryKey: stored("key"),
+  avatarEntryUrl: stored("url"),
 };

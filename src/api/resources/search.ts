@@ -39,14 +39,42 @@ export function readSearchHistory(text: string | undefined): string[] {
   return list.map((item) => textOf(item).trim()).filter((item) => item !== '');
 }
 
+/** The most entries the history keeps. */
+export const SEARCH_HISTORY_SIZE = 20;
+
+/** The history after a query: the query first, its older copy removed, at most 20 entries. */
+export function historyWith(history: readonly string[], text: string): string[] {
+  const q = text.trim();
+  if (q === '') return [...history];
+  return [q, ...history.filter((entry) => entry !== q)].slice(0, SEARCH_HISTORY_SIZE);
+}
+
 export class SearchHistoryNotifier extends LoadNotifier<string[]> {
+  /** The load in flight (or done); an add waits for it. */
+  private loading_: Promise<void> = Promise.resolve();
+
   protected async load(): Promise<string[]> {
     return readSearchHistory((await initPreferences()).getString(SEARCH_HISTORY_KEY));
   }
 
+  override reload(): Promise<void> {
+    this.loading_ = super.reload();
+    return this.loading_;
+  }
+
+  /** Records a query. While the stored history is still loading it waits for it, so the write never drops it. */
+  async addSearchHistory(text: string): Promise<void> {
+    if (text.trim() === '') return;
+    if (this.state.status === 'loading') await this.loading_;
+    const current = this.state.status === 'data' ? this.state.value : [];
+    const next = historyWith(current, text);
+    this.state = AsyncValue.data(next);
+    await appPreferences().setString(SEARCH_HISTORY_KEY, JSON.stringify(next));
+  }
+
   async clear(): Promise<void> {
-    await appPreferences().remove(SEARCH_HISTORY_KEY);
     this.state = AsyncValue.data([]);
+    await appPreferences().remove(SEARCH_HISTORY_KEY);
   }
 }
 

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai/vanilla';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appPreferences, initPreferences, resetPreferencesForTests } from '../../kit/preferences';
-import { readSearchHistory, SEARCH_HISTORY_KEY, searchHistoryProvider } from './search';
+import { historyWith, readSearchHistory, SEARCH_HISTORY_KEY, searchHistoryProvider } from './search';
 
 beforeEach(async () => {
   localStorage.clear();
@@ -31,5 +31,29 @@ describe('stored search history', () => {
     await notifier.clear();
     expect(searchHistoryProvider.read(store)).toEqual({ status: 'data', value: [] });
     expect(appPreferences().getString(SEARCH_HISTORY_KEY)).toBeUndefined();
+  });
+
+  it('an add made while the stored history is still loading keeps the stored entries', async () => {
+    await appPreferences().setString(SEARCH_HISTORY_KEY, '["星河", "长街"]');
+    const store = createStore();
+    const notifier = searchHistoryProvider.notifier(store);
+    expect(searchHistoryProvider.read(store).status).toBe('loading');
+    await notifier.addSearchHistory(' 长街 ');
+    expect(searchHistoryProvider.read(store)).toEqual({ status: 'data', value: ['长街', '星河'] });
+    expect(JSON.parse(appPreferences().getString(SEARCH_HISTORY_KEY)!)).toEqual(['长街', '星河']);
+  });
+});
+
+describe('adding to the history', () => {
+  const after = (...queries: string[]) => queries.reduce<string[]>((h, q) => historyWith(h, q), []);
+  const letters = Array.from({ length: 21 }, (_, i) => `q${i + 1}`);
+
+  it.each([
+    ['newest first, an older copy removed', ['a', 'b', 'a'], ['a', 'b']],
+    ['trimmed, blanks ignored', [' a ', '   ', 'b'], ['b', 'a']],
+    ['letter case makes another entry', ['Ab', 'ab'], ['ab', 'Ab']],
+    ['a 21st query drops the oldest', letters, [...letters].reverse().slice(0, 20)],
+  ])('%s', (_what, queries, history) => {
+    expect(after(...queries)).toEqual(history);
   });
 });

@@ -7,6 +7,7 @@ import { styleVar } from '../../kit/style';
 import { stored } from '../../kit/stored_text/stored';
 import { HomeTabBody } from './home_tab_body';
 import { PosterTabsPage, RankingPage } from './poster_tabs_page';
+import { MinePage } from '../mine/mine_page';
 
 export interface TabPageBuilders {
   home(): ReactNode;
@@ -29,7 +30,7 @@ let builders: TabPageBuilders = {
   home: () => <HomeTabBody />,
   rank: () => <RankingPage />,
   find: () => <PosterTabsPage />,
-  mine: () => <TabPlaceholder name={NAMES.mine} kind="mine" />,
+  mine: (progress) => <MinePage progress={progress} />,
 };
 
 export function tabPageBuilders(): TabPageBuilders {

@@ -14,6 +14,9 @@ describe('web navigation policy', () => {
     ['a link under an allowed prefix loads in the page', 'https://help.yingshi.example/faq', 'navigate', null],
     ['a look-alike host is not under the prefix', 'https://help.yingshi.example.evil.net/faq', 'prevent', 'openUrlOrCopy'],
     ['any other link leaves the app', 'https://example.org/', 'prevent', 'openUrlOrCopy'],
+    ['a javascript: link never loads', 'javascript:alert(document.cookie)', 'prevent', 'openUrlOrCopy'],
+    ['a data: link never loads', 'data:text/html,<script>alert(1)</script>', 'prevent', 'openUrlOrCopy'],
+    ['plain http under an https prefix does not load', 'http://help.yingshi.example/faq', 'prevent', 'openUrlOrCopy'],
   ])('%s', (_name, url, decision, opener) => {
     expect(webNavigationPolicy(url)).toBe(decision);
     expect(calls.openVideoLink).toHaveBeenCalledTimes(opener === 'openVideoLink' ? 1 : 0);
