@@ -10,6 +10,7 @@ import { HomeShell } from '../screens/home/home_shell';
 import { FeedbackPage } from '../screens/feedback/feedback_page';
 import { CONTENT_PAGE_TEXT, HtmlContentPage } from '../screens/web_content/html_content_page';
 import { htmlTextProviderA, htmlTextProviderB } from '../screens/web_content/html_text';
+import { ArticleListPage, IdVideoListPage } from '../screens/server_lists/server_list_views';
 import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placeholder_page';
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from '../kit/navigation/route_table';
 import { setRouteMatcher } from '../kit/navigation/navigator';
@@ -38,8 +39,10 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
     }
     case 2:
       return () => <HomeShell />;
-    case 4:
-      return placeholder(route, String(intParam(params, P.listId)));
+    case 4: {
+      const id = intParam(params, P.listId);
+      return () => <IdVideoListPage id={id} testId={`page-${route.name}`} />;
+    }
     case 5:
       return placeholder(route, String(intParam(params, P.videoInfoId)));
     case 7: {
@@ -48,6 +51,8 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
     }
     case 9:
       return placeholder(route, String(lenientIntParam(params, P.castVideoId)));
+    case 12:
+      return () => <ArticleListPage testId={`page-${route.name}`} />;
     case 13: {
       const id = intParam(params, P.contentId);
       const title = query.get(CONTENT_PAGE_TEXT.titleQuery) ?? CONTENT_PAGE_TEXT.pageTitle;
