@@ -17,6 +17,7 @@ import { registerStartupRoutes } from './routes/startup.ts';
 import { registerVideoRoutes } from './routes/videos.ts';
 import { registerBrowseRoutes } from './routes/browse.ts';
 import { registerFeedbackRoutes } from './routes/feedback.ts';
+import { registerFavouritesRoutes } from './routes/favourites.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -84,6 +85,7 @@ export function apiRoutes(): ApiRouteTable {
     registerBrowseRoutes,
     registerFeedbackRoutes,
     registerBulletReportRoutes,
+    registerFavouritesRoutes,
   ];
   for (const register of modules) register(table);
   return table;
