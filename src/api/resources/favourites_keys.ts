@@ -7,3 +7,10 @@ export const FavouritesApi = {
   /** The favourites tab; 0 is every favourite. */
   tabKey: stored("tab"),
 };
+
+/** Adding and removing one favourite, by the video id. */
+export const FavouriteToggleApi = {
+  addPath: stored("favourites/add"),
+  removePath: stored("favourites/remove"),
+  idKey: stored("videoId"),
+};
