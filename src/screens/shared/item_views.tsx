@@ -207,7 +207,7 @@ export function ArticleRow({ item, keys, onTap }: { item: JsonMap; keys: Article
     >
       <div style={{ fontSize: scaleText(15), fontWeight: 600, color: styleVar('textPrimary'), ...twoLines }}>{textOf(item[keys.title])}</div>
       <div style={{ height: scaleSize(6) }} />
-      <div style={{ fontSize: scaleText(12), color: styleVar('textTertiary') }}>{textOf(item[keys.time])}</div>
+      <div style={{ fontSize: scaleText(12), color: styleVar('textSecondary') }}>{textOf(item[keys.time])}</div>
     </div>
   );
 }
