@@ -18,6 +18,7 @@ import { registerVideoRoutes } from './routes/videos.ts';
 import { registerBrowseRoutes } from './routes/browse.ts';
 import { registerFeedbackRoutes } from './routes/feedback.ts';
 import { registerRecommendRoutes } from './routes/recommend.ts';
+import { registerFavouritesRoutes } from './routes/favourites.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -86,6 +87,7 @@ export function apiRoutes(): ApiRouteTable {
     registerFeedbackRoutes,
     registerBulletReportRoutes,
     registerRecommendRoutes,
+    registerFavouritesRoutes,
   ];
   for (const register of modules) register(table);
   return table;

@@ -19,6 +19,13 @@ export const DEMO_ARTICLES: ReadonlyMap<number, string> = new Map([
   [2, page('更新说明', '<p>新增弹幕设置、下载管理与观看历史。</p>')],
 ]);
 
+/** The article list; each row opens its content page, except the blocked one. */
+export const DEMO_ARTICLE_LIST = [
+  { id: 1, title: '系统公告', time: '2026-12-01', blocked: 0 },
+  { id: 2, title: '用户协议', time: '2026-11-20', blocked: 0 },
+  { id: 3, title: '已下线的活动说明', time: '2026-10-08', blocked: 1 },
+];
+
 function documentRoute(documents: ReadonlyMap<number, string>) {
   return {
     params: { [ContentApi.id]: 'integer' as const },
@@ -32,4 +39,9 @@ function documentRoute(documents: ReadonlyMap<number, string>) {
 export function registerContentRoutes(table: ApiRouteTable): void {
   table.set(ContentApi.articlePath, documentRoute(DEMO_ARTICLES));
   table.set(ContentApi.pagePath, documentRoute(DEMO_PAGES));
+  table.set(ContentApi.articleListPath, {
+    handler: () => ok(DEMO_ARTICLE_LIST.map((a) => ({
+      [ContentApi.itemId]: a.id, [ContentApi.itemTitle]: a.title, [ContentApi.itemTime]: a.time, [ContentApi.itemFlag]: a.blocked,
+    }))),
+  });
 }

@@ -13,6 +13,7 @@ import { RouteWebPage } from '../screens/web_content/web_page';
 import { AvatarChooserPage, ChangePasswordPage, ProfileEditPage } from '../screens/account/account_pages';
 import { CONTENT_PAGE_TEXT, HtmlContentPage } from '../screens/web_content/html_content_page';
 import { htmlTextProviderA, htmlTextProviderB } from '../screens/web_content/html_text';
+import { ArticleListPage, IdVideoListPage } from '../screens/server_lists/server_list_views';
 import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placeholder_page';
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from '../kit/navigation/route_table';
 import { setRouteMatcher } from '../kit/navigation/navigator';
@@ -61,8 +62,10 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       return () => <HomeShell />;
     case 3:
       return () => <SearchPage />;
-    case 4:
-      return placeholder(route, String(intParam(params, P.listId)));
+    case 4: {
+      const id = intParam(params, P.listId);
+      return () => <IdVideoListPage id={id} testId={`page-${route.name}`} />;
+    }
     case 5:
       return placeholder(route, String(intParam(params, P.videoInfoId)));
     case 7: {
@@ -71,6 +74,8 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
     }
     case 9:
       return placeholder(route, String(lenientIntParam(params, P.castVideoId)));
+    case 12:
+      return () => <ArticleListPage testId={`page-${route.name}`} />;
     case 13: {
       const id = intParam(params, P.contentId);
       const title = query.get(CONTENT_PAGE_TEXT.titleQuery) ?? CONTENT_PAGE_TEXT.pageTitle;

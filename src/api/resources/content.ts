@@ -4,6 +4,8 @@ import type { ApiClient } from '../api_client';
 import { postApiRequest, type ApiResult } from '../request_core';
 import { ReplyKey, ResultCode } from '../wire_keys';
 import { ContentApi } from './content_keys';
+import { readDataList } from './replies';
+import type { JsonMap } from '../../kit/json';
 
 export function fetchHtmlContentA(client: ApiClient, id: number): Promise<ApiResult> {
   return postApiRequest(client, ContentApi.articlePath, { [ContentApi.id]: id });
@@ -19,4 +21,9 @@ export function readHtmlText(reply: ApiResult): string {
   const html = asMap(reply[ReplyKey.data])?.[ContentApi.html];
   if (typeof html !== 'string') throw new TypeError('content reply: the document is not a text');
   return html;
+}
+
+/** The article list, sent whole; an empty reply is an empty list. */
+export async function fetchArticleList(client: ApiClient): Promise<JsonMap[]> {
+  return readDataList(await postApiRequest(client, ContentApi.articleListPath, {}));
 }

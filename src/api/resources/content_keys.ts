@@ -8,4 +8,12 @@ export const ContentApi = {
   pagePath: stored("content/page"),
   id: stored("id"),
   html: stored("html"),
+  /** The whole article list, one reply without pages. */
+  articleListPath: stored("content/articles"),
+  /** Article list items. */
+  itemId: stored("id"),
+  itemTitle: stored("title"),
+  itemTime: stored("time"),
+  /** 1 = the article is blocked and does not open. */
+  itemFlag: stored("blocked"),
 };

@@ -286,6 +286,8 @@ export function RefreshableScrollView({ onRefresh, children, controller, endBand
             ref={attach}
             data-testid={testId}
             data-refreshable-scroll
+            // Reachable by keyboard, so a list of plain rows can still be scrolled without a pointer.
+            tabIndex={0}
             className="views-scroll"
             style={{ height: '100%', width: '100%', overflowAnchor: 'none', userSelect: 'none', position: 'relative' }}
           >

@@ -67,7 +67,7 @@ export function TagChip({ text }: { text: string }) {
       data-tag-chip
       style={{
         maxWidth: scaleSize(120), padding: `${scaleSize(4)}px ${scaleSize(6)}px`, background: styleVar('fieldBackground'), borderRadius: scaleSize(4),
-        boxSizing: 'border-box', flex: 'none', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: styleVar('textTertiary'),
+        boxSizing: 'border-box', flex: 'none', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: styleVar('textSecondary'),
         fontSize: scaleText(12), lineHeight: 1.2,
       }}
     >

@@ -189,3 +189,28 @@ export function SectionTitleRow({ title, onTap, actionLabel }: { title: string; 
     </div>
   );
 }
+
+export interface ArticleRowKeys {
+  readonly title: string;
+  readonly time: string;
+  readonly flag: string;
+}
+
+/** One article of a list: its title and time over a divider; a blocked one is dimmed. */
+export function ArticleRow({ item, keys, onTap }: { item: JsonMap; keys: ArticleRowKeys; onTap: (item: JsonMap) => void }) {
+  const blocked = item[keys.flag] === 1;
+  return (
+    <div
+      className="views-tap"
+      role="button"
+      aria-disabled={blocked || undefined}
+      data-article-row
+      onClick={() => onTap(item)}
+      style={{ padding: `${scaleSize(14)}px 0`, borderBottom: `0.5px solid ${styleVar('divider')}`, opacity: blocked ? 0.5 : 1 }}
+    >
+      <div style={{ fontSize: scaleText(15), fontWeight: 600, color: styleVar('textPrimary'), ...twoLines }}>{textOf(item[keys.title])}</div>
+      <div style={{ height: scaleSize(6) }} />
+      <div style={{ fontSize: scaleText(12), color: styleVar('textSecondary') }}>{textOf(item[keys.time])}</div>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+// The body of one favourites tab: the user's favourites of that tab, page by page. A row swiped
+// to the side shows its remove action; the list then reloads page 1 in place.
+import { useStore } from 'jotai/react';
+import type { JsonMap } from '../../kit/json';
+import { fireAndForget, useProvider } from '../../kit/providers';
+import { scaleSize } from '../../kit/scaling';
+import { styleVar } from '../../kit/style';
+import { stored } from '../../kit/stored_text/stored';
+import { openVideoPage } from '../../kit/navigation/video_routes';
+import { AssetImageView } from '../../kit/views/asset_image';
+import { PagedRefreshableScrollView } from '../../kit/views/paged_list_views';
+import { EmptyStateView } from '../../kit/views/shared_views';
+import { CentredSpinner } from '../../kit/views/spinner';
+import { VideoListCard } from '../../kit/views/video_cards';
+import { ASSET } from '../../kit/views/view_texts';
+import { apiClientProvider } from '../../api/api_client';
+import { ListItemKey } from '../../api/config_keys';
+import { favouritesTabListProvider } from '../../api/resources/favourites';
+import { runListItemAction, type ReloadablePagedList } from '../../api/resources/list_items';
+
+export const FAVOURITES_TEXT = {
+  rowKeyPrefix: stored("fav_"),
+  emptyCaption: stored("暂无收藏"),
+  removeLabel: stored("取消收藏"),
+};
+
+export function EmptyFavouritesView() {
+  return <EmptyStateView caption={FAVOURITES_TEXT.emptyCaption} />;
+}
+
+/** A row whose content scrolls aside to show one action, 88 wide. */
+export function FavouritesRow({ item, onRemove }: { item: JsonMap; onRemove: (item: JsonMap) => void }) {
+  const action = scaleSize(88);
+  return (
+    <div data-favourites-row style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      <div style={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', paddingLeft: scaleSize(16), paddingBottom: scaleSize(16) }}>
+        <VideoListCard record={item} onTap={(r) => openVideoPage(r)} />
+      </div>
+      <div
+        className="views-tap"
+        role="button"
+        aria-label={FAVOURITES_TEXT.removeLabel}
+        data-favourites-remove
+        onClick={() => onRemove(item)}
+        style={{ flex: `0 0 ${action}px`, scrollSnapAlign: 'end', display: 'flex', alignItems: 'center', justifyContent: 'center', background: styleVar('danger'), marginBottom: scaleSize(16) }}
+      >
+        <AssetImageView name={ASSET.trash} width={scaleSize(24)} height={scaleSize(24)}/>
+      </div>
+    </div>
+  );
+}
+
+export function FavouritesTabList({ tabId }: { tabId: number }) {
+  const store = useStore();
+  const handle = useProvider(favouritesTabListProvider(tabId));
+  const list: ReloadablePagedList = { reloadPagedList: handle.reload };
+  const remove = (item: JsonMap) => fireAndForget(runListItemAction(apiClientProvider.read(store), list, item), 'favourites removal');
+  return (
+    <PagedRefreshableScrollView<JsonMap>
+      controller={handle.controller}
+      reload={handle.reload}
+      testId={`favourites-tab-${tabId}`}
+      itemKey={(item, i) => `${FAVOURITES_TEXT.rowKeyPrefix}${String(item[ListItemKey.id] ?? i)}`}
+      itemBuilder={(item) => <FavouritesRow item={item} onRemove={remove} />}
+      firstPageLoadingBuilder={() => <CentredSpinner />}
+      noItemsBuilder={() => <EmptyFavouritesView />}
+    />
+  );
+}

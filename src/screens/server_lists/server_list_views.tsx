@@ -1,0 +1,141 @@
+// The three lists the server sends whole: the article list page, the video list page of an id
+// and the body of one category tab. They share the notifier and the loading, error and data views.
+import type { ReactNode } from 'react';
+import type { JsonMap } from '../../kit/json';
+import { useNotifier, useProvider, type AsyncValue, type Provider } from '../../kit/providers';
+import { scaleSize } from '../../kit/scaling';
+import { styleVar } from '../../kit/style';
+import { stored } from '../../kit/stored_text/stored';
+import { appNavigator } from '../../kit/navigation/navigator';
+import { R, P } from '../../kit/navigation/route_table';
+import { openVideoPage } from '../../kit/navigation/video_routes';
+import { CentredSpinner } from '../../kit/views/spinner';
+import { EmptyListView, EmptyStateView, ErrorRetryView, PageTitleBar } from '../../kit/views/shared_views';
+import { FillRemaining, FIRST_PAGE_ERROR_TEXT } from '../../kit/views/paged_list_views';
+import { RefreshableScrollView } from '../../kit/views/refresh_views';
+import { VideoListCard } from '../../kit/views/video_cards';
+import { ContentApi } from '../../api/resources/content_keys';
+import { CONTENT_PAGE_TEXT } from '../web_content/html_content_page';
+import { ArticleRow } from '../shared/item_views';
+import {
+  articleListProvider, categoryVideoListProvider, idVideoListProvider,
+  type ServerItemList, type ServerListNotifier, type SimpleCategory,
+} from '../app_data/server_lists';
+
+export const SERVER_LIST_TEXT = {
+  articleTitle: stored("公告"),
+  articleEmpty: stored("暂无公告"),
+  idListTitle: stored("视频列表"),
+};
+
+const ARTICLE_KEYS = { title: ContentApi.itemTitle, time: ContentApi.itemTime, flag: ContentApi.itemFlag };
+
+type ListProvider = Provider<AsyncValue<ServerItemList>, ServerListNotifier>;
+
+interface BodyProps {
+  list: ListProvider;
+  /** Pull-to-refresh: the article list reloads with its spinner, the video lists keep their rows. */
+  quiet: boolean;
+  /** The category tab body: the states sit in slivers that fill the view. */
+  fill?: boolean;
+  inset: { top?: number };
+  empty: ReactNode;
+  row: (item: JsonMap, index: number) => ReactNode;
+  testId: string;
+}
+
+function ServerListBody({ list, quiet, fill = false, inset, empty, row, testId }: BodyProps) {
+  const state = useProvider(list);
+  const notifier = useNotifier(list);
+  const filled = (node: ReactNode) => (fill ? <FillRemaining>{node}</FillRemaining> : <div style={{ flex: 1, display: 'grid' }}>{node}</div>);
+  let content: ReactNode;
+  if (state.status === 'loading') content = filled(<CentredSpinner />);
+  else if (state.status === 'error') content = filled(<ErrorRetryView caption={FIRST_PAGE_ERROR_TEXT} onTap={() => void notifier.retry()} />);
+  else if (state.value.items.length === 0) content = <FillRemaining>{empty}</FillRemaining>;
+  else {
+    content = (
+      <div data-server-list-items style={{ padding: `${inset.top ?? 0}px ${scaleSize(16)}px 0` }}>
+        {state.value.items.map((item, i) => row(item, i))}
+      </div>
+    );
+  }
+  return (
+    <RefreshableScrollView testId={testId} onRefresh={() => (quiet ? notifier.refreshQuietly() : notifier.retry())}>
+      {content}
+    </RefreshableScrollView>
+  );
+}
+
+function PageFrame({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: styleVar('baseBackground'), color: styleVar('textPrimary') }}
+    >
+      <PageTitleBar title={title} />
+      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+/** Opens an article's content page, unless it is blocked. */
+export function openArticle(item: JsonMap): void {
+  if (item[ContentApi.itemFlag] === 1) return;
+  const id = item[ContentApi.itemId];
+  const title = item[ContentApi.itemTitle];
+  const query: Record<string, string> = typeof title === 'string' ? { [CONTENT_PAGE_TEXT.titleQuery]: title } : {};
+  void appNavigator.pushNamed(R.webContent, { [P.contentId]: String(id) }, query);
+}
+
+export function ArticleListPage({ testId }: { testId: string }) {
+  return (
+    <PageFrame title={SERVER_LIST_TEXT.articleTitle} testId={testId}>
+      <ServerListBody
+        list={articleListProvider}
+        quiet={false}
+        inset={{}}
+        empty={<EmptyStateView caption={SERVER_LIST_TEXT.articleEmpty} />}
+        row={(item, i) => <ArticleRow key={i} item={item} keys={ARTICLE_KEYS} onTap={openArticle} />}
+        testId="article-list"
+      />
+    </PageFrame>
+  );
+}
+
+export function IdVideoListPage({ id, testId }: { id: number; testId: string }) {
+  return (
+    <PageFrame title={SERVER_LIST_TEXT.idListTitle} testId={testId}>
+      <ServerListBody
+        list={idVideoListProvider(id)}
+        quiet
+        inset={{ top: scaleSize(16) }}
+        empty={<EmptyListView />}
+        row={(item, i) => (
+          <div key={i} style={{ paddingBottom: scaleSize(16) }}>
+            <VideoListCard record={item} onTap={(r) => openVideoPage(r)} />
+          </div>
+        )}
+        testId="id-video-list"
+      />
+    </PageFrame>
+  );
+}
+
+/** The body of one category tab: its videos in cards, with pull-to-refresh. Placed by the tabs page. */
+export function CategoryVideoList({ category }: { category: SimpleCategory }) {
+  return (
+    <ServerListBody
+      list={categoryVideoListProvider(category)}
+      quiet
+      fill
+      inset={{}}
+      empty={<EmptyListView />}
+      row={(item, i) => (
+        <div key={i} style={{ background: styleVar('cardBackground'), borderRadius: 12, padding: scaleSize(16), marginBottom: scaleSize(16) }}>
+          <VideoListCard record={item} onTap={(r) => openVideoPage(r)} showDescription coverWidth={scaleSize(88)} coverHeight={scaleSize(124)} />
+        </div>
+      )}
+      testId={`category-video-list-${category.id}`}
+    />
+  );
+}
