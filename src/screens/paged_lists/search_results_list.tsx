@@ -20,8 +20,8 @@ export function SearchResultsList({ searchKey }: { searchKey: SearchResultKey })
         <div style={{ padding: `0 ${scaleSize(16)}px` }}>{buildPagedSliverList(state, next, delegate)}</div>
       )}
       itemBuilder={(item) => (
-        <div style={{ paddingBottom: scaleSize(16) }}>
-          <VideoListCard record={item} onTap={(r) => openVideoPage(r)} />
+        <div data-search-result style={{ paddingBottom: scaleSize(16) }}>
+          <VideoListCard record={item} onTap={(r) => openVideoPage(r)} showDescription />
         </div>
       )}
       firstPageLoadingBuilder={() => <CentredSpinner />}

@@ -1,21 +1,16 @@
 // The search page: the search bar over either the history panel or one result tab per
 // category for the submitted query.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useStore } from 'jotai/react';
-import type { JsonMap } from '../../kit/json';
-import { openVideoPage } from '../../kit/navigation/video_routes';
 import { Notifier, fireAndForget, provider, useNotifier, useProvider } from '../../kit/providers';
 import { scaleSize } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
 import { styleVar } from '../../kit/style';
-import {
-  CategoryTabs, ChipsPageBody, EmptySearchView, PagedListLoader, PagedRefreshableScrollView, PillChip, SectionHeaderRow, VideoListCard,
-  disposePagedListLoader, popPage, reloadPagedList, showAppSheet,
-} from '../../kit/views';
-import { apiClientProvider } from '../../api/api_client';
+import { CategoryTabs, ChipsPageBody, PillChip, SectionHeaderRow, popPage, showAppSheet } from '../../kit/views';
 import { categoryStoreProvider, loadCategoryTabs } from '../../api/resources/categories';
-import { NO_ID, fetchTypedTextPage, searchHistoryProvider } from '../../api/resources/search';
+import { NO_ID, searchHistoryProvider } from '../../api/resources/search';
 import { SearchBar } from '../shared/browse_views';
+import { SearchResultsList } from '../paged_lists/search_results_list';
 
 export const SEARCH_TEXT = {
   allCategories: stored("全部"),
@@ -63,27 +58,6 @@ export class SearchStateNotifier extends Notifier<SearchState> {
 
 export const searchStateProvider = provider(() => new SearchStateNotifier(), 'watched', 'searchState');
 
-function SearchResultList({ id, query }: { id: number; query: string }) {
-  const store = useStore();
-  const loader = useMemo(
-    () => new PagedListLoader<JsonMap>((page) => fetchTypedTextPage(apiClientProvider.read(store), page, { id, text: query })),
-    [store, id, query],
-  );
-  useEffect(() => () => disposePagedListLoader(loader), [loader]);
-  return (
-    <PagedRefreshableScrollView<JsonMap>
-      controller={loader.controller}
-      reload={() => reloadPagedList(loader)}
-      testId={`search-results-${id}`}
-      itemBuilder={(item) => (
-        <div data-search-result style={{ padding: `0 ${scaleSize(16)}px ${scaleSize(16)}px` }}>
-          <VideoListCard record={item} onTap={(record) => openVideoPage(record)} showDescription />
-        </div>
-      )}
-      noItemsBuilder={() => <EmptySearchView />}
-    />
-  );
-}
 
 function SearchHistoryPanel({ onChipTap }: { onChipTap: (text: string) => void }) {
   const history = useProvider(searchHistoryProvider);
@@ -158,7 +132,7 @@ export function SearchPage() {
             <CategoryTabs
               items={notifier.categories.map((c) => ({ id: c.id, caption: c.name }))}
               fixedText={state.query}
-              pageBuilder={(id, query) => <SearchResultList id={id} query={query} />}
+              pageBuilder={(id, query) => <SearchResultsList searchKey={{ id, text: query }} />}
             />
           </div>
         ) : (
