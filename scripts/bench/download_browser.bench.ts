@@ -2,18 +2,16 @@
 // streaming a 50 MB fixture from the local development server into OPFS, against a plain
 // fetch on the page that reads the same bytes and drops them, in the same run.
 // Uses the test build (its probe page); builds it first when it is missing or older than the sources.
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts';
 import { TEST_DIST } from '../../e2e/test_server.ts';
+import { ensureFreshBuild } from './fresh_build.ts';
 import { createDevServer, listen } from '../../server/app.ts';
 import { DOWNLOAD_FIXTURE_PATH, DOWNLOAD_FIXTURE_SIZE } from '../../server/routes/downloads.ts';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const REPEAT = 12; // 12 × 4 MiB: 50.3 MB
 const ROUNDS = 5;
 const AIM = 0.7;
@@ -23,19 +21,8 @@ type Probe = {
   timedDownload(key: string, url: string): Promise<{ ms: number; status: number; startMs: number }>;
 };
 
-function newestSource(path: string): number {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(0, ...readdirSync(path).map((name) => newestSource(join(path, name))));
-}
 
-const builtAt = existsSync(join(TEST_DIST, 'index.html')) ? statSync(join(TEST_DIST, 'index.html')).mtimeMs : 0;
-const sourcesAt = Math.max(...['src', 'build', 'config', 'vite.config.ts', 'package-lock.json'].map((p) => newestSource(join(root, p))));
-if (builtAt < sourcesAt) {
-  console.log(builtAt === 0 ? 'building the test bundle…' : 'the test bundle is older than the sources; building it again…');
-  const built = spawnSync('npm', ['run', 'build:test'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (built.status !== 0) process.exit(1);
-}
+ensureFreshBuild(TEST_DIST, 'build:test');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

@@ -2,34 +2,21 @@
 // the OPFS pool (a persistent profile, so the pool is on disk), the app's layer timed on the
 // page against the bare sqlite-wasm calls the same worker times inside itself in this run.
 // Uses the test build (its bench page); builds it first when it is missing or older than the sources.
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts';
 import { TEST_DIST } from '../../e2e/test_server.ts';
+import { ensureFreshBuild } from './fresh_build.ts';
 import { createDevServer, listen } from '../../server/app.ts';
 import type { LibraryBenchOptions, LibraryBenchReport } from '../../src/library/library_bench.testpage.tsx';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const options: LibraryBenchOptions = { transactionRows: 10_000, singleWrites: 1_000, pings: 1_000, rounds: 7 };
 const AIM = 1.2;
 
-function newestSource(path: string): number {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(0, ...readdirSync(path).map((name) => newestSource(join(path, name))));
-}
 
-const builtAt = existsSync(join(TEST_DIST, 'index.html')) ? statSync(join(TEST_DIST, 'index.html')).mtimeMs : 0;
-const sourcesAt = Math.max(...['src', 'build', 'config', 'vite.config.ts', 'package-lock.json'].map((p) => newestSource(join(root, p))));
-if (builtAt < sourcesAt) {
-  console.log(builtAt === 0 ? 'building the test bundle…' : 'the test bundle is older than the sources; building it again…');
-  const built = spawnSync('npm', ['run', 'build:test'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (built.status !== 0) process.exit(1);
-}
+ensureFreshBuild(TEST_DIST, 'build:test');
 
 const server = createDevServer({ distDir: TEST_DIST });
 const port = await listen(server, 0);

@@ -3,8 +3,7 @@
 // bytes fetched before it, against a blank React page built and served the same way.
 // Builds the production bundle first when it is missing or older than the sources.
 // LOAD_DIST=folder loads another build instead.
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,27 +14,16 @@ import { chromium, type Browser, type Request } from 'playwright-core';
 import { AGREED_SCRIPT, CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts';
 import { createDevServer, DEFAULT_DIST, listen } from '../../server/app.ts';
 import { compressAssetsPlugin } from '../../build/compress_assets.ts';
+import { ensureFreshBuild } from './fresh_build.ts';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const ROUNDS = 7;
 const TIME_AIM = 1.5;
 const JS_AIM_KIB = 250;
 
-function newestSource(path: string): number {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(0, ...readdirSync(path).map((name) => newestSource(join(path, name))));
-}
 
 // LOAD_DIST names another build to load instead (to compare builds under the same conditions).
 const appDist = process.env.LOAD_DIST || DEFAULT_DIST;
-const builtAt = process.env.LOAD_DIST ? Infinity : existsSync(join(DEFAULT_DIST, 'index.html')) ? statSync(join(DEFAULT_DIST, 'index.html')).mtimeMs : 0;
-const sourcesAt = Math.max(...['src', 'build', 'config', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => newestSource(join(root, p))));
-if (builtAt < sourcesAt) {
-  console.log(builtAt === 0 ? 'building the app…' : 'the build is older than the sources; building it again…');
-  const built = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (built.status !== 0) process.exit(1);
-}
+if (!process.env.LOAD_DIST) ensureFreshBuild(DEFAULT_DIST, 'build');
 
 const blankDist = mkdtempSync(join(tmpdir(), 'blank-page-'));
 await build({
