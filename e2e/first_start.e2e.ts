@@ -2,7 +2,7 @@
 // crosses the wire (compressed copies by Accept-Encoding, no source maps).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createDevServer, DEFAULT_DIST, listen } from '../server/app.ts';
 import { expect, expectEqual, test } from './harness.ts';
 
@@ -63,23 +63,20 @@ export const tests = [
     const origin = `http://127.0.0.1:${await listen(server, 0)}`;
     try {
       const page = await ctx.newPage();
-      const assets: Response[] = [];
       const requested: string[] = [];
       page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-      page.on('response', (response) => {
-        if (new URL(response.url()).pathname.startsWith('/assets/')) assets.push(response);
-      });
       await page.goto(`${origin}/`);
       await page.waitForSelector('[data-testid="home-shell"]', { state: 'visible' });
-      const scripts = assets.filter((r) => /\.js$/.test(r.url()));
-      expect(scripts.length >= 2, `the page and its storage worker load scripts: ${assets.map((r) => r.url()).join(', ')}`);
+      // Asked for afresh rather than read from the page's responses: a response the page is
+      // still streaming, or one a worker made, may never hand its body to the test.
+      const assets = [...new Set(requested.filter((path) => path.startsWith('/assets/')))].map((path) => `${origin}${path}`);
+      const scripts = assets.filter((url) => /\.js$/.test(url));
+      expect(scripts.length >= 2, `the page and its storage worker load scripts: ${assets.join(', ')}`);
 
-      for (const response of assets) {
-        const body = (await response.body()).toString('utf8');
-        expect(!/sourceMappingURL/.test(body), `${response.url()} names a source map`);
-        const url = response.url();
+      for (const url of assets) {
         const plain = await page.request.get(url, { headers: { 'Accept-Encoding': 'identity' } });
         expectEqual(plain.headers()['content-encoding'], undefined, `${url} without compression`);
+        if (/\.(js|css)$/.test(url)) expect(!/sourceMappingURL/.test((await plain.body()).toString('utf8')), `${url} names a source map`);
         if (!/\.(js|css|wasm)$/.test(url) || Number(plain.headers()['content-length']) < 1024) continue;
         for (const coding of ['br', 'gzip']) {
           const reply = await page.request.get(url, { headers: { 'Accept-Encoding': coding } });
@@ -91,7 +88,11 @@ export const tests = [
       }
       expect(!requested.some((path) => path.endsWith('.map')), `the page asked for a source map: ${requested.join(', ')}`);
     } finally {
-      await new Promise<void>((done) => server.close(() => done()));
+      // The page is still open and may hold keep-alive connections to this server.
+      await new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      });
     }
   }),
 ];
