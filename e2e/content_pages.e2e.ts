@@ -3,16 +3,8 @@
 import type { Page } from 'playwright-core';
 import { ContentApi } from '../src/api/resources/content_keys.ts';
 import { ReplyKey } from '../src/api/wire_keys.ts';
-import { expect, expectEqual, test, type TestContext } from './harness.ts';
+import { expect, expectEqual, test, until, type TestContext } from './harness.ts';
 
-async function until(page: Page, what: string, check: () => Promise<boolean>, timeout = 8_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function open(ctx: TestContext, location: string, testId: string): Promise<Page> {
   const page = await ctx.newPage({ width: 390, height: 844 });

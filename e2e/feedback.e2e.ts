@@ -3,16 +3,8 @@
 import type { Page } from 'playwright-core';
 import { FeedbackApi } from '../src/api/resources/feedback_keys.ts';
 import { ReplyKey } from '../src/api/wire_keys.ts';
-import { expect, expectEqual, test, type TestContext } from './harness.ts';
+import { expect, expectEqual, test, until, type TestContext } from './harness.ts';
 
-async function until(page: Page, what: string, check: () => Promise<boolean>, timeout = 8_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function sentTexts(ctx: TestContext): Promise<unknown[]> {
   const requests = (await (await fetch(`${ctx.baseUrl}/__control/requests`)).json()) as Array<{ path: unknown; params: Record<string, unknown> }>;

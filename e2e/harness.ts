@@ -149,3 +149,21 @@ export function expectEqual<T>(actual: T, expected: T, what: string): void {
     throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
   }
 }
+
+/** Polls a check from the test side until it holds; fails naming what it waited for. */
+export async function until(page: Page, what: string, check: () => Promise<boolean>, timeout = 8_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+// The browser's connectivity, switchable from the test (the page itself stays reachable).
+export const CONNECTIVITY_SCRIPT = `
+  (() => {
+    let online = !sessionStorage.getItem('test.offline');
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
+    window.__setOnline = (value) => { online = value; window.dispatchEvent(new Event(value ? 'online' : 'offline')); };
+  })();`;

@@ -1,17 +1,10 @@
 import type { Page } from 'playwright-core';
-import { expect, expectEqual, test } from './harness.ts';
+import { expect, expectEqual, test, CONNECTIVITY_SCRIPT } from './harness.ts';
 import { control } from './test_server.ts';
 import { CategoryApi } from '../src/api/resources/categories_keys.ts';
 
 const SHOTS = process.env.SHOTS_DIR;
 
-// The browser's connectivity, switchable from the test.
-const CONNECTIVITY_SCRIPT = `
-  (() => {
-    let online = !sessionStorage.getItem('test.offline');
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
-    window.__setOnline = (value) => { online = value; window.dispatchEvent(new Event(value ? 'online' : 'offline')); };
-  })();`;
 const posterOf = (page: Page) => page.$eval('[data-testid="poster-tabs"] [data-poster]', (el) => el.getAttribute('data-poster'));
 
 const catalogueShown = (page: Page) => page.waitForSelector('[data-testid="home-catalogue"]', { state: 'visible' });

@@ -1,7 +1,7 @@
 // The shared refreshable lists: a 1 000-row paged list keeps only the rows near the screen
 // in the page, and a pull refreshes it.
 import type { Page } from 'playwright-core';
-import { expect, expectEqual, test, type TestContext } from './harness.ts';
+import { expect, expectEqual, test, until, type TestContext } from './harness.ts';
 
 async function openLongList(ctx: TestContext): Promise<Page> {
   const page = await ctx.newPage({ width: 390, height: 844 });
@@ -10,14 +10,6 @@ async function openLongList(ctx: TestContext): Promise<Page> {
   return page;
 }
 
-async function until(page: Page, what: string, check: () => Promise<boolean>, timeout = 5_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const loaded = (page: Page) => page.locator('[data-testid="long-list"] [data-paged-list]').getAttribute('data-paged-count').then((n) => Number(n ?? 0));
 const rendered = (page: Page) => page.locator('[data-testid="long-list"] [role="listitem"]').count();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, expectEqual, test } from './harness.ts';
+import { expect, expectEqual, test, CONNECTIVITY_SCRIPT } from './harness.ts';
 import { control } from './test_server.ts';
 import { Endpoint } from '../src/api/wire_keys.ts';
 
@@ -15,13 +15,6 @@ type AppWindow = {
   __setOnline(online: boolean): void;
 };
 
-// The browser's connectivity, switchable from the test (the page itself stays reachable).
-const CONNECTIVITY_SCRIPT = `
-  (() => {
-    let online = !sessionStorage.getItem('test.offline');
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
-    window.__setOnline = (value) => { online = value; window.dispatchEvent(new Event(value ? 'online' : 'offline')); };
-  })();`;
 
 const offline = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.offline());
 const declined = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.declined());

@@ -20,6 +20,20 @@ export interface KeyValueBackend {
   readonly length: number;
 }
 
+/** A backend that keeps entries in memory: for tests, and contexts without localStorage. */
+export function memoryKeyValueBackend(): KeyValueBackend {
+  const map = new Map<string, string>();
+  return {
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+    key: (i) => [...map.keys()][i] ?? null,
+    get length() {
+      return map.size;
+    },
+  };
+}
+
 function isValid(entry: unknown): entry is StoredEntry {
   if (!entry || typeof entry !== 'object') return false;
   const { t, v } = entry as StoredEntry;

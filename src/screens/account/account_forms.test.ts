@@ -3,7 +3,7 @@
 // and that only an accepted request is told as a success or stored.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initPreferences, resetPreferencesForTests, appPreferences } from '../../kit/preferences';
-import type { KeyValueBackend } from '../../kit/preferences_store';
+import { memoryKeyValueBackend } from '../../kit/preferences_store';
 import { showNoticeDialog, showToast } from '../../kit/views';
 import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../../api/api_client';
 import { readAvatarList } from '../../api/resources/account';
@@ -27,18 +27,6 @@ let undoHooks: () => void;
 beforeAll(() => void (undoHooks = installSessionHooks()));
 afterAll(() => undoHooks());
 
-function memoryBackend(): KeyValueBackend {
-  const map = new Map<string, string>();
-  return {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    key: (i) => [...map.keys()][i] ?? null,
-    get length() {
-      return map.size;
-    },
-  };
-}
 
 async function loggedInStore(account = 'demo', password = 'demo123') {
   const store = live.client.store;
@@ -53,7 +41,7 @@ beforeEach(async () => {
   vi.clearAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   resetPreferencesForTests();
-  await initPreferences(memoryBackend());
+  await initPreferences(memoryKeyValueBackend());
 });
 
 describe('change-password checks', () => {

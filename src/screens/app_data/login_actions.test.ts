@@ -3,7 +3,7 @@
 // The login and registration actions against the development server.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initPreferences, resetPreferencesForTests } from '../../kit/preferences';
-import type { KeyValueBackend } from '../../kit/preferences_store';
+import { memoryKeyValueBackend } from '../../kit/preferences_store';
 import { showToast } from '../../kit/views/toast';
 import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../../api/api_client';
 import { userSessionProvider } from '../../api/session';
@@ -16,18 +16,6 @@ vi.mock('../../kit/views/link_notice_dialog', () => ({ showLinkNoticeDialog: vi.
 
 const live = liveApiServer();
 
-function memoryBackend(): KeyValueBackend {
-  const map = new Map<string, string>();
-  return {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    key: (i) => [...map.keys()][i] ?? null,
-    get length() {
-      return map.size;
-    },
-  };
-}
 
 function dialog<R = undefined>(account: string, password: string) {
   const d = {
@@ -52,7 +40,7 @@ beforeEach(async () => {
   vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   resetPreferencesForTests();
-  await initPreferences(memoryBackend());
+  await initPreferences(memoryKeyValueBackend());
 });
 
 describe('login', () => {
