@@ -41,7 +41,7 @@ export function BackIconButton({ onTap, padding }: { onTap: () => void; padding:
       onClick={onTap}
       style={{ paddingLeft: padding.left ?? 0, paddingTop: padding.top ?? 0, paddingRight: padding.right ?? 0, paddingBottom: padding.bottom ?? 0, display: 'inline-block' }}
     >
-      <AssetImageView name={ASSET.back} width={scaleSize(16)} height={scaleSize(16)} colour={white} />
+      <AssetImageView name={ASSET.back} width={scaleSize(16)} height={scaleSize(16)} colour={white} alt={CONTROL_LABEL.back} />
     </div>
   );
 }
@@ -153,7 +153,7 @@ export interface WaitingOverlayProps {
   onOpenEpisodes: () => void;
 }
 
-const captionButton: CSSProperties = { color: '#fff', fontSize: scaleText(14), fontWeight: 600, padding: `0 ${scaleSize(12)}px`, background: 'none', border: 'none', height: '100%' };
+const captionButton = (): CSSProperties => ({ color: '#fff', fontSize: scaleText(14), fontWeight: 600, padding: `0 ${scaleSize(12)}px`, background: 'none', border: 'none', height: '100%' });
 
 /** Full screen of A and C while the player has nothing to show yet. */
 export function PlayerWaitingOverlay({ onBack, onOpenSources, onOpenEpisodes }: WaitingOverlayProps) {
@@ -165,10 +165,10 @@ export function PlayerWaitingOverlay({ onBack, onOpenSources, onOpenEpisodes }: 
       </div>
       <CentredSpinner />
       <div style={{ position: 'absolute', right: side, bottom: scaleSize(16), height: scaleSize(40), display: 'flex' }}>
-        <button type="button" className="views-tap" style={captionButton} onClick={onOpenSources} data-testid="waiting-sources">
+        <button type="button" className="views-tap" style={captionButton()} onClick={onOpenSources} data-testid="waiting-sources">
           {PAGE_VIEW_TEXT.sources}
         </button>
-        <button type="button" className="views-tap" style={captionButton} onClick={onOpenEpisodes} data-testid="waiting-episodes">
+        <button type="button" className="views-tap" style={captionButton()} onClick={onOpenEpisodes} data-testid="waiting-episodes">
           {PAGE_VIEW_TEXT.episodes}
         </button>
       </div>
@@ -179,7 +179,7 @@ export function PlayerWaitingOverlay({ onBack, onOpenSources, onOpenEpisodes }: 
 function IconCaptionButton({ icon, caption, onTap, testId }: { icon: string; caption: string; onTap: () => void; testId: string }) {
   return (
     <button type="button" className="views-tap" data-testid={testId} onClick={onTap} style={{ background: 'none', border: 'none', padding: `0 ${scaleSize(24)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: scaleSize(4), color: '#fff', fontSize: scaleText(14) }}>
-      <AssetImageView name={icon} width={scaleSize(24)} height={scaleSize(24)} colour={white} />
+      <AssetImageView name={icon} width={scaleSize(24)} height={scaleSize(24)} colour={white} alt={caption} />
       <span>{caption}</span>
     </button>
   );

@@ -42,7 +42,7 @@ export function PillButton(props: PillButtonProps) {
   return (
     <button type="button" className="views-tap" data-testid={props.testId} data-pill-button style={box} onClick={props.onTap}>
       {props.icon ? (
-        <AssetImageView name={props.icon} width={iconSize} height={iconSize} colour="FFFFFFFF" style={{ marginRight: scaleSize(props.iconSpacing ?? d.iconSpacing) }} />
+        <AssetImageView name={props.icon} width={iconSize} height={iconSize} colour="FFFFFFFF" alt={props.label} style={{ marginRight: scaleSize(props.iconSpacing ?? d.iconSpacing) }} />
       ) : null}
       <span>{props.label}</span>
     </button>
