@@ -120,6 +120,12 @@ describe('history pages', () => {
     expect(await fetchHistoryPage(service, 4)).toEqual({ items: [row(1)], page, lastPage });
   });
 
+  it('a failed or refused server page is an error, so the list offers its retry', async () => {
+    const { service } = await setUp();
+    vi.mocked(postApiRequest).mockResolvedValueOnce({ [ReplyKey.code]: 3 });
+    await expect(fetchHistoryPage(service, 1)).rejects.toThrow('refused');
+  });
+
   it('leaving the history list refreshes the recent list right after', async () => {
     const { store } = await setUp({ loggedIn: false });
     historyPagesProvider(0).read(store);

@@ -56,12 +56,13 @@ export class HistoryDao {
     return this.db.query(this.table, { columns: HISTORY_COLUMNS, orderBy: NEWEST_FIRST, limit });
   }
 
+  /** Deletes are transactions of their own: they remove all their rows or none. */
   async deleteByVideo(videoId: number): Promise<number> {
-    return this.db.delete(this.table, whereEquals(HistoryCol.videoId), [videoId]);
+    return this.db.transaction((txn) => txn.delete(this.table, whereEquals(HistoryCol.videoId), [videoId]));
   }
 
   async deleteAll(): Promise<number> {
-    return this.db.delete(this.table);
+    return this.db.transaction((txn) => txn.delete(this.table));
   }
 }
 
