@@ -44,6 +44,12 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>, needsPlayer =
 }
 
 const AppearancePage = lazyPage(() => import('../screens/appearance/appearance_page').then((m) => ({ default: m.AppearancePage })));
+const WatchHistoryPage = lazyPage(() => import('../screens/library/watch_history_page').then((m) => ({ default: m.WatchHistoryPage })));
+const FavouritesPage = lazyPage(() => import('../screens/library/favourites_page').then((m) => ({ default: m.CategoryTabsPage })));
+
+function castDevicePage(videoId: number): ComponentType {
+  return lazyPage(() => import('../screens/library/cast_device_picker_page').then((m) => ({ default: () => <m.CastDevicePickerPage videoId={videoId} /> })));
+}
 
 function placeholder(route: RouteSpec, detail?: string): () => ReactNode {
   return () => <PlaceholderPage title={TITLES[route.index]} routeName={route.name} detail={detail} />;
@@ -72,8 +78,14 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       const id = intParam(params, P.downloadVideoId);
       return placeholder(route, `${id} ${textParam(params, P.downloadVideoName)}`);
     }
-    case 9:
-      return placeholder(route, String(lenientIntParam(params, P.castVideoId)));
+    case 9: {
+      const Page = castDevicePage(lenientIntParam(params, P.castVideoId));
+      return () => <Page />;
+    }
+    case 10:
+      return () => <WatchHistoryPage />;
+    case 11:
+      return () => <FavouritesPage />;
     case 12:
       return () => <ArticleListPage testId={`page-${route.name}`} />;
     case 13: {

@@ -85,16 +85,19 @@ export class CastDevicesNotifier extends Notifier<CastDevicesState> {
           .catch(() => undefined);
       });
     }
-    this.onDispose(() => {
-      const cancel = this.cancel;
-      this.cancel = null;
-      Promise.resolve()
-        .then(() => cancel?.())
-        .catch(() => undefined)
-        .then(() => stopDeviceSearch())
-        .catch(() => undefined);
-    });
+    this.onDispose(() => void this.stopSearch());
     return { devices: [], routeText };
+  }
+
+  /** Drops the device-list subscription and stops the search; failures are ignored. */
+  stopSearch(): Promise<void> {
+    const cancel = this.cancel;
+    this.cancel = null;
+    return Promise.resolve()
+      .then(() => cancel?.())
+      .catch(() => undefined)
+      .then(() => stopDeviceSearch())
+      .catch(() => undefined);
   }
 }
 
