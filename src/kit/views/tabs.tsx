@@ -163,7 +163,9 @@ export function CategoryTabs({ items, fixedText, pageBuilder, onIndexChange }: C
   const index = useFollowedTabIndex(controller);
   const tell = useRef(onIndexChange);
   tell.current = onIndexChange;
-  useEffect(() => tell.current?.(index), [index, controller]);
+  useEffect(() => {
+    tell.current?.(index);
+  }, [index, controller]);
   const bar = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Only the tab bar scrolls; scrollIntoView would move the page around it too.
