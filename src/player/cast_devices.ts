@@ -65,6 +65,7 @@ function currentRouteText(): string {
 export class CastDevicesNotifier extends Notifier<CastDevicesState> {
   private started = false;
   private cancel: (() => Promise<void> | void) | null = null;
+  private stopped = false;
 
   protected build(): CastDevicesState {
     const routeText = currentRouteText();
@@ -74,7 +75,7 @@ export class CastDevicesNotifier extends Notifier<CastDevicesState> {
         if (!this.mounted) return;
         startDeviceSearch()
           .then(() => {
-            if (!this.mounted) return;
+            if (!this.mounted || this.stopped) return;
             void this.cancel?.();
             this.cancel = source.subscribe((devices) => {
               queueMicrotask(() => {
@@ -89,8 +90,10 @@ export class CastDevicesNotifier extends Notifier<CastDevicesState> {
     return { devices: [], routeText };
   }
 
-  /** Drops the device-list subscription and stops the search; failures are ignored. */
+  /** Drops the device-list subscription and stops the search, once; failures are ignored. */
   stopSearch(): Promise<void> {
+    if (this.stopped) return Promise.resolve();
+    this.stopped = true;
     const cancel = this.cancel;
     this.cancel = null;
     return Promise.resolve()
