@@ -8,14 +8,14 @@ import { P, R, matchRoute } from '../../kit/navigation/route_table';
 import { resetAppStore, type AppStore } from '../../kit/providers';
 import { initTestScaling, withStyle } from '../../kit/views/test_support';
 import { castServiceState } from '../../api/initialise';
-import { CAST_TEXT, setCastDeviceSource } from '../../player/cast_devices';
+import { CAST_TEXT, setCastDeviceSource, type CastDeviceSource } from '../../player/cast_devices';
 import { CastDevicePickerPage } from './cast_device_picker_page';
 
 const frame = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 let store: AppStore;
 let send: (devices: JsonMap[]) => void;
-let source: { invoke: ReturnType<typeof vi.fn>; subscribe: ReturnType<typeof vi.fn> };
+let source: { invoke: ReturnType<typeof vi.fn<(method: string) => Promise<unknown>>>; subscribe: CastDeviceSource['subscribe'] };
 
 beforeEach(() => {
   initTestScaling();
@@ -23,11 +23,11 @@ beforeEach(() => {
   store = resetAppStore();
   castServiceState.started = true;
   source = {
-    invoke: vi.fn(async () => undefined),
-    subscribe: vi.fn((listener: (devices: readonly JsonMap[]) => void) => {
+    invoke: vi.fn(async (_method: string): Promise<unknown> => undefined),
+    subscribe: (listener) => {
       send = (devices) => listener(devices);
       return () => undefined;
-    }),
+    },
   };
   setCastDeviceSource(source);
 });
