@@ -71,9 +71,9 @@ export function shareApp(template = appConfig.shareTemplate, link = appConfig.sh
 export function mineMenuEntries(store: AppStore, feedbackSwitch: string): MenuEntry[] {
   const push = (name: string) => () => void appNavigator.pushNamed(name);
   const entries: MenuEntry[] = [
-    { title: MINE_TEXT.favourites, icon: stored("tab_home.svg"), onTap: () => whenLoggedIn(store, push(R.favourites)) },
-    { title: MINE_TEXT.downloads, icon: stored("tab_rank.svg"), onTap: push(R.downloads) },
-    { title: MINE_TEXT.share, icon: stored("tab_find.svg"), onTap: () => void shareApp() },
+    { title: MINE_TEXT.favourites, icon: stored("menu_favourites.svg"), onTap: () => whenLoggedIn(store, push(R.favourites)) },
+    { title: MINE_TEXT.downloads, icon: stored("menu_downloads.svg"), onTap: push(R.downloads) },
+    { title: MINE_TEXT.share, icon: stored("menu_share.svg"), onTap: () => void shareApp() },
     { title: MINE_TEXT.articles, icon: stored("notice_picture.svg"), onTap: push(R.notices) },
   ];
   if (feedbackSwitch === MINE_TEXT.feedbackSwitchOn) {
