@@ -10,6 +10,10 @@ import { historyDaoProvider } from './daos/history_dao';
 import { HistoryCol } from './db/schema';
 import { fetchHistoryPage, HISTORY_MARK_KEY, historyPagesProvider, historySyncServiceProvider, recentHistoryProvider } from './history_sync';
 import { setUpLibrary } from './library_testing';
+import { resetSqlDriverForTests } from './db/database';
+import { MemoryDriver } from './db/memory_driver';
+import { databaseProvider, openLibraryDatabase } from './db/library_database';
+import { resetAppStore } from '../kit/providers';
 
 vi.mock('../api/request_core', () => ({ postApiRequest: vi.fn(), postApi: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
 
@@ -101,6 +105,22 @@ describe('syncNewRecords', () => {
     await Promise.all([first, second, third]);
     expect(uploadedMarks()).toEqual([[30, 20], [40]]);
     expect(mark()).toBe(40);
+  });
+});
+
+describe('the recent history at start-up', () => {
+  it('a local read while start-up is still opening the database waits for the open', async () => {
+    resetSqlDriverForTests(new MemoryDriver());
+    const store = resetAppStore();
+    const holder = databaseProvider.read(store);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    holder.track(gate.then(() => openLibraryDatabase(holder)).then(() => historyDaoProvider.read(store).insert(row(5))));
+    const refresh = recentHistoryProvider.notifier(store).refreshRecentHistory();
+    await flush();
+    open();
+    await refresh;
+    expect(recentHistoryProvider.read(store)).toEqual([row(5)]);
   });
 });
 

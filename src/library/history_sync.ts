@@ -28,6 +28,8 @@ function readsFromServer(store: AppStore): boolean {
 
 async function localRows(dao: HistoryDao, limit?: number): Promise<JsonMap[] | undefined> {
   try {
+    // The first pages read the history while start-up may still be opening the database.
+    await dao.whenOpenSettled();
     return await dao.loadRecent(limit);
   } catch (error) {
     console.error('local history read failed', error);

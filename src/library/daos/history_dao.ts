@@ -17,6 +17,11 @@ export class HistoryDao {
     return this.holder.db;
   }
 
+  /** Settles once the database's open under way has finished: start-up opens it beside the first pages. */
+  whenOpenSettled(): Promise<void> {
+    return this.holder.whenOpenSettled();
+  }
+
   /** The video's row, or an empty map when there is none or the read fails (logged). */
   async findHistoryByVideo(videoId: number): Promise<SqlRow> {
     try {
