@@ -155,11 +155,17 @@ export const tests = [
     await page.getByTestId('mine-history-arrow').click();
     await until(page, 'the first server page', async () => (await historyTitles(page)).length === 10);
     expect(!(await historyTitles(page)).includes('烟火人间 · 第3集'), 'no local row among the server rows');
-    await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="page-watchHistory"] [data-testid="history-list"]')!;
-      list.scrollTop = list.scrollHeight;
+    // The list draws only the rows near the screen: the last server row shows at the bottom of page 2.
+    await until(page, 'the last row of the second server page', async () => {
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="page-watchHistory"] [data-testid="history-list"]')!;
+        list.scrollTop = list.scrollHeight;
+      });
+      return (await historyTitles(page)).some((t) => t.startsWith('重生之我是掌柜'));
     });
-    await until(page, 'both server pages', async () => (await historyTitles(page)).length === 14);
+    const pages = ((await control(ctx.baseUrl, 'requests')) as Array<{ path: unknown; params: Record<string, unknown> }>)
+      .filter((r) => r.path === 'history/page').map((r) => r.params.page);
+    expectEqual(pages, [1, 2], 'server pages asked');
   }),
 
   test('the history list shows its error and offline tiles and recovers from each', async (ctx) => {
