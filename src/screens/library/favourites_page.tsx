@@ -7,6 +7,7 @@ import { scaleSize } from '../../kit/scaling';
 import { AssetImageView } from '../../kit/views/asset_image';
 import { showConfirmDialog } from '../../kit/views/dialogs';
 import { CategoryTabs } from '../../kit/views/tabs';
+import { stored } from '../../kit/stored_text/stored';
 import { CentredSpinner } from '../../kit/views/spinner';
 import { ASSET } from '../../kit/views/view_texts';
 import { apiClientProvider } from '../../api/api_client';
@@ -17,7 +18,7 @@ import { ListErrorView } from '../shared/list_states';
 import { LibraryPageFrame } from './library_frame';
 import { FAVOURITES_PAGE_TEXT } from './library_texts';
 
-const FAVOURITES_PAGE_KEY = 'fav';
+const FAVOURITES_PAGE_KEY = stored("fav");
 
 /** The tab the clear works on: the one at the index, clamped to the list. */
 export function clearTarget(tabs: readonly CategoryTab[], index: number): CategoryTab | undefined {
