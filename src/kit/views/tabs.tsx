@@ -189,6 +189,7 @@ export function CategoryTabs({ items, fixedText, pageBuilder, onIndexChange }: C
             key={item.id}
             role="tab"
             aria-selected={j === index}
+            tabIndex={j === index ? 0 : -1}
             data-tab-index={j}
             className="views-tap"
             onClick={() => controller.animateTo(j)}

@@ -33,7 +33,7 @@ function CastDeviceRows({ videoId }: { videoId: number }) {
   const chosen = useRef(false);
   if (state.devices.length === 0) {
     return (
-      <div data-cast-empty style={{ padding: `${scaleSize(20)}px 0`, textAlign: 'center', fontSize: scaleText(12), color: styleVar('textTertiary'), background: styleVar('surface') }}>
+      <div data-cast-empty style={{ padding: `${scaleSize(20)}px 0`, textAlign: 'center', fontSize: scaleText(12), color: styleVar('textSecondary'), background: styleVar('surface') }}>
         {CAST_PAGE_TEXT.noDevices}
       </div>
     );
@@ -83,7 +83,7 @@ function CurrentMark() {
 
 function CastHelpSection() {
   return (
-    <div data-cast-help style={{ padding: scaleSize(16), fontSize: scaleText(12), color: styleVar('textTertiary'), lineHeight: 1.8 }}>
+    <div data-cast-help style={{ padding: scaleSize(16), fontSize: scaleText(12), color: styleVar('textSecondary'), lineHeight: 1.8 }}>
       <div style={{ fontSize: scaleText(14), color: styleVar('textSecondary'), marginBottom: scaleSize(4) }}>{CAST_PAGE_TEXT.helpTitle}</div>
       {CAST_PAGE_TEXT.helpLines.map((line) => <div key={line}>{line}</div>)}
     </div>

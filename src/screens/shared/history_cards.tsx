@@ -66,7 +66,7 @@ export function HistoryVideoCard({ item, onTap }: { item: JsonMap; onTap: (item:
       <div style={{ flex: 1, minWidth: 0, height: scaleSize(80), paddingRight: scaleSize(16), display: 'flex', flexDirection: 'column' }}>
         <div data-history-title style={{ ...twoLines, fontSize: scaleText(16), color: styleVar('textPrimary') }}>{historyTitle(item)}</div>
         <div style={{ height: scaleSize(4) }} />
-        <div data-history-hint style={{ ...oneLine, fontSize: scaleText(12), color: styleVar('textTertiary') }}>{historyProgressHint(item)}</div>
+        <div data-history-hint style={{ ...oneLine, fontSize: scaleText(12), color: styleVar('textSecondary') }}>{historyProgressHint(item)}</div>
       </div>
     </div>
   );
