@@ -62,6 +62,8 @@ export interface CatalogueSeed {
   history: Record<string, Record<string, unknown>[]>;
   /** Favourite video ids, by user id. */
   favourites: Record<string, number[]>;
+  /** Test switch: refuse every comment post, delete and report. */
+  commentWrites: { refuse: boolean };
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -83,6 +85,7 @@ export function loadSeed(): CatalogueSeed {
     startup: startupSeed(),
     history: {},
     favourites: { '1': [101, 104] },
+    commentWrites: { refuse: false },
   };
 }
 

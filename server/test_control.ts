@@ -80,6 +80,11 @@ export function testControlHandler(api: DevApi): RouteHandler {
         if (!isMap(body.sections)) throw new Error('expected sections');
         Object.assign(api.catalogue.data.startup.configOverrides, body.sections);
         json(res, 200, api.catalogue.data.startup.configOverrides);
+      } else if (req.method === 'POST' && action === 'comments') {
+        // {refuse: true} refuses every comment post, delete and report until turned off or reset.
+        const body = await readJson(req);
+        api.catalogue.data.commentWrites.refuse = body.refuse === true;
+        json(res, 200, api.catalogue.data.commentWrites);
       } else if (req.method === 'POST' && action === 'session') {
         const body = await readJson(req);
         const userId = typeof body.userId === 'number' ? body.userId : 1;
