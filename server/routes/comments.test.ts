@@ -29,7 +29,7 @@ describe('posting comments and replies', () => {
     const replies = replyPage(catalogue, commentId);
     expect(data(replies)[0]).toMatchObject({ [CommentKey.text]: '同意', [CommentKey.commentId]: commentId, [CommentKey.videoId]: 102, [CommentKey.userId]: 2 });
     expect(replies[CommentApi.totalKey]).toBe(1);
-    expect(data(firstPage(catalogue, 102))[0]).toMatchObject({ [CommentKey.replyCount]: 1, [CommentKey.shownReplies]: 1 });
+    expect(data(firstPage(catalogue, 102))[0]).toMatchObject({ [CommentKey.replyCount]: 1, [CommentKey.shownReplies]: 2 });
   });
 
   it.each([

@@ -21,7 +21,7 @@ function commentRecord(catalogue: Catalogue, comment: Comment): JsonMap {
     ...withAuthor(catalogue, comment),
     [CommentKey.replies]: comment.replies.slice(0, EMBEDDED_REPLIES).map((r) => ({ ...withAuthor(catalogue, r), [CommentKey.commentId]: comment.id })),
     [CommentKey.replyCount]: comment.replies.length,
-    [CommentKey.shownReplies]: Math.min(EMBEDDED_REPLIES, comment.replies.length),
+    [CommentKey.shownReplies]: EMBEDDED_REPLIES,
   };
 }
 
