@@ -1,5 +1,5 @@
 // Keys and captions of the screens' shared elements. Map keys name the fields of server items.
-import { CommentKey } from '../../kit/record_keys';
+import { CommentKey, VideoKey } from '../../kit/record_keys';
 import { stored } from '../../kit/stored_text/stored';
 
 /** Fields of a comment map that the reply preview reads, and of each reply in it. */
@@ -16,13 +16,13 @@ export const ReplyPreviewKey = {
 
 /** Fields of a video's information map. */
 export const ItemInfoKey = {
-  first: stored("year"),
-  category: stored("categoryCode"),
-  third: stored("area"),
-  fourth: stored("lang"),
-  firstText: stored("director"),
-  secondText: stored("actors"),
-  thirdText: stored("intro"),
+  first: VideoKey.year,
+  category: VideoKey.typeId,
+  third: VideoKey.area,
+  fourth: VideoKey.language,
+  firstText: VideoKey.director,
+  secondText: VideoKey.actors,
+  thirdText: VideoKey.intro,
 };
 
 /** Fields of an information list card's item. */
