@@ -15,6 +15,11 @@ import { ReplyKey } from '../../api/wire_keys';
 import { acceptEdit, CommentInputSheet } from './comment_bars';
 import { CommentActionSheet } from './comment_action_sheets';
 import { CommentRow, LONG_PRESS_MS, ReplyRow } from './comment_rows';
+import { CommentsTab } from './comments_tab';
+import { ReplyPage } from './reply_page';
+import { appConfig } from '../../api/app_config';
+import { PageReplyKey } from '../../api/config_keys';
+import { CommentApi } from '../../api/resources/comments_keys';
 
 vi.mock('../../api/request_core', () => ({ postApiRequest: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
 vi.mock('../../kit/views/toast', () => ({ showToast: vi.fn() }));
@@ -133,6 +138,41 @@ describe('rows', () => {
       expect(appNavigator.entries.filter((e) => e.info.kind === 'popup')).toHaveLength(sheets);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('the lists', () => {
+  const page = (items: object[], extra: object = {}) => ({ [ReplyKey.code]: 1, [ReplyKey.data]: items, [PageReplyKey.page]: 1, [PageReplyKey.lastPage]: 1, ...extra });
+  const reply = (id: number) => ({ [CommentKey.id]: id, [CommentKey.commentId]: 5, [CommentKey.text]: `回复${id}` });
+
+  it.each([
+    ['no replies: N = 0 and the empty view', page([], { [CommentApi.countKey]: 0 }), '回复(0)', 0, 1],
+    ['one reply: no rule under it', page([reply(8)], { [CommentApi.totalKey]: 1 }), '回复(1)', 1, 0],
+    ['two of 14: a rule between them', page([reply(8), reply(9)], { [CommentApi.totalKey]: 14 }), '回复(14)', 2, 0],
+  ])('the reply page, %s', async (_what, reply, title, rows, empty) => {
+    vi.mocked(postApiRequest).mockResolvedValue(reply);
+    renderInApp(inStore(storeAs(), <ReplyPage comment={{ [CommentKey.id]: 5, [CommentKey.videoId]: 101 }} />));
+    await act(async () => undefined);
+    expect(screen.getByTestId('reply-page-title').textContent).toBe(title);
+    expect(document.querySelectorAll('[data-testid="reply-row"]')).toHaveLength(rows);
+    expect(document.querySelectorAll('[data-row-rule]')).toHaveLength(Math.max(0, rows - 1));
+    expect(document.querySelectorAll('[data-testid="empty-comments"]')).toHaveLength(empty);
+  });
+
+  it.each([
+    ['without a notice: the empty view', '', 1, 0],
+    ['with a notice: only the notice', '文明发言', 0, 1],
+  ])('a comments tab with no comments, %s', async (_what, notice, empty, header) => {
+    appConfig.commentNoticeText = notice;
+    try {
+      vi.mocked(postApiRequest).mockResolvedValue(page([]));
+      renderInApp(inStore(storeAs(), <CommentsTab videoId={101} />));
+      await act(async () => undefined);
+      expect(document.querySelectorAll('[data-testid="empty-comments"]')).toHaveLength(empty);
+      expect(document.querySelectorAll('[data-comment-notice="shown"]')).toHaveLength(header);
+    } finally {
+      appConfig.commentNoticeText = '';
     }
   });
 });
