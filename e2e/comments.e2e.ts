@@ -137,6 +137,28 @@ export const tests = [
     expectEqual(await rowWithText(page, '推荐给朋友了').count(), 1, 'still listed');
   }),
 
+  test("deleting one's own reply on the reply page lowers the title count and drops it from the comment's preview", async (ctx) => {
+    const page = await openComments(ctx, { login: true });
+    const comment = rowWithText(page, '这部片子大家怎么看？');
+    await comment.click();
+    const title = page.getByTestId('reply-page-title');
+    await until(page, 'title', async () => (await title.textContent()) === '回复(14)');
+    const own = page.locator('[data-testid="reply-row"]').filter({ has: page.locator('[data-comment-text]', { hasText: /^太好看了 #1$/ }) });
+    await own.waitFor();
+    await longPress(page, own);
+    const action = page.locator('[data-testid="comment-action-sheet"] [data-comment-action]');
+    expectEqual(await action.allTextContents(), ['删除'], "own reply's actions");
+    await action.click();
+    await page.getByTestId('dialog-confirm').click();
+    await until(page, 'count lowered', async () => (await title.textContent()) === '回复(13)');
+    expectEqual(await own.count(), 0, 'reply gone');
+    await page.getByTestId('reply-page-close').click();
+    await until(page, 'preview follows', async () => {
+      const lines = await comment.locator('[data-reply-line]').allTextContents();
+      return !lines.some((t) => t.endsWith('：太好看了 #1')) && (await comment.locator('[data-reply-more]').textContent()) === '共13条回复';
+    });
+  }),
+
   test('the reply page opens under the video with the reply total in its title', async (ctx) => {
     const page = await openComments(ctx);
     await rowWithText(page, '这部片子大家怎么看？').click();
