@@ -174,4 +174,24 @@ export const tests = [
     await page.getByTestId('reply-page-close').click();
     await until(page, 'closed', async () => (await page.getByTestId('reply-page').count()) === 0);
   }),
+
+  test('on the play page the comments tab sits under the video, and the reply page opens over the tab panel', async (ctx) => {
+    const page = await ctx.newPage({ width: 390, height: 844 });
+    await page.goto(`${ctx.baseUrl}/video/101`);
+    const playPage = page.getByTestId('page-videoInfo');
+    await playPage.waitFor({ state: 'visible', timeout: 15_000 });
+    await playPage.getByTestId('video-intro-panel').waitFor({ timeout: 10_000 });
+    await playPage.locator('[data-count-tab="1"]').click();
+    const comment = playPage.locator('[data-testid="comment-row"]').filter({ has: page.locator('[data-comment-text]', { hasText: '这部片子大家怎么看？' }) });
+    await comment.click({ timeout: 10_000 });
+    const sheet = page.getByTestId('reply-page');
+    await sheet.waitFor();
+    await until(page, 'title', async () => (await page.getByTestId('reply-page-title').textContent()) === '回复(14)');
+    const video = (await playPage.getByTestId('video-area').boundingBox())!;
+    const panel = (await playPage.getByTestId('video-tab-panel').boundingBox())!;
+    await until(page, 'the sheet over the tab panel, under the video', async () => {
+      const box = (await sheet.boundingBox())!;
+      return box.y >= video.y + video.height - 1 && Math.abs(box.y - panel.y) <= 2 && Math.abs(box.height - panel.height) <= 2;
+    });
+  }),
 ];

@@ -10,9 +10,7 @@ import { asList, isMap, textOf, type JsonMap } from '../../kit/json';
 import { VideoKey, SourceKey, EpisodeKey } from '../../kit/record_keys';
 import { showToast } from '../../kit/views/toast';
 import { loadVideoDetail, type VideoDetail } from '../../api/resources/videos';
-import { VideoIntroPanel } from '../../screens/video_intro/video_intro_panel';
-import { VideoTabPanel } from '../../screens/video_intro/video_tab_panel';
-import { CommentsTab } from './comments_tab';
+import { PlayTabPanel } from '../play_tab_panel';
 
 export default function CommentsDemoPage() {
   const store = useStore();
@@ -28,10 +26,11 @@ export default function CommentsDemoPage() {
     })();
   }, [store, videoId]);
   if (!detail) return <div data-testid="demo-loading">…</div>;
-  const intro = (
-    <VideoIntroPanel
-      video={{ videoId, detail: detail.info, favourite: detail.flag }}
-      onAction={async () => showToast('演示操作')}
+  const panel = (
+    <PlayTabPanel
+      videoId={videoId}
+      record={detail}
+      onDownload={() => showToast('演示操作')}
       sourceList={() => <NameList testId="demo-sources" names={sourcesOf(detail.info).map((s) => textOf(s[SourceKey.name]))} />}
       episodeSheet={() => <NameList testId="demo-episode-sheet" names={episodeNames(detail.info)} />}
       episodeRow={<NameList testId="demo-episode-row" names={episodeNames(detail.info)} row />}
@@ -41,7 +40,7 @@ export default function CommentsDemoPage() {
     <div data-testid="comments-demo" style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: styleVar('surface'), color: styleVar('textPrimary') }}>
       <div data-testid="demo-video" style={{ flex: 'none', aspectRatio: '16 / 9', background: '#000' }} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <VideoTabPanel videoId={videoId} introPanel={intro} commentsTab={<CommentsTab videoId={videoId} />} />
+        {panel}
       </div>
     </div>
   );
