@@ -10,3 +10,9 @@ export function appBarHeight(): number {
 export function bottomSafeInset(): number {
   return Math.max(scaleSize(32), screenMetrics().insets.bottom);
 }
+
+/** The side room of overlay rows: `base` (16 scaled), or the side inset less `base` when that is larger. */
+export function overlayHorizontalInset(base = scaleSize(16)): number {
+  const { left, right } = screenMetrics().insets;
+  return Math.max(base, Math.max(left, right) - base);
+}
