@@ -7,7 +7,8 @@ import { installFullscreenCommandLayer } from '../../platform/fullscreen_command
 import { screenModeProviderC } from '../../player/screen_mode';
 import { sleepTimerProvider } from '../../player/sleep_timer';
 import { setUpPlayer, type PlayerFixture } from '../../player/player_test_kit';
-import { DOUBLE_TAP_TIMEOUT_MS } from '../gestures/gesture_recogniser';
+import { DOUBLE_TAP_TIMEOUT_MS, LONG_PRESS_MS } from '../gestures/gesture_recogniser';
+import { fullscreenSeekProvider } from '../../player/seek_drag';
 import { CONTROLS_HIDE_MS, ControlsVisibility } from './controls_visibility';
 import { FullscreenControls, PortraitControls, type FullscreenControlParts } from './control_layers';
 
@@ -186,5 +187,26 @@ describe('the control layers', () => {
     expect(bars()).toBe('shown');
     await wait(1);
     expect(bars()).toBe('hidden');
+  });
+
+  it('locking in the middle of a seek drag or a long press ends it cleanly: no preview stays, the rate comes back', async () => {
+    const { controller } = fx.mount('C');
+    controller.duration(600_000);
+    renderFullscreen();
+    const area = gestureArea();
+    fireEvent.pointerDown(area, { pointerId: 1, clientX: 100, clientY: 300 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 200, clientY: 300 });
+    expect(fullscreenSeekProvider(7).read(fx.store).active).toBe(true);
+    act(() => screenModeProviderC(7).notifier(fx.store).toggleScreenLock());
+    expect(fullscreenSeekProvider(7).read(fx.store).active).toBe(false);
+    act(() => screenModeProviderC(7).notifier(fx.store).toggleScreenLock());
+
+    const area2 = gestureArea();
+    fireEvent.pointerDown(area2, { pointerId: 2, clientX: 100, clientY: 300 });
+    await wait(LONG_PRESS_MS);
+    act(() => screenModeProviderC(7).notifier(fx.store).toggleScreenLock());
+    await wait(0);
+    expect(controller.commands.filter((c) => c.method === 'setRate').map((c) => c.value)).toEqual([3, 1]);
+    expect(controller.count('seekTo')).toBe(0);
   });
 });
