@@ -19,7 +19,7 @@ import { episodeSelectionProvider, sourceRecord } from '../player/episode_select
 import { screenModeProvider } from '../player/screen_mode';
 import { MediaPlaybackLifecycle } from '../kit/enums';
 import type { PlayerKind } from '../player/player_page_state';
-import { resetDeviceState } from './device_control_channel';
+import { resetDeviceState } from './device_channel';
 import { FullscreenControls, PortraitControls, type ControlBarContext, type FullscreenControlParts } from './controls/control_layers';
 
 installWebVideoPlayer();

@@ -10,15 +10,17 @@ import { scaleSize } from '../../kit/scaling';
 import type { PlayerKind } from '../../player/player_page_state';
 import { screenModeProvider } from '../../player/screen_mode';
 import { sleepTimerProvider } from '../../player/sleep_timer';
-import type { DeviceLevels } from '../device_control_channel';
+import type { DeviceLevels } from '../gestures/device_levels';
 import { FullscreenGestureLayer, PortraitGestureLayer, type GestureFeedbackParts } from '../gestures/gesture_layer';
 import { CONTROLS_FADE_MS, useControlsVisibility, type ControlsVisibility } from './controls_visibility';
 
-/** What a bar gets from its layer: the video and the two calls that keep the bars up. */
+/** What a bar gets from its layer: the video and the layer's visibility operations. */
 export interface ControlBarContext {
   videoId: number;
   restartHideTimer(): void;
   showControls(): void;
+  hideControls(): void;
+  toggleControls(): void;
 }
 
 export interface ControlLayerParts {
@@ -82,7 +84,8 @@ function Bar({ edge, padding, children }: { edge: 'top' | 'bottom'; padding: [nu
 }
 
 function barContext(videoId: number, visibility: ControlsVisibility): ControlBarContext {
-  return { videoId, restartHideTimer: visibility.restartHideTimer, showControls: visibility.showControls };
+  const { restartHideTimer, showControls, hideControls, toggleControls } = visibility;
+  return { videoId, restartHideTimer, showControls, hideControls, toggleControls };
 }
 
 /** A pointer going down anywhere while the bars show keeps them up 5 s more; the touch goes on. */

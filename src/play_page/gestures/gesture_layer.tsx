@@ -13,7 +13,7 @@ import { danmakuControllerProvider } from '../../player/danmaku/danmaku_controll
 import { playerNotifierProvider } from '../../player/player_notifier';
 import type { PlayerKind } from '../../player/player_page_state';
 import { IDLE_SEEK_DRAG, fullscreenSeekProvider, portraitSeekProvider } from '../../player/seek_drag';
-import { deviceLevels, type DeviceLevels } from '../device_control_channel';
+import { deviceLevels, type DeviceLevels } from './device_levels';
 import { GestureRecogniser } from './gesture_recogniser';
 import { GestureLayerState, type ControlCallbacks } from './gesture_layer_state';
 

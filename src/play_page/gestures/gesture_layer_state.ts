@@ -6,7 +6,7 @@ import { fireAndForget } from '../../kit/providers';
 import type { LevelStream } from '../../kit/views/level_indicator';
 import type { PlayerPageState } from '../../player/player_page_state';
 import type { SeekDragState } from '../../player/seek_drag';
-import type { DeviceLevels } from '../device_control_channel';
+import type { DeviceLevels } from './device_levels';
 
 /** Half the band about the middle of the screen where a vertical drag changes nothing, screen px. */
 export const LEVEL_BAND_HALF_WIDTH = 40;

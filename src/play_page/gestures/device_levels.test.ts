@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installDeviceControlLayer, resetDeviceControlLayerForTests, DARKEST_VEIL } from '../platform/device_controls';
-import { PlayerMethod, PlayerKey } from '../platform/video_player_protocol';
-import { handlePlayerCommand, resetVideoPlayerHostForTests, videoHostOf } from '../platform/video_player';
-import { deviceLevels, resetDeviceState } from './device_control_channel';
+import { installDeviceControlLayer } from '../../platform/device_controls';
+import { DARKEST_VEIL, resetDeviceLevelsForTests } from '../../platform/device_levels';
+import { PlayerMethod, PlayerKey } from '../../platform/video_player_protocol';
+import { handlePlayerCommand, resetVideoPlayerHostForTests, videoHostOf } from '../../platform/video_player';
+import { resetDeviceState } from '../device_channel';
+import { deviceLevels } from './device_levels';
 
 const veil = () => document.querySelector<HTMLElement>('[data-dimming]');
 const createHost = (videoId: number) => handlePlayerCommand(PlayerMethod.create, { [PlayerKey.videoId]: videoId });
 
 beforeEach(() => installDeviceControlLayer());
 afterEach(() => {
-  resetDeviceControlLayerForTests();
+  resetDeviceLevelsForTests();
   resetVideoPlayerHostForTests();
 });
 
