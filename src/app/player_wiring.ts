@@ -3,7 +3,6 @@
 // player_loader.ts), since start-up and the home shell play nothing.
 import { appConfig } from '../api/app_config';
 import { showPauseAdvert } from '../api/adverts/advert_bridge';
-import { installDeviceControlLayer } from '../platform/device_controls';
 import { installWebVideoPlayer } from '../platform/video_player_surface';
 import { registerPlayerFactory } from '../player/player_controller';
 import { configurePlayerServices } from '../player/player_services';
@@ -20,7 +19,6 @@ export function wirePlayerServices(): void {
 
 export function installPlayer(): void {
   installWebVideoPlayer();
-  installDeviceControlLayer();
   registerPlayerFactory();
   wirePlayerServices();
 }
