@@ -1,8 +1,7 @@
 // The gesture and control layers over a playing video, driven by touch (and once by the
-// mouse) on the gesture test page (/__test/play_gestures).
+// mouse) on the play page of a full video.
 import type { CDPSession, Page } from 'playwright-core';
-import { expect, expectEqual, test, until } from './harness.ts';
-import { text, waitText } from './player_demo_page.ts';
+import { expect, expectEqual, test, until, type TestContext } from './harness.ts';
 
 /** One finger on the emulated touch screen. */
 class Finger {
@@ -36,16 +35,23 @@ class Finger {
   }
 }
 
-const CENTRE: [number, number] = [200, 112];
+/** The full-video demo (variant C), whose episodes are one 6 s clip. */
+const VIDEO_PAGE = '/video/104';
 
-async function openGestures(ctx: { baseUrl: string; newPage: (o?: { hasTouch?: boolean }) => Promise<Page> }, query = '') {
+async function openGestures(ctx: TestContext) {
   const page = await ctx.newPage({ hasTouch: true });
-  await page.goto(`${ctx.baseUrl}/__test/play_gestures${query}`);
-  await page.waitForSelector('[data-testid="status"]');
-  await waitText(page, 'status', 'started');
-  return { page, finger: await Finger.of(page) };
+  await page.goto(`${ctx.baseUrl}${VIDEO_PAGE}`);
+  await page.locator('[data-testid="page-videoInfo"][data-record="data"]').waitFor({ timeout: 15_000 });
+  await page.locator('[data-control-layer="portrait"]').waitFor({ timeout: 15_000 });
+  await until(page, 'playback', async () => (await videoTime(page)) > 0.2, 15_000);
+  const area = await page.getByTestId('portrait-video-area').boundingBox();
+  if (!area) throw new Error('no portrait video area');
+  const at = (fx: number, fy: number): [number, number] => [area.x + area.width * fx, area.y + area.height * fy];
+  return { page, finger: await Finger.of(page), area, at };
 }
 
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')?.paused ?? true);
 const barsState = (page: Page) => page.getAttribute('[data-control-bars]', 'data-control-bars');
 const videoValue = (page: Page, what: 'playbackRate' | 'volume') =>
   page.evaluate((key) => (document.querySelector('video') as HTMLVideoElement)[key], what);
@@ -54,9 +60,9 @@ const dimming = (page: Page) =>
 
 export const tests = [
   test('a tap shows the bars, and they hide by themselves 5 s later', async (ctx) => {
-    const { page, finger } = await openGestures(ctx);
+    const { page, finger, at } = await openGestures(ctx);
     expectEqual(await barsState(page), 'hidden', 'the bars at the start');
-    await finger.tap(...CENTRE);
+    await finger.tap(...at(0.5, 0.5));
     await page.waitForSelector('[data-control-bars="shown"]', { timeout: 2000 });
     await page.waitForTimeout(4000);
     expectEqual(await barsState(page), 'shown', 'the bars 4 s after the tap');
@@ -64,12 +70,12 @@ export const tests = [
   }),
 
   test('a double tap pauses, and another plays again', async (ctx) => {
-    const { page, finger } = await openGestures(ctx);
-    for (const paused of ['true', 'false']) {
-      await finger.tap(...CENTRE);
+    const { page, finger, at } = await openGestures(ctx);
+    for (const paused of [true, false]) {
+      await finger.tap(...at(0.5, 0.5));
       await page.waitForTimeout(60);
-      await finger.tap(...CENTRE);
-      await waitText(page, 'paused', paused, 3000);
+      await finger.tap(...at(0.5, 0.5));
+      await until(page, paused ? 'paused' : 'playing', async () => (await videoPaused(page)) === paused, 3000);
       // Clear of the double-tap window before the next pair.
       await page.waitForTimeout(400);
     }
@@ -77,10 +83,12 @@ export const tests = [
   }),
 
   test('a vertical drag on the left dims the page and one on the right (by mouse) turns the volume down, each with its indicator', async (ctx) => {
-    const { page, finger } = await openGestures(ctx);
+    const { page, finger, at } = await openGestures(ctx);
     expectEqual(await dimming(page), 0, 'no dimming at the start');
-    await finger.down(60, 30);
-    await finger.moveTo([60, 30], [60, 180]);
+    const [x, top] = at(0.15, 0.15);
+    const [, bottom] = at(0.15, 0.85);
+    await finger.down(x, top);
+    await finger.moveTo([x, top], [x, bottom]);
     await page.waitForSelector('[data-device-level]', { timeout: 2000 });
     expectEqual(await barsState(page), 'shown', 'a level drag shows the bars');
     await finger.up();
@@ -90,38 +98,48 @@ export const tests = [
 
     expectEqual(await videoValue(page, 'volume'), 1, 'the volume at the start');
     // Below the top bar, which the level drag has just shown.
-    await page.mouse.move(340, 60);
+    const [rx, rtop] = at(0.85, 0.3);
+    await page.mouse.move(rx, rtop);
     await page.mouse.down();
-    await page.mouse.move(340, 170, { steps: 10 });
+    await page.mouse.move(rx, rtop + 110, { steps: 10 });
     await page.waitForSelector('[data-device-level]', { timeout: 2000 });
     await page.mouse.up();
     const volume = await videoValue(page, 'volume');
     expect(volume > 0.2 && volume < 0.8, `the volume is down (${volume})`);
     expectEqual(await dimming(page), veil, 'the right side leaves the dimming alone');
+
+    // Leaving the page gives the screen its brightness back.
+    await page.goBack();
+    await until(page, 'the veil lifted', async () => (await dimming(page)) === 0);
   }),
 
   test('a horizontal drag shows the target time and seeks there on release', async (ctx) => {
-    const { page, finger } = await openGestures(ctx);
-    await page.click('[data-testid="pause"]');
-    await waitText(page, 'paused', 'true');
-    const start = Number(await text(page, 'position'));
-    await finger.down(50, 112);
-    await finger.moveTo([50, 112], [251, 112]);
+    const { page, finger, area, at } = await openGestures(ctx);
+    await finger.tap(...at(0.5, 0.5));
+    await page.waitForTimeout(60);
+    await finger.tap(...at(0.5, 0.5));
+    await until(page, 'paused', () => videoPaused(page), 3000);
+    await page.waitForTimeout(400);
+    const start = await videoTime(page);
+    const from = at(0.1, 0.5);
+    const to: [number, number] = [from[0] + area.width / 2, from[1]];
+    await finger.down(...from);
+    await finger.moveTo(from, to);
     const preview = await page.textContent('[data-testid="seek-preview"]');
     expect(/^\d\d:\d\d\/00:06$/.test(preview ?? ''), `the preview text (${preview})`);
     await page.waitForTimeout(300);
-    expectEqual(Number(await text(page, 'position')), start, 'no seek while the drag runs');
+    expectEqual(await videoTime(page), start, 'no seek while the drag runs');
     await finger.up();
     await page.waitForSelector('[data-testid="seek-preview"]', { state: 'detached', timeout: 2000 });
-    // Half the screen width of a 6 s clip is a quarter of it.
-    await until(page, 'the position after the seek', async () => Math.abs(Number(await text(page, 'position')) - (start + 1500)) <= 300);
+    // Half the width of the screen over a 6 s clip is a quarter of it.
+    await until(page, 'the position after the seek', async () => Math.abs((await videoTime(page)) - (start + 1.5)) <= 0.3);
   }),
 
   test('a long press plays at 3x while held and lets go back to the chosen rate', async (ctx) => {
-    const { page, finger } = await openGestures(ctx);
-    await page.click('[data-testid="rate-1.5"]');
+    const { page, finger, at } = await openGestures(ctx);
+    await page.evaluate(() => (window as unknown as { __app: { choosePlaybackRate(k: string, id: number, r: number): Promise<void> } }).__app.choosePlaybackRate('C', 104, 1.5));
     await until(page, 'the chosen rate', async () => (await videoValue(page, 'playbackRate')) === 1.5);
-    await finger.down(...CENTRE);
+    await finger.down(...at(0.5, 0.5));
     await page.waitForSelector('[data-testid="speed-up-hint"]', { timeout: 2000 });
     await until(page, 'the speed-up', async () => (await videoValue(page, 'playbackRate')) === 3);
     await finger.up();
@@ -130,28 +148,29 @@ export const tests = [
   }),
 
   test('in full screen the lock leaves only the lock button, and gestures do nothing', async (ctx) => {
-    const { page, finger } = await openGestures(ctx);
-    await finger.tap(...CENTRE);
+    const { page, finger, at } = await openGestures(ctx);
+    await finger.tap(...at(0.5, 0.5));
     await page.waitForSelector('[data-control-bars="shown"]');
-    await page.click('[data-testid="bar-fullscreen"]');
+    await finger.tap(...(await centreOf(page, 'bar-fullscreen')));
     await page.waitForSelector('[data-control-layer="fullscreen"]');
-    await finger.tap(200, 400);
+    const full = await page.getByTestId('fullscreen-video-area').boundingBox();
+    if (!full) throw new Error('no full-screen video area');
+    const middle: [number, number] = [full.x + full.width / 2, full.y + full.height / 2];
+    await finger.tap(...middle);
     await page.waitForSelector('[data-control-bars="shown"]');
     await finger.tap(...(await centreOf(page, 'lock-button')));
-    await waitText(page, 'locked', 'true');
-    expect(await page.$('[data-control-layer="fullscreen"][data-locked="true"]'), 'the locked layout');
+    await page.waitForSelector('[data-control-layer="fullscreen"][data-locked="true"]');
     expectEqual(await page.$$eval('[data-gesture-layer], [data-control-bar]', (found) => found.length), 0, 'gesture layer and bars');
     expectEqual(await page.getAttribute('[data-testid="lock-button"]', 'data-locked'), 'true', 'the lock button shows locked');
 
     // A double tap neither pauses nor plays; a tap only shows or hides the lock button.
-    await finger.tap(200, 400);
+    await finger.tap(...middle);
     await page.waitForTimeout(60);
-    await finger.tap(200, 400);
+    await finger.tap(...middle);
     await page.waitForTimeout(400);
-    expectEqual(await text(page, 'paused'), 'false', 'playback after a double tap under the lock');
+    expectEqual(await videoPaused(page), false, 'playback after a double tap under the lock');
     await page.waitForSelector('[data-control-bars="shown"]');
     await finger.tap(...(await centreOf(page, 'lock-button')));
-    await waitText(page, 'locked', 'false');
     await page.waitForSelector('[data-gesture-layer="fullscreen"]');
   }),
 ];
