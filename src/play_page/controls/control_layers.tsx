@@ -4,13 +4,13 @@
 // notice. While the screen is locked only a tap target and the lock button remain.
 import type { CSSProperties, ReactNode } from 'react';
 import { useStore } from 'jotai/react';
-import { useProvider } from '../../kit/providers';
 import { appBarHeight, bottomSafeInset, overlayHorizontalInset } from '../../kit/insets';
 import { scaleSize } from '../../kit/scaling';
 import type { PlayerKind } from '../../player/player_page_state';
 import { screenModeProvider } from '../../player/screen_mode';
 import { sleepTimerProvider } from '../../player/sleep_timer';
 import type { DeviceLevels } from '../gestures/device_levels';
+import { useSelected } from '../play_page_scope';
 import { FullscreenGestureLayer, PortraitGestureLayer, type GestureFeedbackParts } from '../gestures/gesture_layer';
 import { CONTROLS_FADE_MS, useControlsVisibility, type ControlsVisibility } from './controls_visibility';
 
@@ -96,7 +96,8 @@ function restartOnPointerDown(visible: boolean, visibility: ControlsVisibility) 
 export function FullscreenControls({ kind, videoId, parts = {}, levels }: ControlLayerProps<FullscreenControlParts>) {
   const store = useStore();
   const { visibility, controlsVisible } = useControlsVisibility();
-  const locked = useProvider(screenModeProvider(kind)(videoId)).locked;
+  // The lock alone: other screen-mode changes do not redraw the layer.
+  const locked = useSelected(screenModeProvider(kind)(videoId), (mode) => mode.locked);
   const toggleLock = () => screenModeProvider(kind)(videoId).notifier(store).toggleScreenLock();
   const cancelSleep = () => sleepTimerProvider.notifier(store).cancelSleepTimer();
   const lockButton = (isLocked: boolean) => (
