@@ -38,14 +38,14 @@ class Finger {
 /** The full-video demo (variant C), whose episodes are one 6 s clip. */
 const VIDEO_PAGE = '/video/104';
 
-async function openGestures(ctx: TestContext) {
+async function openGestures(ctx: TestContext, location = VIDEO_PAGE, route = 'videoInfo', layer: 'portrait' | 'fullscreen' = 'portrait') {
   const page = await ctx.newPage({ hasTouch: true });
-  await page.goto(`${ctx.baseUrl}${VIDEO_PAGE}`);
-  await page.locator('[data-testid="page-videoInfo"][data-record="data"]').waitFor({ timeout: 15_000 });
-  await page.locator('[data-control-layer="portrait"]').waitFor({ timeout: 15_000 });
+  await page.goto(`${ctx.baseUrl}${location}`);
+  await page.locator(`[data-testid="page-${route}"][data-record="data"]`).waitFor({ timeout: 15_000 });
+  await page.locator(`[data-control-layer="${layer}"]`).waitFor({ timeout: 15_000 });
   await until(page, 'playback', async () => (await videoTime(page)) > 0.2, 15_000);
-  const area = await page.getByTestId('portrait-video-area').boundingBox();
-  if (!area) throw new Error('no portrait video area');
+  const area = await page.getByTestId(`${layer}-video-area`).boundingBox();
+  if (!area) throw new Error(`no ${layer} video area`);
   const at = (fx: number, fy: number): [number, number] => [area.x + area.width * fx, area.y + area.height * fy];
   return { page, finger: await Finger.of(page), area, at };
 }
@@ -145,6 +145,26 @@ export const tests = [
     await finger.up();
     await page.waitForSelector('[data-testid="speed-up-hint"]', { state: 'detached', timeout: 2000 });
     await until(page, 'the chosen rate again', async () => (await videoValue(page, 'playbackRate')) === 1.5);
+  }),
+
+  test('the short video speeds up in its full-screen layer; the live video has no long press and no seek drag', async (ctx) => {
+    const short = await openGestures(ctx, '/short/113', 'shortInfo', 'fullscreen');
+    await short.finger.down(...short.at(0.5, 0.5));
+    await until(short.page, 'the speed-up', async () => (await videoValue(short.page, 'playbackRate')) === 3);
+    await short.finger.up();
+    await until(short.page, 'the rate back', async () => (await videoValue(short.page, 'playbackRate')) === 1);
+    await short.page.close();
+
+    const live = await openGestures(ctx, '/live/116', 'liveInfo');
+    await live.finger.down(...live.at(0.5, 0.5));
+    await live.page.waitForTimeout(900);
+    await live.finger.up();
+    const from = live.at(0.1, 0.5);
+    await live.finger.down(...from);
+    await live.finger.moveTo(from, live.at(0.6, 0.5));
+    expectEqual(await live.page.$$eval('[data-testid="speed-up-hint"], [data-testid="seek-preview"]', (found) => found.length), 0, 'hint or preview');
+    await live.finger.up();
+    expectEqual(await videoValue(live.page, 'playbackRate'), 1, 'the live rate');
   }),
 
   test('in full screen the lock leaves only the lock button, and gestures do nothing', async (ctx) => {
