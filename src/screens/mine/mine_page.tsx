@@ -11,6 +11,9 @@ import { scaleSize, scaleText } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
 import { styleVar } from '../../kit/style';
 import { UserKey, VideoKey } from '../../kit/record_keys';
+import { formatPlayTime } from '../../kit/play_time';
+
+export { formatPlayTime };
 import {
   ASSET, AssetImageView, AvatarView, CollapsingHeader, NetworkImageView, headerTopInset, ScrollController, copyToClipboard, makeCollapsingHeaderConfig,
   showNoticeDialog, showToast,
@@ -41,16 +44,6 @@ export const MINE_TEXT = {
   /** The configuration value that shows the feedback entry. */
   feedbackSwitchOn: stored("ful"),
 };
-
-/** Seconds as m:ss, or h:mm:ss from an hour. */
-export function formatPlayTime(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
-}
 
 /** The user's shown name: the nickname, else the account name. */
 export function userDisplayName(user: Readonly<JsonMap>): string {
