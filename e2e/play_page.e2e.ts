@@ -94,6 +94,8 @@ export const tests = [
       await page.locator(`[data-testid="page-${route}"][data-record="data"]`).waitFor({ timeout: 10_000 });
       await until(page, `${route} playing`, async () => (await videoTime(page)) > 0.3, 15_000);
       expect(!(await videoPaused(page)), `${route} plays`);
+      const canvases = await page.getByTestId('video-area').locator('canvas').count();
+      expect(route === 'liveInfo' ? canvases === 0 : canvases > 0, `${route}: bullet comments over the picture only in the short and full pages`);
       await page.close();
     }
   }),

@@ -17,10 +17,11 @@ import { skipSettingsProvider } from '../player/skip_settings';
 import { sleepTimerProvider } from '../player/sleep_timer';
 import { videoDetailProviders } from '../player/video_detail';
 import { PlayPage } from './play_page';
+import { playPageSlots } from './page_slots';
 import { PLAY_PAGE_C } from './play_page_variant';
 
 vi.mock('../api/request_core', () => ({ postApiRequest: vi.fn(), postApi: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
-vi.mock('../library/daos/history_dao', () => ({ historyDaoProvider: { read: () => ({ findHistoryByVideo: async () => ({}) }) } }));
+vi.mock('../library/daos/history_dao', () => ({ historyDaoProvider: { read: () => ({ findHistoryByVideo: async () => ({}), loadRecent: async () => [] }) } }));
 vi.mock('../player/player_services', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../player/player_services')>()),
   preparePlayerPage: vi.fn(async () => undefined),
@@ -32,6 +33,8 @@ const video = {
   [VideoKey.sources]: [{ [SourceKey.key]: 'hd', [SourceKey.name]: '高清', [SourceKey.episodes]: [{ [EpisodeKey.id]: 1, [EpisodeKey.name]: '第1集', [EpisodeKey.url]: '/m/1.mp4' }] }],
 };
 const detailReply = { [ReplyKey.code]: 1, [ReplyKey.data]: { [VideoApi.infoKey]: video } };
+// happy-dom draws no canvas: the bullet comments stay out of these tests.
+const noCanvas = { ...playPageSlots('C'), DanmakuLayer: null };
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 let deviceCalls: string[];
@@ -59,7 +62,7 @@ function mountPage() {
   const fixture = setUpPlayer();
   prepareAppInfo(appInfoProvider.read(fixture.store));
   const view = render(
-    <StoreProvider store={fixture.store}>{withStyle(<PlayPage variant={PLAY_PAGE_C} videoId={7} />)}</StoreProvider>,
+    <StoreProvider store={fixture.store}>{withStyle(<PlayPage variant={PLAY_PAGE_C} videoId={7} slots={noCanvas} />)}</StoreProvider>,
   );
   return { ...fixture, view, controller: () => fixture.controllers.get(7)! };
 }
@@ -83,7 +86,7 @@ describe('the play page', () => {
     const hold = videoDetailProviders.full(7).subscribe(fixture.store, () => undefined);
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(videoDetailProviders.full(7).read(fixture.store).status).toBe('data');
-    render(<StoreProvider store={fixture.store}>{withStyle(<PlayPage variant={PLAY_PAGE_C} videoId={7} />)}</StoreProvider>);
+    render(<StoreProvider store={fixture.store}>{withStyle(<PlayPage variant={PLAY_PAGE_C} videoId={7} slots={noCanvas} />)}</StoreProvider>);
     await settle();
     expect(fixture.controllers.get(7)!.opens().map((o) => o.url)).toEqual(['/m/1.mp4']);
     hold();

@@ -143,7 +143,7 @@ function LoadedPage(props: { variant: PlayPageVariant; videoId: number; record: 
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div data-testid="video-area" data-fullscreen={fullscreen} data-pip={pictureInPicture} style={{ position: 'relative', width: '100%', flex: 'none', overflow: 'hidden', background: '#000', ...videoHeight }}>
           <PlayerSurfaceLayer videoId={videoId} variant={variant} />
-          {Danmaku ? <Danmaku videoId={videoId} variant={variant} fullscreen={fullscreen} /> : null}
+          {Danmaku ? <Danmaku videoId={videoId} variant={variant} fullscreen={fullscreen} onTapComment={(entry) => slots.danmakuTap?.({ videoId, variant, fullscreen }, entry)} /> : null}
           {!fullscreen && !pictureInPicture ? <PortraitVideoArea videoId={videoId} variant={variant} slots={slots} /> : null}
           {fullscreen && !pictureInPicture ? <FullscreenVideoArea videoId={videoId} variant={variant} slots={slots} /> : null}
         </div>
