@@ -199,4 +199,30 @@ export const tests = [
     await until(page, 'no video plays after leaving', () =>
       page.evaluate(() => [...document.querySelectorAll('video')].every((v) => v.paused)));
   }),
+
+  test('turning the phone enters and leaves full screen, but not while another page lies over the play page', async (ctx) => {
+    const page = await openAt(ctx, '/home', 'home-shell');
+    await searchAndOpen(page, ctx.baseUrl, '烟火人间', 'videoInfo');
+    await until(page, 'playing', async () => (await videoTime(page)) > 0.3, 15_000);
+    const cdp = await page.context().newCDPSession(page);
+    const turn = (landscape: boolean) =>
+      cdp.send('Emulation.setDeviceMetricsOverride', {
+        width: landscape ? 844 : 390,
+        height: landscape ? 390 : 844,
+        deviceScaleFactor: 1,
+        mobile: true,
+        screenOrientation: landscape ? { type: 'landscapePrimary', angle: 90 } : { type: 'portraitPrimary', angle: 0 },
+      });
+    await turn(true);
+    await fullscreenIs(page, true);
+    await turn(false);
+    await fullscreenIs(page, false);
+    await page.evaluate(() => void (window as unknown as { __appNav: { navigator: { pushNamed(n: string): Promise<unknown> } } }).__appNav.navigator.pushNamed('settingsMenu'));
+    await page.getByTestId('page-settingsMenu').waitFor({ timeout: 8_000 }).catch(() => undefined);
+    await turn(true);
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await page.getByTestId('video-area').waitFor({ state: 'visible', timeout: 8_000 });
+    expectEqual(await videoArea(page).getAttribute('data-fullscreen'), 'false', 'the turn under the other page was ignored');
+  }),
 ];
