@@ -3,7 +3,8 @@ import { Provider as StoreProvider } from 'jotai/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initPreferences, resetPreferencesForTests } from '../kit/preferences';
 import { setPlatformHandler } from '../kit/native/method_channel';
-import { initTestScaling, withStyle } from '../kit/views/test_support';
+import { initTestScaling, renderInApp, withStyle } from '../kit/views/test_support';
+import { appNavigator } from '../kit/navigation/navigator';
 import { EpisodeKey, SourceKey, VideoKey } from '../api/record_keys';
 import { appInfoProvider, prepareAppInfo } from '../api/api_client';
 import { VideoApi } from '../api/resources/videos_keys';
@@ -118,5 +119,28 @@ describe('the play page', () => {
     expect(castStateProviderC(7).peek(page.store)).toBeUndefined();
     expect(skipSettingsProvider(7).peek(page.store)).toBeUndefined();
     expect(sleepTimerProvider.peek(page.store)).toBeUndefined();
+  });
+
+  it('an episode that starts while another page covers the play page waits until the page is on top again', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    vi.mocked(postApiRequest).mockImplementation((_client, path) =>
+      path === VideoApi.detailPath ? new Promise((resolve) => (answer = resolve)) : Promise.resolve({ [ReplyKey.code]: 1 }));
+    const fixture = setUpPlayer();
+    prepareAppInfo(appInfoProvider.read(fixture.store));
+    renderInApp(null);
+    act(() => void appNavigator.pushLocation('/video/7', () => <StoreProvider store={fixture.store}><PlayPage variant={PLAY_PAGE_C} videoId={7} slots={noCanvas} /></StoreProvider>));
+    await settle();
+    act(() => void appNavigator.pushLocation('/settings', () => <div>cover</div>));
+    await settle();
+    await act(async () => answer(detailReply));
+    await settle();
+    const controller = fixture.controllers.get(7)!;
+    expect(controller.opens()).toHaveLength(1);
+    expect(playerNotifierProviderC(7).read(fixture.store).flags.paused).toBe(true);
+    const plays = controller.count('play');
+    act(() => void appNavigator.popTop());
+    await settle();
+    expect(playerNotifierProviderC(7).read(fixture.store).flags.paused).toBe(false);
+    expect(controller.count('play')).toBe(plays + 1);
   });
 });

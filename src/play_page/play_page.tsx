@@ -77,12 +77,15 @@ function PlayerLifecycle({ variant, videoId }: { variant: PlayPageVariant; video
   const store = useStore();
   const entry = useRouteEntry();
   const onTop = entry ? entry.isTopPage : true;
-  const notifier = playerNotifierProvider(variant.kind)(videoId).notifier(store);
+  const players = playerNotifierProvider(variant.kind)(videoId);
+  const notifier = players.notifier(store);
   usePlayerPageLifecycle(notifier);
+  // Also an episode that starts while the page is covered (its record came late) waits.
+  const playing = useSelected(players, (s) => !s.flags.paused);
   const pausedByCover = useRef(false);
   useEffect(() => {
     if (!onTop) {
-      if (!notifier.state.flags.paused) {
+      if (playing) {
         pausedByCover.current = true;
         fireAndForget(notifier.pausePlayer(), 'pause under a page');
       }
@@ -90,7 +93,7 @@ function PlayerLifecycle({ variant, videoId }: { variant: PlayPageVariant; video
       pausedByCover.current = false;
       notifier.resumeIfCurrent();
     }
-  }, [onTop, notifier]);
+  }, [onTop, playing, notifier]);
   return null;
 }
 
