@@ -122,7 +122,7 @@ describe('the play page', () => {
   });
 
   it('an episode that starts while another page covers the play page waits until the page is on top again', async () => {
-    let answer: (reply: unknown) => void = () => undefined;
+    let answer: (reply: typeof detailReply) => void = () => undefined;
     vi.mocked(postApiRequest).mockImplementation((_client, path) =>
       path === VideoApi.detailPath ? new Promise((resolve) => (answer = resolve)) : Promise.resolve({ [ReplyKey.code]: 1 }));
     const fixture = setUpPlayer();
