@@ -100,18 +100,22 @@ export const tests = [
     }
   }),
 
-  test('a reopened page shows its loading view, then plays from where the history left off', async (ctx) => {
-    const page = await openAt(ctx, '/home', 'home-shell');
-    await searchAndOpen(page, ctx.baseUrl, '烟火人间', 'videoInfo');
-    await until(page, 'three seconds watched', async () => (await videoTime(page)) > 3.2, 15_000);
-    await leave(page, 'videoInfo');
-    await page.context().addInitScript(RECORD_LOG_SCRIPT);
-    await control(ctx.baseUrl, 'reply', { path: VideoApi.detailPath, delayMs: 600 });
-    await page.goto(`${ctx.baseUrl}/video/${VIDEO.full}`);
-    await until(page, 'playing again', async () => (await videoTime(page)) > 0, 15_000);
-    // The row is written every two seconds of position, so it holds 2 s or more.
-    expect((await videoTime(page)) >= 1.8, `resumed near the history's position, not at ${await videoTime(page)}`);
-    expectEqual((await recordLog(page)).slice(0, 2), ['loading', 'data'], 'the record states the page passed');
+  test('a reopened page shows its loading view, then plays from where the history left off (not the live page)', async (ctx) => {
+    const cases = [['烟火人间', 'videoInfo', `/video/${VIDEO.full}`, true], ['逆袭', 'shortInfo', `/short/${VIDEO.short}`, true], ['直播', 'liveInfo', `/live/${VIDEO.live}`, false]] as const;
+    for (const [query, route, location, resumes] of cases) {
+      const page = await openAt(ctx, '/home', 'home-shell');
+      await searchAndOpen(page, ctx.baseUrl, query, route);
+      await until(page, `${route}: three seconds watched`, async () => (await videoTime(page)) > 3.2, 15_000);
+      await page.context().addInitScript(RECORD_LOG_SCRIPT);
+      await control(ctx.baseUrl, 'reply', { path: VideoApi.detailPath, delayMs: 600 });
+      await page.goto(`${ctx.baseUrl}${location}`);
+      await until(page, `${route} playing again`, async () => (await videoTime(page)) > 0, 15_000);
+      const at = await videoTime(page);
+      // The row is written every two seconds of position, so it holds 2 s or more.
+      expect(resumes ? at >= 1.8 : at < 1.5, `${route}: started at ${at}`);
+      expectEqual((await recordLog(page)).slice(0, 2), ['loading', 'data'], `${route}: the record states the page passed`);
+      await page.context().close();
+    }
   }),
 
   test('a record that fails shows the error view; its retry loads the page and plays', async (ctx) => {
