@@ -11,9 +11,6 @@ const VIDEO = { live: 116, short: 113, full: 104 } as const;
 
 async function openAt(ctx: TestContext, location: string, testId: string): Promise<Page> {
   const page = await ctx.newPage({ width: 390, height: 844 });
-  page.on('console', (message) => {
-    if (message.type() === 'error') console.error(`    [console] ${message.text()}`);
-  });
   await page.goto(`${ctx.baseUrl}${location}`);
   await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 15_000 });
   return page;
