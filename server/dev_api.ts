@@ -33,6 +33,8 @@ export interface ReplyOverride {
   raw?: string;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Answer this much later; alone, the answer is the usual one. */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -94,6 +96,8 @@ export class DevApi {
   /** Endpoint paths answered with a refusal (a toast code, no data) until the switch is turned off. */
   readonly refusedPaths = new Set<string>();
   sources: SourceSettings = { ...DEFAULT_SOURCES };
+  /** Media paths answered with 404 for now (tests break an episode's address with it). */
+  readonly brokenMedia = new Set<string>();
   /** How often each address source and the probe were asked (tests read these). */
   stats = { first: 0, second: 0, probes: 0 };
 
@@ -115,6 +119,7 @@ export class DevApi {
     this.refusedPaths.clear();
     this.sources = { ...DEFAULT_SOURCES };
     this.stats = { first: 0, second: 0, probes: 0 };
+    this.brokenMedia.clear();
   }
 
   get apiPath(): string {
@@ -192,7 +197,7 @@ export class DevApi {
     }
     if (get && path.startsWith(MEDIA_PREFIX)) {
       const file = safeJoin(MEDIA_DIR, path.slice(MEDIA_PREFIX.length));
-      if (!file || !existsSync(file) || !statSync(file).isFile()) {
+      if (!file || this.brokenMedia.has(path) || !existsSync(file) || !statSync(file).isFile()) {
         send(res, 404, 'no such media');
         return true;
       }
@@ -230,7 +235,9 @@ export class DevApi {
     }
 
     const forced = this.testControl ? this.takeOverride(endpoint) : undefined;
-    if (forced) return this.answerForced(req, res, forced);
+    if (forced?.delayMs) await new Promise((resolve) => setTimeout(resolve, forced.delayMs));
+    const onlyDelayed = forced !== undefined && forced.reply === undefined && forced.raw === undefined && !forced.drop && forced.status === undefined;
+    if (forced && !onlyDelayed) return this.answerForced(req, res, forced);
 
     const result = await this.dispatch(req, endpoint, params);
     send(res, 200, encryptReply(JSON.stringify(result), {}, this.settings));

@@ -8,6 +8,7 @@ import type { VideoDetail } from '../api/resources/videos';
 import type { PlayerNotifier } from '../player/player_notifier';
 import type { PlayerKind } from '../player/player_page_state';
 import type { PlayPageVariant } from './play_page_variant';
+import type { DanmakuEntry } from '../player/danmaku/danmaku_state';
 
 /** What every place is given: the page's video and variant. */
 export interface PlaySlotProps {
@@ -84,6 +85,11 @@ export interface VideoAreaSlotProps extends PlaySlotProps {
 }
 
 /** The error element of the portrait area and of the page-data error view. */
+/** The bullet comments over the picture; a tap on one calls `onTapComment`. */
+export interface DanmakuLayerProps extends VideoAreaSlotProps {
+  readonly onTapComment: (entry: DanmakuEntry) => void;
+}
+
 export interface VideoAreaErrorProps {
   readonly onFirstAction: () => void;
   readonly onRetry: () => void;
@@ -130,7 +136,7 @@ export interface PlayPageSlots {
   readonly EpisodeDownloadSheet: ComponentType<DownloadSheetProps> | null;
 
   // Over the video area.
-  readonly DanmakuLayer: ComponentType<VideoAreaSlotProps> | null;
+  readonly DanmakuLayer: ComponentType<DanmakuLayerProps> | null;
   readonly VideoAreaError: ComponentType<VideoAreaErrorProps>;
   readonly FullscreenErrorOverlay: ComponentType<FullscreenErrorProps>;
   readonly CastingOverlay: ComponentType<CastingOverlayProps>;
@@ -152,6 +158,8 @@ export interface PlayPageSlots {
   // Actions the shell's elements call.
   /** The casting cover's first button: pick a device again and cast to it. */
   readonly castAgain: ((props: PlaySlotProps) => void) | null;
+  /** A tap on a bullet comment over the picture (B, C). */
+  readonly danmakuTap: ((props: VideoAreaSlotProps, entry: DanmakuEntry) => void) | null;
 }
 
 export type SlotGroup = Readonly<Partial<Record<PlayerKind, Partial<PlayPageSlots>>>>;
@@ -190,10 +198,11 @@ const EMPTY: Omit<PlayPageSlots, keyof SlotDefaults> = {
   AdvertSlot: null,
   PagePrompts: null,
   castAgain: null,
+  danmakuTap: null,
 };
 
 /** The kind's places: the defaults, then each group's fillers in order (a later group wins). */
-export function mergeSlots(kind: PlayerKind, defaults: SlotDefaults, groups: readonly SlotGroup[]): PlayPageSlots {
+export function mergeSlots(kind: PlayerKind, defaults: SlotDefaults & Partial<PlayPageSlots>, groups: readonly SlotGroup[]): PlayPageSlots {
   let slots: PlayPageSlots = { ...EMPTY, ...defaults };
   for (const group of groups) slots = { ...slots, ...group[kind] };
   return Object.freeze(slots);

@@ -9,7 +9,7 @@ import { stored } from '../../kit/stored_text/stored';
 import { CONTROL_LABEL } from '../../kit/views/view_texts';
 import { playerNotifierProvider } from '../../player/player_notifier';
 import { screenModeProvider } from '../../player/screen_mode';
-import { formatPlayTime } from '../../screens/mine/mine_page';
+import { formatPlayTime } from '../../kit/play_time';
 import { useSelected } from '../play_page_scope';
 import type { BarProps, LockButtonProps, SeekPreviewProps, VideoAreaSlotProps } from '../play_page_slots';
 
