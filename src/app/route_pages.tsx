@@ -1,19 +1,11 @@
 // Builds each route's page from its parameters. Screens not built yet show a placeholder.
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { lazy, Suspense } from 'react';
 import { stored } from '../kit/stored_text/stored';
 import { TEST_PAGE_PREFIX, testPageLoader } from './test_pages';
 import { SplashPage } from '../screens/splash/splash_page';
 import { AdvertSplashPage } from '../screens/advert_splash/advert_splash_page';
 import { HomeShell } from '../screens/home/home_shell';
-import { FeedbackPage } from '../screens/feedback/feedback_page';
-import { SettingsPage } from '../screens/settings/settings_page';
-import { SearchPage } from '../screens/search/search_page';
-import { RouteWebPage } from '../screens/web_content/web_page';
-import { AvatarChooserPage, ChangePasswordPage, ProfileEditPage } from '../screens/account/account_pages';
-import { CONTENT_PAGE_TEXT, HtmlContentPage } from '../screens/web_content/html_content_page';
-import { htmlTextProviderA, htmlTextProviderB } from '../screens/web_content/html_text';
-import { ArticleListPage, IdVideoListPage } from '../screens/server_lists/server_list_views';
 import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placeholder_page';
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from '../kit/navigation/route_table';
 import { setRouteMatcher } from '../kit/navigation/navigator';
@@ -32,18 +24,47 @@ type Params = Record<string, string | undefined>;
  * A page whose code loads when the route is first built, so start-up fetches only the pages
  * it shows. A page that plays passes `needsPlayer`: the player is installed before it renders.
  */
-function lazyPage(load: () => Promise<{ default: ComponentType }>, needsPlayer = false): ComponentType {
-  const Page = lazy(needsPlayer ? () => loadPlayer().then(load) : load);
-  return function LazyPage() {
+function lazyPage<Page extends ComponentType<any>>(load: () => Promise<{ default: Page }>, needsPlayer = false): ComponentType<ComponentProps<Page>> {
+  const Page = lazy(needsPlayer ? () => loadPlayer().then(load) : load) as unknown as ComponentType<ComponentProps<Page>>;
+  return function LazyPage(props: ComponentProps<Page>) {
     return (
       <Suspense fallback={null}>
-        <Page />
+        <Page {...props} />
       </Suspense>
     );
   };
 }
 
 const AppearancePage = lazyPage(() => import('../screens/appearance/appearance_page').then((m) => ({ default: m.AppearancePage })));
+const SearchPage = lazyPage(() => import('../screens/search/search_page').then((m) => ({ default: m.SearchPage })));
+const FeedbackPage = lazyPage(() => import('../screens/feedback/feedback_page').then((m) => ({ default: m.FeedbackPage })));
+const SettingsPage = lazyPage(() => import('../screens/settings/settings_page').then((m) => ({ default: m.SettingsPage })));
+const RouteWebPage = lazyPage(() => import('../screens/web_content/web_page').then((m) => ({ default: m.RouteWebPage })));
+const ProfileEditPage = lazyPage(() => import('../screens/account/account_pages').then((m) => ({ default: m.ProfileEditPage })));
+const AvatarChooserPage = lazyPage(() => import('../screens/account/account_pages').then((m) => ({ default: m.AvatarChooserPage })));
+const ChangePasswordPage = lazyPage(() => import('../screens/account/account_pages').then((m) => ({ default: m.ChangePasswordPage })));
+const ArticleListPage = lazyPage(() => import('../screens/server_lists/server_list_views').then((m) => ({ default: m.ArticleListPage })));
+const IdVideoListPage = lazyPage(() => import('../screens/server_lists/server_list_views').then((m) => ({ default: m.IdVideoListPage })));
+
+interface ContentRouteProps {
+  id: number;
+  query: URLSearchParams;
+  /** An article (route 15) rather than a content document (route 13). */
+  article: boolean;
+  testId: string;
+}
+
+/** Routes 13 and 15: the page and its text loader come together, with the title from the query. */
+const ContentRoutePage = lazyPage(() =>
+  Promise.all([import('../screens/web_content/html_content_page'), import('../screens/web_content/html_text')]).then(([page, text]) => ({
+    default: function ContentRoute({ id, query, article, testId }: ContentRouteProps) {
+      const texts = page.CONTENT_PAGE_TEXT;
+      const title = query.get(texts.titleQuery) ?? (article ? texts.articleTitle : texts.pageTitle);
+      const provider = article ? text.htmlTextProviderA(id) : text.htmlTextProviderB(id);
+      return <page.HtmlContentPage id={id} provider={provider} title={title} testId={testId} />;
+    },
+  })),
+);
 
 function placeholder(route: RouteSpec, detail?: string): () => ReactNode {
   return () => <PlaceholderPage title={TITLES[route.index]} routeName={route.name} detail={detail} />;
@@ -78,15 +99,13 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       return () => <ArticleListPage testId={`page-${route.name}`} />;
     case 13: {
       const id = intParam(params, P.contentId);
-      const title = query.get(CONTENT_PAGE_TEXT.titleQuery) ?? CONTENT_PAGE_TEXT.pageTitle;
-      return () => <HtmlContentPage id={id} provider={htmlTextProviderB(id)} title={title} testId={`page-${route.name}`} />;
+      return () => <ContentRoutePage id={id} query={query} article={false} testId={`page-${route.name}`} />;
     }
     case 14:
       return () => <RouteWebPage query={query} />;
     case 15: {
       const id = intParam(params, P.articleId);
-      const title = query.get(CONTENT_PAGE_TEXT.titleQuery) ?? CONTENT_PAGE_TEXT.articleTitle;
-      return () => <HtmlContentPage id={id} provider={htmlTextProviderA(id)} title={title} testId={`page-${route.name}`} />;
+      return () => <ContentRoutePage id={id} query={query} article testId={`page-${route.name}`} />;
     }
     case 16:
       return () => <FeedbackPage />;

@@ -11,7 +11,7 @@ import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
 import { historySyncServiceProvider } from '../library/history_sync';
 import { databaseProvider } from '../library/db/library_database';
-import { setSettingsUpdateService } from '../screens/settings/settings_page';
+import { setSettingsUpdateService } from '../screens/settings/settings_update_service';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
 import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
 import { checkFirstStartAgreement } from './services/agreement';
@@ -22,6 +22,7 @@ import { noNetworkRetryProvider } from '../screens/home/no_network_retry';
 import { retryFromNoNetwork, runStartupSequence, type RetryDeps, type StartupDeps } from './services/startup_sequence';
 import { startupRunnerProvider, type SplashNotifier } from '../screens/splash/splash_notifier';
 import { preloadPlayerWhenIdle } from './player_loader';
+import { afterNextPaint } from '../kit/after_paint';
 
 function retryDeps(store: AppStore): RetryDeps {
   return {
@@ -34,12 +35,12 @@ function retryDeps(store: AppStore): RetryDeps {
   };
 }
 
-function startupDeps(store: AppStore, splash: SplashNotifier): StartupDeps {
+function startupDeps(store: AppStore, splash: SplashNotifier, storageGate: Promise<void>): StartupDeps {
   const retry = retryDeps(store);
   return {
     prepareResourcePacks: () => prepareResourcePacks(store),
     loadSplashPoster: () => splash.loadPoster(),
-    prepareAppServices: () => prepareAppServices(store),
+    prepareAppServices: () => prepareAppServices(store, storageGate),
     waitForNetwork: retry.waitForNetwork,
     checkFirstStartAgreement: retry.checkFirstStartAgreement,
     initialiseAppServices: retry.initialiseAppServices,
@@ -52,8 +53,16 @@ function startupDeps(store: AppStore, splash: SplashNotifier): StartupDeps {
 }
 
 export function wireApp(store: AppStore): void {
-  // The player's chunk comes once start-up is through, off the first paint's path.
-  startupRunnerProvider.notifier(store).set((s, splash) => runStartupSequence(startupDeps(s, splash)).finally(preloadPlayerWhenIdle));
+  // The storage workers (their scripts and the SQLite wasm) load once the page start-up ends
+  // on has painted, and the player's chunk when the browser is idle: both off the first paint's path.
+  startupRunnerProvider.notifier(store).set((s, splash) => {
+    let openStorage = () => {};
+    const storageGate = new Promise<void>((open) => (openStorage = open));
+    return runStartupSequence(startupDeps(s, splash, storageGate)).finally(() => {
+      afterNextPaint(openStorage);
+      preloadPlayerWhenIdle();
+    });
+  });
   noNetworkRetryProvider.notifier(store).set((s) => retryFromNoNetwork(retryDeps(s)));
   homeStartServicesProvider.notifier(store).set({
     markStoppedDownloads: async () => {
