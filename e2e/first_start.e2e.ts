@@ -2,11 +2,11 @@
 // the production build crosses the wire (compressed copies by Accept-Encoding, no source maps).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Server } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import type { Page, Request } from 'playwright-core';
 import { createDevServer, DEFAULT_DIST, listen } from '../server/app.ts';
 import { expect, expectEqual, test, until } from './harness.ts';
+import { closeServer } from './test_server.ts';
 
 const libraryOpen = (page: Page) => page.evaluate(() => (window as unknown as { __app: { libraryOpen(): boolean } }).__app.libraryOpen());
 
@@ -43,14 +43,6 @@ function scriptRequests(page: Page) {
       return seen.filter((request) => request.timing().startTime < at);
     },
   };
-}
-
-/** Closes a server the page may still hold keep-alive connections to. */
-function closeServer(server: Server): Promise<void> {
-  return new Promise<void>((done) => {
-    server.close(() => done());
-    server.closeAllConnections();
-  });
 }
 
 export const tests = [

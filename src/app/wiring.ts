@@ -23,6 +23,7 @@ import { retryFromNoNetwork, runStartupSequence, type RetryDeps, type StartupDep
 import { startupRunnerProvider, type SplashNotifier } from '../screens/splash/splash_notifier';
 import { preloadPlayerWhenIdle } from './player_loader';
 import { afterNextPaint } from '../kit/after_paint';
+import { registerAppServiceWorker } from '../platform/offline/register_service_worker';
 
 function retryDeps(store: AppStore): RetryDeps {
   return {
@@ -53,13 +54,17 @@ function startupDeps(store: AppStore, splash: SplashNotifier, storageGate: Promi
 }
 
 export function wireApp(store: AppStore): void {
-  // The storage workers (their scripts and the SQLite wasm) load once the page start-up ends
-  // on has painted, and the player's chunk when the browser is idle: both off the first paint's path.
+  // The storage workers (their scripts and the SQLite wasm) and the service worker load once the
+  // page start-up ends on has painted, the player's chunk when the browser is idle: all off the
+  // first paint's path.
   startupRunnerProvider.notifier(store).set((s, splash) => {
     let openStorage = () => {};
     const storageGate = new Promise<void>((open) => (openStorage = open));
     return runStartupSequence(startupDeps(s, splash, storageGate)).finally(() => {
-      afterNextPaint(openStorage);
+      afterNextPaint(() => {
+        openStorage();
+        registerAppServiceWorker();
+      });
       preloadPlayerWhenIdle();
     });
   });
