@@ -1,11 +1,12 @@
 // Connects the app's services to the start-up sequence and the home shell; the player's
 // part is in player_wiring.ts, loaded on demand.
-import type { AppStore } from '../kit/providers';
+import { fireAndForget, type AppStore } from '../kit/providers';
 import { appNavigator } from '../kit/navigation/navigator';
 import { R, P } from '../kit/navigation/route_table';
 import { enterIndexRoute } from '../kit/navigation/index_route';
 import { appConfig } from '../api/app_config';
 import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndexAlertAdvert } from '../api/adverts/advert_bridge';
+import { awaitAdvertConfig } from '../api/adverts/advert_config';
 import { initialiseAppServices, initialiseServicesOf } from '../api/initialise';
 import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
@@ -30,7 +31,13 @@ function retryDeps(store: AppStore): RetryDeps {
     waitForNetwork: () => waitForNetwork(networkServiceProvider.read(store)),
     checkFirstStartAgreement: () => checkFirstStartAgreement(dialogQueueProvider.read(store)),
     setDeclinedFlag: () => splashDeclinedFlagProvider.notifier(store).set(true),
-    initialiseAppServices: () => initialiseAppServices({ ...initialiseServicesOf(store, historySyncServiceProvider.read(store)), resolveBaseAddress: resolveApiAndImageBase }),
+    initialiseAppServices: () =>
+      initialiseAppServices({
+        ...initialiseServicesOf(store, historySyncServiceProvider.read(store)),
+        resolveBaseAddress: resolveApiAndImageBase,
+        // The advert step next awaits this one load of the app's life; asked now, it does not wait for the configuration's reply.
+        startBesideConfig: () => fireAndForget(awaitAdvertConfig(store), 'advert configuration'),
+      }),
     prepareAdvertBridge: () => prepareAdvertBridge(advertBridgeProvider.read(store)),
     clearOfflineFlag: () => clearOfflineFlag(store),
   };
