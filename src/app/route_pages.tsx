@@ -6,6 +6,9 @@ import { TEST_PAGE_PREFIX, testPageLoader } from './test_pages';
 import { SplashPage } from '../screens/splash/splash_page';
 import { AdvertSplashPage } from '../screens/advert_splash/advert_splash_page';
 import { HomeShell } from '../screens/home/home_shell';
+// Kept in the main bundle: their sandboxed frame, mounted from a later chunk, sometimes stayed blank.
+import { CONTENT_PAGE_TEXT, HtmlContentPage } from '../screens/web_content/html_content_page';
+import { htmlTextProviderA, htmlTextProviderB } from '../screens/web_content/html_text';
 import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placeholder_page';
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from '../kit/navigation/route_table';
 import { setRouteMatcher } from '../kit/navigation/navigator';
@@ -46,26 +49,6 @@ const ChangePasswordPage = lazyPage(() => import('../screens/account/account_pag
 const ArticleListPage = lazyPage(() => import('../screens/server_lists/server_list_views').then((m) => ({ default: m.ArticleListPage })));
 const IdVideoListPage = lazyPage(() => import('../screens/server_lists/server_list_views').then((m) => ({ default: m.IdVideoListPage })));
 
-interface ContentRouteProps {
-  id: number;
-  query: URLSearchParams;
-  /** An article (route 15) rather than a content document (route 13). */
-  article: boolean;
-  testId: string;
-}
-
-/** Routes 13 and 15: the page and its text loader come together, with the title from the query. */
-const ContentRoutePage = lazyPage(() =>
-  Promise.all([import('../screens/web_content/html_content_page'), import('../screens/web_content/html_text')]).then(([page, text]) => ({
-    default: function ContentRoute({ id, query, article, testId }: ContentRouteProps) {
-      const texts = page.CONTENT_PAGE_TEXT;
-      const title = query.get(texts.titleQuery) ?? (article ? texts.articleTitle : texts.pageTitle);
-      const provider = article ? text.htmlTextProviderA(id) : text.htmlTextProviderB(id);
-      return <page.HtmlContentPage id={id} provider={provider} title={title} testId={testId} />;
-    },
-  })),
-);
-
 function placeholder(route: RouteSpec, detail?: string): () => ReactNode {
   return () => <PlaceholderPage title={TITLES[route.index]} routeName={route.name} detail={detail} />;
 }
@@ -99,13 +82,15 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       return () => <ArticleListPage testId={`page-${route.name}`} />;
     case 13: {
       const id = intParam(params, P.contentId);
-      return () => <ContentRoutePage id={id} query={query} article={false} testId={`page-${route.name}`} />;
+      const title = query.get(CONTENT_PAGE_TEXT.titleQuery) ?? CONTENT_PAGE_TEXT.pageTitle;
+      return () => <HtmlContentPage id={id} provider={htmlTextProviderB(id)} title={title} testId={`page-${route.name}`} />;
     }
     case 14:
       return () => <RouteWebPage query={query} />;
     case 15: {
       const id = intParam(params, P.articleId);
-      return () => <ContentRoutePage id={id} query={query} article testId={`page-${route.name}`} />;
+      const title = query.get(CONTENT_PAGE_TEXT.titleQuery) ?? CONTENT_PAGE_TEXT.articleTitle;
+      return () => <HtmlContentPage id={id} provider={htmlTextProviderA(id)} title={title} testId={`page-${route.name}`} />;
     }
     case 16:
       return () => <FeedbackPage />;
