@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { storedTextPlugin } from './build/stored_text_transform.ts';
 import { compressAssetsPlugin } from './build/compress_assets.ts';
+import { serviceWorkerPlugin } from './build/service_worker_build.ts';
 
 export default defineConfig({
-  plugins: [storedTextPlugin(), react(), compressAssetsPlugin()],
+  plugins: [storedTextPlugin(), react(), serviceWorkerPlugin(), compressAssetsPlugin()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Workers get the stored-text rewrite too.
   worker: { format: 'es', plugins: () => [storedTextPlugin()] },

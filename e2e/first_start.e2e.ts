@@ -1,15 +1,52 @@
-// A first start: the home shell without waiting for storage, and how the production build
-// crosses the wire (compressed copies by Accept-Encoding, no source maps).
+// A first start: the home shell without waiting for storage, the JavaScript it needs, and how
+// the production build crosses the wire (compressed copies by Accept-Encoding, no source maps).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import type { Page, Request } from 'playwright-core';
 import { createDevServer, DEFAULT_DIST, listen } from '../server/app.ts';
-import { expect, expectEqual, test } from './harness.ts';
+import { expect, expectEqual, test, until } from './harness.ts';
+import { closeServer } from './test_server.ts';
 
 const libraryOpen = (page: Page) => page.evaluate(() => (window as unknown as { __app: { libraryOpen(): boolean } }).__app.libraryOpen());
 
+const INITIAL_JS_AIM_KIB = 250;
+
+// The time (ms since the epoch, as request timings give it) when the home shell's element first exists.
+const HOME_SHOWN_AT_SCRIPT = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="home-shell"]')) return;
+    window.__homeShownAt = performance.timeOrigin + performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+async function homeShownAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __homeShownAt?: number }).__homeShownAt !== undefined, undefined, { timeout: 15_000 });
+  return page.evaluate(() => (window as unknown as { __homeShownAt: number }).__homeShownAt);
+}
+
+/**
+ * Every script request of the page and its workers, timed by the request itself: a lookup in
+ * the page's resource timings can miss an entry.
+ */
+function scriptRequests(page: Page) {
+  const seen: Request[] = [];
+  page.context().on('request', (request) => {
+    if (/\.m?js$/.test(new URL(request.url()).pathname)) seen.push(request);
+  });
+  return {
+    async startedBefore(at: number): Promise<Request[]> {
+      // A request's timing is filled in once its response has come.
+      await Promise.all(seen.map((request) => request.response().catch(() => null)));
+      return seen.filter((request) => request.timing().startTime < at);
+    },
+  };
+}
+
 export const tests = [
-  test('the home shell shows while the SQLite wasm is held back, and the library opens once it arrives', async (ctx) => {
+  test('the home shell shows before storage asks for the SQLite wasm, and the library opens once the wasm arrives', async (ctx) => {
     const page = await ctx.newPage();
     let release = () => {};
     const released = new Promise<void>((done) => (release = done));
@@ -22,7 +59,9 @@ export const tests = [
     try {
       await page.goto(`${ctx.baseUrl}/`);
       await page.waitForSelector('[data-testid="home-shell"]', { state: 'visible' });
-      expect(asked, 'the storage worker asked for the wasm before the home shell showed');
+      // Storage starts after the home shell has painted; the wasm stays held while it waits.
+      await until(page, 'the storage worker asking for the wasm', async () => asked);
+      await page.waitForTimeout(300);
       expectEqual(await libraryOpen(page), false, 'library open before the wasm arrived');
     } finally {
       release();
@@ -32,27 +71,48 @@ export const tests = [
 
   test('the player comes in its own chunk, asked for after the home shell is up', async (ctx) => {
     const page = await ctx.newPage();
-    // The page's clock when the home shell's element first exists.
-    await page.addInitScript(() => {
-      // The home catalogue's covers would otherwise fill the default 250-entry timing buffer.
-      performance.setResourceTimingBufferSize(100_000);
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="home-shell"]')) return;
-        (window as unknown as { homeAt: number }).homeAt = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
+    await page.addInitScript(HOME_SHOWN_AT_SCRIPT);
+    const scripts = scriptRequests(page);
     const playerChunk = page.waitForRequest((request) => /\/assets\/player_wiring-[^/]*\.js$/.test(request.url()), { timeout: 15_000 });
     await page.goto(`${ctx.baseUrl}/`);
-    const url = (await playerChunk).url();
-    const [homeAt, askedAt] = await page.evaluate((name) => [
-      (window as unknown as { homeAt?: number }).homeAt ?? Infinity,
-      performance.getEntriesByName(name)[0]?.startTime ?? -1,
-    ], url);
-    expect(askedAt > homeAt, `player chunk asked for at ${askedAt} ms, the home shell was there at ${homeAt} ms`);
-    const scripts = await page.evaluate((at) => performance.getEntriesByType('resource').filter((e) => e.startTime < at && /\.js$/.test(e.name)).map((e) => e.name), homeAt);
-    expect(!scripts.some((name) => /hls|player|danmaku/.test(name)), `player code before the home shell: ${scripts.join(', ')}`);
+    const chunk = await playerChunk;
+    await chunk.response();
+    const homeAt = await homeShownAt(page);
+    expect(chunk.timing().startTime > homeAt, `player chunk asked for at ${chunk.timing().startTime}, the home shell was there at ${homeAt}`);
+    const before = (await scripts.startedBefore(homeAt)).map((request) => request.url());
+    expect(before.length > 0, 'no scripts seen before the home shell');
+    expect(!before.some((url) => /hls|player|danmaku/.test(url)), `player code before the home shell: ${before.join(', ')}`);
+  }),
+
+  // The production build (dist/, which npm test builds first), since the test build carries
+  // the test pages.
+  test(`at most ${INITIAL_JS_AIM_KIB} KiB of JavaScript (gzip-sized) is asked for before the home shell shows`, async (ctx) => {
+    expect(existsSync(join(DEFAULT_DIST, 'index.html')), `${DEFAULT_DIST} is missing: run npm run build first`);
+    const server = createDevServer({ distDir: DEFAULT_DIST });
+    const origin = `http://127.0.0.1:${await listen(server, 0)}`;
+    try {
+      const page = await ctx.newPage();
+      await page.addInitScript(HOME_SHOWN_AT_SCRIPT);
+      const scripts = scriptRequests(page);
+      await page.goto(`${origin}/`);
+      await page.waitForSelector('[data-testid="home-shell"]', { state: 'visible' });
+      const homeAt = await homeShownAt(page);
+      // Let the requests that were being made at that moment be seen.
+      await page.waitForTimeout(500);
+      const urls = [...new Set((await scripts.startedBefore(homeAt)).map((request) => request.url()))];
+      let gzipBytes = 0;
+      const sizes: string[] = [];
+      for (const url of urls) {
+        const body = await (await page.request.get(url, { headers: { 'Accept-Encoding': 'identity' } })).body();
+        const size = gzipSync(body, { level: 9 }).length;
+        gzipBytes += size;
+        sizes.push(`${new URL(url).pathname} ${(size / 1024).toFixed(1)} KiB`);
+      }
+      expect(urls.some((url) => /\/assets\/index-[^/]*\.js$/.test(url)), `the main bundle is among the scripts: ${sizes.join(', ')}`);
+      expect(gzipBytes <= INITIAL_JS_AIM_KIB * 1024, `${(gzipBytes / 1024).toFixed(1)} KiB before the home shell: ${sizes.join(', ')}`);
+    } finally {
+      await closeServer(server);
+    }
   }),
 
   // Serves the production build (dist/, which npm test builds first) on a server of its own,
@@ -88,11 +148,7 @@ export const tests = [
       }
       expect(!requested.some((path) => path.endsWith('.map')), `the page asked for a source map: ${requested.join(', ')}`);
     } finally {
-      // The page is still open and may hold keep-alive connections to this server.
-      await new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      });
+      await closeServer(server);
     }
   }),
 ];

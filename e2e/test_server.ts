@@ -20,6 +20,7 @@
 //        until the next call or reset
 // Login accounts (server/fixtures/users.json): demo/demo123, tester/test123, viewer/viewer123.
 //   GET  /__control/requests                                                decoded API requests
+import type { Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createDevServer, listen } from '../server/app.ts';
 import { DevApi } from '../server/dev_api.ts';
@@ -39,6 +40,14 @@ export async function startTestServer() {
     },
     stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/** Closes a server whose pages may still hold keep-alive connections to it. */
+export function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((done) => {
+    server.close(() => done());
+    server.closeAllConnections();
+  });
 }
 
 /** Calls a control endpoint of the test server. */

@@ -66,6 +66,22 @@ describe('initialiseAppServices', () => {
     ]);
   });
 
+  it('starts the loads beside the configuration once the session is restored, without waiting for them', async () => {
+    let answerConfig = () => {};
+    vi.mocked(postApi).mockImplementation(
+      () =>
+        new Promise((done) => {
+          order.push('config asked');
+          answerConfig = () => done(configReply);
+        }),
+    );
+    const started = initialiseAppServices(services({ startBesideConfig: () => void order.push('beside') }));
+    await vi.waitFor(() => expect(order).toContain('config asked'));
+    expect(order).toEqual(['register ' + REGISTRATION_CHANNEL.method + ' ' + JSON.stringify({ [REGISTRATION_CHANNEL.identifierKey]: 'id', [REGISTRATION_CHANNEL.secondTextKey]: 'two' }), 'address', 'restore', 'beside', 'config asked']);
+    answerConfig();
+    await started;
+  });
+
   it('an empty registration identifier skips the native call; the other steps run', async () => {
     await initialiseAppServices(services({ registration: { identifier: '', secondText: 'two' } }));
     expect(order.slice(0, 3)).toEqual(['address', 'restore', 'config']);

@@ -45,6 +45,8 @@ export interface InitialiseServices {
   readonly registration?: RegistrationSettings;
   /** Replaces the base-address resolution (tests). */
   readonly resolveBaseAddress?: (client: ApiClient) => Promise<void>;
+  /** Started, not awaited, once the session is restored: loads that need only the address and the session run beside the configuration's. */
+  readonly startBesideConfig?: () => void;
 }
 
 /** Each step awaited in order; an error ends the sequence and reaches the caller. */
@@ -53,6 +55,7 @@ export async function initialiseAppServices(services: InitialiseServices): Promi
   await registerWithNative(registration.identifier, registration.secondText);
   await (services.resolveBaseAddress ?? ((client) => resolveApiBaseAddress(client)))(services.apiClient);
   services.session.restoreSession();
+  services.startBesideConfig?.();
   await downloadRemoteConfig(services.remoteConfig);
   fireAndForget(services.historySync.syncNewRecords(), 'history upload');
   fireAndForget(downloadResourcePack(services.resourcePack), 'resource pack download');

@@ -141,7 +141,10 @@ export function decryptPayload(reply: string, first: string, second: string, set
   if (cipherLen === 0) throw new PayloadFormatError(BAD_PADDING);
   let plain: Uint8Array;
   try {
-    plain = cbc(derivePayloadKey(first, second, settings), raw.subarray(0, 16)).decrypt(raw.subarray(16));
+    // In place: the buffer is this call's own, and a second megabyte-sized one would cost
+    // its allocation and collection.
+    const sealed = raw.subarray(16);
+    plain = cbc(derivePayloadKey(first, second, settings), raw.subarray(0, 16)).decrypt(sealed, sealed);
   } catch {
     throw new PayloadFormatError(BAD_PADDING);
   }

@@ -1,19 +1,14 @@
 // Builds each route's page from its parameters. Screens not built yet show a placeholder.
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { lazy, Suspense } from 'react';
 import { stored } from '../kit/stored_text/stored';
 import { TEST_PAGE_PREFIX, testPageLoader } from './test_pages';
 import { SplashPage } from '../screens/splash/splash_page';
 import { AdvertSplashPage } from '../screens/advert_splash/advert_splash_page';
 import { HomeShell } from '../screens/home/home_shell';
-import { FeedbackPage } from '../screens/feedback/feedback_page';
-import { SettingsPage } from '../screens/settings/settings_page';
-import { SearchPage } from '../screens/search/search_page';
-import { RouteWebPage } from '../screens/web_content/web_page';
-import { AvatarChooserPage, ChangePasswordPage, ProfileEditPage } from '../screens/account/account_pages';
+// Kept in the main bundle: their sandboxed frame, mounted from a later chunk, sometimes stayed blank.
 import { CONTENT_PAGE_TEXT, HtmlContentPage } from '../screens/web_content/html_content_page';
 import { htmlTextProviderA, htmlTextProviderB } from '../screens/web_content/html_text';
-import { ArticleListPage, IdVideoListPage } from '../screens/server_lists/server_list_views';
 import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placeholder_page';
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from '../kit/navigation/route_table';
 import { setRouteMatcher } from '../kit/navigation/navigator';
@@ -34,12 +29,9 @@ type Params = Record<string, string | undefined>;
  * A page whose code loads when the route is first built, so start-up fetches only the pages
  * it shows. A page that plays passes `needsPlayer`: the player is installed before it renders.
  */
-function lazyPage<Props extends object>(
-  load: () => Promise<{ default: ComponentType<Props> }>,
-  needsPlayer = false,
-): ComponentType<Props> {
-  const Page = lazy<ComponentType<Props>>(needsPlayer ? () => loadPlayer().then(load) : load);
-  return function LazyPage(props: Props) {
+function lazyPage<Page extends ComponentType<any>>(load: () => Promise<{ default: Page }>, needsPlayer = false): ComponentType<ComponentProps<Page>> {
+  const Page = lazy(needsPlayer ? () => loadPlayer().then(load) : load) as unknown as ComponentType<ComponentProps<Page>>;
+  return function LazyPage(props: ComponentProps<Page>) {
     return (
       <Suspense fallback={null}>
         <Page {...props} />
@@ -48,12 +40,20 @@ function lazyPage<Props extends object>(
   };
 }
 
-const PlayPage = lazyPage<PlayPageProps>(() => import('../play_page/play_page').then((m) => ({ default: m.PlayPage })), true);
-
-const AppearancePage = lazyPage<object>(() => import('../screens/appearance/appearance_page').then((m) => ({ default: m.AppearancePage })));
-const WatchHistoryPage = lazyPage<object>(() => import('../screens/library/watch_history_page').then((m) => ({ default: m.WatchHistoryPage })));
-const FavouritesPage = lazyPage<object>(() => import('../screens/library/favourites_page').then((m) => ({ default: m.CategoryTabsPage })));
-const CastDevicePickerPage = lazyPage<{ videoId: number }>(() => import('../screens/library/cast_device_picker_page').then((m) => ({ default: m.CastDevicePickerPage })));
+const AppearancePage = lazyPage(() => import('../screens/appearance/appearance_page').then((m) => ({ default: m.AppearancePage })));
+const SearchPage = lazyPage(() => import('../screens/search/search_page').then((m) => ({ default: m.SearchPage })));
+const FeedbackPage = lazyPage(() => import('../screens/feedback/feedback_page').then((m) => ({ default: m.FeedbackPage })));
+const SettingsPage = lazyPage(() => import('../screens/settings/settings_page').then((m) => ({ default: m.SettingsPage })));
+const RouteWebPage = lazyPage(() => import('../screens/web_content/web_page').then((m) => ({ default: m.RouteWebPage })));
+const ProfileEditPage = lazyPage(() => import('../screens/account/account_pages').then((m) => ({ default: m.ProfileEditPage })));
+const AvatarChooserPage = lazyPage(() => import('../screens/account/account_pages').then((m) => ({ default: m.AvatarChooserPage })));
+const ChangePasswordPage = lazyPage(() => import('../screens/account/account_pages').then((m) => ({ default: m.ChangePasswordPage })));
+const ArticleListPage = lazyPage(() => import('../screens/server_lists/server_list_views').then((m) => ({ default: m.ArticleListPage })));
+const IdVideoListPage = lazyPage(() => import('../screens/server_lists/server_list_views').then((m) => ({ default: m.IdVideoListPage })));
+const PlayPage = lazyPage(() => import('../play_page/play_page').then((m) => ({ default: m.PlayPage })), true);
+const WatchHistoryPage = lazyPage(() => import('../screens/library/watch_history_page').then((m) => ({ default: m.WatchHistoryPage })));
+const FavouritesPage = lazyPage(() => import('../screens/library/favourites_page').then((m) => ({ default: m.CategoryTabsPage })));
+const CastDevicePickerPage = lazyPage(() => import('../screens/library/cast_device_picker_page').then((m) => ({ default: m.CastDevicePickerPage })));
 
 function placeholder(route: RouteSpec, detail?: string): () => ReactNode {
   return () => <PlaceholderPage title={TITLES[route.index]} routeName={route.name} detail={detail} />;

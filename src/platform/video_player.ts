@@ -4,6 +4,8 @@
 // or disposed host reports nothing.
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
+import { storedMediaAddress, storedPathOf } from './offline/offline_paths';
+import { pageHasServiceWorker } from './offline/register_service_worker';
 import { setPlatformHandler, MissingPluginError, type MethodHandler } from '../kit/native/method_channel';
 import { registerPlatformViewFactory } from '../kit/native/platform_view_registry';
 import { PLAYER_SURFACE_FIT_METHOD, VIEW_PARAM_KEYS } from '../kit/native/platform_views';
@@ -50,9 +52,13 @@ export function isHlsAddress(url: string): boolean {
 
 export type LocalMediaResolver = (path: string) => Promise<string>;
 
-/** A stored file as a URL the element can play: a blob URL of the OPFS file at the path. */
+/**
+ * A stored file as a URL the element can play: the service worker's address of it when one
+ * answers this page, else a blob URL of the OPFS file at the path.
+ */
 async function opfsMediaUrl(path: string): Promise<string> {
   if (/^(blob:|https?:)/i.test(path)) return path;
+  if (pageHasServiceWorker() && storedPathOf(storedMediaAddress(path))) return storedMediaAddress(path);
   let dir = await navigator.storage.getDirectory();
   const parts = path.split('/').filter((p) => p !== '' && p !== '.');
   if (parts.length === 0 || parts.includes('..')) throw new Error('bad stored media path');

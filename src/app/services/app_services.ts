@@ -81,21 +81,24 @@ function makeTransferEngine(storageRoot: string): BrowserTransferEngine | null {
 /**
  * Package information, the storage folders, then the transfer engine and the library database,
  * which open beside the rest of start-up: the home shell does not wait for the SQLite wasm.
- * What needs the library awaits the holder's `whenOpenSettled`.
+ * What needs the library awaits the holder's `whenOpenSettled`. `openAfter` holds the opening
+ * back (the app lets the first page paint before its storage workers load); none opens at once.
  */
-export async function prepareAppServices(store: AppStore): Promise<void> {
+export async function prepareAppServices(store: AppStore, openAfter: Promise<unknown> = Promise.resolve()): Promise<void> {
   prepareAppInfo(appInfoProvider.read(store));
   const pack = resourcePackServiceProvider.read(store);
   pack.documentFolder ||= STORAGE_TEXTS.documents;
   pack.storageRoot ||= STORAGE_TEXTS.storageRoot;
   setResourceFolder(`${pack.storageRoot}/${pack.folderName}`);
-  const engine = makeTransferEngine(pack.storageRoot);
   const holder = databaseProvider.read(store);
-  const opening = Promise.all([
-    // Without the engine downloads stay unavailable; start-up goes on.
-    engine ? initTransferService({ engine, openDatabase: () => engine.openDatabase() }) : undefined,
-    holder.isOpen ? undefined : openLibraryDatabase(holder),
-  ]).then(() => undefined);
+  const opening = openAfter.then(() => {
+    const engine = makeTransferEngine(pack.storageRoot);
+    return Promise.all([
+      // Without the engine downloads stay unavailable; start-up goes on.
+      engine ? initTransferService({ engine, openDatabase: () => engine.openDatabase() }) : undefined,
+      holder.isOpen ? undefined : openLibraryDatabase(holder),
+    ]);
+  }).then(() => undefined);
   holder.track(opening);
   fireAndForget(opening, 'storage open');
 }

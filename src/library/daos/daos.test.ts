@@ -6,7 +6,7 @@ import { DatabaseHolder } from '../db/library_database';
 import { DownloadStatus } from '../../platform/transfer_engine';
 import { downloadRecordDaoProvider, DownloadRecordDao } from './download_record_dao';
 import { downloadedVideoDaoProvider } from './downloaded_video_dao';
-import { historyDaoProvider } from './history_dao';
+import { HistoryDao, historyDaoProvider } from './history_dao';
 import { SkipSettingsDao, skipSettingsDaoProvider, skipSettingsFromRow } from './skip_settings_dao';
 import { loadOfflineVideoRecord } from '../downloads/offline_video_record';
 import { loadPlayerPageSettings } from '../player_page_settings';
@@ -123,6 +123,20 @@ describe('HistoryDao', () => {
     await dao.deleteByVideo(8);
     expect(await dao.findHistoryByVideo(8)).toEqual({});
     expect(await dao.deleteAll()).toBe(7);
+  });
+
+  it('reads the recent rows once an open under way has finished', async () => {
+    const holder = new DatabaseHolder();
+    let open = () => {};
+    holder.track(new Promise<void>((done) => (open = () => {
+      holder.set(fx.db);
+      done();
+    })));
+    await historyDaoProvider.read(fx.store).insert(entry(3, 1_000));
+    const dao = new HistoryDao(holder);
+    const reading = dao.loadRecent();
+    open();
+    expect((await reading).map((r) => r[HistoryCol.videoId])).toEqual([3]);
   });
 
   it('gives an empty row when the read fails, and logs it', async () => {

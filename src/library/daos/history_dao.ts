@@ -56,8 +56,9 @@ export class HistoryDao {
     });
   }
 
-  /** The newest rows, at most `limit`; without a limit, all of them. */
+  /** The newest rows, at most `limit`; without a limit, all of them. Pages read it as they first show, maybe before the library has opened: it waits for the open under way. */
   async loadRecent(limit?: number): Promise<SqlRow[]> {
+    await this.holder.whenOpenSettled();
     return this.db.query(this.table, { columns: HISTORY_COLUMNS, orderBy: NEWEST_FIRST, limit });
   }
 

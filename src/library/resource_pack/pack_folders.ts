@@ -1,6 +1,6 @@
 // The folder trees the resource pack is unpacked into: the origin-private file system in
 // the browser, a map of paths in tests.
-import type { PackFolders } from './resource_pack_unpack';
+import { allWritten, type PackFolders } from './resource_pack_unpack';
 
 function parts(path: string): string[] {
   return path.split('/').filter((part) => part !== '');
@@ -12,17 +12,24 @@ async function folderAt(path: string[], create: boolean): Promise<FileSystemDire
   return dir;
 }
 
+/** Copies a folder's entries side by side: storage answers each one slowly. */
 async function copyInto(from: FileSystemDirectoryHandle, to: FileSystemDirectoryHandle): Promise<void> {
+  const copies: Array<Promise<void>> = [];
   for await (const [name, handle] of (from as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-    if (handle.kind === 'directory') {
-      await copyInto(handle as FileSystemDirectoryHandle, await to.getDirectoryHandle(name, { create: true }));
-    } else {
-      const file = await (handle as FileSystemFileHandle).getFile();
-      const writable = await (await to.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(await file.arrayBuffer());
-      await writable.close();
-    }
+    copies.push(
+      (async () => {
+        if (handle.kind === 'directory') {
+          await copyInto(handle as FileSystemDirectoryHandle, await to.getDirectoryHandle(name, { create: true }));
+          return;
+        }
+        const file = await (handle as FileSystemFileHandle).getFile();
+        const writable = await (await to.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(await file.arrayBuffer());
+        await writable.close();
+      })(),
+    );
   }
+  await allWritten(copies);
 }
 
 export const opfsPackFolders: PackFolders = {

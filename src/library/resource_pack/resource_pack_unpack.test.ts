@@ -102,6 +102,25 @@ describe('unpackResources', () => {
   });
 });
 
+describe('a write that fails while others are under way', () => {
+  it('ends the unpacking only after every write has settled, so the temporary folder is removed for good', async () => {
+    const { folders, deps, done } = setUp(await packOf({ 'slow.txt': 'S', 'bad.txt': 'B', 'img/c.svg': 'C' }));
+    await withOldTarget(folders);
+    const write = folders.write.bind(folders);
+    folders.write = async (path, bytes) => {
+      if (path.endsWith('bad.txt')) throw new Error('disk full');
+      // The slow write lands after the failing one.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return write(path, bytes);
+    };
+    await expect(unpackResources(deps, BASE)).rejects.toThrow('disk full');
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(await folders.exists(TEMP)).toBe(false);
+    expect(folders.under(TARGET)).toEqual({ 'old.txt': 'old' });
+    expect(done).toEqual({});
+  });
+});
+
 describe('the container', () => {
   it('round-trips, and refuses 28 bytes, a wrong key and a key of another length', async () => {
     const plain = strToU8('zip bytes');

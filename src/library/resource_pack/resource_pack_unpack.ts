@@ -113,22 +113,36 @@ export interface UnpackDeps {
   writeDone(key: string, version: string): Promise<unknown>;
 }
 
+/** Waits for every write, so none is still under way when a failure removes the folder; then the first failure. */
+export async function allWritten(writes: ReadonlyArray<Promise<unknown>>): Promise<void> {
+  const results = await Promise.allSettled(writes);
+  const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
 /** Unpacks the shipped pack under `baseFolder` unless this version was unpacked already. */
 export async function unpackResources(deps: UnpackDeps, baseFolder: string): Promise<'unpacked' | 'current'> {
   const { assetPath, doneKey } = packNames(deps.appKeyText);
   if (deps.readDone(doneKey) === deps.version) return 'current';
-  const container = await deps.loadAsset(assetPath);
   const target = `${baseFolder}/${PACK_TEXTS.targetName}`;
   const temp = target + PACK_TEXTS.tempSuffix;
   const { folders } = deps;
   try {
-    const zip = await decryptContainer(container, archiveKeyText(deps.appKeyText, deps.secondKeyText));
-    const entries = zipEntries(zip);
-    if (await folders.exists(temp)) await folders.remove(temp);
-    await folders.make(temp);
-    for (const [name, bytes] of entries) {
-      await folders.write(`${temp}/${safeEntryPath(name)}`, bytes);
-    }
+    // The temporary folder is emptied while the pack loads.
+    const clearTemp = async () => {
+      if (await folders.exists(temp)) await folders.remove(temp);
+      await folders.make(temp);
+    };
+    const [asset, cleared] = await Promise.allSettled([deps.loadAsset(assetPath), clearTemp()]);
+    if (asset.status === 'rejected') throw asset.reason;
+    if (cleared.status === 'rejected') throw cleared.reason;
+    const zip = await decryptContainer(asset.value, archiveKeyText(deps.appKeyText, deps.secondKeyText));
+    // Every path is checked in archive order before anything is written; the files then go
+    // in side by side (storage answers each write slowly, one at a time), a later entry of the
+    // same path winning as it would written in order.
+    const files = new Map<string, Uint8Array>();
+    for (const [name, bytes] of zipEntries(zip)) files.set(safeEntryPath(name), bytes);
+    await allWritten([...files].map(([path, bytes]) => folders.write(`${temp}/${path}`, bytes)));
     if (await folders.exists(target)) await folders.remove(target);
     await folders.move(temp, target);
   } catch (error) {

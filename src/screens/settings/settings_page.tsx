@@ -14,7 +14,7 @@ import { MenuRow, PageTitleBar, copyToClipboard, openUrlOrCopy, showAppSheet, sh
 import { appInfoProvider } from '../../api/api_client';
 import { appConfig } from '../../api/app_config';
 import { logoutAction } from '../../api/resources/account';
-import type { UpdateService } from '../../api/notices';
+import { settingsUpdateService } from './settings_update_service';
 import { userSessionProvider } from '../../api/session';
 import {
   CACHE_TEXT, checkUpdateFromVersionItem, loadCacheSizeText, openAppearanceEntry, openChangePasswordEntry, showClearedCacheText, type MinePageState,
@@ -57,13 +57,6 @@ export async function clearTemporaryFolder(): Promise<void> {
       // the next entry is still tried
     }
   }
-}
-
-let updateService: (() => UpdateService) | null = null;
-
-/** The app hands the page its update service (it lives above the screens). */
-export function setSettingsUpdateService(service: () => UpdateService): void {
-  updateService = service;
 }
 
 function versionText(store: AppStore): string {
@@ -137,7 +130,10 @@ export function SettingsPage() {
               <MenuRow title={SETTINGS_TEXT.changePassword} divider onTap={() => void openChangePasswordEntry()} />
             </div>
           ) : null}
-          <MenuRow title={SETTINGS_TEXT.version} divider trailing={trailing(`${SETTINGS_TEXT.versionPrefix}${version}`)} onTap={() => updateService && checkUpdateFromVersionItem(updateService())} />
+          <MenuRow title={SETTINGS_TEXT.version} divider trailing={trailing(`${SETTINGS_TEXT.versionPrefix}${version}`)} onTap={() => {
+            const service = settingsUpdateService();
+            if (service) checkUpdateFromVersionItem(service);
+          }} />
           <div data-testid="settings-cache">
             <MenuRow title={SETTINGS_TEXT.cache} divider trailing={trailing(cacheText, 'settings-cache-size')} onTap={confirmClear} />
           </div>
