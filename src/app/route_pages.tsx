@@ -44,6 +44,9 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>, needsPlayer =
 }
 
 const AppearancePage = lazyPage(() => import('../screens/appearance/appearance_page').then((m) => ({ default: m.AppearancePage })));
+const loadDownloadPages = () => import('../screens/downloads/download_pages');
+const DownloadOverviewPage = lazyPage(() => loadDownloadPages().then((m) => ({ default: m.DownloadOverviewPage })));
+const UnfinishedEpisodesPage = lazyPage(() => loadDownloadPages().then((m) => ({ default: m.UnfinishedEpisodesPage })));
 
 function placeholder(route: RouteSpec, detail?: string): () => ReactNode {
   return () => <PlaceholderPage title={TITLES[route.index]} routeName={route.name} detail={detail} />;
@@ -68,10 +71,16 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
     }
     case 5:
       return placeholder(route, String(intParam(params, P.videoInfoId)));
+    case 6:
+      return () => <DownloadOverviewPage />;
     case 7: {
       const id = intParam(params, P.downloadVideoId);
-      return placeholder(route, `${id} ${textParam(params, P.downloadVideoName)}`);
+      const name = textParam(params, P.downloadVideoName);
+      const Page = lazyPage(() => loadDownloadPages().then((m) => ({ default: () => <m.FinishedEpisodesPage videoId={id} videoName={name} /> })));
+      return () => <Page />;
     }
+    case 8:
+      return () => <UnfinishedEpisodesPage />;
     case 9:
       return placeholder(route, String(lenientIntParam(params, P.castVideoId)));
     case 12:
