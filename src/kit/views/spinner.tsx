@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { scaleSize } from '../scaling';
 import { useAppStyle, type AppStyle } from '../style';
 import { paintRing } from './painters';
+import { CONTROL_LABEL } from './view_texts';
 import './views.css';
 
 export interface SpinnerRingProps {
@@ -36,6 +37,7 @@ export function SpinnerRing({ radius, strokeWidth, colours, turnMs }: SpinnerRin
     <canvas
       ref={canvas}
       role="progressbar"
+      aria-label={CONTROL_LABEL.loading}
       aria-busy="true"
       data-spinner
       style={{ width: side, height: side, display: 'block', flex: 'none', animation: `views-spin ${turnMs}ms linear infinite` }}
