@@ -151,6 +151,16 @@ describe('the overview', () => {
     expect(Object.values(push.mock.calls[0][1] ?? {})).toEqual(['1', '星河']);
   });
 
+  it('shows the spinner until the first load has answered', async () => {
+    let answer = () => {};
+    vi.spyOn(downloadStoreProvider.notifier(fx.store), 'refreshLocalLibrary').mockImplementation(() => new Promise<void>((r) => (answer = r)));
+    await show(<DownloadOverviewPage />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => answer());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('empty-state')).toBeTruthy();
+  });
+
   it('shows the empty state with nothing downloaded', async () => {
     await show(<DownloadOverviewPage />);
     expect(screen.getByTestId('empty-state').textContent).toContain(DOWNLOAD_TEXT.emptyCaption);
