@@ -203,4 +203,45 @@ export const tests = [
     await page.waitForSelector('[data-testid="page-downloadedEpisodes"] [data-testid="empty-state"]');
     expectEqual(await page.evaluate(() => (window as unknown as W).__downloads.record()), null, 'the record is gone');
   }),
+
+  test('an HLS episode is stored as its playlist with every segment, and plays from storage with the media server cut off', async (ctx) => {
+    const page = await ctx.newPage();
+    page.on('pageerror', (error) => console.error(`    [page error] ${error.message}`));
+    await page.goto(ctx.baseUrl + '/__test/download_queue_probe');
+    await page.waitForSelector('[data-testid="download-probe"]:has-text("ready")', { timeout: 20_000 });
+    type W = { __downloads: QueueProbe & { queue(address?: string): Promise<string> } };
+    expectEqual(await page.evaluate(() => (window as unknown as W).__downloads.queue('/media/hls/clip.m3u8')), 'queued', 'queued');
+    let record = null as Awaited<ReturnType<QueueProbe['record']>>;
+    await until(page, 'the HLS record to finish', async () => {
+      record = await page.evaluate(() => (window as unknown as W).__downloads.record());
+      return record?.status === 3;
+    }, 20_000);
+    expect(record && record.size > 0, `finished record ${JSON.stringify(record)}`);
+    const storedFiles = await page.evaluate(async (path) => {
+      const parts = path.split('/');
+      let dir = await navigator.storage.getDirectory();
+      for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+      const playlist = await (await (await dir.getFileHandle(parts[parts.length - 1])).getFile()).text();
+      const folder = await dir.getDirectoryHandle(`${parts[parts.length - 1]}.parts`);
+      const names: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return { playlist, names: names.sort() };
+    }, record!.filePath);
+    expectEqual(storedFiles.names, ['p00000.ts', 'p00001.ts', 'p00002.ts'], 'stored parts');
+    const uris = storedFiles.playlist.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
+    expectEqual(uris, ['p00000.ts', 'p00001.ts', 'p00002.ts'], 'the playlist names the stored parts');
+    const context = page.context();
+    await page.close();
+
+    const player = await context.newPage();
+    const mediaRequests: string[] = [];
+    await player.route('**/media/hls/**', (route) => {
+      mediaRequests.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await player.goto(`${ctx.baseUrl}/__test/player_demo?source=1`);
+    await player.waitForFunction(() => document.querySelector('[data-testid="status"]')?.textContent === 'started', undefined, { timeout: 15_000 });
+    await player.waitForFunction(() => Number(document.querySelector('[data-testid="position"]')?.textContent) > 500, undefined, { timeout: 10_000 });
+    expectEqual(mediaRequests, [], 'requests for the HLS clip');
+  }),
 ];
