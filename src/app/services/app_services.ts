@@ -4,7 +4,8 @@ import { stored } from '../../kit/stored_text/stored';
 import { apiClientProvider, appInfoProvider, prepareAppInfo, webPackageInfo } from '../../api/api_client';
 import { wireSettings } from '../../api/wire_settings';
 import { appPreferences } from '../../kit/preferences';
-import { unpackResources } from '../../library/resource_pack/resource_pack_unpack';
+import { packTargetFolder, unpackResources } from '../../library/resource_pack/resource_pack_unpack';
+import { setResourceFolderPath } from '../../kit/views/asset_image';
 import { opfsPackFolders } from '../../library/resource_pack/pack_folders';
 import { AnnouncementService, UpdateService } from '../../api/notices';
 import { resourcePackServiceProvider } from '../../api/resource_pack';
@@ -51,6 +52,8 @@ export async function prepareResourcePacks(store: AppStore): Promise<void> {
   const pack = resourcePackServiceProvider.read(store);
   pack.documentFolder = STORAGE_TEXTS.documents;
   pack.storageRoot = STORAGE_TEXTS.storageRoot;
+  // Pictures not built in come from here, unpacked now or by an earlier start.
+  setResourceFolderPath(packTargetFolder(pack.storageRoot));
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return;
   const settings = wireSettings();
   const info = webPackageInfo(settings);

@@ -6,7 +6,6 @@ import type { Database } from '../db/database';
 import { Tables, TransferCol } from '../db/schema';
 import { Where, whereEquals } from '../daos/dao_provider';
 import { isMap } from '../../kit/json';
-import { setResourceFolderPath } from '../../kit/views/asset_image';
 import { setAppUserAgent } from '../../kit/views/network_image';
 import { DownloadStatus, TRANSFER_PORT, type TransferEngine, type TransferProgressEvent } from '../../platform/transfer_engine';
 
@@ -66,10 +65,13 @@ export function randomUserAgent(r: RandomInt = randomInt): string {
   ].join(' ');
 }
 
-/** Stores the download folder and the resource folder, then varies the image user agent once. */
+/**
+ * Stores the download folder, then varies the image user agent once. The pack's pictures are
+ * read from the folder the pack is unpacked into, which start-up names beside this one: the
+ * pack's swap replaces its whole folder and would take the downloads with it.
+ */
 export function setResourceFolder(path: string, r: RandomInt = randomInt): void {
   downloadFolder = path;
-  setResourceFolderPath(path);
   try {
     setAppUserAgent(randomUserAgent(r));
   } catch (error) {
