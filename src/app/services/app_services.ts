@@ -10,6 +10,7 @@ import { opfsPackFolders } from '../../library/resource_pack/pack_folders';
 import { AnnouncementService, UpdateService } from '../../api/notices';
 import { resourcePackServiceProvider } from '../../api/resource_pack';
 import { databaseProvider, openLibraryDatabase } from '../../library/db/library_database';
+import { storageOwned } from '../../library/db/database';
 import { initTransferService, setResourceFolder } from '../../library/downloads/transfer_service';
 import { BrowserTransferEngine } from '../../library/downloads/browser_transfer_engine';
 import { DialogQueue } from '../../kit/views/dialog_queue';
@@ -82,7 +83,7 @@ function makeTransferEngine(storageRoot: string): BrowserTransferEngine | null {
 }
 
 /**
- * Package information, the storage folders, then the transfer engine and the library database,
+ * Package information, the storage folders, then the library database and the transfer engine,
  * which open beside the rest of start-up: the home shell does not wait for the SQLite wasm.
  * What needs the library awaits the holder's `whenOpenSettled`.
  */
@@ -92,13 +93,17 @@ export async function prepareAppServices(store: AppStore): Promise<void> {
   pack.documentFolder ||= STORAGE_TEXTS.documents;
   pack.storageRoot ||= STORAGE_TEXTS.storageRoot;
   setResourceFolder(`${pack.storageRoot}/${pack.folderName}`);
-  const engine = makeTransferEngine(pack.storageRoot);
   const holder = databaseProvider.read(store);
-  const opening = Promise.all([
-    // Without the engine downloads stay unavailable; start-up goes on.
-    engine ? initTransferService({ engine, openDatabase: () => engine.openDatabase() }) : undefined,
-    holder.isOpen ? undefined : openLibraryDatabase(holder),
-  ]).then(() => undefined);
+  const opening = holder.isOpen ? Promise.resolve() : openLibraryDatabase(holder).then(() => undefined);
   holder.track(opening);
   fireAndForget(opening, 'storage open');
+  // The tab that owns the storage runs the downloads; another tab starts them when it takes over.
+  // Until then (or without the engine) downloads stay unavailable; start-up goes on.
+  fireAndForget(
+    storageOwned().then(async () => {
+      const engine = makeTransferEngine(pack.storageRoot);
+      if (engine) await initTransferService({ engine, openDatabase: () => engine.openDatabase() });
+    }),
+    'transfer engine start',
+  );
 }

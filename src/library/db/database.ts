@@ -5,6 +5,7 @@
 import { stored } from '../../kit/stored_text/stored.ts';
 import { MemoryDriver } from './memory_driver.ts';
 import { WorkerDriver } from './worker_driver.ts';
+import { OWNER_TAB_TEXTS, OwnerTabDriver } from './owner_tab_driver.ts';
 import {
   SqlError,
   toSqlValue,
@@ -394,10 +395,63 @@ export function makeDatabaseWorker(): Worker {
   return new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module' });
 }
 
-/** The app's transport: the database worker in a browser, memory in this thread elsewhere. */
+/** How long a new owner waits for the last owner's worker to let go of the pool, and how often it tries. */
+const POOL_RETRY_MS = 250;
+const POOL_ATTEMPTS = 8;
+
+/**
+ * The database worker on the OPFS pool. A tab that has just become the owner may find the pool
+ * still held by the closing tab's worker for a moment: it tries again before settling for memory.
+ */
+class PoolDriver implements SqlDriver {
+  private readonly driver: Promise<SqlDriver>;
+
+  constructor() {
+    this.driver = (async () => {
+      for (let attempt = 1; ; attempt++) {
+        const driver = new WorkerDriver(makeDatabaseWorker);
+        if ((await driver.ready) !== 'memory' || attempt >= POOL_ATTEMPTS) return driver;
+        driver.dispose();
+        await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+      }
+    })();
+  }
+
+  async open(name: string): Promise<SqlStorage> {
+    return (await this.driver).open(name);
+  }
+
+  async close(name: string): Promise<void> {
+    return (await this.driver).close(name);
+  }
+
+  async run(name: string, statements: readonly SqlStatement[], atomic: boolean): Promise<SqlResult[]> {
+    return (await this.driver).run(name, statements, atomic);
+  }
+}
+
+let owned: Promise<void> = Promise.resolve();
+
+/** Resolves once this tab owns the storage pool; at once where there is only one tab. */
+export function storageOwned(): Promise<void> {
+  return owned;
+}
+
+function browserDriver(): SqlDriver {
+  if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel !== 'function') return new WorkerDriver(makeDatabaseWorker);
+  const driver = new OwnerTabDriver({
+    tabId: crypto.randomUUID(),
+    locks: navigator.locks,
+    channel: () => new BroadcastChannel(OWNER_TAB_TEXTS.channel),
+    makeLocal: () => new PoolDriver(),
+  });
+  owned = driver.owned;
+  return driver;
+}
+
+/** The app's transport: the database worker of the owner tab in a browser, memory in this thread elsewhere. */
 export function sqlDriver(): SqlDriver {
-  defaultDriver ??=
-    typeof Worker === 'function' && import.meta.env?.MODE !== 'test' ? new WorkerDriver(makeDatabaseWorker) : new MemoryDriver();
+  defaultDriver ??= typeof Worker === 'function' && import.meta.env?.MODE !== 'test' ? browserDriver() : new MemoryDriver();
   return defaultDriver;
 }
 
