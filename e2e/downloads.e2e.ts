@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { CONNECTIVITY_SCRIPT, expect, expectEqual, test, until } from './harness.ts';
+import { AGREED_SCRIPT, CONNECTIVITY_SCRIPT, expect, expectEqual, test, until } from './harness.ts';
 import { DOWNLOAD_FIXTURE_PATH, makeDownloadFixture } from '../server/routes/downloads.ts';
 
 const PROBE = '/__test/transfer_probe';
@@ -243,5 +243,32 @@ export const tests = [
     await player.waitForFunction(() => document.querySelector('[data-testid="status"]')?.textContent === 'started', undefined, { timeout: 15_000 });
     await player.waitForFunction(() => Number(document.querySelector('[data-testid="position"]')?.textContent) > 500, undefined, { timeout: 10_000 });
     expectEqual(mediaRequests, [], 'requests for the HLS clip');
+  }),
+
+  test('a second tab downloads through the tab that runs the downloads, and takes them over when that tab closes', async (ctx) => {
+    type Transfers = { ready(): boolean; enqueue(key: string, url: string): Promise<string>; retry(id: string): Promise<string | null>; task(id: string): Promise<{ status: number; progress: number } | null> };
+    type W = { __app: { transfers: Transfers } };
+    const browser = await ctx.launchProfile(ctx.tempDir());
+    const open = async () => {
+      const page = await browser.newPage();
+      page.on('pageerror', (error) => console.error(`    [page error] ${error.message}`));
+      await page.addInitScript(AGREED_SCRIPT);
+      await page.goto(ctx.baseUrl + '/');
+      await page.waitForFunction(() => (window as unknown as W).__app?.transfers.ready(), undefined, { timeout: 20_000 });
+      return page;
+    };
+    const task = (page: Page, id: string) => page.evaluate((t) => (window as unknown as W).__app.transfers.task(t), id);
+    const owner = await open();
+    const other = await open();
+    const taskId = await other.evaluate((url) => (window as unknown as W).__app.transfers.enqueue('tabs-key', url), ctx.baseUrl + SLOW);
+    expect(taskId !== '', 'the owner’s engine answered a task id');
+    await until(other, 'the download to run in the owner tab', async () => ((await task(other, taskId))?.progress ?? 0) >= 10, 20_000);
+
+    await owner.close();
+    await until(other, 'the task to be stopped by the take-over', async () => (await task(other, taskId))?.status === 5, 20_000);
+    const retried = await other.evaluate((id) => (window as unknown as W).__app.transfers.retry(id), taskId);
+    expect(retried, 'the retry ran on this tab’s own engine');
+    await until(other, 'the retried download to finish', async () => (await task(other, retried!))?.status === 3, 30_000);
+    await browser.close();
   }),
 ];

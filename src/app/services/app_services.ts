@@ -10,9 +10,9 @@ import { opfsPackFolders } from '../../library/resource_pack/pack_folders';
 import { AnnouncementService, UpdateService } from '../../api/notices';
 import { resourcePackServiceProvider } from '../../api/resource_pack';
 import { databaseProvider, openLibraryDatabase } from '../../library/db/library_database';
-import { storageOwned } from '../../library/db/database';
 import { initTransferService, setResourceFolder } from '../../library/downloads/transfer_service';
 import { BrowserTransferEngine } from '../../library/downloads/browser_transfer_engine';
+import { startTransferTabs } from '../../library/downloads/transfer_tabs';
 import { DialogQueue } from '../../kit/views/dialog_queue';
 import { NetworkService, makeNetworkService } from './network_service';
 
@@ -77,9 +77,9 @@ export async function prepareResourcePacks(store: AppStore): Promise<void> {
   );
 }
 
-/** The engine of this page: its worker in a browser; none under tests, which bring a fake. */
-function makeTransferEngine(storageRoot: string): BrowserTransferEngine | null {
-  return typeof Worker === 'function' && import.meta.env?.MODE !== 'test' ? new BrowserTransferEngine(storageRoot) : null;
+/** Downloads run in a worker in a browser; tests bring a fake engine. */
+function hasTransferWorker(): boolean {
+  return typeof Worker === 'function' && import.meta.env?.MODE !== 'test';
 }
 
 /**
@@ -97,13 +97,22 @@ export async function prepareAppServices(store: AppStore): Promise<void> {
   const opening = holder.isOpen ? Promise.resolve() : openLibraryDatabase(holder).then(() => undefined);
   holder.track(opening);
   fireAndForget(opening, 'storage open');
-  // The tab that owns the storage runs the downloads; another tab starts them when it takes over.
-  // Until then (or without the engine) downloads stay unavailable; start-up goes on.
-  fireAndForget(
-    storageOwned().then(async () => {
-      const engine = makeTransferEngine(pack.storageRoot);
-      if (engine) await initTransferService({ engine, openDatabase: () => engine.openDatabase() });
-    }),
-    'transfer engine start',
-  );
+  // Without the engine downloads stay unavailable; start-up goes on.
+  fireAndForget(startDownloads(pack.storageRoot), 'transfer engine start');
+}
+
+/** One tab runs the downloads (Web Locks); the others reach them through it. */
+async function startDownloads(storageRoot: string): Promise<void> {
+  if (!hasTransferWorker()) return;
+  if (typeof navigator !== 'undefined' && navigator.locks && typeof BroadcastChannel === 'function') {
+    startTransferTabs({
+      tabId: crypto.randomUUID(),
+      locks: navigator.locks,
+      channel: (name) => new BroadcastChannel(name),
+      makeEngine: () => new BrowserTransferEngine(storageRoot),
+    });
+    return;
+  }
+  const engine = new BrowserTransferEngine(storageRoot);
+  await initTransferService({ engine, openDatabase: () => engine.openDatabase() });
 }

@@ -5,7 +5,7 @@
 import { stored } from '../../kit/stored_text/stored.ts';
 import { MemoryDriver } from './memory_driver.ts';
 import { WorkerDriver } from './worker_driver.ts';
-import { OWNER_TAB_TEXTS, OwnerTabDriver } from './owner_tab_driver.ts';
+import { LIBRARY_POOL_NAMES, OwnerTabDriver } from './owner_tab_driver.ts';
 import {
   SqlError,
   toSqlValue,
@@ -395,46 +395,35 @@ export function makeDatabaseWorker(): Worker {
   return new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module' });
 }
 
-/** How long a new owner waits for the last owner's worker to let go of the pool, and how often it tries. */
+/** How long a new owner waits for the last owner's worker to let go of a pool, and how often it tries. */
 const POOL_RETRY_MS = 250;
 const POOL_ATTEMPTS = 8;
 
-/**
- * The database worker on the OPFS pool. A tab that has just become the owner may find the pool
- * still held by the closing tab's worker for a moment: it tries again before settling for memory.
- */
-class PoolDriver implements SqlDriver {
-  private readonly driver: Promise<SqlDriver>;
-
-  constructor() {
-    this.driver = (async () => {
-      for (let attempt = 1; ; attempt++) {
-        const driver = new WorkerDriver(makeDatabaseWorker);
-        if ((await driver.ready) !== 'memory' || attempt >= POOL_ATTEMPTS) return driver;
-        driver.dispose();
-        await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
-      }
-    })();
-  }
-
-  async open(name: string): Promise<SqlStorage> {
-    return (await this.driver).open(name);
-  }
-
-  async close(name: string): Promise<void> {
-    return (await this.driver).close(name);
-  }
-
-  async run(name: string, statements: readonly SqlStatement[], atomic: boolean): Promise<SqlResult[]> {
-    return (await this.driver).run(name, statements, atomic);
-  }
+export interface PoolWorker {
+  readonly driver: WorkerDriver;
+  dispose(): void;
 }
 
-let owned: Promise<void> = Promise.resolve();
-
-/** Resolves once this tab owns the storage pool; at once where there is only one tab. */
-export function storageOwned(): Promise<void> {
-  return owned;
+/**
+ * A worker on an OPFS pool, made again while the pool is still held elsewhere: a tab that has
+ * just become the owner may find the closing tab's worker not yet gone. After the last try the
+ * worker keeps its databases in memory. `settled` gives the worker that stayed.
+ */
+export function settledPoolWorker<W extends PoolWorker>(make: () => W): { driver: SqlDriver; settled: Promise<W> } {
+  const settled = (async () => {
+    for (let attempt = 1; ; attempt++) {
+      const worker = make();
+      if ((await worker.driver.ready) !== 'memory' || attempt >= POOL_ATTEMPTS) return worker;
+      worker.dispose();
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  })();
+  const driver: SqlDriver = {
+    open: async (name) => (await settled).driver.open(name),
+    close: async (name) => (await settled).driver.close(name),
+    run: async (name, statements, atomic) => (await settled).driver.run(name, statements, atomic),
+  };
+  return { driver, settled };
 }
 
 function browserDriver(): SqlDriver {
@@ -442,10 +431,13 @@ function browserDriver(): SqlDriver {
   const driver = new OwnerTabDriver({
     tabId: crypto.randomUUID(),
     locks: navigator.locks,
-    channel: () => new BroadcastChannel(OWNER_TAB_TEXTS.channel),
-    makeLocal: () => new PoolDriver(),
+    channel: () => new BroadcastChannel(LIBRARY_POOL_NAMES.channel),
+    makeLocal: () =>
+      settledPoolWorker(() => {
+        const worker = new WorkerDriver(makeDatabaseWorker);
+        return { driver: worker, dispose: () => worker.dispose() };
+      }).driver,
   });
-  owned = driver.owned;
   return driver;
 }
 

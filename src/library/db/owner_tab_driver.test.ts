@@ -3,49 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Database } from './database';
 import { MemoryDriver } from './memory_driver';
 import { SqlError, type SqlDriver, type SqlStatement } from './sql_types';
-import { OwnerTabDriver, type ChannelLike, type LocksLike } from './owner_tab_driver';
-
-/** Web Locks of one origin: a lock is held until its callback's promise settles. */
-class FakeLocks implements LocksLike {
-  private readonly queues = new Map<string, Array<() => void>>();
-  private readonly held = new Set<string>();
-  request(name: string, callback: () => Promise<unknown>): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const run = () => {
-        this.held.add(name);
-        callback().then(resolve, reject).finally(() => {
-          this.held.delete(name);
-          this.queues.get(name)?.shift()?.();
-        });
-      };
-      if (this.held.has(name)) {
-        const queue = this.queues.get(name) ?? [];
-        queue.push(run);
-        this.queues.set(name, queue);
-      } else {
-        run();
-      }
-    });
-  }
-}
-
-/** Broadcast channels of one origin: a message reaches every other open channel, later. */
-class FakeChannels {
-  private readonly open = new Set<ChannelLike>();
-  make = (): ChannelLike => {
-    const channel: ChannelLike = {
-      onmessage: null,
-      postMessage: (message) => {
-        for (const other of this.open) {
-          if (other !== channel) setTimeout(() => other.onmessage?.({ data: structuredClone(message) } as MessageEvent), 0);
-        }
-      },
-      close: () => this.open.delete(channel),
-    };
-    this.open.add(channel);
-    return channel;
-  };
-}
+import { OwnerTabDriver } from './owner_tab_driver';
+import { FakeChannels, FakeLocks } from './tab_testing';
 
 /** One tab's worker on the shared pool: it knows only the databases opened through it. */
 class TabWorker implements SqlDriver {

@@ -12,10 +12,20 @@ import { stored } from '../../kit/stored_text/stored.ts';
 import { SqlError, type SqlDriver, type SqlResult, type SqlStatement, type SqlStorage } from './sql_types.ts';
 import { decodeResults, decodeStatements, encodeResults, encodeStatements, type WireResults, type WireStatements } from './worker_wire.ts';
 
-export const OWNER_TAB_TEXTS = {
+/** The lock and channel names of one pool that a single tab owns. */
+export interface OwnedPoolNames {
+  readonly ownerLock: string;
+  readonly tabLockPrefix: string;
+  readonly channel: string;
+}
+
+export const LIBRARY_POOL_NAMES: OwnedPoolNames = {
   ownerLock: stored("vod-library-owner"),
   tabLockPrefix: stored("vod-library-tab-"),
   channel: stored("vod-library-sql"),
+};
+
+export const OWNER_TAB_TEXTS = {
   // The statements by which the database layer opens and ends a transaction.
   begin: stored("BEGIN"),
   commit: stored("COMMIT"),
@@ -43,6 +53,8 @@ export interface LocksLike {
 
 export interface OwnerTabDeps {
   tabId: string;
+  /** The library's pool by default. */
+  names?: OwnedPoolNames;
   locks: LocksLike;
   channel(): ChannelLike;
   /** The owner's own transport to the pool. */
@@ -78,13 +90,16 @@ export class OwnerTabDriver implements SqlDriver {
   /** Resolves once this tab owns the pool. */
   readonly owned: Promise<void>;
 
+  private readonly names: OwnedPoolNames;
+
   constructor(private readonly deps: OwnerTabDeps) {
+    this.names = deps.names ?? LIBRARY_POOL_NAMES;
     this.channel = deps.channel();
     this.channel.onmessage = (event) => this.receive(event.data as Message);
-    void deps.locks.request(OWNER_TAB_TEXTS.tabLockPrefix + deps.tabId, () => new Promise<void>((release) => (this.releaseTab = release)));
+    void deps.locks.request(this.names.tabLockPrefix + deps.tabId, () => new Promise<void>((release) => (this.releaseTab = release)));
     let owned!: () => void;
     this.owned = new Promise((resolve) => (owned = resolve));
-    void deps.locks.request(OWNER_TAB_TEXTS.ownerLock, () =>
+    void deps.locks.request(this.names.ownerLock, () =>
       new Promise<void>((release) => {
         this.releaseOwnership = release;
         this.becomeOwner();
@@ -196,7 +211,7 @@ export class OwnerTabDriver implements SqlDriver {
   private watchClient(client: string): void {
     if (this.watchedClients.has(client)) return;
     this.watchedClients.add(client);
-    void this.deps.locks.request(OWNER_TAB_TEXTS.tabLockPrefix + client, async () => {
+    void this.deps.locks.request(this.names.tabLockPrefix + client, async () => {
       this.watchedClients.delete(client);
       if (this.gateHolder !== client) return;
       for (const name of this.openByClient.get(client) ?? []) {
