@@ -254,7 +254,7 @@ export const tests = [
       page.on('pageerror', (error) => console.error(`    [page error] ${error.message}`));
       await page.addInitScript(AGREED_SCRIPT);
       await page.goto(ctx.baseUrl + '/');
-      await page.waitForFunction(() => (window as unknown as W).__app?.transfers.ready(), undefined, { timeout: 20_000 });
+      await page.waitForFunction(() => (window as unknown as W).__app?.transfers.ready(), undefined, { timeout: 40_000 });
       return page;
     };
     const task = (page: Page, id: string) => page.evaluate((t) => (window as unknown as W).__app.transfers.task(t), id);

@@ -110,4 +110,18 @@ describe('one owner tab for the library pool', () => {
     await ownWrite;
     expect(await values(dbA)).toEqual(['a1']);
   });
+
+  it('a tab whose own lock is granted late sends nothing before, so the owner does not take it for closed', async () => {
+    pool = new MemoryDriver();
+    locks = new FakeLocks();
+    channels = new FakeChannels();
+    const owner = openTab('a');
+    await owner.owned;
+    locks.lateMs.set('vod-library-tab-b', 30);
+    const late = openTab('b');
+    // Opening runs a transaction through the owner.
+    const db = await open(late);
+    await db.insert('rows', { v: 'kept' });
+    expect(await values(await open(owner))).toEqual(['kept']);
+  });
 });

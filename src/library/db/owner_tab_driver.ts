@@ -89,6 +89,7 @@ export class OwnerTabDriver implements SqlDriver {
   private readonly watchedClients = new Set<string>();
   /** Resolves once this tab owns the pool. */
   readonly owned: Promise<void>;
+  private readonly tabLocked: Promise<void>;
 
   private readonly names: OwnedPoolNames;
 
@@ -96,7 +97,14 @@ export class OwnerTabDriver implements SqlDriver {
     this.names = deps.names ?? LIBRARY_POOL_NAMES;
     this.channel = deps.channel();
     this.channel.onmessage = (event) => this.receive(event.data as Message);
-    void deps.locks.request(this.names.tabLockPrefix + deps.tabId, () => new Promise<void>((release) => (this.releaseTab = release)));
+    // Held for the tab's life: its release tells the owner this tab is gone. Nothing is sent
+    // before it is held, or the owner could take the free lock for a closed tab.
+    this.tabLocked = new Promise<void>((held) => {
+      void deps.locks.request(this.names.tabLockPrefix + deps.tabId, () => {
+        held();
+        return new Promise<void>((release) => (this.releaseTab = release));
+      });
+    });
     let owned!: () => void;
     this.owned = new Promise((resolve) => (owned = resolve));
     void deps.locks.request(this.names.ownerLock, () =>
@@ -158,7 +166,7 @@ export class OwnerTabDriver implements SqlDriver {
     if (this.local) {
       void this.serve(this.deps.tabId, id, request).then((reply) => reply && this.settle(reply));
     } else {
-      this.channel.postMessage({ kind: 'request', client: this.deps.tabId, id, request } satisfies Message);
+      void this.tabLocked.then(() => this.channel.postMessage({ kind: 'request', client: this.deps.tabId, id, request } satisfies Message));
     }
   }
 

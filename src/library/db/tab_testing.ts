@@ -5,7 +5,16 @@ import type { ChannelLike, LocksLike } from './owner_tab_driver';
 export class FakeLocks implements LocksLike {
   private readonly queues = new Map<string, Array<() => void>>();
   private readonly held = new Set<string>();
+  /** The next request for such a name reaches the lock manager this much later (another path, another process). */
+  readonly lateMs = new Map<string, number>();
   request(name: string, callback: () => Promise<unknown>): Promise<unknown> {
+    const late = this.lateMs.get(name) ?? 0;
+    this.lateMs.delete(name);
+    if (late > 0) return new Promise((r) => setTimeout(r, late)).then(() => this.enter(name, callback));
+    return this.enter(name, callback);
+  }
+
+  private enter(name: string, callback: () => Promise<unknown>): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const run = () => {
         this.held.add(name);
