@@ -8,6 +8,7 @@ import { DownloadStatus, progressMessage, type EnqueueRequest, type RemoveReques
 import { Tables, TransferCol } from '../db/schema.ts';
 import type { SqlValue } from '../db/sql_types.ts';
 import { fileUnderRoot } from './storage_paths.ts';
+import type { FileSink, OpenSink } from './file_sink.ts';
 import { HLS_PARTS_SUFFIX, isHlsAddress, isPlaylistText, localisePlaylist, pickVariant } from './hls_playlist.ts';
 
 const MAX_RUNNING = 2;
@@ -35,6 +36,8 @@ export interface WorkerEngineDeps {
   fetch: typeof fetch;
   /** The origin-private file system's root. */
   root(): Promise<FileSystemDirectoryHandle>;
+  /** Where downloads are written; this thread by default. */
+  openSink?: OpenSink;
   newId(): string;
   now(): number;
 }
@@ -264,56 +267,84 @@ export class WorkerTransferEngine {
   private async attempt(task: Task): Promise<void> {
     if (isHlsAddress(task.url)) return this.attemptPlaylist(task);
     const segments = fileUnderRoot(this.storageRoot, task.saveDir, task.fileName);
-    const folder = await this.folder(segments.slice(0, -1), true);
-    const handle = (await folder.getFileHandle(task.fileName, { create: true })) as SyncFileHandle;
-    const file = await handle.createSyncAccessHandle();
+    const file = await (this.deps.openSink ?? this.ownThreadSink)(segments.slice(0, -1), task.fileName);
     const controller = new AbortController();
     task.controller = controller;
+    let failure: unknown = null;
     try {
-      let stored = file.getSize();
-      const headers: Record<string, string> = { ...task.headers };
-      if (stored > 0) headers.Range = `bytes=${stored}-`;
-      const reply = await this.deps.fetch(task.url, { headers, signal: controller.signal, cache: 'no-store' });
-      const range = reply.status === 206 ? contentRange(reply) : null;
-      if (reply.status === 416 && stored > 0 && stored === task.total) return;
-      if (reply.status === 206 && range && range.start === stored) {
-        task.total = range.total;
-      } else if (reply.ok && reply.status !== 206) {
-        // The whole file again: what was stored goes.
-        stored = 0;
-        file.truncate(0);
-        task.total = Number(reply.headers.get('content-length') ?? 0) || 0;
-      } else {
-        await reply.body?.cancel().catch(() => undefined);
-        throw new Error(`HTTP ${reply.status}`);
-      }
-      task.received = stored;
-      if (task.status !== DownloadStatus.running) this.setStatus(task, DownloadStatus.running);
-      else this.report(task);
-      const reader = reply.body!.getReader();
-      let unflushed = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        file.write(value, { at: stored });
-        stored += value.byteLength;
-        task.received = stored;
-        unflushed += value.byteLength;
-        if (unflushed >= FLUSH_BYTES) {
-          file.flush();
-          unflushed = 0;
-        }
-        this.reportProgress(task);
-      }
-      file.flush();
-      if (task.total > 0 && stored < task.total) throw new Error('the answer ended early');
+      await this.stream(task, file, controller);
     } catch (error) {
-      throw controller.signal.aborted && controller.signal.reason instanceof PausedError ? controller.signal.reason : error;
+      failure = controller.signal.aborted && controller.signal.reason instanceof PausedError ? controller.signal.reason : error;
     } finally {
-      file.close();
       if (task.controller === controller) task.controller = null;
     }
+    // Every byte handed over is on disk before the task counts as finished or the next attempt reads the size.
+    try {
+      await file.close();
+    } catch (error) {
+      failure ??= error;
+    }
+    if (failure) throw failure;
   }
+
+  /** Streams the answer into the file after the bytes it holds. */
+  private async stream(task: Task, file: FileSink, controller: AbortController): Promise<void> {
+    let stored = file.size;
+    const headers: Record<string, string> = { ...task.headers };
+    if (stored > 0) headers.Range = `bytes=${stored}-`;
+    const reply = await this.deps.fetch(task.url, { headers, signal: controller.signal, cache: 'no-store' });
+    const range = reply.status === 206 ? contentRange(reply) : null;
+    if (reply.status === 416 && stored > 0 && stored === task.total) return;
+    if (reply.status === 206 && range && range.start === stored) {
+      task.total = range.total;
+    } else if (reply.ok && reply.status !== 206) {
+      // The whole file again: what was stored goes.
+      stored = 0;
+      file.truncate(0);
+      task.total = Number(reply.headers.get('content-length') ?? 0) || 0;
+    } else {
+      await reply.body?.cancel().catch(() => undefined);
+      throw new Error(`HTTP ${reply.status}`);
+    }
+    task.received = stored;
+    if (task.status !== DownloadStatus.running) this.setStatus(task, DownloadStatus.running);
+    else this.report(task);
+    const reader = reply.body!.getReader();
+    let unflushed = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const length = value.byteLength;
+      const at = stored;
+      stored += length;
+      task.received = stored;
+      unflushed += length;
+      await file.write(value, at);
+      if (unflushed >= FLUSH_BYTES) {
+        file.flush();
+        unflushed = 0;
+      }
+      this.reportProgress(task);
+    }
+    if (task.total > 0 && stored < task.total) throw new Error('the answer ended early');
+  }
+
+  /** Writes in this thread, on the file's synchronous handle. */
+  private readonly ownThreadSink: OpenSink = async (folderSegments, name) => {
+    const folder = await this.folder(folderSegments, true);
+    const handle = (await folder.getFileHandle(name, { create: true })) as SyncFileHandle;
+    const file = await handle.createSyncAccessHandle();
+    return {
+      size: file.getSize(),
+      truncate: (size) => file.truncate(size),
+      write: (bytes, at) => void file.write(bytes, { at }),
+      flush: () => file.flush(),
+      close: async () => {
+        file.flush();
+        file.close();
+      },
+    };
+  };
 
   /**
    * A playlist: its media playlist (the best variant of a master) is rewritten to local names,
