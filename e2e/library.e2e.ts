@@ -86,23 +86,47 @@ export const tests = [
     await second.close();
   }),
 
-  test('a second tab, which cannot hold the storage pool, works on in memory and says so', async (ctx) => {
-    const page = await ctx.newPage();
-    await page.goto(ctx.baseUrl + PROBE);
-    await page.waitForSelector('[data-testid="list"]', { state: 'visible' });
-    await rowsAfter(page, 'write', 1);
-    expectEqual(await page.textContent('[data-testid="storage"]'), 'opfs-sahpool', 'first tab storage');
-
-    const second = await page.context().newPage();
-    const warnings: string[] = [];
-    second.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
-    });
+  test('a second tab writes through the tab that owns the storage, and its rows are there after both close', async (ctx) => {
+    const dir = ctx.tempDir();
+    const browser = await ctx.launchProfile(dir);
+    const first = await openProbe(browser, ctx.baseUrl);
+    await rowsAfter(first, 'write', 1);
+    const second = await browser.newPage();
+    second.on('pageerror', (error) => console.error(`    [page error] ${error.message}`));
     await second.goto(ctx.baseUrl + PROBE);
     await second.waitForSelector('[data-testid="list"]', { state: 'visible' });
-    expectEqual(await rowsAfter(second, 'write', 1), ["probe'1"], 'second tab rows');
-    expectEqual(await second.textContent('[data-testid="storage"]'), 'memory', 'second tab storage');
-    expect(warnings.some((text) => text.includes('in memory')), `warnings: ${warnings.join(' | ')}`);
+    expectEqual(await rowsAfter(second, 'write', 2), ["probe'1", "probe'2"], 'the second tab sees and adds to the same rows');
+    expectEqual(await second.textContent('[data-testid="storage"]'), 'opfs-sahpool', 'second tab storage');
+    expectEqual(await rowsAfter(first, 'list', 2), ["probe'1", "probe'2"], 'the owner sees the second tab’s row');
+    await second.close();
+    await first.close();
+    await browser.close();
+
+    const again = await ctx.launchProfile(dir);
+    const page = await openProbe(again, ctx.baseUrl);
+    expectEqual(await rowsAfter(page, 'list', 2), ["probe'1", "probe'2"], 'rows after both tabs closed');
+    await again.close();
+  }),
+
+  test('when the owner tab closes mid-session, the other tab takes the storage over without losing a write', async (ctx) => {
+    const dir = ctx.tempDir();
+    const browser = await ctx.launchProfile(dir);
+    const owner = await openProbe(browser, ctx.baseUrl);
+    await rowsAfter(owner, 'write', 1);
+    const other = await browser.newPage();
+    await other.goto(ctx.baseUrl + PROBE);
+    await other.waitForSelector('[data-testid="list"]', { state: 'visible' });
+    await rowsAfter(other, 'write', 2);
+    await owner.close();
+    expectEqual(await rowsAfter(other, 'write', 3), ["probe'1", "probe'2", "probe'3"], 'writes after the owner closed');
+    expectEqual(await other.textContent('[data-testid="storage"]'), 'opfs-sahpool', 'storage after the take-over');
+    await other.close();
+    await browser.close();
+
+    const again = await ctx.launchProfile(dir);
+    const page = await openProbe(again, ctx.baseUrl);
+    expectEqual(await rowsAfter(page, 'list', 3), ["probe'1", "probe'2", "probe'3"], 'every write was kept');
+    await again.close();
   }),
 
   test('the favourites page shows one tab per server category and clears one after confirmation', async (ctx) => {

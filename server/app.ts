@@ -11,7 +11,7 @@ import { resourcePackRoutes } from './routes/resource_pack.ts';
  * What the app needs and no more: its own scripts and WebAssembly (the SQLite worker), inline
  * styles (React), and images, frames, media and requests from any http(s) origin, since
  * catalogues serve covers, adverts, pages and streams from elsewhere; blob: carries hls.js's
- * media and worker. Inline scripts are allowed because the web view's server HTML runs its own
+ * media and worker, and the stored playlists and segments it reads back from storage. Inline scripts are allowed because the web view's server HTML runs its own
  * scripts, and a srcdoc frame inherits this policy (the frame is sandboxed without this origin).
  * No cross-origin isolation: the SQLite pool does without it, and it would block those origins.
  */
@@ -21,7 +21,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' http: https: data: blob:",
   "media-src 'self' http: https: blob:",
-  "connect-src 'self' http: https:",
+  "connect-src 'self' http: https: blob:",
   "frame-src 'self' http: https:",
   "worker-src 'self' blob:",
   "font-src 'self' data:",

@@ -4,6 +4,8 @@
 import { appConfig } from '../api/app_config';
 import { showPauseAdvert } from '../api/adverts/advert_bridge';
 import { installWebVideoPlayer } from '../platform/video_player_surface';
+import { setLocalMediaResolver } from '../platform/video_player';
+import { openStoredMedia } from '../library/downloads/stored_media';
 import { registerPlayerFactory } from '../player/player_controller';
 import { configurePlayerServices } from '../player/player_services';
 import { showLoginDialog } from '../screens/account/login_dialog';
@@ -19,6 +21,8 @@ export function wirePlayerServices(): void {
 
 export function installPlayer(): void {
   installWebVideoPlayer();
+  // Stored downloads play from storage, a stored playlist with its parts.
+  setLocalMediaResolver(openStoredMedia);
   registerPlayerFactory();
   wirePlayerServices();
 }

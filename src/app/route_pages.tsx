@@ -54,6 +54,9 @@ const PlayPage = lazyPage(() => import('../play_page/play_page').then((m) => ({ 
 const WatchHistoryPage = lazyPage(() => import('../screens/library/watch_history_page').then((m) => ({ default: m.WatchHistoryPage })));
 const FavouritesPage = lazyPage(() => import('../screens/library/favourites_page').then((m) => ({ default: m.CategoryTabsPage })));
 const CastDevicePickerPage = lazyPage(() => import('../screens/library/cast_device_picker_page').then((m) => ({ default: m.CastDevicePickerPage })));
+const loadDownloadPages = () => import('../screens/downloads/download_pages');
+const DownloadOverviewPage = lazyPage(() => loadDownloadPages().then((m) => ({ default: m.DownloadOverviewPage })));
+const UnfinishedEpisodesPage = lazyPage(() => loadDownloadPages().then((m) => ({ default: m.UnfinishedEpisodesPage })));
 
 function placeholder(route: RouteSpec, detail?: string): () => ReactNode {
   return () => <PlaceholderPage title={TITLES[route.index]} routeName={route.name} detail={detail} />;
@@ -80,10 +83,16 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       const id = intParam(params, P.videoInfoId);
       return () => <PlayPage variant={PLAY_PAGE_C} videoId={id} />;
     }
+    case 6:
+      return () => <DownloadOverviewPage />;
     case 7: {
       const id = intParam(params, P.downloadVideoId);
-      return placeholder(route, `${id} ${textParam(params, P.downloadVideoName)}`);
+      const name = textParam(params, P.downloadVideoName);
+      const Page = lazyPage(() => loadDownloadPages().then((m) => ({ default: () => <m.FinishedEpisodesPage videoId={id} videoName={name} /> })));
+      return () => <Page />;
     }
+    case 8:
+      return () => <UnfinishedEpisodesPage />;
     case 9: {
       const videoId = lenientIntParam(params, P.castVideoId);
       return () => <CastDevicePickerPage videoId={videoId} />;

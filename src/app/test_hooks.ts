@@ -5,6 +5,11 @@ import { userSessionProvider, requestLogin } from '../api/session';
 import { apiClientProvider } from '../api/api_client';
 import { md5Hex } from '../api/md5';
 import { databaseProvider } from '../library/db/library_database';
+import { Tables, TransferCol } from '../library/db/schema';
+import { whereEquals } from '../library/daos/dao_provider';
+import { downloadStoreProvider } from '../library/downloads/download_store';
+import { enqueueTransfer } from '../library/downloads/enqueue_transfer';
+import { transferEngineReady, transferTaskDatabase } from '../library/downloads/transfer_service';
 
 export function exposeAppForTests(): void {
   const store = appStore();
@@ -27,6 +32,16 @@ export function exposeAppForTests(): void {
       async choosePlaybackRate(kind: 'A' | 'B' | 'C', videoId: number, rate: number) {
         const { playerNotifierProvider } = await import('../player/player_notifier');
         await playerNotifierProvider(kind)(videoId).peek(store)?.setPlaybackRate(true, rate);
+      },
+      /** The downloads as this tab reaches them: its own engine, or the one of the tab that runs them. */
+      transfers: {
+        ready: () => transferEngineReady(),
+        enqueue: (key: string, url: string) => enqueueTransfer(key, {}, url),
+        retry: (taskId: string) => downloadStoreProvider.notifier(store).retryTransferTask(taskId),
+        async task(taskId: string) {
+          const [row] = await transferTaskDatabase().query(Tables.transferTasks, { where: whereEquals(TransferCol.taskId), whereArgs: [taskId] });
+          return row ? { status: row[TransferCol.status], progress: row[TransferCol.progress] } : null;
+        },
       },
     },
   });

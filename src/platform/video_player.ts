@@ -6,6 +6,7 @@ import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { storedMediaAddress, storedPathOf } from './offline/offline_paths';
 import { pageHasServiceWorker } from './offline/register_service_worker';
+import { isHlsAddress } from './hls_address';
 import { setPlatformHandler, MissingPluginError, type MethodHandler } from '../kit/native/method_channel';
 import { registerPlatformViewFactory } from '../kit/native/platform_view_registry';
 import { PLAYER_SURFACE_FIT_METHOD, VIEW_PARAM_KEYS } from '../kit/native/platform_views';
@@ -44,13 +45,16 @@ export function sendableHeaders(headers: Record<string, string>): Record<string,
   return out;
 }
 
-/** An address of an HLS playlist (the path ends in .m3u8, whatever the query). */
-export function isHlsAddress(url: string): boolean {
-  const path = url.split(/[?#]/, 1)[0];
-  return path.toLowerCase().endsWith('.m3u8');
+export { isHlsAddress };
+
+/** A stored file made playable: its address, whether it is a playlist, and what frees it. */
+export interface LocalMedia {
+  readonly url: string;
+  readonly hls: boolean;
+  release(): void;
 }
 
-export type LocalMediaResolver = (path: string) => Promise<string>;
+export type LocalMediaResolver = (path: string) => Promise<string | LocalMedia>;
 
 /**
  * A stored file as a URL the element can play: the service worker's address of it when one
@@ -68,6 +72,11 @@ async function opfsMediaUrl(path: string): Promise<string> {
 }
 
 let localMediaResolver: LocalMediaResolver = opfsMediaUrl;
+
+function asLocalMedia(resolved: string | LocalMedia): LocalMedia {
+  if (typeof resolved !== 'string') return resolved;
+  return { url: resolved, hls: false, release: () => resolved.startsWith('blob:') && URL.revokeObjectURL(resolved) };
+}
 
 /** Whether a stored file is there (OPFS path); any failure counts as not there. */
 export async function storedMediaExists(path: string): Promise<boolean> {
@@ -135,7 +144,7 @@ export class VideoHost {
   private wantPlay = false;
   private pendingStartMs = 0;
   private loadedSent = false;
-  private blobUrl: string | null = null;
+  private releaseLocal: (() => void) | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private rate = 1;
   private reported: Reported = {
@@ -295,10 +304,8 @@ export class VideoHost {
       el.removeAttribute('src');
       el.load();
     }
-    if (this.blobUrl) {
-      URL.revokeObjectURL(this.blobUrl);
-      this.blobUrl = null;
-    }
+    this.releaseLocal?.();
+    this.releaseLocal = null;
   }
 
   async open(args: Record<string, unknown>): Promise<void> {
@@ -324,9 +331,11 @@ export class VideoHost {
     const el = this.element;
     el.defaultPlaybackRate = this.rate;
     let address = url;
+    let storedPlaylist = false;
     if (!address && filePath) {
+      let media: LocalMedia;
       try {
-        address = await localMediaResolver(filePath);
+        media = asLocalMedia(await localMediaResolver(filePath));
       } catch (error) {
         if (token !== this.openToken) return;
         console.warn('stored media could not be read', error);
@@ -335,13 +344,16 @@ export class VideoHost {
         return;
       }
       if (token !== this.openToken) {
-        if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+        media.release();
         return;
       }
-      if (address.startsWith('blob:')) this.blobUrl = address;
+      this.releaseLocal = () => media.release();
+      address = media.url;
+      storedPlaylist = media.hls;
     }
 
-    if (isHlsAddress(address) && !el.canPlayType('application/vnd.apple.mpegurl')) {
+    // A stored playlist names blob addresses, which only hls.js loads.
+    if (storedPlaylist || (isHlsAddress(address) && !el.canPlayType('application/vnd.apple.mpegurl'))) {
       const { default: HlsClass } = await import('hls.js');
       if (token !== this.openToken) return;
       if (HlsClass.isSupported()) {

@@ -10,13 +10,14 @@ import { enqueueTransfer } from '../library/downloads/enqueue_transfer';
 import { initTransferService, setResourceFolder, transferDownloadFolder, transferEngineReady } from '../library/downloads/transfer_service';
 import { sourceRecord } from './episode_selection';
 import { queueEpisodeDownload } from './queue_download';
+import { VideoRecordKey } from './watch_history';
 
 const STORAGE_ROOT = 'storage';
 const VIDEO_ID = 104;
 // The demo player's first source and episode (player_demo), so that page finds the download.
 const episode = { index: 0, id: 10401, name: '第1集', address: '/media/clip.mp4' };
 const source = sourceRecord({ name: '高清线路', sourceKey: 'hd', episodes: [episode] });
-const video = { id: VIDEO_ID, title: '烟火人间', categoryId: 1, poster: '/media/poster_a.jpg' };
+const video = { [VideoRecordKey.id]: VIDEO_ID, [VideoRecordKey.name]: '烟火人间', [VideoRecordKey.typeId]: 1, [VideoRecordKey.cover]: '/media/poster_a.jpg' };
 
 async function start(): Promise<void> {
   const holder = databaseProvider.read(appStore());
@@ -28,7 +29,8 @@ async function start(): Promise<void> {
 }
 
 const probe = {
-  queue: () =>
+  /** Queues the demo episode, or one at another address (a paced fixture, to watch it run). */
+  queue: (address = episode.address) =>
     queueEpisodeDownload(
       {
         store: downloadStoreProvider.notifier(appStore()),
@@ -38,8 +40,8 @@ const probe = {
         downloadFolder: transferDownloadFolder,
         showMessage: (text) => console.warn(text),
       },
-      source,
-      episode,
+      address === episode.address ? source : sourceRecord({ name: '高清线路', sourceKey: 'hd', episodes: [{ ...episode, address }] }),
+      { ...episode, address },
       VIDEO_ID,
     ),
   /** The episode's record after a refresh of the download store. */

@@ -4,13 +4,15 @@ import { stored } from '../../kit/stored_text/stored';
 import { apiClientProvider, appInfoProvider, prepareAppInfo, webPackageInfo } from '../../api/api_client';
 import { wireSettings } from '../../api/wire_settings';
 import { appPreferences } from '../../kit/preferences';
-import { unpackResources } from '../../library/resource_pack/resource_pack_unpack';
+import { packTargetFolder, unpackResources } from '../../library/resource_pack/resource_pack_unpack';
+import { setResourceFolderPath } from '../../kit/views/asset_image';
 import { opfsPackFolders } from '../../library/resource_pack/pack_folders';
 import { AnnouncementService, UpdateService } from '../../api/notices';
 import { resourcePackServiceProvider } from '../../api/resource_pack';
 import { databaseProvider, openLibraryDatabase } from '../../library/db/library_database';
 import { initTransferService, setResourceFolder } from '../../library/downloads/transfer_service';
 import { BrowserTransferEngine } from '../../library/downloads/browser_transfer_engine';
+import { startTransferTabs } from '../../library/downloads/transfer_tabs';
 import { DialogQueue } from '../../kit/views/dialog_queue';
 import { NetworkService, makeNetworkService } from './network_service';
 
@@ -51,6 +53,8 @@ export async function prepareResourcePacks(store: AppStore): Promise<void> {
   const pack = resourcePackServiceProvider.read(store);
   pack.documentFolder = STORAGE_TEXTS.documents;
   pack.storageRoot = STORAGE_TEXTS.storageRoot;
+  // Pictures not built in come from here, unpacked now or by an earlier start.
+  setResourceFolderPath(packTargetFolder(pack.storageRoot));
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return;
   const settings = wireSettings();
   const info = webPackageInfo(settings);
@@ -73,13 +77,13 @@ export async function prepareResourcePacks(store: AppStore): Promise<void> {
   );
 }
 
-/** The engine of this page: its worker in a browser; none under tests, which bring a fake. */
-function makeTransferEngine(storageRoot: string): BrowserTransferEngine | null {
-  return typeof Worker === 'function' && import.meta.env?.MODE !== 'test' ? new BrowserTransferEngine(storageRoot) : null;
+/** Downloads run in a worker in a browser; tests bring a fake engine. */
+function hasTransferWorker(): boolean {
+  return typeof Worker === 'function' && import.meta.env?.MODE !== 'test';
 }
 
 /**
- * Package information, the storage folders, then the transfer engine and the library database,
+ * Package information, the storage folders, then the library database and the transfer engine,
  * which open beside the rest of start-up: the home shell does not wait for the SQLite wasm.
  * What needs the library awaits the holder's `whenOpenSettled`. `openAfter` holds the opening
  * back (the app lets the first page paint before its storage workers load); none opens at once.
@@ -91,14 +95,25 @@ export async function prepareAppServices(store: AppStore, openAfter: Promise<unk
   pack.storageRoot ||= STORAGE_TEXTS.storageRoot;
   setResourceFolder(`${pack.storageRoot}/${pack.folderName}`);
   const holder = databaseProvider.read(store);
-  const opening = openAfter.then(() => {
-    const engine = makeTransferEngine(pack.storageRoot);
-    return Promise.all([
-      // Without the engine downloads stay unavailable; start-up goes on.
-      engine ? initTransferService({ engine, openDatabase: () => engine.openDatabase() }) : undefined,
-      holder.isOpen ? undefined : openLibraryDatabase(holder),
-    ]);
-  }).then(() => undefined);
+  const opening = openAfter.then(() => (holder.isOpen ? undefined : openLibraryDatabase(holder))).then(() => undefined);
   holder.track(opening);
   fireAndForget(opening, 'storage open');
+  // Without the engine downloads stay unavailable; start-up goes on.
+  fireAndForget(openAfter.then(() => startDownloads(pack.storageRoot)), 'transfer engine start');
+}
+
+/** One tab runs the downloads (Web Locks); the others reach them through it. */
+async function startDownloads(storageRoot: string): Promise<void> {
+  if (!hasTransferWorker()) return;
+  if (typeof navigator !== 'undefined' && navigator.locks && typeof BroadcastChannel === 'function') {
+    startTransferTabs({
+      tabId: crypto.randomUUID(),
+      locks: navigator.locks,
+      channel: (name) => new BroadcastChannel(name),
+      makeEngine: () => new BrowserTransferEngine(storageRoot),
+    });
+    return;
+  }
+  const engine = new BrowserTransferEngine(storageRoot);
+  await initTransferService({ engine, openDatabase: () => engine.openDatabase() });
 }

@@ -1,5 +1,5 @@
 // Images of the app's assets that follow the dark mode, and the round avatar.
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useObservable } from '../providers';
 import { darkModeFlag } from '../theme';
 import { cssColor } from '../style';
@@ -14,13 +14,68 @@ const builtInByName = new Map<string, string>(
 
 let resourceFolder = '';
 
-/** The folder (a URL prefix here) into which the resource pack was unpacked. */
+/** The storage folder (an OPFS path) into which the resource pack was unpacked. */
 export function resourceFolderPath(): string {
   return resourceFolder;
 }
 
 export function setResourceFolderPath(path: string): void {
   resourceFolder = path.replace(/\/+$/, '');
+  forgetStoredAddresses();
+}
+
+export type StoredFileReader = (path: string) => Promise<Blob>;
+
+/** A file of the origin-private file system; a path that could leave it is refused. */
+async function readOpfsFile(path: string): Promise<Blob> {
+  const parts = path.split('/');
+  if (parts.some((part) => part === '' || part === '.' || part === '..' || part.includes('\\'))) throw new Error(`bad stored path: ${path}`);
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+  return (await dir.getFileHandle(parts[parts.length - 1])).getFile();
+}
+
+let readStoredFile: StoredFileReader = readOpfsFile;
+/** Blob addresses of pack files, made once per file; none for a file that is not there. */
+const storedAddresses = new Map<string, Promise<string | null>>();
+
+function forgetStoredAddresses(): void {
+  for (const address of storedAddresses.values()) void address.then((url) => url && URL.revokeObjectURL(url));
+  storedAddresses.clear();
+}
+
+/** Tests read pack files from elsewhere. */
+export function setStoredFileReader(reader: StoredFileReader): void {
+  readStoredFile = reader;
+  forgetStoredAddresses();
+}
+
+/** A file of the pack as an address an image can load: pack files live in storage, not on a server. */
+export function storedFileAddress(path: string): Promise<string | null> {
+  let address = storedAddresses.get(path);
+  if (!address) {
+    address = readStoredFile(path).then(
+      (blob) => URL.createObjectURL(blob.type ? blob : new Blob([blob], { type: path.endsWith('.svg') ? 'image/svg+xml' : '' })),
+      () => null,
+    );
+    storedAddresses.set(path, address);
+  }
+  return address;
+}
+
+/** The address of a resolved asset: a pack file's blob address once it is read, none before. */
+function useAssetAddress(resolved: { url: string; stored: boolean }): string | null {
+  const [address, setAddress] = useState<{ path: string; url: string | null } | null>(null);
+  useEffect(() => {
+    if (!resolved.stored) return;
+    let live = true;
+    void storedFileAddress(resolved.url).then((url) => live && setAddress({ path: resolved.url, url }));
+    return () => {
+      live = false;
+    };
+  }, [resolved.url, resolved.stored]);
+  if (!resolved.stored) return resolved.url;
+  return address?.path === resolved.url ? address.url : null;
 }
 
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
@@ -30,14 +85,17 @@ export function assetFileName(name: string, dark: boolean): string {
   return dark ? `${ASSET.darkPrefix}${name}` : name;
 }
 
-/** The file and address of an asset: a built-in picture, else a file of the resource folder. */
-export function resolveAsset(name: string, dark: boolean): { file: string; url: string } {
+/**
+ * The file and address of an asset: a built-in picture, else a file of the resource folder
+ * (`stored`: a storage path, read into a blob address before an image can show it).
+ */
+export function resolveAsset(name: string, dark: boolean): { file: string; url: string; stored: boolean } {
   const file = assetFileName(name, dark);
   const builtIn = builtInByName.get(file);
-  if (builtIn) return { file, url: builtIn };
+  if (builtIn) return { file, url: builtIn, stored: false };
   // A built-in picture drawn for both themes has one file.
-  if (dark && builtInByName.has(name)) return { file: name, url: builtInByName.get(name)! };
-  return { file, url: `${resourceFolder}/${file}` };
+  if (dark && builtInByName.has(name)) return { file: name, url: builtInByName.get(name)!, stored: false };
+  return { file, url: `${resourceFolder}/${file}`, stored: true };
 }
 
 export function assetUrl(name: string, dark: boolean): string {
@@ -61,10 +119,12 @@ export interface AssetImageViewProps {
 
 export function AssetImageView({ name, width, height, fit, colour, style, alt = '' }: AssetImageViewProps) {
   const dark = useDarkMode();
-  const { file, url } = resolveAsset(name, dark);
+  const resolved = resolveAsset(name, dark);
+  const { file } = resolved;
+  const address = useAssetAddress(resolved);
   const size: CSSProperties = { width: width ?? undefined, height: height ?? undefined, display: 'block', flex: 'none' };
   if (colour) {
-    const mask = `url("${url}") center / ${fit === 'fill' ? '100% 100%' : fit ?? 'contain'} no-repeat`;
+    const mask = address ? `url("${address}") center / ${fit === 'fill' ? '100% 100%' : fit ?? 'contain'} no-repeat` : 'none';
     return (
       <span
         // A tinted picture without a text is decoration, as an <img alt=""> is.
@@ -73,11 +133,12 @@ export function AssetImageView({ name, width, height, fit, colour, style, alt = 
         aria-hidden={alt ? undefined : true}
         data-asset={name}
         data-asset-file={file}
-        style={{ ...size, backgroundColor: cssColor(colour), WebkitMask: mask, mask, ...style }}
+        style={{ ...size, backgroundColor: address ? cssColor(colour) : undefined, WebkitMask: mask, mask, ...style }}
       />
     );
   }
-  return <img src={url} alt={alt} data-asset={name} data-asset-file={file} draggable={false} style={{ ...size, objectFit: fit ?? 'contain', ...style }} />;
+  if (address === null) return <span role="img" aria-label={alt} data-asset={name} data-asset-file={file} style={{ ...size, ...style }} />;
+  return <img src={address} alt={alt} data-asset={name} data-asset-file={file} draggable={false} style={{ ...size, objectFit: fit ?? 'contain', ...style }} />;
 }
 
 export function AvatarView({ address, size }: { address: string; size: number }) {

@@ -1,7 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { darkModeFlag } from '../theme';
-import { AssetImageView, AvatarView } from './asset_image';
+import { AssetImageView, AvatarView, setResourceFolderPath, setStoredFileReader } from './asset_image';
 import { BatteryClockView, DeviceLevelOverlay, isAllowedWebUrl, useClockText, WebViewFrame } from './overlay_indicators';
 import { MenuRow, PageTitleBar } from './shared_views';
 import { initTestScaling, withStyle } from './test_support';
@@ -41,6 +41,25 @@ describe('asset images', () => {
       darkModeFlag.value = true;
     });
     expect(src()).toBe(`${ASSET.darkPrefix}${ASSET.errorPicture}`);
+  });
+
+  it('a picture of the resource pack is read from the unpacked folder in storage and shown by its blob address', async () => {
+    const read = vi.fn(async (path: string) => {
+      if (path !== 'storage/pack/icons/pack_mark.svg') throw new DOMException('missing', 'NotFoundError');
+      return new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' });
+    });
+    setStoredFileReader(read);
+    setResourceFolderPath('storage/pack/');
+    const shown = render(<AssetImageView name="icons/pack_mark.svg" width={24} height={24} />);
+    await waitFor(() => expect(shown.container.querySelector('img')?.getAttribute('src') ?? '').toMatch(/^blob:/));
+    const missing = render(<AssetImageView name="icons/absent.svg" width={24} height={24} />);
+    await act(async () => undefined);
+    expect(missing.container.querySelector('img')).toBeNull();
+    expect(missing.container.querySelector('[data-asset="icons/absent.svg"]')).not.toBeNull();
+    // A second view of the same picture reads the file no more.
+    render(<AssetImageView name="icons/pack_mark.svg" />);
+    await act(async () => undefined);
+    expect(read.mock.calls.map((call) => call[0]).filter((path) => path.endsWith('pack_mark.svg'))).toHaveLength(1);
   });
 
   it('an avatar address without the network prefix shows the default avatar', () => {

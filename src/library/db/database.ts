@@ -5,6 +5,7 @@
 import { stored } from '../../kit/stored_text/stored.ts';
 import { MemoryDriver } from './memory_driver.ts';
 import { WorkerDriver } from './worker_driver.ts';
+import { LIBRARY_POOL_NAMES, OwnerTabDriver } from './owner_tab_driver.ts';
 import {
   SqlError,
   toSqlValue,
@@ -394,10 +395,55 @@ export function makeDatabaseWorker(): Worker {
   return new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module' });
 }
 
-/** The app's transport: the database worker in a browser, memory in this thread elsewhere. */
+/** How long a new owner waits for the last owner's worker to let go of a pool, and how often it tries. */
+const POOL_RETRY_MS = 250;
+const POOL_ATTEMPTS = 8;
+
+export interface PoolWorker {
+  readonly driver: WorkerDriver;
+  dispose(): void;
+}
+
+/**
+ * A worker on an OPFS pool, made again while the pool is still held elsewhere: a tab that has
+ * just become the owner may find the closing tab's worker not yet gone. After the last try the
+ * worker keeps its databases in memory. `settled` gives the worker that stayed.
+ */
+export function settledPoolWorker<W extends PoolWorker>(make: () => W): { driver: SqlDriver; settled: Promise<W> } {
+  const settled = (async () => {
+    for (let attempt = 1; ; attempt++) {
+      const worker = make();
+      if ((await worker.driver.ready) !== 'memory' || attempt >= POOL_ATTEMPTS) return worker;
+      worker.dispose();
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  })();
+  const driver: SqlDriver = {
+    open: async (name) => (await settled).driver.open(name),
+    close: async (name) => (await settled).driver.close(name),
+    run: async (name, statements, atomic) => (await settled).driver.run(name, statements, atomic),
+  };
+  return { driver, settled };
+}
+
+function browserDriver(): SqlDriver {
+  if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel !== 'function') return new WorkerDriver(makeDatabaseWorker);
+  const driver = new OwnerTabDriver({
+    tabId: crypto.randomUUID(),
+    locks: navigator.locks,
+    channel: () => new BroadcastChannel(LIBRARY_POOL_NAMES.channel),
+    makeLocal: () =>
+      settledPoolWorker(() => {
+        const worker = new WorkerDriver(makeDatabaseWorker);
+        return { driver: worker, dispose: () => worker.dispose() };
+      }).driver,
+  });
+  return driver;
+}
+
+/** The app's transport: the database worker of the owner tab in a browser, memory in this thread elsewhere. */
 export function sqlDriver(): SqlDriver {
-  defaultDriver ??=
-    typeof Worker === 'function' && import.meta.env?.MODE !== 'test' ? new WorkerDriver(makeDatabaseWorker) : new MemoryDriver();
+  defaultDriver ??= typeof Worker === 'function' && import.meta.env?.MODE !== 'test' ? browserDriver() : new MemoryDriver();
   return defaultDriver;
 }
 

@@ -50,6 +50,14 @@ export class WorkerDriver implements SqlDriver {
     return decodeResults((await this.request({ op: 'run', name, statements: encodeStatements(statements), atomic })) as WireResults);
   }
 
+  /** Ends the worker; what is still waiting fails. */
+  dispose(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    for (const { reject } of this.pending.values()) reject(new SqlError('the database worker was stopped'));
+    this.pending.clear();
+  }
+
   private request(request: Request): Promise<unknown> {
     if (this.fallback) return this.viaFallback(request);
     return new Promise((resolve, reject) => {

@@ -18,7 +18,8 @@ export function makeTransferWorker(): Worker {
 
 export class BrowserTransferEngine implements TransferEngine {
   private readonly worker: Worker | null = null;
-  private readonly driver: WorkerDriver;
+  /** The database transport to the engine's worker, which holds the task table. */
+  readonly driver: WorkerDriver;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failure: Error | null = null;
@@ -43,6 +44,12 @@ export class BrowserTransferEngine implements TransferEngine {
       if (event.data.type === 'engineReply') this.receive(event.data as EngineReply);
     });
     worker.addEventListener('error', () => this.fail(new Error('the transfer worker failed')));
+  }
+
+  /** Ends the worker (its pool goes back); calls still waiting fail. */
+  dispose(): void {
+    this.driver.dispose();
+    this.fail(new Error('the transfer worker was stopped'));
   }
 
   /** The engine's task database, in its worker; none when it does not open or lives only in memory there by failure. */

@@ -352,4 +352,52 @@ describe('deletes', () => {
     await store.refreshLocalLibrary();
     expect(store.state.records).toEqual([]);
   });
+
+  describe('selected deletes go in one transaction', () => {
+    async function seedTwoVideosAndAnUnfinished() {
+      await addRecord(1, DownloadStatus.finished, 'f1');
+      await addRecord(2, DownloadStatus.finished, 'f2');
+      await addRecord(3, DownloadStatus.running, 'r3');
+      for (const id of ['f1', 'f2', 'r3']) await addTask(id, id === 'r3' ? 2 : 3);
+      await addVideo(1);
+      await addVideo(2);
+      await store.refreshLocalLibrary();
+    }
+    const recordTasks = () => store.state.records.map((r) => r[RecordCol.taskId]);
+
+    it('the groups -1, 1 and 2 go together, with their tasks', async () => {
+      await seedTwoVideosAndAnUnfinished();
+      await store.deleteSelectedGroups(new Set([-1, 1, 2]));
+      expect(store.state.records).toEqual([]);
+      expect(store.state.videos).toEqual([]);
+      expect(fx.engine.methods()).toEqual(['remove', 'remove', 'remove']);
+    });
+
+    it('a row that cannot be deleted leaves every selected row in place, logged', async () => {
+      await seedTwoVideosAndAnUnfinished();
+      // The last delete of the selection fails inside the database.
+      await fx.db.execute(
+        `CREATE TRIGGER keep_video_2 BEFORE DELETE ON ${Tables.downloadedVideos} WHEN old.${VideoCol.videoId} = 2 BEGIN SELECT RAISE(ABORT, 'kept'); END`,
+      );
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await store.deleteSelectedGroups(new Set([-1, 1, 2]));
+      expect(recordTasks()).toEqual(['f1', 'f2', 'r3']);
+      expect(store.state.videos.map((v) => v[VideoCol.videoId]).sort()).toEqual([1, 2]);
+      expect(logged).toHaveBeenCalledWith('download rows delete failed', expect.anything());
+    });
+
+    it('the same holds for the records of an episode list', async () => {
+      await seedTwoVideosAndAnUnfinished();
+      const ids = store.state.records.map((r) => Number(r[RecordCol.id]));
+      await fx.db.execute(
+        `CREATE TRIGGER keep_r3 BEFORE DELETE ON ${Tables.downloadRecords} WHEN old.${RecordCol.taskId} = 'r3' BEGIN SELECT RAISE(ABORT, 'kept'); END`,
+      );
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await store.deleteSelectedRecords(ids);
+      expect(recordTasks()).toEqual(['f1', 'f2', 'r3']);
+      await fx.db.execute('DROP TRIGGER keep_r3');
+      await store.deleteSelectedRecords(ids);
+      expect(store.state.records).toEqual([]);
+    });
+  });
 });

@@ -4,7 +4,7 @@
 // only the refresh publishes.
 import { Notifier, fireAndForget, provider } from '../../kit/providers';
 import type { SqlRow } from '../db/database';
-import { RecordCol, TRANSFER_TASK_COLUMNS, Tables, TransferCol } from '../db/schema';
+import { RecordCol, TRANSFER_TASK_COLUMNS, Tables, TransferCol, VideoCol } from '../db/schema';
 import { Where, whereEquals } from '../daos/dao_provider';
 import { downloadRecordDaoProvider, type DownloadRecordDao } from '../daos/download_record_dao';
 import { downloadedVideoDaoProvider, type DownloadedVideoDao } from '../daos/downloaded_video_dao';
@@ -126,43 +126,49 @@ export class DownloadStore extends Notifier<DownloadStoreState> {
   }
 
   async deleteUnfinishedRecords(): Promise<void> {
-    for (const record of this.state.records.filter(isUnfinished)) {
-      await this.removeTransferTask(taskIdOf(record));
-      await this.deleteDownloadRecord(idOf(record));
-    }
+    await this.deleteDownloads(this.unfinishedGroup());
   }
 
   async deleteFinishedVideo(videoId: number): Promise<void> {
-    const finished = this.state.records.filter(
-      (record) => record[RecordCol.videoId] === videoId && record[RecordCol.status] === DownloadStatus.finished,
-    );
-    for (const record of finished) {
-      await this.removeTransferTask(taskIdOf(record));
-      await this.deleteDownloadRecord(idOf(record));
-    }
-    await this.deleteVideoRow(videoId);
+    await this.deleteDownloads(this.finishedVideoGroup(videoId));
   }
 
   async deleteRecordById(id: number): Promise<void> {
+    await this.deleteDownloads(this.recordGroup(id));
+  }
+
+  private unfinishedGroup(): LocalRows {
+    return { records: this.state.records.filter(isUnfinished), videoIds: [] };
+  }
+
+  private finishedVideoGroup(videoId: number): LocalRows {
+    const finished = this.state.records.filter(
+      (record) => record[RecordCol.videoId] === videoId && record[RecordCol.status] === DownloadStatus.finished,
+    );
+    return { records: finished, videoIds: [videoId] };
+  }
+
+  private recordGroup(id: number): LocalRows {
     const record = this.state.records.find((candidate) => idOf(candidate) === id);
-    if (!record) return;
-    await this.removeTransferTask(taskIdOf(record));
-    await this.deleteDownloadRecord(id);
+    return { records: record ? [record] : [], videoIds: [] };
   }
 
-  async deleteDownloadRecord(id: number): Promise<void> {
+  /**
+   * Cancels each record's transfer, then deletes the records and video rows in one
+   * transaction: a failure (logged) leaves all of them, never a part.
+   */
+  private async deleteDownloads(...groups: LocalRows[]): Promise<void> {
+    const records = groups.flatMap((group) => group.records);
+    const videoIds = groups.flatMap((group) => group.videoIds);
+    for (const record of records) await this.removeTransferTask(taskIdOf(record));
+    if (records.length === 0 && videoIds.length === 0) return;
     try {
-      await this.downloadRecordDao.deleteById(id);
+      const batch = this.downloadRecordDao.db.batch();
+      for (const record of records) batch.delete(Tables.downloadRecords, whereEquals(RecordCol.id), [idOf(record)]);
+      for (const videoId of videoIds) batch.delete(Tables.downloadedVideos, whereEquals(VideoCol.videoId), [videoId]);
+      await batch.commit();
     } catch (error) {
-      console.error('download record delete failed', error);
-    }
-  }
-
-  async deleteVideoRow(videoId: number): Promise<void> {
-    try {
-      await this.downloadedVideoDao.deleteByVideo(videoId);
-    } catch (error) {
-      console.error('downloaded video delete failed', error);
+      console.error('download rows delete failed', error);
     }
   }
 
@@ -302,22 +308,25 @@ export class DownloadStore extends Notifier<DownloadStoreState> {
     }
   }
 
-  /** The selected-delete of the download overview: -1 is the unfinished group. */
+  /** The selected-delete of the download overview: -1 is the unfinished group. All rows go in one transaction. */
   async deleteSelectedGroups(groupIds: Iterable<number>): Promise<void> {
-    for (const id of [...groupIds]) {
-      if (id === -1) await this.deleteUnfinishedRecords();
-      else await this.deleteFinishedVideo(id);
-    }
+    const groups = [...groupIds].map((id) => (id === -1 ? this.unfinishedGroup() : this.finishedVideoGroup(id)));
+    await this.deleteDownloads(...groups);
     await this.refreshLocalLibrary();
   }
 
-  /** The selected-delete of an episode list. */
+  /** The selected-delete of an episode list, in one transaction. */
   async deleteSelectedRecords(recordIds: Iterable<number>): Promise<void> {
     const ids = [...recordIds];
     if (ids.length === 0) return;
-    for (const id of ids) await this.deleteRecordById(id);
+    await this.deleteDownloads(...ids.map((id) => this.recordGroup(id)));
     await this.refreshLocalLibrary();
   }
+}
+
+interface LocalRows {
+  readonly records: readonly SqlRow[];
+  readonly videoIds: readonly number[];
 }
 
 function mapRowsOrNone(rows: SqlRow[]): TransferTask[] {

@@ -6,7 +6,6 @@ import type { Database } from '../db/database';
 import { Tables, TransferCol } from '../db/schema';
 import { Where, whereEquals } from '../daos/dao_provider';
 import { isMap } from '../../kit/json';
-import { setResourceFolderPath } from '../../kit/views/asset_image';
 import { setAppUserAgent } from '../../kit/views/network_image';
 import { DownloadStatus, TRANSFER_PORT, type TransferEngine, type TransferProgressEvent } from '../../platform/transfer_engine';
 
@@ -66,10 +65,13 @@ export function randomUserAgent(r: RandomInt = randomInt): string {
   ].join(' ');
 }
 
-/** Stores the download folder and the resource folder, then varies the image user agent once. */
+/**
+ * Stores the download folder, then varies the image user agent once. The pack's pictures are
+ * read from the folder the pack is unpacked into, which start-up names beside this one: the
+ * pack's swap replaces its whole folder and would take the downloads with it.
+ */
 export function setResourceFolder(path: string, r: RandomInt = randomInt): void {
   downloadFolder = path;
-  setResourceFolderPath(path);
   try {
     setAppUserAgent(randomUserAgent(r));
   } catch (error) {
@@ -149,27 +151,44 @@ export interface TransferServiceSetup {
   readonly engine: TransferEngine;
   /** The task database; none when it does not open. */
   openDatabase(): Promise<Database | null>;
+  /**
+   * False in a tab whose engine runs in another tab: that tab writes the reports and stops
+   * what the last run left, and a second writer could put an older report over a newer one.
+   */
+  readonly ownsEngine?: boolean;
 }
 
-/** Opens the task database, listens to the port, starts the engine and stops what the last run left. */
+let initialising = 0;
+
+/**
+ * Opens the task database, listens to the port, starts the engine and stops what the last run
+ * left. A later set-up (a tab taking the engine over) replaces an earlier one still under way.
+ */
 export async function initTransferService(setup: TransferServiceSetup): Promise<boolean> {
+  const ticket = ++initialising;
+  const owns = setup.ownsEngine ?? true;
   tearDownPort();
   const db = await setup.openDatabase();
+  if (ticket !== initialising) return false;
   if (!db) {
     console.error('downloads are unavailable: the transfer database did not open');
     return false;
   }
   database = db;
   engine = setup.engine;
-  stopListening = setup.engine.onMessage((message) => receive(db, message));
+  if (owns) stopListening = setup.engine.onMessage((message) => receive(db, message));
   try {
-    await setup.engine.initialize();
-    await resetInterruptedTransfers(db);
+    if (owns) {
+      await setup.engine.initialize();
+      await resetInterruptedTransfers(db);
+    }
   } catch (error) {
+    if (ticket !== initialising) return false;
     console.error('downloads are unavailable: the transfer engine did not start', error);
     tearDownPort();
     return false;
   }
+  if (ticket !== initialising) return false;
   ready = true;
   return true;
 }
@@ -181,6 +200,7 @@ export function transferReportsWritten(): Promise<void> {
 
 export function resetTransferServiceForTests(): void {
   tearDownPort();
+  initialising = 0;
   ready = false;
   database = null;
   engine = null;

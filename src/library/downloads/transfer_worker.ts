@@ -8,6 +8,7 @@ import { announceSqlHost, answerSqlRequest, startSqlHost, type SqlHost } from '.
 import type { WorkerReply, WorkerRequest } from '../db/sql_types.ts';
 import type { EngineCall, EngineReply, EngineRequest } from './transfer_protocol.ts';
 import { WorkerTransferEngine } from './transfer_worker_engine.ts';
+import { writerSinks, type OpenSink } from './file_sink.ts';
 
 const POOL_DIRECTORY = stored(".vod-transfer-pool");
 const POOL_CAPACITY = 4;
@@ -24,8 +25,20 @@ announceSqlHost(started, post);
 
 const port = new BroadcastChannel(TRANSFER_PORT.channelName);
 
+/** A writer on a thread of its own, where this worker may start one; else the engine writes here. */
+function writerSinksIfAny(): OpenSink | undefined {
+  try {
+    if (typeof Worker !== 'function') return undefined;
+    return writerSinks(new Worker(new URL('./transfer_writer.ts', import.meta.url), { type: 'module' }));
+  } catch (error) {
+    console.warn('downloads are written on the transfer worker itself', error);
+    return undefined;
+  }
+}
+
 function makeEngine(host: SqlHost): WorkerTransferEngine {
   return new WorkerTransferEngine({
+    openSink: writerSinksIfAny(),
     runSql: (sql, params) => {
       try {
         host.engine.run(TRANSFER_DB_NAME, [{ sql, params }], false);

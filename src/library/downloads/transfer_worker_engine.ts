@@ -8,6 +8,8 @@ import { DownloadStatus, progressMessage, type EnqueueRequest, type RemoveReques
 import { Tables, TransferCol } from '../db/schema.ts';
 import type { SqlValue } from '../db/sql_types.ts';
 import { fileUnderRoot } from './storage_paths.ts';
+import type { FileSink, OpenSink } from './file_sink.ts';
+import { HLS_PARTS_SUFFIX, isHlsAddress, isPlaylistText, localisePlaylist, pickVariant } from './hls_playlist.ts';
 
 const MAX_RUNNING = 2;
 const ATTEMPTS = 3;
@@ -34,6 +36,8 @@ export interface WorkerEngineDeps {
   fetch: typeof fetch;
   /** The origin-private file system's root. */
   root(): Promise<FileSystemDirectoryHandle>;
+  /** Where downloads are written; this thread by default. */
+  openSink?: OpenSink;
   newId(): string;
   now(): number;
 }
@@ -52,6 +56,8 @@ interface Task {
   reportedProgress: number;
   reportedAt: number;
   controller: AbortController | null;
+  /** A stored playlist counts its progress in parts. */
+  parts: { done: number; total: number } | null;
 }
 
 class PausedError extends Error {}
@@ -64,7 +70,37 @@ interface SyncAccessHandle {
   flush(): void;
   close(): void;
 }
-type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+type SyncFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move?(folder: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+/** Replaces the file's contents with the bytes. */
+async function writeWhole(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array): Promise<SyncFileHandle> {
+  const handle = (await folder.getFileHandle(name, { create: true })) as SyncFileHandle;
+  const file = await handle.createSyncAccessHandle();
+  try {
+    file.truncate(0);
+    file.write(bytes, { at: 0 });
+    file.flush();
+  } finally {
+    file.close();
+  }
+  return handle;
+}
+
+/** The size of a stored file, or none when it is not there. */
+async function storedSize(folder: FileSystemDirectoryHandle, name: string): Promise<number | null> {
+  try {
+    return (await (await folder.getFileHandle(name)).getFile()).size;
+  } catch {
+    return null;
+  }
+}
+
+function ignoreMissing(error: unknown): void {
+  if ((error as DOMException)?.name !== 'NotFoundError') throw error;
+}
 
 function parseHeaders(json: string): Record<string, string> {
   try {
@@ -135,12 +171,15 @@ export class WorkerTransferEngine {
     const segments = fileUnderRoot(this.storageRoot, request.saveDir, request.fileName);
     this.forget(request.taskId);
     this.deps.runSql(DELETE_TASK, [request.taskId]);
+    let folder: FileSystemDirectoryHandle;
     try {
-      const folder = await this.folder(segments.slice(0, -1), false);
-      await folder.removeEntry(segments[segments.length - 1]);
+      folder = await this.folder(segments.slice(0, -1), false);
     } catch (error) {
-      if ((error as DOMException)?.name !== 'NotFoundError') throw error;
+      return ignoreMissing(error);
     }
+    // The playlist first: without it the parts are never played.
+    await folder.removeEntry(request.fileName).catch(ignoreMissing);
+    await folder.removeEntry(request.fileName + HLS_PARTS_SUFFIX, { recursive: true }).catch(ignoreMissing);
   }
 
   private newTask(id: string, url: string, saveDir: string, fileName: string, headersJson: string): Task {
@@ -154,6 +193,7 @@ export class WorkerTransferEngine {
       status: DownloadStatus.queued,
       received: 0, total: 0, reportedProgress: -1, reportedAt: 0,
       controller: null,
+      parts: null,
     };
     this.tasks.set(id, task);
     this.deps.runSql(UPSERT, [id, url, task.status, 0, fileName, saveDir, 0, headersJson, task.createdAt, 0]);
@@ -225,60 +265,142 @@ export class WorkerTransferEngine {
    * is on disk for the next run.
    */
   private async attempt(task: Task): Promise<void> {
+    if (isHlsAddress(task.url)) return this.attemptPlaylist(task);
     const segments = fileUnderRoot(this.storageRoot, task.saveDir, task.fileName);
-    const folder = await this.folder(segments.slice(0, -1), true);
-    const handle = (await folder.getFileHandle(task.fileName, { create: true })) as SyncFileHandle;
-    const file = await handle.createSyncAccessHandle();
+    const file = await (this.deps.openSink ?? this.ownThreadSink)(segments.slice(0, -1), task.fileName);
     const controller = new AbortController();
     task.controller = controller;
+    let failure: unknown = null;
     try {
-      let stored = file.getSize();
-      const headers: Record<string, string> = { ...task.headers };
-      if (stored > 0) headers.Range = `bytes=${stored}-`;
-      const reply = await this.deps.fetch(task.url, { headers, signal: controller.signal, cache: 'no-store' });
-      const range = reply.status === 206 ? contentRange(reply) : null;
-      if (reply.status === 416 && stored > 0 && stored === task.total) return;
-      if (reply.status === 206 && range && range.start === stored) {
-        task.total = range.total;
-      } else if (reply.ok && reply.status !== 206) {
-        // The whole file again: what was stored goes.
-        stored = 0;
-        file.truncate(0);
-        task.total = Number(reply.headers.get('content-length') ?? 0) || 0;
-      } else {
-        await reply.body?.cancel().catch(() => undefined);
-        throw new Error(`HTTP ${reply.status}`);
-      }
+      await this.stream(task, file, controller);
+    } catch (error) {
+      failure = controller.signal.aborted && controller.signal.reason instanceof PausedError ? controller.signal.reason : error;
+    } finally {
+      if (task.controller === controller) task.controller = null;
+    }
+    // Every byte handed over is on disk before the task counts as finished or the next attempt reads the size.
+    try {
+      await file.close();
+    } catch (error) {
+      failure ??= error;
+    }
+    if (failure) throw failure;
+  }
+
+  /** Streams the answer into the file after the bytes it holds. */
+  private async stream(task: Task, file: FileSink, controller: AbortController): Promise<void> {
+    let stored = file.size;
+    const headers: Record<string, string> = { ...task.headers };
+    if (stored > 0) headers.Range = `bytes=${stored}-`;
+    const reply = await this.deps.fetch(task.url, { headers, signal: controller.signal, cache: 'no-store' });
+    const range = reply.status === 206 ? contentRange(reply) : null;
+    if (reply.status === 416 && stored > 0 && stored === task.total) return;
+    if (reply.status === 206 && range && range.start === stored) {
+      task.total = range.total;
+    } else if (reply.ok && reply.status !== 206) {
+      // The whole file again: what was stored goes.
+      stored = 0;
+      file.truncate(0);
+      task.total = Number(reply.headers.get('content-length') ?? 0) || 0;
+    } else {
+      await reply.body?.cancel().catch(() => undefined);
+      throw new Error(`HTTP ${reply.status}`);
+    }
+    task.received = stored;
+    if (task.status !== DownloadStatus.running) this.setStatus(task, DownloadStatus.running);
+    else this.report(task);
+    const reader = reply.body!.getReader();
+    let unflushed = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const length = value.byteLength;
+      const at = stored;
+      stored += length;
       task.received = stored;
+      unflushed += length;
+      await file.write(value, at);
+      if (unflushed >= FLUSH_BYTES) {
+        file.flush();
+        unflushed = 0;
+      }
+      this.reportProgress(task);
+    }
+    if (task.total > 0 && stored < task.total) throw new Error('the answer ended early');
+  }
+
+  /** Writes in this thread, on the file's synchronous handle. */
+  private readonly ownThreadSink: OpenSink = async (folderSegments, name) => {
+    const folder = await this.folder(folderSegments, true);
+    const handle = (await folder.getFileHandle(name, { create: true })) as SyncFileHandle;
+    const file = await handle.createSyncAccessHandle();
+    return {
+      size: file.getSize(),
+      truncate: (size) => file.truncate(size),
+      write: (bytes, at) => void file.write(bytes, { at }),
+      flush: () => file.flush(),
+      close: async () => {
+        file.flush();
+        file.close();
+      },
+    };
+  };
+
+  /**
+   * A playlist: its media playlist (the best variant of a master) is rewritten to local names,
+   * each part is fetched whole into the parts folder beside it and moved into place, and the
+   * playlist itself is written last, so a playlist on disk always has all its parts. A later
+   * attempt fetches only the parts not stored yet.
+   */
+  private async attemptPlaylist(task: Task): Promise<void> {
+    const segments = fileUnderRoot(this.storageRoot, task.saveDir, task.fileName);
+    const folder = await this.folder(segments.slice(0, -1), true);
+    const partsFolder = await folder.getDirectoryHandle(task.fileName + HLS_PARTS_SUFFIX, { create: true });
+    const controller = new AbortController();
+    task.controller = controller;
+    const get = async (url: string): Promise<Response> => {
+      const reply = await this.deps.fetch(url, { headers: task.headers, signal: controller.signal, cache: 'no-store' });
+      if (reply.ok) return reply;
+      await reply.body?.cancel().catch(() => undefined);
+      throw new Error(`HTTP ${reply.status}`);
+    };
+    try {
+      let url = task.url;
+      let text = await (await get(url)).text();
+      const variant = pickVariant(text, url);
+      if (variant) {
+        url = variant;
+        text = await (await get(url)).text();
+      }
+      if (!isPlaylistText(text)) throw new Error('the answer is not a playlist');
+      const { playlist, parts } = localisePlaylist(text, url);
+      task.parts = { done: 0, total: parts.length };
+      task.received = 0;
       if (task.status !== DownloadStatus.running) this.setStatus(task, DownloadStatus.running);
-      else this.report(task);
-      const reader = reply.body!.getReader();
-      let unflushed = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        file.write(value, { at: stored });
-        stored += value.byteLength;
-        task.received = stored;
-        unflushed += value.byteLength;
-        if (unflushed >= FLUSH_BYTES) {
-          file.flush();
-          unflushed = 0;
+      for (const part of parts) {
+        let size = await storedSize(partsFolder, part.name);
+        if (size === null) {
+          const bytes = new Uint8Array(await (await get(part.url)).arrayBuffer());
+          const temp = await writeWhole(partsFolder, `${part.name}.tmp`, bytes);
+          if (temp.move) await temp.move(partsFolder, part.name);
+          else await writeWhole(partsFolder, part.name, bytes);
+          size = bytes.byteLength;
         }
+        task.received += size;
+        task.parts.done += 1;
         this.reportProgress(task);
       }
-      file.flush();
-      if (task.total > 0 && stored < task.total) throw new Error('the answer ended early');
+      await writeWhole(folder, task.fileName, new TextEncoder().encode(playlist));
     } catch (error) {
       throw controller.signal.aborted && controller.signal.reason instanceof PausedError ? controller.signal.reason : error;
     } finally {
-      file.close();
       if (task.controller === controller) task.controller = null;
     }
   }
 
   private progressOf(task: Task): number {
     if (task.status === DownloadStatus.finished) return 100;
+    if (task.parts) return task.parts.total > 0 ? Math.min(99, Math.floor((task.parts.done * 100) / task.parts.total)) : 0;
     return task.total > 0 ? Math.min(99, Math.floor((task.received * 100) / task.total)) : 0;
   }
 

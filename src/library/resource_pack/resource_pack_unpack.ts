@@ -22,6 +22,11 @@ export const PACK_TEXTS = {
 const NONCE = 12;
 const TAG = 16;
 
+/** The folder under the base folder that holds the unpacked pack. */
+export function packTargetFolder(baseFolder: string): string {
+  return `${baseFolder}/${PACK_TEXTS.targetName}`;
+}
+
 /** The pack's key text: digest of the app's key text and a second configured text. */
 export function archiveKeyText(appKeyText: string, secondText: string): string {
   return md5Hex(appKeyText + secondText);
@@ -124,7 +129,7 @@ export async function allWritten(writes: ReadonlyArray<Promise<unknown>>): Promi
 export async function unpackResources(deps: UnpackDeps, baseFolder: string): Promise<'unpacked' | 'current'> {
   const { assetPath, doneKey } = packNames(deps.appKeyText);
   if (deps.readDone(doneKey) === deps.version) return 'current';
-  const target = `${baseFolder}/${PACK_TEXTS.targetName}`;
+  const target = packTargetFolder(baseFolder);
   const temp = target + PACK_TEXTS.tempSuffix;
   const { folders } = deps;
   try {
