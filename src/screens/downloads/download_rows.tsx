@@ -17,7 +17,7 @@ import type { SqlRow } from '../../library/db/database';
 import { RecordCol, VideoCol } from '../../library/db/schema';
 import { downloadStoreProvider, type DownloadStore } from '../../library/downloads/download_store';
 import { DownloadStatus } from '../../platform/transfer_engine';
-import { SwipeActionRow } from '../shared/swipe_action_row';
+import { SwipeActionRow } from '../shared/swipe_row';
 import {
   DOWNLOAD_ASSET, DOWNLOAD_TEXT, activeCaption, badgeText, countFinishedEpisodes, downloadStatusText, finishedSizeText,
   formatByteSize, numberOf, statusTextColour,
@@ -62,6 +62,7 @@ function RowShell({ edit, rowKey, kind, onOpen, onDelete, children }: {
         role="button"
         className="views-tap"
         data-testid="download-row"
+        data-row-key={rowKey}
         data-row-kind={kind}
         data-selected={edit.selected ? 'true' : 'false'}
         aria-pressed={edit.selected}
@@ -79,8 +80,8 @@ function RowShell({ edit, rowKey, kind, onOpen, onDelete, children }: {
     );
   }
   return (
-    <div data-testid="download-row" data-row-kind={kind} data-selected="false">
-      <SwipeActionRow rowKey={rowKey} actionIcon={DOWNLOAD_ASSET.delete} actionLabel={DOWNLOAD_TEXT.deleteLabel} onAction={onDelete}>
+    <div data-testid="download-row" data-row-key={rowKey} data-row-kind={kind} data-selected="false">
+      <SwipeActionRow name="download" icon={DOWNLOAD_ASSET.delete} label={DOWNLOAD_TEXT.deleteLabel} onAction={onDelete} inset={0} fill="accent" iconColour="FFFFFFFF">
         <div role="button" className="views-tap" data-download-open onClick={onOpen} style={{ display: 'flex' }}>
           {card}
         </div>

@@ -1,7 +1,8 @@
-// A list row whose content scrolls aside to uncover one action, 88 wide, at its end.
+// A list row whose content scrolls aside to uncover one action, 88 wide, at its end. Plain scroll
+// snapping, so touch, trackpad and keyboard all reach the pane, and a tap on the content stays a tap.
 import type { ReactNode } from 'react';
 import { scaleSize } from '../../kit/scaling';
-import { styleVar } from '../../kit/style';
+import { styleVar, type AppStyle } from '../../kit/style';
 import { AssetImageView } from '../../kit/views/asset_image';
 
 export interface SwipeActionRowProps {
@@ -12,15 +13,20 @@ export interface SwipeActionRowProps {
   onAction: () => void;
   /** Space under the row, which the action pane leaves too. */
   gap?: number;
+  /** Space before the content. */
+  inset?: number;
+  fill?: keyof AppStyle;
+  /** The icon's tint (ARGB hex), else its own colours. */
+  iconColour?: string;
   /** Marks the row and its action for tests: `data-<name>-row`, `data-<name>-remove`. */
   name: string;
 }
 
-export function SwipeActionRow({ children, icon, label, onAction, gap = 0, name }: SwipeActionRowProps) {
+export function SwipeActionRow({ children, icon, label, onAction, gap = 0, inset = scaleSize(16), fill = 'danger', iconColour, name }: SwipeActionRowProps) {
   const action = scaleSize(88);
   return (
     <div {...{ [`data-${name}-row`]: '' }} style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
-      <div style={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', paddingLeft: scaleSize(16), paddingBottom: gap }}>
+      <div style={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', minWidth: 0, paddingLeft: inset, paddingBottom: gap }}>
         {children}
       </div>
       <div
@@ -29,9 +35,9 @@ export function SwipeActionRow({ children, icon, label, onAction, gap = 0, name 
         aria-label={label}
         {...{ [`data-${name}-remove`]: '' }}
         onClick={onAction}
-        style={{ flex: `0 0 ${action}px`, scrollSnapAlign: 'end', display: 'flex', alignItems: 'center', justifyContent: 'center', background: styleVar('danger'), marginBottom: gap }}
+        style={{ flex: `0 0 ${action}px`, scrollSnapAlign: 'end', display: 'flex', alignItems: 'center', justifyContent: 'center', background: styleVar(fill), marginBottom: gap }}
       >
-        <AssetImageView name={icon} width={scaleSize(24)} height={scaleSize(24)} />
+        <AssetImageView name={icon} width={scaleSize(24)} height={scaleSize(24)} colour={iconColour} />
       </div>
     </div>
   );
