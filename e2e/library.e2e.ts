@@ -177,7 +177,8 @@ export const tests = [
     await backTo(page, 'page-mine');
     await logIn(page, 'demo', 'demo123');
     await page.getByTestId('mine-history-arrow').click();
-    await until(page, 'the first server page', async () => (await historyTitles(page)).length === 10);
+    // The list may ask for the second page at once, as its end is near the screen's.
+    await until(page, 'the first server page', async () => (await historyTitles(page)).length >= 10);
     expect(!(await historyTitles(page)).includes('烟火人间 · 第3集'), 'no local row among the server rows');
     // The list draws only the rows near the screen: the last server row shows at the bottom of page 2.
     await until(page, 'the last row of the second server page', async () => {

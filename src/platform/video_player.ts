@@ -62,13 +62,19 @@ export type LocalMediaResolver = (path: string) => Promise<string | LocalMedia>;
  */
 async function opfsMediaUrl(path: string): Promise<string> {
   if (/^(blob:|https?:)/i.test(path)) return path;
-  if (pageHasServiceWorker() && storedPathOf(storedMediaAddress(path))) return storedMediaAddress(path);
+  const served = serviceWorkerMediaAddress(path);
+  if (served) return served;
   let dir = await navigator.storage.getDirectory();
   const parts = path.split('/').filter((p) => p !== '' && p !== '.');
   if (parts.length === 0 || parts.includes('..')) throw new Error('bad stored media path');
   for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
   const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
   return URL.createObjectURL(file);
+}
+
+/** The service worker's address of a stored file, when one answers this page: it serves byte ranges without a blob. */
+export function serviceWorkerMediaAddress(path: string): string | null {
+  return pageHasServiceWorker() && storedPathOf(storedMediaAddress(path)) ? storedMediaAddress(path) : null;
 }
 
 let localMediaResolver: LocalMediaResolver = opfsMediaUrl;

@@ -1,7 +1,7 @@
 // Plays a stored download: an mp4 as a blob address of its file; a stored HLS playlist as a
 // blob playlist whose parts are blob addresses of the files beside it, so nothing is fetched
 // from the network. `release` frees every address made.
-import type { LocalMedia } from '../../platform/video_player';
+import { serviceWorkerMediaAddress, type LocalMedia } from '../../platform/video_player';
 import { HLS_PARTS_SUFFIX, isPlaylistText, playlistWithAddresses } from './hls_playlist';
 import { safeSegments } from './storage_paths';
 
@@ -25,7 +25,7 @@ export async function openStoredMedia(path: string): Promise<LocalMedia> {
     made.push(url);
     return url;
   };
-  if (!isPlaylistText(await file.slice(0, 64).text())) return { url: address(file), hls: false, release };
+  if (!isPlaylistText(await file.slice(0, 64).text())) return { url: serviceWorkerMediaAddress(path) ?? address(file), hls: false, release };
   try {
     const text = await file.text();
     const names: string[] = [];
