@@ -11,6 +11,8 @@
 //   POST /__control/config   {sections: {sectionKey: value | null}}          replaces remote-config
 //        sections (keys of ConfigSection); null drops a section
 //   POST /__control/session  {userId}                                       → {token}
+//   POST /__control/refuse-files {paths}                                    answers those files (a path,
+//        or a path with its query) with 503 until the next reset
 // Login accounts (server/fixtures/users.json): demo/demo123, tester/test123, viewer/viewer123.
 //   GET  /__control/requests                                                decoded API requests
 import { fileURLToPath } from 'node:url';

@@ -90,6 +90,8 @@ export class DevApi {
   readonly overrides: ReplyOverride[] = [];
   readonly requests: RecordedRequest[] = [];
   sources: SourceSettings = { ...DEFAULT_SOURCES };
+  /** Files (a path, or a path with its query) the test server answers with 503 instead. */
+  refusedFiles: string[] = [];
   /** How often each address source and the probe were asked (tests read these). */
   stats = { first: 0, second: 0, probes: 0 };
 
@@ -109,6 +111,7 @@ export class DevApi {
     this.overrides.length = 0;
     this.requests.length = 0;
     this.sources = { ...DEFAULT_SOURCES };
+    this.refusedFiles = [];
     this.stats = { first: 0, second: 0, probes: 0 };
   }
 
