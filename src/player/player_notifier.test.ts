@@ -488,39 +488,3 @@ describe('life of a notifier', () => {
     expect(controller.commands.at(-1)).toEqual({ method: 'setFit', value: 'cover' });
   });
 });
-
-describe('playback rate', () => {
-  it('does nothing at the rate the player reports, even to be stored', async () => {
-    const { notifier, controller } = await playing('C');
-    controller.commands.length = 0;
-    fx.bullets.calls.length = 0;
-    controller.set({ rate: 1.25 });
-    await notifier.setPlaybackRate(true, 1.25);
-    expect(controller.count('setRate')).toBe(0);
-    expect(fx.bullets.calls).toEqual([]);
-    expect(notifier.state.flags.rate).toBe(1);
-  });
-
-  it('a long press speeds up without storing, and its end goes back to the stored rate', async () => {
-    const { notifier, controller } = await playing('B');
-    await notifier.setPlaybackRate(true, 1.5);
-    controller.set({ rate: 1.5 });
-    controller.commands.length = 0;
-    fx.bullets.calls.length = 0;
-    await notifier.setPlaybackRate(false, 3);
-    controller.set({ rate: 3 });
-    expect(notifier.state.flags.rate).toBe(1.5);
-    await notifier.restorePlaybackRate();
-    expect(controller.commands.filter((c) => c.method === 'setRate').map((c) => c.value)).toEqual([3, 1.5]);
-    expect(fx.bullets.calls).toEqual(['speed 3', 'speed 1.5']);
-    expect(notifier.state.flags.rate).toBe(1.5);
-  });
-
-  it('kind A has no bullet comments to follow the rate', async () => {
-    const { notifier } = await playing('A');
-    fx.bullets.calls.length = 0;
-    await notifier.setPlaybackRate(true, 2);
-    expect(fx.bullets.calls).toEqual([]);
-    expect(notifier.state.flags.rate).toBe(2);
-  });
-});

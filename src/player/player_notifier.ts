@@ -324,24 +324,6 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
     }
   }
 
-  /**
-   * A rate change (the long press, the rate menu). Nothing happens at the rate the player
-   * already reports; only a stored change outlives the long press, whose end restores it.
-   */
-  async setPlaybackRate(keep: boolean, rate: number): Promise<void> {
-    const controller = this.controller;
-    if (rate === controller.state.rate) return;
-    await controller.setRate(rate);
-    if (!this.mounted) return;
-    this.bullets?.setSpeedFactor(rate);
-    if (keep) this.setFlags({ rate });
-  }
-
-  /** The end of a long press: back to the stored rate. */
-  restorePlaybackRate(): Promise<void> {
-    return this.setPlaybackRate(false, this.flags.rate);
-  }
-
   /** A button of the picture-in-picture window: straight to the controller, the bullet comments untouched. */
   async onPipAction(action: PipAction): Promise<void> {
     if (!this.mounted) return;
