@@ -8,7 +8,7 @@ import type { SqlRow } from '../../library/db/database';
 import { RecordCol } from '../../library/db/schema';
 import { downloadStoreProvider } from '../../library/downloads/download_store';
 import { episodeSelectionProvider, sourceRecord, type SourceRecord } from '../../player/episode_selection';
-import { EpisodeGridSheet, EpisodeListSheet, EpisodeStrip, IntroEpisodeSheet, SourceSheet, stripMove } from './episode_sheets';
+import { EpisodeGridSheet, EpisodeListSheet, EpisodeStrip, IntroEpisodeSheet, SourceSheet, stripMove, stripWidthChanged } from './episode_sheets';
 import { episodeCountCaption } from './sheet_texts';
 
 const VIDEO = 7;
@@ -145,5 +145,15 @@ describe('EpisodeStrip', () => {
     [true, false, false, 'none'],
   ])('ready %s, index changed %s, width changed %s: %s', (ready, indexChanged, widthChanged, move) => {
     expect(stripMove({ ready, indexChanged, widthChanged })).toBe(move);
+  });
+
+  it.each([
+    [null, 402, true],
+    [402, 402.5, false],
+    [402, 401.5, false],
+    [402, 402.6, true],
+    [402, 640, true],
+  ])('a width of %s then %s counts as changed: %s', (last, width, changed) => {
+    expect(stripWidthChanged(last, width)).toBe(changed);
   });
 });

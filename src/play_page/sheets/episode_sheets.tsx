@@ -381,6 +381,11 @@ export function stripMove(state: { ready: boolean; indexChanged: boolean; widthC
   return 'none';
 }
 
+/** A width counts as changed from none, or by more than half a pixel. */
+export function stripWidthChanged(last: number | null, width: number): boolean {
+  return last === null || Math.abs(last - width) > 0.5;
+}
+
 /** A row of the current source's episodes that keeps the current one in the middle. */
 export function EpisodeStrip({ videoId }: { videoId: number }) {
   const { selection, notifier, records, source, episodes } = useEpisodeSheetData(videoId);
@@ -395,7 +400,7 @@ export function EpisodeStrip({ videoId }: { videoId: number }) {
     const check = () => {
       const m = memory.current;
       const width = el.getBoundingClientRect().width;
-      const widthChanged = m.lastWidth === null || Math.abs(m.lastWidth - width) > 0.5;
+      const widthChanged = stripWidthChanged(m.lastWidth, width);
       if (widthChanged) m.lastWidth = width;
       const move = stripMove({ ready: m.ready, indexChanged: m.shownIndex !== index, widthChanged });
       if (move === 'none') return;
