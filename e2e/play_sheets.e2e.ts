@@ -117,19 +117,26 @@ export const tests = [
     expectEqual(await text(page, 'download-list'), '查看下载列表', 'not counted');
   }),
 
-  test("another user's bullet comment, tapped, is reported from its panel and playback resumes", async (ctx) => {
-    const page = await ctx.newPage();
-    await open(page, ctx.baseUrl);
-    await logIn(page, ctx.baseUrl);
-    const tapped = await tapAComment(page);
-    expectEqual(await text(page, 'bullet-text'), tapped, 'the panel shows the comment');
-    await page.click('[data-testid="bullet-action"]');
-    await page.getByText('已提交举报').waitFor({ timeout: 5_000 });
-    await page.waitForSelector('[data-testid="bullet-panel"]', { state: 'detached' });
-    await waitText(page, 'paused', 'false');
-    const requests = (await control(ctx.baseUrl, 'requests')) as Array<{ path: unknown }>;
-    expect(requests.some((r) => r.path === BulletReportApi.reportPath), 'the report reached the server');
-  }),
+  ...[
+    { query: '', form: 'portrait', done: '已提交举报' },
+    { query: '?fullscreen=1', form: 'panel', done: '举报成功，我们会尽快处理' },
+    { query: '?kind=B&fullscreen=1', form: 'sheet', done: '已提交举报' },
+  ].map(({ query, form, done }) =>
+    test(`another user's bullet comment, tapped, is reported from its ${form} and playback resumes`, async (ctx) => {
+      const page = await ctx.newPage();
+      await open(page, ctx.baseUrl, query);
+      await logIn(page, ctx.baseUrl);
+      const tapped = await tapAComment(page);
+      expectEqual(await page.getAttribute('[data-testid="bullet-panel"]', 'data-form'), form, 'the form of the panel');
+      expectEqual(await text(page, 'bullet-text'), tapped, 'the panel shows the comment');
+      await page.click('[data-testid="bullet-action"]');
+      await page.getByText(done).waitFor({ timeout: 5_000 });
+      await page.waitForSelector('[data-testid="bullet-panel"]', { state: 'detached' });
+      await waitText(page, 'paused', 'false');
+      const requests = (await control(ctx.baseUrl, 'requests')) as Array<{ path: unknown }>;
+      expect(requests.some((r) => r.path === BulletReportApi.reportPath), 'the report reached the server');
+    }),
+  ),
 
   test('a report the server refuses leaves the panel open with its button usable', async (ctx) => {
     const page = await ctx.newPage();
