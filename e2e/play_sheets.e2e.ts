@@ -72,6 +72,26 @@ export const tests = [
     expectEqual(await page.getAttribute('[data-testid="episode-strip"] [data-episode="2"]', 'data-current'), 'true', 'the strip follows');
   }),
 
+  test('the intro panel’s episode sheet selects and stays open; the strip centres the new episode', async (ctx) => {
+    const page = await ctx.newPage();
+    await open(page, ctx.baseUrl);
+    await page.click('[data-testid="open-intro-episodes"]');
+    await page.click('[data-testid="intro-episode-sheet"] [data-episode="2"]');
+    await waitText(page, 'episode', '2');
+    expectEqual(await page.getAttribute('[data-testid="intro-episode-sheet"] [data-episode="2"]', 'data-current'), 'true', 'the sheet marks it');
+    await page.click('[data-testid="intro-episode-sheet"] button[aria-label="关闭"]');
+    await page.waitForSelector('[data-testid="intro-episode-sheet"]', { state: 'detached' });
+    // On a 402-wide screen cell 2 (of 142 + 8 each) can be centred: 2 × 150 − (402 − 142) / 2 = 170.
+    await until(page, 'the strip scrolled', async () =>
+      page.evaluate(() => {
+        const row = document.querySelector('[data-testid="episode-strip"] > div') as HTMLElement;
+        const cell = row.querySelector('[data-episode="2"]') as HTMLElement;
+        const left = cell.getBoundingClientRect().left - row.getBoundingClientRect().left;
+        return Math.abs(left + cell.offsetWidth / 2 - row.clientWidth / 2) < 2;
+      }),
+    );
+  }),
+
   test('switching the source keeps the episode where the new source has it, and plays it', async (ctx) => {
     const page = await ctx.newPage();
     await open(page, ctx.baseUrl);

@@ -423,7 +423,7 @@ export function EpisodeStrip({ videoId }: { videoId: number }) {
 
   if (episodes.length === 0) return null;
   return (
-    <div ref={box} data-testid="episode-strip" style={{ height: px(STRIP_HEIGHT) }}>
+    <div ref={box} data-testid="episode-strip" style={{ height: px(STRIP_HEIGHT), width: '100%', minWidth: 0 }}>
       <div
         ref={(el) => controller.attach(el)}
         className="views-scroll"
