@@ -12,6 +12,7 @@ import { downloadStoreProvider } from '../../library/downloads/download_store';
 import { episodeSelectionProvider, sourceRecord, type SourceRecord } from '../../player/episode_selection';
 import { EpisodeDownloadSheet } from './episode_download_sheet';
 import { SHEET_TEXT } from './sheet_texts';
+import { R } from '../../kit/navigation/route_table';
 
 const queue = vi.hoisted(() => ({
   one: vi.fn(async () => undefined),
@@ -21,6 +22,12 @@ vi.mock('../../player/queue_download', async (original) => ({
   ...(await original<typeof import('../../player/queue_download')>()),
   queueOneEpisodeDownload: queue.one,
   queueEpisodeDownloads: queue.all,
+}));
+
+const push = vi.hoisted(() => ({ fn: vi.fn() }));
+vi.mock('../../kit/navigation/navigation', async (original) => ({
+  ...(await original<typeof import('../../kit/navigation/navigation')>()),
+  pushNamedRoute: push.fn,
 }));
 
 const VIDEO = 7;
@@ -40,11 +47,11 @@ function setRecords(records: SqlRow[]) {
 
 const running = (key: string, i: number) => ({ [RecordCol.videoId]: VIDEO, [RecordCol.sourceKey]: key, [RecordCol.episodeAddress]: `/${key}/${i}`, [RecordCol.status]: 2 });
 
-function open(count: number, episodeIndex = 0) {
+function open(count: number, episodeIndex = 0, player?: { pausePlayer(): Promise<void>; resumePlayback(): Promise<void> }) {
   episodeSelectionProvider(VIDEO).notifier(store).setInitialSelection([source(count)], 0, episodeIndex);
   return renderInApp(
     <Provider store={store}>
-      <EpisodeDownloadSheet videoId={VIDEO} kind="C" />
+      <EpisodeDownloadSheet videoId={VIDEO} kind="C" readPlayer={player ? () => player : undefined} />
     </Provider>,
   );
 }
@@ -98,5 +105,30 @@ describe('EpisodeDownloadSheet', () => {
     const [, chosen, videoId] = queue.all.mock.calls[0];
     expect([(chosen as SourceRecord).episodes.length, videoId]).toEqual([3, VIDEO]);
     expect(appNavigator.stack.value.length).toBe(depth - 1);
+  });
+
+  it.each([
+    ['the list closes', async () => undefined],
+    ['the push fails', async () => Promise.reject(new Error('no route'))],
+  ])('the download list pauses the player, which resumes when %s', async (_what, pushed) => {
+    const log: string[] = [];
+    let finish!: () => void;
+    const gate = new Promise<void>((resolve) => (finish = resolve));
+    push.fn.mockImplementation(async (name: string) => {
+      log.push(`push ${name}`);
+      await gate;
+      return pushed();
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const player = { pausePlayer: vi.fn(async () => void log.push('pause')), resumePlayback: vi.fn(async () => void log.push('resume')) };
+    open(3, 0, player);
+    await act(async () => fireEvent.click(screen.getByTestId('download-list')));
+    expect(log).toEqual(['pause', `push ${R.downloading}`]);
+    await act(async () => {
+      finish();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(log).toEqual(['pause', `push ${R.downloading}`, 'resume']);
   });
 });

@@ -2,6 +2,7 @@
 // queues one episode, a download-all behind a confirmation, and the way to the download
 // list with the count of this source's downloads still running.
 import { useStore } from 'jotai/react';
+import type { JsonMap } from '../../kit/json';
 import { fireAndForget, type AppStore } from '../../kit/providers';
 import { px, scaleSize, scaleText } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
@@ -26,12 +27,18 @@ import { EpisodeGrid, IntroSheetHeader, STYLE_LOOK, useEpisodeSheetData, useOrde
 import { runningCountSuffix } from './sheet_maths';
 import { SHEET_TEXT } from './sheet_texts';
 
-/** The queueing's neighbours as a play page of the kind has them. */
-export function pageQueueDeps(store: AppStore, kind: PlayerKind): QueueDownloadDeps {
+/** The page's player as the download list pauses and resumes it. */
+export interface PausablePlayer {
+  pausePlayer(): Promise<void>;
+  resumePlayback(): Promise<void>;
+}
+
+/** The queueing's neighbours as a play page of the kind has them; the page may hand its own video map. */
+export function pageQueueDeps(store: AppStore, kind: PlayerKind, videoMap?: () => JsonMap | undefined): QueueDownloadDeps {
   return {
     store: downloadStoreProvider.notifier(store),
     resolvePlayUrl: (source, address) => playerServices().resolvePlayUrl(store, source, address),
-    videoMap: (videoId) => playerServices().videoRecord(store, kind, videoId),
+    videoMap: (videoId) => (videoMap ? videoMap() : playerServices().videoRecord(store, kind, videoId)),
     enqueueTransfer,
     downloadFolder: transferDownloadFolder,
     showMessage: (text) => showToast(text),
@@ -51,8 +58,7 @@ export function confirmDownloadAll(deps: QueueDownloadDeps, source: SourceRecord
 }
 
 /** The download list over the page, the player paused meanwhile. */
-export async function openDownloadList(store: AppStore, kind: PlayerKind, videoId: number): Promise<void> {
-  const player = playerNotifierProvider(kind)(videoId).notifier(store);
+export async function openDownloadList(player: PausablePlayer): Promise<void> {
   await player.pausePlayer();
   try {
     await pushNamedRoute(R.downloading);
@@ -61,8 +67,19 @@ export async function openDownloadList(store: AppStore, kind: PlayerKind, videoI
   }
 }
 
-export function EpisodeDownloadSheet({ videoId, kind }: { videoId: number; kind: PlayerKind }) {
+export interface EpisodeDownloadSheetProps {
+  videoId: number;
+  kind: PlayerKind;
+  /** The video's map for the download rows; the kind's player record when none. */
+  videoMap?: () => JsonMap | undefined;
+  /** The player the download list pauses; the kind's notifier when none. */
+  readPlayer?: () => PausablePlayer;
+}
+
+export function EpisodeDownloadSheet({ videoId, kind, videoMap, readPlayer }: EpisodeDownloadSheetProps) {
   const store = useStore();
+  const deps = () => pageQueueDeps(store, kind, videoMap);
+  const player = () => (readPlayer ? readPlayer() : playerNotifierProvider(kind)(videoId).notifier(store));
   const { records, source, episodes } = useEpisodeSheetData(videoId);
   const [ascending, flipOrder] = useOrderText();
   const suffix = source ? runningCountSuffix(records, videoId, source.sourceKey) : '';
@@ -79,7 +96,7 @@ export function EpisodeDownloadSheet({ videoId, kind }: { videoId: number; kind:
         look={STYLE_LOOK}
         bottomPadding={scaleSize(8) + scaleSize(16)}
         onTap={(_, episode) => {
-          if (source) fireAndForget(queueOneEpisodeDownload(pageQueueDeps(store, kind), source, episode, videoId), 'download episode');
+          if (source) fireAndForget(queueOneEpisodeDownload(deps(), source, episode, videoId), 'download episode');
         }}
       />
       <div style={{ borderTop: `${px(1)} solid ${styleVar('divider')}`, background: styleVar('cardBackground'), paddingTop: px(16), display: 'flex' }}>
@@ -89,14 +106,14 @@ export function EpisodeDownloadSheet({ videoId, kind }: { videoId: number; kind:
             data-testid="download-all"
             style={button}
             onClick={() => {
-              if (source && episodes.length > 0) fireAndForget(confirmDownloadAll(pageQueueDeps(store, kind), source, videoId), 'download all');
+              if (source && episodes.length > 0) fireAndForget(confirmDownloadAll(deps(), source, videoId), 'download all');
             }}
           >
             {SHEET_TEXT.downloadAll}
           </button>
         </div>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', padding: `0 ${px(24)} 0 ${px(16)}` }}>
-          <button type="button" data-testid="download-list" style={button} onClick={() => fireAndForget(openDownloadList(store, kind, videoId), 'download list')}>
+          <button type="button" data-testid="download-list" style={button} onClick={() => fireAndForget(openDownloadList(player()), 'download list')}>
             {SHEET_TEXT.downloadList + suffix}
           </button>
         </div>

@@ -25,13 +25,12 @@ import { setPlayerVideoRecord } from '../../player/player_services';
 import { episodeSelectionProvider, sourceRecord, type SourceRecord } from '../../player/episode_selection';
 import type { PlayerKind } from '../../player/player_page_state';
 import { danmakuControllerProvider } from '../../player/danmaku/danmaku_controller';
-import { DanmakuView } from '../../player/danmaku/danmaku_view';
 import { onScreenComments } from '../../player/danmaku/danmaku_test_hooks';
 import { danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
 import { ToggleActionView } from '../../screens/video_intro/intro_actions';
-import { onBulletCommentTap } from './bullet_action_panels';
 import { openDanmakuComposer } from './danmaku_composer';
 import { EpisodeStrip } from './episode_sheets';
+import { PageDanmakuLayer } from './page_danmaku_layer';
 import { openEpisodeDownloadSheet, openEpisodeSheet, openIntroEpisodeSheet, openSourceSheet } from './sheet_openers';
 
 installWebVideoPlayer();
@@ -108,14 +107,7 @@ function Sheets({ kind, fullscreen }: { kind: PlayerKind; fullscreen: boolean })
     <div style={{ background: '#111', color: '#eee', minHeight: '100%', fontSize: 14 }}>
       <div ref={box} data-testid="player-box" style={{ position: 'relative', width: '100%', height: 220 }}>
         <PlayerSurfaceView videoId={VIDEO_ID} fit={state.fit} />
-        <DanmakuView
-          positionSource={notifier.controller.positionChanges}
-          engine={danmaku.engine}
-          topOffset={8}
-          speed={120}
-          offThread={false}
-          onTapComment={(entry) => fireAndForget(onBulletCommentTap(store, kind, VIDEO_ID, fullscreen, entry), 'bullet comment tap')}
-        />
+        <PageDanmakuLayer videoId={VIDEO_ID} kind={kind} fullscreen={fullscreen} />
       </div>
       <div style={{ padding: 8, display: 'grid', gap: 6 }}>
         <div>
