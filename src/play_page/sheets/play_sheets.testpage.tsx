@@ -29,9 +29,13 @@ import { onScreenComments } from '../../player/danmaku/danmaku_test_hooks';
 import { danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
 import { ToggleActionView } from '../../screens/video_intro/intro_actions';
 import { openDanmakuComposer } from './danmaku_composer';
-import { EpisodeStrip } from './episode_sheets';
+import { EpisodeStrip, IntroEpisodeSheet } from './episode_sheets';
 import { PageDanmakuLayer } from './page_danmaku_layer';
-import { openEpisodeDownloadSheet, openEpisodeSheet, openIntroEpisodeSheet, openSourceSheet } from './sheet_openers';
+import { showMeasuredBottomSheet } from '../../kit/views/dialogs';
+import { openSidePanel, openVideoBottomPanel } from '../panel_openers';
+import { playPageSlots } from '../page_slots';
+import { playPageVariant } from '../play_page_variant';
+import { EpisodeDownloadSheet } from './episode_download_sheet';
 
 installWebVideoPlayer();
 registerPlayerFactory();
@@ -102,6 +106,10 @@ function Sheets({ kind, fullscreen }: { kind: PlayerKind; fullscreen: boolean })
   }, [notifier]);
 
   const open = (what: () => Promise<unknown>) => () => fireAndForget(what(), 'open a sheet');
+  // The sheets as the full-screen area opens them, from the page's own places.
+  const slots = playPageSlots(kind);
+  const props = { videoId: VIDEO_ID, variant: playPageVariant(kind) };
+  const side = props.variant.sidePanels;
   const flags = state.flags;
   return (
     <div style={{ background: '#111', color: '#eee', minHeight: '100%', fontSize: 14 }}>
@@ -117,10 +125,10 @@ function Sheets({ kind, fullscreen }: { kind: PlayerKind; fullscreen: boolean })
         </div>
         <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
           <button data-testid="toggle" onClick={() => fireAndForget(notifier.togglePlayPause(), 'toggle')}>播放/暂停</button>
-          <button data-testid="open-sources" onClick={open(() => openSourceSheet(kind, VIDEO_ID))}>线路</button>
-          <button data-testid="open-episodes" onClick={open(() => openEpisodeSheet(kind, VIDEO_ID))}>选集</button>
-          <button data-testid="open-intro-episodes" onClick={open(() => openIntroEpisodeSheet(VIDEO_ID, lower))}>全部剧集</button>
-          <button data-testid="open-downloads" onClick={open(() => openEpisodeDownloadSheet(kind, VIDEO_ID, lower))}>缓存</button>
+          <button data-testid="open-sources" onClick={open(() => (side ? openSidePanel(slots.SourceSheet, props) : openVideoBottomPanel(slots.SourceListPanel, props)))}>线路</button>
+          <button data-testid="open-episodes" onClick={open(() => (side ? openSidePanel(slots.EpisodeListSheet, props) : openVideoBottomPanel(slots.EpisodeGridSheet, props)))}>选集</button>
+          <button data-testid="open-intro-episodes" onClick={open(() => showMeasuredBottomSheet({ measured: lower, addBottomInset: false, content: <IntroEpisodeSheet videoId={VIDEO_ID} /> }))}>全部剧集</button>
+          <button data-testid="open-downloads" onClick={open(() => showMeasuredBottomSheet({ measured: lower, content: <EpisodeDownloadSheet videoId={VIDEO_ID} kind={kind} /> }))}>缓存</button>
           <button data-testid="open-composer" onClick={open(() => openDanmakuComposer(store, kind === 'B' ? 'B' : 'C', VIDEO_ID))}>发弹幕</button>
         </div>
       </div>
