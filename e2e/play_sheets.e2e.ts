@@ -229,4 +229,25 @@ export const tests = [
     await page.click('[data-intro-toggle]');
     await page.waitForFunction(() => document.querySelector('[data-intro-toggle]')?.getAttribute('aria-pressed') === 'true');
   }),
+
+  test('on the play page of a full video, a tap on another user\'s bullet comment opens its sheet, which reports it', async (ctx) => {
+    type App = { __app: { login(a: string, p: string): Promise<unknown>; danmakuOnScreen(): Item[] } };
+    const page = await ctx.newPage({ width: 390, height: 844 });
+    await page.goto(`${ctx.baseUrl}/home`);
+    await page.waitForSelector('[data-testid="home-shell"]', { state: 'visible' });
+    await page.evaluate(() => (window as unknown as App).__app.login('demo', 'demo123'));
+    await page.goto(`${ctx.baseUrl}/video/104`);
+    await page.locator('[data-testid="page-videoInfo"][data-record="data"]').waitFor({ timeout: 15_000 });
+    const inside = () => (window as unknown as App).__app.danmakuOnScreen().some((i) => i.x + i.width / 2 > 40 && i.x + i.width / 2 < 350);
+    await page.waitForFunction(inside, null, { timeout: 15_000 });
+    await page.evaluate(() => document.querySelector('video')?.pause());
+    const items = await page.evaluate(() => (window as unknown as App).__app.danmakuOnScreen());
+    const [target] = items.filter((i) => i.x + i.width / 2 > 10 && i.x + i.width / 2 < 380);
+    await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
+    await page.waitForSelector('[data-testid="bullet-panel"][data-form="portrait"]', { timeout: 5_000 });
+    expectEqual(await text(page, 'bullet-text'), target.text, 'the sheet shows the comment');
+    await page.click('[data-testid="bullet-action"]');
+    await page.getByText('已提交举报').waitFor({ timeout: 5_000 });
+    await page.waitForSelector('[data-testid="bullet-panel"]', { state: 'detached' });
+  }),
 ];

@@ -5,6 +5,8 @@ import { userSessionProvider, requestLogin } from '../api/session';
 import { apiClientProvider } from '../api/api_client';
 import { md5Hex } from '../api/md5';
 import { databaseProvider } from '../library/db/library_database';
+import { danmakuControllerProvider } from '../player/danmaku/danmaku_controller';
+import { onScreenComments } from '../player/danmaku/danmaku_test_hooks';
 
 export function exposeAppForTests(): void {
   const store = appStore();
@@ -23,6 +25,9 @@ export function exposeAppForTests(): void {
       },
       logout: () => userSessionProvider.notifier(store).logout(),
       libraryOpen: () => databaseProvider.read(store).isOpen,
+      /** The bullet comments on screen, in page coordinates. */
+      danmakuOnScreen: () =>
+        onScreenComments(danmakuControllerProvider.notifier(store).engine, document.querySelector('[data-danmaku-layer]')?.getBoundingClientRect()),
     },
   });
 }
