@@ -4,6 +4,7 @@
 // the server took closes the composer with its toast.
 import { useStore } from 'jotai/react';
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { overlayHorizontalInset } from '../../kit/insets';
 import { fireAndForget, useNotifier, useProvider, type AppStore } from '../../kit/providers';
 import { appNavigator, isPageEntry } from '../../kit/navigation/navigator';
 import { px, scaleSize, scaleText } from '../../kit/scaling';
@@ -41,7 +42,7 @@ export function gridHidden(variant: ComposerVariant, inset: number, barHeight: n
 
 const BARE: CSSProperties = { border: 'none', padding: 0, margin: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', cursor: 'pointer' };
 
-export function DanmakuComposer({ videoId, variant, horizontalInset = 0 }: { videoId: number; variant: ComposerVariant; horizontalInset?: number }) {
+export function DanmakuComposer({ videoId, variant }: { videoId: number; variant: ComposerVariant }) {
   const store = useStore();
   const look = COMPOSER_LOOK[variant];
   const controller = useNotifier(danmakuControllerProvider);
@@ -108,7 +109,7 @@ export function DanmakuComposer({ videoId, variant, horizontalInset = 0 }: { vid
   };
 
   const hidden = gridHidden(variant, inset, barHeight);
-  const padding = variant === 'B' ? scaleSize(16) : Math.max(horizontalInset, scaleSize(62));
+  const padding = variant === 'B' ? scaleSize(16) : Math.max(overlayHorizontalInset(), scaleSize(62));
   // Without an on-screen keyboard (a desktop) the grid keeps two rows of its own.
   const gridHeight = maxInset.current > 0 ? maxInset.current : scaleSize(look.top) + 2 * scaleSize(look.cellMax) + scaleSize(look.spacing);
 
