@@ -1,6 +1,7 @@
-// The play page's sheets and actions over a playing demo video (/__test/play_sheets): the
-// episode and source sheets, downloads, reporting another user's bullet comment, sending a
-// coloured one, the favourite toggle; and one refusal by the server of each request.
+// The play page's sheets and actions, mostly over a playing demo video (/__test/play_sheets)
+// that opens them from the page's own places: the episode and source sheets, downloads,
+// reporting another user's bullet comment, sending a coloured one, the favourite toggle, and
+// one refusal by the server of each request; the last test reports a comment on route 5 itself.
 import type { Page } from 'playwright-core';
 import { expect, expectEqual, test, until } from './harness.ts';
 import { control } from './test_server.ts';
