@@ -58,20 +58,25 @@ async function markOf(page: Page, episode: number): Promise<string> {
 }
 
 export const tests = [
-  test('episode 3 picked from the episode sheet plays from its start', async (ctx) => {
-    const page = await ctx.newPage();
-    await open(page, ctx.baseUrl);
-    await page.evaluate(() => (window as unknown as { __sheets: Sheets }).__sheets.seek(4000));
-    await page.waitForFunction(() => Number(document.querySelector('[data-testid="position"]')?.textContent) > 4000);
-    await page.click('[data-testid="open-episodes"]');
-    await page.click('[data-testid="episode-list-sheet"] [data-episode="2"]');
-    await waitText(page, 'episode', '2');
-    await page.waitForFunction(() => Number(document.querySelector('[data-testid="position"]')?.textContent) < 3000);
-    await waitText(page, 'status', 'started');
-    expect((await position(page)) < 3000, 'the new episode starts at its beginning');
-    expectEqual(await page.getAttribute('[data-testid="episode-list-sheet"] [data-episode="2"]', 'data-current'), 'true', 'the open sheet marks episode 3');
-    expectEqual(await page.getAttribute('[data-testid="episode-strip"] [data-episode="2"]', 'data-current'), 'true', 'the strip follows');
-  }),
+  ...[
+    { query: '', sheet: 'episode-list-sheet', form: 'the side panel’s list' },
+    { query: '?kind=B', sheet: 'episode-grid-sheet', form: 'the bottom panel’s grid' },
+  ].map(({ query, sheet, form }) =>
+    test(`episode 3 picked from ${form} plays from its start`, async (ctx) => {
+      const page = await ctx.newPage();
+      await open(page, ctx.baseUrl, query);
+      await page.evaluate(() => (window as unknown as { __sheets: Sheets }).__sheets.seek(4000));
+      await page.waitForFunction(() => Number(document.querySelector('[data-testid="position"]')?.textContent) > 4000);
+      await page.click('[data-testid="open-episodes"]');
+      await page.click(`[data-testid="${sheet}"] [data-episode="2"]`);
+      await waitText(page, 'episode', '2');
+      await page.waitForFunction(() => Number(document.querySelector('[data-testid="position"]')?.textContent) < 3000);
+      await waitText(page, 'status', 'started');
+      expect((await position(page)) < 3000, 'the new episode starts at its beginning');
+      expectEqual(await page.getAttribute(`[data-testid="${sheet}"] [data-episode="2"]`, 'data-current'), 'true', 'the open sheet marks episode 3');
+      expectEqual(await page.getAttribute('[data-testid="episode-strip"] [data-episode="2"]', 'data-current'), 'true', 'the strip follows');
+    }),
+  ),
 
   test('the intro panel’s episode sheet selects and stays open; the strip centres the new episode', async (ctx) => {
     const page = await ctx.newPage();
@@ -93,21 +98,26 @@ export const tests = [
     );
   }),
 
-  test('switching the source keeps the episode where the new source has it, and plays it', async (ctx) => {
-    const page = await ctx.newPage();
-    await open(page, ctx.baseUrl);
-    await page.click('[data-testid="open-episodes"]');
-    await page.click('[data-testid="episode-list-sheet"] [data-episode="1"]');
-    await waitText(page, 'episode', '1');
-    await page.click('[data-barrier]', { position: { x: 10, y: 10 } });
-    await page.waitForSelector('[data-testid="episode-list-sheet"]', { state: 'detached' });
-    await page.click('[data-testid="open-sources"]');
-    expect((await text(page, 'source-sheet')).includes('共2集'), 'the count caption of the second source');
-    await page.click('[data-testid="source-sheet"] [data-source="1"]');
-    await waitText(page, 'source', '1');
-    expectEqual(await text(page, 'episode'), '1', 'episode kept');
-    await waitText(page, 'status', 'started');
-  }),
+  ...[
+    { query: '', sheet: 'episode-list-sheet', form: 'side panel' },
+    { query: '?kind=B', sheet: 'episode-grid-sheet', form: 'bottom panel' },
+  ].map(({ query, sheet, form }) =>
+    test(`switching the source in its ${form} keeps the episode where the new source has it, and plays it`, async (ctx) => {
+      const page = await ctx.newPage();
+      await open(page, ctx.baseUrl, query);
+      await page.click('[data-testid="open-episodes"]');
+      await page.click(`[data-testid="${sheet}"] [data-episode="1"]`);
+      await waitText(page, 'episode', '1');
+      await page.click('[data-barrier]', { position: { x: 10, y: 10 } });
+      await page.waitForSelector(`[data-testid="${sheet}"]`, { state: 'detached' });
+      await page.click('[data-testid="open-sources"]');
+      expect((await text(page, 'source-sheet')).includes('共2集'), 'the count caption of the second source');
+      await page.click('[data-testid="source-sheet"] [data-source="1"]');
+      await waitText(page, 'source', '1');
+      expectEqual(await text(page, 'episode'), '1', 'episode kept');
+      await waitText(page, 'status', 'started');
+    }),
+  ),
 
   test('one episode, then all of them, download from the download sheet after the confirmation', async (ctx) => {
     const page = await ctx.newPage();
