@@ -1,6 +1,6 @@
 // Control endpoints of the test server only: reset the state, force the next replies,
-// change the address sources, switch adverts, notices and configuration sections, open
-// a session, refuse files, read the requests the API received.
+// change the address sources, switch adverts, notices and configuration sections, refuse
+// endpoints or files, open a session, read the requests the API received.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RouteHandler } from './app.ts';
 import { readBody, type DevApi, type ReplyOverride, type SourceSettings } from './dev_api.ts';
@@ -85,6 +85,14 @@ export function testControlHandler(api: DevApi): RouteHandler {
         if (!isMap(body.sections)) throw new Error('expected sections');
         Object.assign(api.catalogue.data.startup.configOverrides, body.sections);
         json(res, 200, api.catalogue.data.startup.configOverrides);
+      } else if (req.method === 'POST' && action === 'refuse') {
+        // {paths, on}: those endpoints refuse every request while on.
+        const body = await readJson(req);
+        for (const path of listOfNames(body.paths)) {
+          if (body.on === false) api.refusedPaths.delete(path);
+          else api.refusedPaths.add(path);
+        }
+        json(res, 200, { refused: [...api.refusedPaths] });
       } else if (req.method === 'POST' && action === 'refuse-files') {
         // Files (media, downloads) answered with 503 until the next reset; an empty list ends it.
         const body = await readJson(req);
