@@ -9,6 +9,7 @@ import { BulletReportApi } from '../src/api/resources/bullets_keys.ts';
 import { FavouriteToggleApi } from '../src/api/resources/favourites_keys.ts';
 import { ReplyKey } from '../src/api/wire_keys.ts';
 import { DanmakuApi } from '../src/player/danmaku/danmaku_keys.ts';
+import { Catalogue } from '../server/catalogue.ts';
 
 interface Item { text: string; x: number; y: number; width: number; height: number }
 interface Sheets {
@@ -35,16 +36,25 @@ async function logIn(page: Page, base: string) {
   await page.evaluate((t) => (window as unknown as { __sheets: Sheets }).__sheets.login(t), token);
 }
 
+/** Texts of an episode's bullet comments that only other users than the given one wrote. */
+function othersTexts(videoId: number, episodeId: number, userId: number): string[] {
+  const items = new Catalogue().data.danmaku.find((d) => d.videoId === videoId && d.episodeId === episodeId)?.items ?? [];
+  const own = new Set(items.filter((i) => i.userId === userId).map((i) => i.text));
+  return items.filter((i) => i.userId !== userId && !own.has(i.text)).map((i) => i.text);
+}
+
 const refuse = (base: string, path: string, msg: string) => control(base, 'reply', { path, reply: { [ReplyKey.code]: 3, [ReplyKey.message]: msg } });
 
-/** Pauses the video and taps the first bullet comment well inside the picture. */
+/** Pauses the video and taps a comment of another user than the demo account, well inside the picture. */
 async function tapAComment(page: Page): Promise<string> {
-  const inside = () => (window as unknown as { __sheets: Sheets }).__sheets.items().some((i) => i.x + i.width / 2 > 40 && i.x + i.width / 2 < 360);
-  await page.waitForFunction(inside, null, { timeout: 10_000 });
+  const others = othersTexts(104, 10401, 1);
+  const inside = (texts: string[]) =>
+    (window as unknown as { __sheets: Sheets }).__sheets.items().some((i) => texts.includes(i.text) && i.x + i.width / 2 > 40 && i.x + i.width / 2 < 360);
+  await page.waitForFunction(inside, others, { timeout: 10_000 });
   await page.click('[data-testid="toggle"]');
   await waitText(page, 'paused', 'true');
   const items = await page.evaluate(() => (window as unknown as { __sheets: Sheets }).__sheets.items());
-  const [target] = items.filter((i) => i.x + i.width / 2 > 10 && i.x + i.width / 2 < 392);
+  const [target] = items.filter((i) => others.includes(i.text) && i.x + i.width / 2 > 10 && i.x + i.width / 2 < 392);
   await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
   await page.waitForSelector('[data-testid="bullet-panel"]');
   return target.text;
@@ -246,14 +256,17 @@ export const tests = [
     const page = await ctx.newPage({ width: 390, height: 844 });
     await page.goto(`${ctx.baseUrl}/home`);
     await page.waitForSelector('[data-testid="home-shell"]', { state: 'visible' });
-    await page.evaluate(() => (window as unknown as App).__app.login('demo', 'demo123'));
+    // The viewer account has no server history of this video, so its first episode plays from the start.
+    await page.evaluate(() => (window as unknown as App).__app.login('viewer', 'viewer123'));
     await page.goto(`${ctx.baseUrl}/video/104`);
     await page.locator('[data-testid="page-videoInfo"][data-record="data"]').waitFor({ timeout: 15_000 });
-    const inside = () => (window as unknown as App).__app.danmakuOnScreen().some((i) => i.x + i.width / 2 > 40 && i.x + i.width / 2 < 350);
-    await page.waitForFunction(inside, null, { timeout: 15_000 });
+    const others = othersTexts(104, 10401, 3);
+    const inside = (texts: string[]) =>
+      (window as unknown as App).__app.danmakuOnScreen().some((i) => texts.includes(i.text) && i.x + i.width / 2 > 40 && i.x + i.width / 2 < 350);
+    await page.waitForFunction(inside, others, { timeout: 15_000 });
     await page.evaluate(() => document.querySelector('video')?.pause());
     const items = await page.evaluate(() => (window as unknown as App).__app.danmakuOnScreen());
-    const [target] = items.filter((i) => i.x + i.width / 2 > 10 && i.x + i.width / 2 < 380);
+    const [target] = items.filter((i) => others.includes(i.text) && i.x + i.width / 2 > 10 && i.x + i.width / 2 < 380);
     await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
     await page.waitForSelector('[data-testid="bullet-panel"][data-form="portrait"]', { timeout: 5_000 });
     expectEqual(await text(page, 'bullet-text'), target.text, 'the sheet shows the comment');
