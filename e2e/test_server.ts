@@ -12,6 +12,8 @@
 //        sections (keys of ConfigSection); null drops a section
 //   POST /__control/refuse   {paths, on?}                                   those endpoint paths refuse
 //        every request (a toast code) until turned off with on: false
+//   POST /__control/comments {refuse}                                       refuses comment posts,
+//        deletes and reports while on
 //   POST /__control/session  {userId}                                       → {token}
 //   POST /__control/refuse-files {paths}                                    answers those files (a path,
 //        or a path with its query) with 503 until the next reset
