@@ -274,4 +274,23 @@ export const tests = [
     await page.getByText('已提交举报').waitFor({ timeout: 5_000 });
     await page.waitForSelector('[data-testid="bullet-panel"]', { state: 'detached' });
   }),
+
+  test('on the play page of a full video, episode 3 picked from the intro panel’s sheet plays from its start, and the strip follows', async (ctx) => {
+    const page = await ctx.newPage({ width: 390, height: 844 });
+    await page.goto(`${ctx.baseUrl}/video/104`);
+    await page.locator('[data-testid="page-videoInfo"][data-record="data"]').waitFor({ timeout: 15_000 });
+    const videoTime = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+    await until(page, 'the first episode past 3 s', async () => (await videoTime()) > 3, 15_000);
+    await page.getByTestId('intro-episodes-link').click();
+    await page.click('[data-testid="intro-episode-sheet"] [data-episode="2"]');
+    await page.waitForSelector('[data-testid="intro-episode-sheet"] [data-episode="2"][data-current="true"]');
+    await until(page, 'episode 3 from its start', async () => {
+      const t = await videoTime();
+      return t >= 0 && t < 2.5;
+    });
+    await until(page, 'episode 3 playing', async () => (await videoTime()) > 0.3);
+    await page.click('[data-testid="intro-episode-sheet"] button[aria-label="关闭"]');
+    await page.waitForSelector('[data-testid="intro-episode-sheet"]', { state: 'detached' });
+    expectEqual(await page.getAttribute('[data-testid="episode-strip"] [data-episode="2"]', 'data-current'), 'true', 'the strip marks episode 3');
+  }),
 ];
