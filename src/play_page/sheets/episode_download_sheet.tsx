@@ -84,7 +84,7 @@ export function EpisodeDownloadSheet({ videoId, kind, videoMap, readPlayer }: Ep
   const [ascending, flipOrder] = useOrderText();
   const suffix = source ? runningCountSuffix(records, videoId, source.sourceKey) : '';
   const button = {
-    width: px(160), height: px(44), borderRadius: 999, border: 'none', background: styleVar('accentTint'), color: styleVar('accent'),
+    width: px(160), height: px(44), borderRadius: 999, border: 'none', background: styleVar('accentTint'), color: styleVar('textPrimary'),
     fontSize: scaleText(14), fontVariantNumeric: 'tabular-nums', cursor: 'pointer',
   } as const;
   return (

@@ -59,7 +59,8 @@ export function EpisodeDownloadMark({ records, videoId, sourceKey, address, inse
   const kind = downloadMarkKind(findEpisodeRecord(records, videoId, sourceKey, address));
   if (kind === 'none') return null;
   const size = scaleSize(10);
-  const colour = kind === 'finished' ? styleVar('accent') : kind === 'running' ? '#FFFFFF' : styleVar('danger');
+  // A running download takes the cell's text colour, so it shows on the dark panels and the light cells alike.
+  const colour = kind === 'finished' ? styleVar('accent') : kind === 'running' ? 'currentColor' : styleVar('danger');
   return (
     <span data-download-mark={kind} style={{ position: 'absolute', top: px(inset), right: px(inset), width: size, height: size, lineHeight: 0 }}>
       <svg width={size} height={size} viewBox="0 0 10 10" aria-hidden="true">
@@ -244,19 +245,21 @@ export function useOrderText(): [boolean, () => void] {
 export interface GridCellLook {
   background: (current: boolean) => string;
   text: (current: boolean) => string;
-  weight: number;
+  weight: (current: boolean) => number;
 }
 
 const FIXED_LOOK: GridCellLook = {
   background: (current) => (current ? CURRENT_BG : OTHER_BG),
   text: (current) => (current ? CURRENT_TEXT : '#FFFFFF'),
-  weight: 400,
+  weight: () => 400,
 };
 
+// The current cell stands out by its tint and weight; its text keeps the main colour, which
+// reads on the tint in both themes (the accent itself is too light for small text).
 export const STYLE_LOOK: GridCellLook = {
   background: (current) => (current ? styleVar('accentTint') : styleVar('fieldBackground')),
-  text: (current) => (current ? styleVar('accent') : styleVar('textPrimary')),
-  weight: 400,
+  text: () => styleVar('textPrimary'),
+  weight: (current) => (current ? 600 : 400),
 };
 
 /**
@@ -299,7 +302,7 @@ export function EpisodeGrid({ videoId, ascending, look, onTap, bottomPadding }: 
             onClick={() => onTap(d, episode)}
             style={{ ...cellStyle(current), background: look.background(current), color: look.text(current), padding: `0 ${px(16)}` }}
           >
-            <span style={{ ...ONE_LINE, fontSize: scaleText(14), fontWeight: look.weight }}>{episode.name}</span>
+            <span style={{ ...ONE_LINE, fontSize: scaleText(14), fontWeight: look.weight(current) }}>{episode.name}</span>
             <EpisodeDownloadMark records={records} videoId={videoId} sourceKey={source?.sourceKey ?? null} address={episode.address} />
           </button>
         );
@@ -440,7 +443,7 @@ export function EpisodeStrip({ videoId }: { videoId: number }) {
               onClick={() => notifier.selectEpisode(i)}
               style={{ ...cellStyle(current), flex: 'none', width: px(STRIP_CELL), height: '100%', padding: `0 ${px(12)}`, background: STYLE_LOOK.background(current), color: STYLE_LOOK.text(current) }}
             >
-              <span style={{ ...ONE_LINE, fontSize: scaleText(14) }}>{episode.name}</span>
+              <span style={{ ...ONE_LINE, fontSize: scaleText(14), fontWeight: STYLE_LOOK.weight(current) }}>{episode.name}</span>
               <EpisodeDownloadMark records={records} videoId={videoId} sourceKey={source?.sourceKey ?? null} address={episode.address} inset={6} />
             </button>
           );
