@@ -252,7 +252,7 @@ export const tests = [
   }),
 
   test('on the play page of a full video, a tap on another user\'s bullet comment opens its sheet, which reports it', async (ctx) => {
-    type App = { __app: { login(a: string, p: string): Promise<unknown>; danmakuOnScreen(): Item[] } };
+    type App = { __app: { login(a: string, p: string): Promise<unknown>; danmakuOnScreen(): Promise<Item[]> } };
     const page = await ctx.newPage({ width: 390, height: 844 });
     await page.goto(`${ctx.baseUrl}/home`);
     await page.waitForSelector('[data-testid="home-shell"]', { state: 'visible' });
@@ -261,8 +261,8 @@ export const tests = [
     await page.goto(`${ctx.baseUrl}/video/104`);
     await page.locator('[data-testid="page-videoInfo"][data-record="data"]').waitFor({ timeout: 15_000 });
     const others = othersTexts(104, 10401, 3);
-    const inside = (texts: string[]) =>
-      (window as unknown as App).__app.danmakuOnScreen().some((i) => texts.includes(i.text) && i.x + i.width / 2 > 40 && i.x + i.width / 2 < 350);
+    const inside = async (texts: string[]) =>
+      (await (window as unknown as App).__app.danmakuOnScreen()).some((i) => texts.includes(i.text) && i.x + i.width / 2 > 40 && i.x + i.width / 2 < 350);
     await page.waitForFunction(inside, others, { timeout: 15_000 });
     await page.evaluate(() => document.querySelector('video')?.pause());
     const items = await page.evaluate(() => (window as unknown as App).__app.danmakuOnScreen());

@@ -5,8 +5,6 @@ import { userSessionProvider, requestLogin } from '../api/session';
 import { apiClientProvider } from '../api/api_client';
 import { md5Hex } from '../api/md5';
 import { databaseProvider } from '../library/db/library_database';
-import { danmakuControllerProvider } from '../player/danmaku/danmaku_controller';
-import { onScreenComments } from '../player/danmaku/danmaku_test_hooks';
 
 export function exposeAppForTests(): void {
   const store = appStore();
@@ -25,9 +23,14 @@ export function exposeAppForTests(): void {
       },
       logout: () => userSessionProvider.notifier(store).logout(),
       libraryOpen: () => databaseProvider.read(store).isOpen,
-      /** The bullet comments on screen, in page coordinates. */
-      danmakuOnScreen: () =>
-        onScreenComments(danmakuControllerProvider.notifier(store).engine, document.querySelector('[data-danmaku-layer]')?.getBoundingClientRect()),
+      /** The bullet comments on screen, in page coordinates (the player stays in its own chunk). */
+      async danmakuOnScreen() {
+        const [{ danmakuControllerProvider }, { onScreenComments }] = await Promise.all([
+          import('../player/danmaku/danmaku_controller'),
+          import('../player/danmaku/danmaku_test_hooks'),
+        ]);
+        return onScreenComments(danmakuControllerProvider.notifier(store).engine, document.querySelector('[data-danmaku-layer]')?.getBoundingClientRect());
+      },
     },
   });
 }
