@@ -1,6 +1,7 @@
 // The development server as the browser tests use it: a free port, state reset per test.
 // Tests steer it through its control endpoints (see server/test_control.ts):
-//   POST /__control/reply    {reply?, status?, raw?, plain?, drop?, path?}  forces coming replies
+//   POST /__control/reply    {reply?, status?, raw?, plain?, drop?, delayMs?, path?}  forces coming replies
+//        (delayMs alone: the usual reply, that much later)
 //   POST /__control/sources  {first?, second?, list?, probeStatus?}          address-list sources
 //   POST /__control/adverts  {switch?, enable?, disable?, slots?}            advert configuration:
 //        switch on/off; enable/disable slot names ('start', 'indexAlert', 'videoPause', …; the
@@ -17,6 +18,8 @@
 //   POST /__control/session  {userId}                                       → {token}
 //   POST /__control/refuse-files {paths}                                    answers those files (a path,
 //        or a path with its query) with 503 until the next reset
+//   POST /__control/media    {broken: [path]}                               those media paths answer 404
+//        until the next call or reset
 // Login accounts (server/fixtures/users.json): demo/demo123, tester/test123, viewer/viewer123.
 //   GET  /__control/requests                                                decoded API requests
 import { fileURLToPath } from 'node:url';

@@ -33,6 +33,8 @@ export interface ReplyOverride {
   raw?: string;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Answer this much later; alone, the answer is the usual one. */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -96,6 +98,8 @@ export class DevApi {
   sources: SourceSettings = { ...DEFAULT_SOURCES };
   /** Files (a path, or a path with its query) the test server answers with 503 instead. */
   refusedFiles: string[] = [];
+  /** Media paths answered with 404 for now (tests break an episode's address with it). */
+  readonly brokenMedia = new Set<string>();
   /** How often each address source and the probe were asked (tests read these). */
   stats = { first: 0, second: 0, probes: 0 };
 
@@ -118,6 +122,7 @@ export class DevApi {
     this.sources = { ...DEFAULT_SOURCES };
     this.refusedFiles = [];
     this.stats = { first: 0, second: 0, probes: 0 };
+    this.brokenMedia.clear();
   }
 
   get apiPath(): string {
@@ -195,7 +200,7 @@ export class DevApi {
     }
     if (get && path.startsWith(MEDIA_PREFIX)) {
       const file = safeJoin(MEDIA_DIR, path.slice(MEDIA_PREFIX.length));
-      if (!file || !existsSync(file) || !statSync(file).isFile()) {
+      if (!file || this.brokenMedia.has(path) || !existsSync(file) || !statSync(file).isFile()) {
         send(res, 404, 'no such media');
         return true;
       }
@@ -233,7 +238,9 @@ export class DevApi {
     }
 
     const forced = this.testControl ? this.takeOverride(endpoint) : undefined;
-    if (forced) return this.answerForced(req, res, forced);
+    if (forced?.delayMs) await new Promise((resolve) => setTimeout(resolve, forced.delayMs));
+    const onlyDelayed = forced !== undefined && forced.reply === undefined && forced.raw === undefined && !forced.drop && forced.status === undefined;
+    if (forced && !onlyDelayed) return this.answerForced(req, res, forced);
 
     const result = await this.dispatch(req, endpoint, params);
     send(res, 200, encryptReply(JSON.stringify(result), {}, this.settings));

@@ -31,6 +31,11 @@ export function exposeAppForTests(): void {
         ]);
         return onScreenComments(danmakuControllerProvider.notifier(store).engine, document.querySelector('[data-danmaku-layer]')?.getBoundingClientRect());
       },
+      /** Chooses a playing rate on a play page's player, as a rate menu would (the player stays in its own chunk). */
+      async choosePlaybackRate(kind: 'A' | 'B' | 'C', videoId: number, rate: number) {
+        const { playerNotifierProvider } = await import('../player/player_notifier');
+        await playerNotifierProvider(kind)(videoId).peek(store)?.setPlaybackRate(true, rate);
+      },
     },
   });
 }

@@ -30,6 +30,11 @@ export async function enableEdgeToEdge(): Promise<void> {
   }
 }
 
+/** A page's start step that shows the system bars again after start-up's immersive mode; not awaited. */
+export function requestEdgeToEdgeOnStart(): void {
+  enableEdgeToEdge().catch((error: unknown) => console.error('edge-to-edge mode failed', error));
+}
+
 /** The preferred orientations: a lock where the browser grants one, else nothing. */
 export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
   const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;

@@ -2,12 +2,14 @@
 import type { PlayerKind } from '../player/player_page_state';
 import { mergeSlots, type PlayPageSlots, type SlotDefaults } from './play_page_slots';
 import { DefaultCastingOverlay, DefaultFullscreenErrorOverlay, DefaultVideoAreaError } from './page_views';
+import { PlayDanmakuLayer } from './danmaku_layer';
 import { controlSlots } from './slots/controls_slots';
 import { sheetSlots } from './slots/sheet_slots';
 import { detailSlots } from './slots/detail_slots';
 import { introSlots } from './slots/intro_slots';
 
-const DEFAULTS: SlotDefaults = {
+const DEFAULTS: SlotDefaults & Partial<PlayPageSlots> = {
+  DanmakuLayer: PlayDanmakuLayer,
   VideoAreaError: DefaultVideoAreaError,
   FullscreenErrorOverlay: DefaultFullscreenErrorOverlay,
   CastingOverlay: DefaultCastingOverlay,

@@ -3,7 +3,8 @@ import { Provider as StoreProvider } from 'jotai/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initPreferences, resetPreferencesForTests } from '../kit/preferences';
 import { setPlatformHandler } from '../kit/native/method_channel';
-import { initTestScaling, withStyle } from '../kit/views/test_support';
+import { initTestScaling, renderInApp, withStyle } from '../kit/views/test_support';
+import { appNavigator } from '../kit/navigation/navigator';
 import { EpisodeKey, SourceKey, VideoKey } from '../api/record_keys';
 import { appInfoProvider, prepareAppInfo } from '../api/api_client';
 import { VideoApi } from '../api/resources/videos_keys';
@@ -17,10 +18,11 @@ import { skipSettingsProvider } from '../player/skip_settings';
 import { sleepTimerProvider } from '../player/sleep_timer';
 import { videoDetailProviders } from '../player/video_detail';
 import { PlayPage } from './play_page';
+import { playPageSlots } from './page_slots';
 import { PLAY_PAGE_C } from './play_page_variant';
 
 vi.mock('../api/request_core', () => ({ postApiRequest: vi.fn(), postApi: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
-vi.mock('../library/daos/history_dao', () => ({ historyDaoProvider: { read: () => ({ findHistoryByVideo: async () => ({}) }) } }));
+vi.mock('../library/daos/history_dao', () => ({ historyDaoProvider: { read: () => ({ findHistoryByVideo: async () => ({}), loadRecent: async () => [] }) } }));
 vi.mock('../player/player_services', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../player/player_services')>()),
   preparePlayerPage: vi.fn(async () => undefined),
@@ -32,6 +34,8 @@ const video = {
   [VideoKey.sources]: [{ [SourceKey.key]: 'hd', [SourceKey.name]: '高清', [SourceKey.episodes]: [{ [EpisodeKey.id]: 1, [EpisodeKey.name]: '第1集', [EpisodeKey.url]: '/m/1.mp4' }] }],
 };
 const detailReply = { [ReplyKey.code]: 1, [ReplyKey.data]: { [VideoApi.infoKey]: video } };
+// happy-dom draws no canvas: the bullet comments stay out of these tests.
+const noCanvas = { ...playPageSlots('C'), DanmakuLayer: null };
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 let deviceCalls: string[];
@@ -59,7 +63,7 @@ function mountPage() {
   const fixture = setUpPlayer();
   prepareAppInfo(appInfoProvider.read(fixture.store));
   const view = render(
-    <StoreProvider store={fixture.store}>{withStyle(<PlayPage variant={PLAY_PAGE_C} videoId={7} />)}</StoreProvider>,
+    <StoreProvider store={fixture.store}>{withStyle(<PlayPage variant={PLAY_PAGE_C} videoId={7} slots={noCanvas} />)}</StoreProvider>,
   );
   return { ...fixture, view, controller: () => fixture.controllers.get(7)! };
 }
@@ -83,7 +87,7 @@ describe('the play page', () => {
     const hold = videoDetailProviders.full(7).subscribe(fixture.store, () => undefined);
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(videoDetailProviders.full(7).read(fixture.store).status).toBe('data');
-    render(<StoreProvider store={fixture.store}>{withStyle(<PlayPage variant={PLAY_PAGE_C} videoId={7} />)}</StoreProvider>);
+    render(<StoreProvider store={fixture.store}>{withStyle(<PlayPage variant={PLAY_PAGE_C} videoId={7} slots={noCanvas} />)}</StoreProvider>);
     await settle();
     expect(fixture.controllers.get(7)!.opens().map((o) => o.url)).toEqual(['/m/1.mp4']);
     hold();
@@ -115,5 +119,28 @@ describe('the play page', () => {
     expect(castStateProviderC(7).peek(page.store)).toBeUndefined();
     expect(skipSettingsProvider(7).peek(page.store)).toBeUndefined();
     expect(sleepTimerProvider.peek(page.store)).toBeUndefined();
+  });
+
+  it('an episode that starts while another page covers the play page waits until the page is on top again', async () => {
+    let answer: (reply: typeof detailReply) => void = () => undefined;
+    vi.mocked(postApiRequest).mockImplementation((_client, path) =>
+      path === VideoApi.detailPath ? new Promise((resolve) => (answer = resolve)) : Promise.resolve({ [ReplyKey.code]: 1 }));
+    const fixture = setUpPlayer();
+    prepareAppInfo(appInfoProvider.read(fixture.store));
+    renderInApp(null);
+    act(() => void appNavigator.pushLocation('/video/7', () => <StoreProvider store={fixture.store}><PlayPage variant={PLAY_PAGE_C} videoId={7} slots={noCanvas} /></StoreProvider>));
+    await settle();
+    act(() => void appNavigator.pushLocation('/settings', () => <div>cover</div>));
+    await settle();
+    await act(async () => answer(detailReply));
+    await settle();
+    const controller = fixture.controllers.get(7)!;
+    expect(controller.opens()).toHaveLength(1);
+    expect(playerNotifierProviderC(7).read(fixture.store).flags.paused).toBe(true);
+    const plays = controller.count('play');
+    act(() => void appNavigator.popTop());
+    await settle();
+    expect(playerNotifierProviderC(7).read(fixture.store).flags.paused).toBe(false);
+    expect(controller.count('play')).toBe(plays + 1);
   });
 });

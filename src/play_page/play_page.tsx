@@ -8,6 +8,7 @@ import { fireAndForget, useProvider } from '../kit/providers';
 import { scaleSize } from '../kit/scaling';
 import { styleVar } from '../kit/style';
 import { useRouteEntry } from '../kit/navigation/navigator_view';
+import { appNavigator } from '../kit/navigation/navigator';
 import { playerNotifierProvider } from '../player/player_notifier';
 import { usePlayerPageLifecycle } from '../player/player_page_lifecycle';
 import { screenModeProvider } from '../player/screen_mode';
@@ -76,12 +77,15 @@ function PlayerLifecycle({ variant, videoId }: { variant: PlayPageVariant; video
   const store = useStore();
   const entry = useRouteEntry();
   const onTop = entry ? entry.isTopPage : true;
-  const notifier = playerNotifierProvider(variant.kind)(videoId).notifier(store);
+  const players = playerNotifierProvider(variant.kind)(videoId);
+  const notifier = players.notifier(store);
   usePlayerPageLifecycle(notifier);
+  // Also an episode that starts while the page is covered (its record came late) waits.
+  const playing = useSelected(players, (s) => !s.flags.paused);
   const pausedByCover = useRef(false);
   useEffect(() => {
     if (!onTop) {
-      if (!notifier.state.flags.paused) {
+      if (playing) {
         pausedByCover.current = true;
         fireAndForget(notifier.pausePlayer(), 'pause under a page');
       }
@@ -89,8 +93,40 @@ function PlayerLifecycle({ variant, videoId }: { variant: PlayPageVariant; video
       pausedByCover.current = false;
       notifier.resumeIfCurrent();
     }
-  }, [onTop, notifier]);
+  }, [onTop, playing, notifier]);
   return null;
+}
+
+export const FULLSCREEN_BACK_KIND = 'fullscreenBack';
+
+/**
+ * While the page is full screen (in B once its record is loaded) a back press leaves full
+ * screen instead of the page: an uncounted, invisible pop-up takes the press. When full
+ * screen is locked the press changes nothing and the pop-up comes back.
+ */
+function useFullscreenBackGuard(variant: PlayPageVariant, videoId: number, guarding: boolean): void {
+  const store = useStore();
+  useEffect(() => {
+    if (!guarding) return;
+    let active = true;
+    let entryId: string | undefined;
+    const push = () => {
+      const pressed = appNavigator.pushOverlay({ counted: false, kindName: FULLSCREEN_BACK_KIND, render: () => null });
+      entryId = appNavigator.top?.info.id;
+      void pressed.then(async () => {
+        if (!active) return;
+        entryId = undefined;
+        const mode = screenModeProvider(variant.kind)(videoId).notifier(store);
+        await mode.exitFullscreen();
+        if (active && mode.state.fullscreen) push();
+      });
+    };
+    push();
+    return () => {
+      active = false;
+      if (entryId !== undefined) appNavigator.remove(entryId);
+    };
+  }, [store, variant, videoId, guarding]);
 }
 
 function LoadedPage(props: { variant: PlayPageVariant; videoId: number; record: VideoDetail; slots: PlayPageSlots; fullscreen: boolean; pictureInPicture: boolean }) {
@@ -110,7 +146,7 @@ function LoadedPage(props: { variant: PlayPageVariant; videoId: number; record: 
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div data-testid="video-area" data-fullscreen={fullscreen} data-pip={pictureInPicture} style={{ position: 'relative', width: '100%', flex: 'none', overflow: 'hidden', background: '#000', ...videoHeight }}>
           <PlayerSurfaceLayer videoId={videoId} variant={variant} />
-          {Danmaku ? <Danmaku videoId={videoId} variant={variant} fullscreen={fullscreen} /> : null}
+          {Danmaku ? <Danmaku videoId={videoId} variant={variant} fullscreen={fullscreen} onTapComment={(entry) => slots.danmakuTap?.({ videoId, variant, fullscreen }, entry)} /> : null}
           {!fullscreen && !pictureInPicture ? <PortraitVideoArea videoId={videoId} variant={variant} slots={slots} /> : null}
           {fullscreen && !pictureInPicture ? <FullscreenVideoArea videoId={videoId} variant={variant} slots={slots} /> : null}
         </div>
@@ -139,6 +175,7 @@ export function PlayPage({ variant, videoId, slots: given }: PlayPageProps) {
   const fullscreen = useSelected(modes, (s) => s.fullscreen);
   const pictureInPicture = useSelected(modes, (s) => s.inPictureInPicture);
   const retry = () => fireAndForget(records.notifier(store).reload(), 'video record reload');
+  useFullscreenBackGuard(variant, videoId, fullscreen && (!variant.backNeedsRecord || record.status === 'data') && routeEntry !== null);
   const column = variant.waitingViews === 'column';
 
   let body;

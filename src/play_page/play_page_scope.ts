@@ -27,7 +27,7 @@ function held(store: AppStore): Held {
   return h;
 }
 
-/** Builds the page's providers in their order: player, bullet comments, sleep timer, skip settings, casting, advert flag. */
+/** Builds the page's providers in their order: player, bullet comments, sleep timer, skip settings, casting (the advert flag lives while its gate watches it). */
 export function buildPlayPageProviders(store: AppStore, variant: PlayPageVariant, videoId: number): void {
   const { kind } = variant;
   playerNotifierProvider(kind)(videoId).notifier(store);

@@ -8,6 +8,7 @@ import type { VideoDetail } from '../api/resources/videos';
 import type { PlayerNotifier } from '../player/player_notifier';
 import type { PlayerKind } from '../player/player_page_state';
 import type { PlayPageVariant } from './play_page_variant';
+import type { DanmakuEntry } from '../player/danmaku/danmaku_state';
 
 /** What every place is given: the page's video and variant. */
 export interface PlaySlotProps {
@@ -32,6 +33,20 @@ export interface BarProps extends PlaySlotProps {
 export interface ControlLayerProps extends PlaySlotProps {
   readonly topBar: (visibility: ControlVisibility) => ReactNode;
   readonly bottomBar: (visibility: ControlVisibility) => ReactNode;
+  /** The kind's places, for the parts a control layer holds besides its bars. */
+  readonly slots: PlayPageSlots;
+}
+
+/** The full-screen lock button; it places itself against the left edge, vertically centred. */
+export interface LockButtonProps extends PlaySlotProps {
+  readonly locked: boolean;
+  readonly onTap: () => void;
+}
+
+/** The target time of a seek drag over the video's duration (ms); `fullscreen` tells the area. */
+export interface SeekPreviewProps extends VideoAreaSlotProps {
+  readonly position: number;
+  readonly total: number;
 }
 
 /** The content of a sheet or panel; `close` ends it with a result. */
@@ -70,6 +85,11 @@ export interface VideoAreaSlotProps extends PlaySlotProps {
 }
 
 /** The error element of the portrait area and of the page-data error view. */
+/** The bullet comments over the picture; a tap on one calls `onTapComment`. */
+export interface DanmakuLayerProps extends VideoAreaSlotProps {
+  readonly onTapComment: (entry: DanmakuEntry) => void;
+}
+
 export interface VideoAreaErrorProps {
   readonly onFirstAction: () => void;
   readonly onRetry: () => void;
@@ -100,6 +120,13 @@ export interface PlayPageSlots {
   readonly PortraitBottomBar: ComponentType<BarProps> | null;
   readonly FullscreenTopBar: ComponentType<BarProps> | null;
   readonly FullscreenBottomBar: ComponentType<BarProps> | null;
+  readonly ScreenLockButton: ComponentType<LockButtonProps> | null;
+  /** Variant B's action column at the right edge of the full-screen bars. */
+  readonly SideActionColumn: ComponentType<PlaySlotProps> | null;
+  // What a gesture layer shows over the picture (Seek preview and speed-up hint: B and C).
+  readonly SeekPreviewLabel: ComponentType<SeekPreviewProps> | null;
+  readonly SpeedUpHint: ComponentType<VideoAreaSlotProps> | null;
+  readonly BufferingHint: ComponentType<VideoAreaSlotProps> | null;
 
   // Sheets: side panels in full screen (A, C), bottom panels in B and in portrait.
   readonly SourceSheet: ComponentType<SheetProps> | null;
@@ -109,7 +136,7 @@ export interface PlayPageSlots {
   readonly EpisodeDownloadSheet: ComponentType<DownloadSheetProps> | null;
 
   // Over the video area.
-  readonly DanmakuLayer: ComponentType<VideoAreaSlotProps> | null;
+  readonly DanmakuLayer: ComponentType<DanmakuLayerProps> | null;
   readonly VideoAreaError: ComponentType<VideoAreaErrorProps>;
   readonly FullscreenErrorOverlay: ComponentType<FullscreenErrorProps>;
   readonly CastingOverlay: ComponentType<CastingOverlayProps>;
@@ -131,6 +158,8 @@ export interface PlayPageSlots {
   // Actions the shell's elements call.
   /** The casting cover's first button: pick a device again and cast to it. */
   readonly castAgain: ((props: PlaySlotProps) => void) | null;
+  /** A tap on a bullet comment over the picture (B, C). */
+  readonly danmakuTap: ((props: VideoAreaSlotProps, entry: DanmakuEntry) => void) | null;
 }
 
 export type SlotGroup = Readonly<Partial<Record<PlayerKind, Partial<PlayPageSlots>>>>;
@@ -149,6 +178,11 @@ const EMPTY: Omit<PlayPageSlots, keyof SlotDefaults> = {
   PortraitBottomBar: null,
   FullscreenTopBar: null,
   FullscreenBottomBar: null,
+  ScreenLockButton: null,
+  SideActionColumn: null,
+  SeekPreviewLabel: null,
+  SpeedUpHint: null,
+  BufferingHint: null,
   SourceSheet: null,
   EpisodeListSheet: null,
   SourceListPanel: null,
@@ -164,10 +198,11 @@ const EMPTY: Omit<PlayPageSlots, keyof SlotDefaults> = {
   AdvertSlot: null,
   PagePrompts: null,
   castAgain: null,
+  danmakuTap: null,
 };
 
 /** The kind's places: the defaults, then each group's fillers in order (a later group wins). */
-export function mergeSlots(kind: PlayerKind, defaults: SlotDefaults, groups: readonly SlotGroup[]): PlayPageSlots {
+export function mergeSlots(kind: PlayerKind, defaults: SlotDefaults & Partial<PlayPageSlots>, groups: readonly SlotGroup[]): PlayPageSlots {
   let slots: PlayPageSlots = { ...EMPTY, ...defaults };
   for (const group of groups) slots = { ...slots, ...group[kind] };
   return Object.freeze(slots);

@@ -14,6 +14,8 @@ export interface RouteInfo {
   /** The kind's name, as observers see it (a page's route name, or the pop-up's kind). */
   readonly kindName: string;
   readonly routeIndex?: number;
+  /** False for a pop-up that does not count as a route pushed over the page. */
+  readonly counted?: boolean;
 }
 
 export interface NavigatorObserver {
@@ -187,7 +189,7 @@ export class AppNavigator {
       const id = this.newId();
       const location = this.top?.location ?? '/';
       const entry: OverlayEntry = {
-        info: { id, kind: 'popup', kindName: options.kindName ?? 'popup' },
+        info: { id, kind: 'popup', kindName: options.kindName ?? 'popup', counted: options.counted ?? true },
         location,
         counted: options.counted ?? true,
         blockBack: options.blockBack ?? false,

@@ -5,6 +5,7 @@ import type { RouteInfo } from './navigator';
 const page: RouteInfo = { id: 'p', kind: 'page', kindName: 'videoInfo' };
 const popup: RouteInfo = { id: 'd', kind: 'popup', kindName: 'dialog' };
 const namedPopupPage: RouteInfo = { id: 'n', kind: 'page', kindName: 'SheetPopupRoute' };
+const uncountedPopup: RouteInfo = { id: 'u', kind: 'popup', kindName: 'guard', counted: false };
 
 beforeEach(() => (pushedRouteCount.value = 0));
 
@@ -13,6 +14,8 @@ describe('RouteCountObserver', () => {
     ['push counted', (o) => o.didPush(popup), 0, 1],
     ['push page', (o) => o.didPush(page), 0, 0],
     ['push a page whose kind name holds the fragment', (o) => o.didPush(namedPopupPage), 0, 1],
+    ['push a pop-up marked uncounted', (o) => o.didPush(uncountedPopup), 0, 0],
+    ['pop a pop-up marked uncounted', (o) => o.didPop(uncountedPopup), 1, 1],
     ['pop counted at 0 stays 0', (o) => o.didPop(popup), 0, 0],
     ['pop counted', (o) => o.didPop(popup), 2, 1],
     ['remove counted', (o) => o.didRemove(popup), 1, 0],

@@ -10,7 +10,7 @@ const COUNTED_KIND_FRAGMENT = stored("Popup");
 export const pushedRouteCount = new Observable<number>(0);
 
 export function isCountedRoute(route: RouteInfo | undefined | null): boolean {
-  if (!route) return false;
+  if (!route || route.counted === false) return false;
   return route.kind === 'popup' || route.kindName.includes(COUNTED_KIND_FRAGMENT);
 }
 

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { CenterDialogTransition } from '../enums';
 import { appNavigator } from '../navigation/navigator';
 import { closeTopRoute, currentNavigatorContext } from '../navigation/navigation';
-import { bottomSafeInset } from '../insets';
+import { bottomSafeInset, overlayHorizontalInset } from '../insets';
 import { scaleSize } from '../scaling';
 import { cssColor, styleVar, useAppStyle } from '../style';
 import { ConfirmDialogView, type DialogAction, type MessageAlign } from './dialog_views';
@@ -395,7 +395,15 @@ function BottomPanelFrame({ close, options, fraction }: { close: () => void; opt
   );
 }
 
-/** A panel of the given width at the screen's end, over a transparent barrier. */
+/** The right padding of a side panel: 24 scaled, or the larger side inset less that, clear of a cut-out. */
+export function panelSheetInset(): number {
+  return overlayHorizontalInset(scaleSize(24));
+}
+
+/**
+ * A panel of the given content width sliding in from the screen's right edge over a
+ * transparent barrier (the picture stays in view), on black at 90%, the full height.
+ */
 export function showPanelSheet<T = unknown>(options: { width: number; content: ReactNode }): Promise<T | undefined> {
   return showBarrierDialog<T>({
     barrierDismissible: true,
@@ -403,9 +411,14 @@ export function showPanelSheet<T = unknown>(options: { width: number; content: R
     kindName: 'sheet',
     transitionMs: 300,
     render: () => {
-      const motion = dialogMotion('views-panel-in', 300, DIALOG_CURVE);
+      const motion = dialogMotion('views-panel-in', 300, 'linear');
+      const inset = panelSheetInset();
       return (
-        <div data-panel-sheet data-exit-motion={motion.exit} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: options.width, animation: motion.animation }}>
+        <div
+          data-panel-sheet
+          data-exit-motion={motion.exit}
+          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: options.width + inset, paddingRight: inset, boxSizing: 'border-box', background: 'rgba(0, 0, 0, 0.9)', animation: motion.animation }}
+        >
           {options.content}
         </div>
       );

@@ -1,9 +1,14 @@
 // Small elements the play page shares with the detail page and the list screens: the
-// pill button and the selectable chip. Sizes are given in design units and scaled here.
+// pill button, the selectable chip, the section header and the captioned image tile.
+// Sizes are given in design units and scaled here.
 import type { CSSProperties } from 'react';
+import { textOf, type JsonMap } from '../json';
 import { scaleSize, scaleText } from '../scaling';
+import { stored } from '../stored_text/stored';
 import { styleVar } from '../style';
 import { AssetImageView } from './asset_image';
+import { NetworkImageView } from './network_image';
+import { ASSET } from './view_texts';
 
 export interface PillButtonProps {
   label: string;
@@ -71,5 +76,48 @@ export function SelectableChip({ label, selected, onTap }: { label: string; sele
     >
       {label}
     </button>
+  );
+}
+
+/** The keys of a section map that a section header reads. */
+export const SECTION_HEADER_KEY = {
+  title: stored("title"),
+  more: stored("more"),
+  linkText: stored("moreText"),
+};
+
+/** A section's title row; the link to more shows only when the section's more flag is the value true. */
+export function SectionHeader({ section, onTap }: { section: JsonMap; onTap: (section: JsonMap) => void }) {
+  const K = SECTION_HEADER_KEY;
+  return (
+    <div data-section-header style={{ display: 'flex', alignItems: 'center' }}>
+      <span style={{ flex: 1, minWidth: 0, fontSize: scaleText(16), fontWeight: 600, color: styleVar('textPrimary'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {textOf(section[K.title] ?? '')}
+      </span>
+      {section[K.more] === true ? (
+        <button
+          type="button"
+          className="views-tap"
+          data-section-more
+          onClick={() => onTap(section)}
+          style={{ display: 'flex', alignItems: 'center', padding: `${scaleSize(4)}px 0 ${scaleSize(4)}px ${scaleSize(8)}px`, background: 'none', border: 'none', fontSize: scaleText(14), color: styleVar('textSecondary') }}
+        >
+          <span>{textOf(section[K.linkText] ?? '')}</span>
+          <AssetImageView name={ASSET.chevron} width={scaleSize(12)} height={scaleSize(12)} alt="" />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** An image filling a rounded tile, its caption on a shaded strip along the bottom. */
+export function CaptionedImageTile({ item, onTap, radius }: { item: { caption: string; image: string }; onTap: () => void; radius: number }) {
+  return (
+    <div role="button" className="views-tap" data-captioned-tile onClick={onTap} style={{ position: 'relative', width: '100%', height: '100%', borderRadius: scaleSize(radius), overflow: 'hidden' }}>
+      <NetworkImageView url={item.image} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: styleVar('imageShadeGradient'), padding: `${scaleSize(13)}px ${scaleSize(16)}px` }}>
+        <div style={{ fontSize: scaleText(16), fontWeight: 600, color: styleVar('textOnImage'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.caption}</div>
+      </div>
+    </div>
   );
 }

@@ -11,6 +11,7 @@ import { useRouteEntry } from '../../kit/navigation/navigator_view';
 import { AssetImageView } from '../../kit/views/asset_image';
 import { showToast } from '../../kit/views/toast';
 import { closeAppWindow } from '../../platform/app_window';
+import { requestEdgeToEdgeOnStart } from '../../platform/system_ui';
 import { DoubleBackRule, HOME_TEXTS, homeTabsProvider, type HomeTab } from './home_tabs';
 import { Observable } from '../../kit/providers';
 import { tabPageBuilders } from './tab_pages';
@@ -45,6 +46,8 @@ export function HomeShell() {
   const state = useProvider(homeTabsProvider);
   const notifier = useNotifier(homeTabsProvider);
   useDoubleBackToLeave();
+  // The index page shows the system bars again once start-up is through.
+  useEffect(() => requestEdgeToEdgeOnStart(), []);
   // Pages are built once and kept, so a tab keeps its scroll and state while hidden.
   const pages = useMemo(() => new Map<number, ReactNode>(), []);
   state.built.forEach((position) => {

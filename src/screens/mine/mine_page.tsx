@@ -10,6 +10,9 @@ import { scaleSize, scaleText } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
 import { styleVar } from '../../kit/style';
 import { UserKey } from '../../kit/record_keys';
+import { formatPlayTime } from '../../kit/play_time';
+
+export { formatPlayTime };
 import {
   ASSET, AssetImageView, AvatarView, CollapsingHeader, headerTopInset, ScrollController, copyToClipboard, makeCollapsingHeaderConfig,
   showNoticeDialog, showToast,
@@ -40,8 +43,6 @@ export const MINE_TEXT = {
   /** The configuration value that shows the feedback entry. */
   feedbackSwitchOn: stored("ful"),
 };
-
-export { formatPlayTime } from '../shared/play_time';
 
 /** The user's shown name: the nickname, else the account name. */
 export function userDisplayName(user: Readonly<JsonMap>): string {

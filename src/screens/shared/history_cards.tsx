@@ -7,7 +7,7 @@ import { styleVar } from '../../kit/style';
 import { stored } from '../../kit/stored_text/stored';
 import { NetworkImageView } from '../../kit/views/network_image';
 import { HistoryCol } from '../../library/db/schema';
-import { formatPlayTime } from './play_time';
+import { formatPlayTime } from '../../kit/play_time';
 
 export const HISTORY_CARD_TEXT = {
   titleJoin: stored(" · "),

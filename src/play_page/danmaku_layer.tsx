@@ -1,0 +1,24 @@
+// The bullet comments over the picture of variants B and C: the app-wide controller's
+// engine painted over the video area, moving with the page's player. A tap on a comment
+// goes to the page's bullet-comment action (its panels are another place's).
+import { useStore } from 'jotai/react';
+import { useNotifier } from '../kit/providers';
+import { danmakuControllerProvider } from '../player/danmaku/danmaku_controller';
+import { DanmakuView } from '../player/danmaku/danmaku_view';
+import { playerNotifierProvider } from '../player/player_notifier';
+import type { DanmakuLayerProps } from './play_page_slots';
+
+export function PlayDanmakuLayer(props: DanmakuLayerProps) {
+  const store = useStore();
+  const controller = useNotifier(danmakuControllerProvider);
+  const player = playerNotifierProvider(props.variant.kind)(props.videoId).notifier(store);
+  return (
+    <DanmakuView
+      positionSource={player.controller.positionChanges}
+      engine={controller.engine}
+      onTapComment={props.onTapComment}
+      topOffset={8}
+      speed={120}
+    />
+  );
+}

@@ -1,0 +1,44 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { initScreenScaling, PHONE_DESIGN, scaleSize } from '../kit/scaling';
+import { panelSheetInset } from '../kit/views/dialogs';
+import { renderInApp } from '../kit/views/test_support';
+import { openSidePanel } from './panel_openers';
+import { PLAY_PAGE_C } from './play_page_variant';
+import type { SheetProps } from './play_page_slots';
+
+const withInsets = (left: number, right: number) =>
+  initScreenScaling({ width: 402, height: 874, insets: { left, top: 0, right, bottom: 0 } }, PHONE_DESIGN);
+
+afterEach(() => cleanup());
+
+describe('side panels', () => {
+  it.each([
+    ['no side insets', 0, 0, 24],
+    ['a right inset of 60', 0, 60, 36],
+    ['a right inset of 40', 0, 40, 24],
+    ['a left inset of 60 counts too', 60, 0, 36],
+  ])('keep clear of the screen edge: %s', (_name, left, right, inset) => {
+    withInsets(left, right);
+    expect(panelSheetInset()).toBe(scaleSize(inset));
+  });
+
+  it('open 360 wide plus the inset at the right edge; a tap beside them closes them with no result', async () => {
+    withInsets(0, 0);
+    renderInApp(null);
+    const Sheet = ({ videoId }: SheetProps) => <div data-testid="sheet-content">{videoId}</div>;
+    let result: unknown = 'open';
+    act(() => void openSidePanel(Sheet, { videoId: 7, variant: PLAY_PAGE_C }).then((r) => (result = r)));
+    const panel = (await screen.findByTestId('sheet-content')).closest('[data-panel-sheet]') as HTMLElement;
+    expect(panel.style.width).toBe(`${scaleSize(360) + scaleSize(24)}px`);
+    expect(panel.style.paddingRight).toBe(`${scaleSize(24)}px`);
+    fireEvent.click(document.querySelector('[data-barrier]')!);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(result).toBeUndefined();
+    expect(screen.queryByTestId('sheet-content')).toBeNull();
+  });
+
+  it('open nothing while their place is empty', async () => {
+    await expect(openSidePanel(null, { videoId: 7, variant: PLAY_PAGE_C })).resolves.toBeUndefined();
+  });
+});
