@@ -261,12 +261,13 @@ export const tests = [
     await page.goto(`${ctx.baseUrl}/video/104`);
     await page.locator('[data-testid="page-videoInfo"][data-record="data"]').waitFor({ timeout: 15_000 });
     const others = othersTexts(104, 10401, 3);
-    const inside = async (texts: string[]) =>
-      (await (window as unknown as App).__app.danmakuOnScreen()).some((i) => texts.includes(i.text) && i.x + i.width / 2 > 40 && i.x + i.width / 2 < 350);
-    await page.waitForFunction(inside, others, { timeout: 15_000 });
+    const onScreen = () => page.evaluate(() => (window as unknown as App).__app.danmakuOnScreen());
+    const inside = async () => (await onScreen()).find((i) => others.includes(i.text) && i.x + i.width / 2 > 40 && i.x + i.width / 2 < 350);
+    await until(page, 'another user’s comment over the picture', async () => (await inside()) !== undefined, 15_000);
+    // Taken while it stands still under the pointer: the comments stop with the video.
     await page.evaluate(() => document.querySelector('video')?.pause());
-    const items = await page.evaluate(() => (window as unknown as App).__app.danmakuOnScreen());
-    const [target] = items.filter((i) => others.includes(i.text) && i.x + i.width / 2 > 10 && i.x + i.width / 2 < 380);
+    await until(page, 'the comment still there', async () => (await inside()) !== undefined, 5_000);
+    const target = (await inside())!;
     await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
     await page.waitForSelector('[data-testid="bullet-panel"][data-form="portrait"]', { timeout: 5_000 });
     expectEqual(await text(page, 'bullet-text'), target.text, 'the sheet shows the comment');

@@ -1,9 +1,11 @@
 // The sheets as the play page's places take them: each built from the page's video and
 // variant, the variant choosing the copy.
+import { appStore, fireAndForget } from '../../kit/providers';
+import type { DanmakuEntry } from '../../player/danmaku/danmaku_state';
 import type { DownloadSheetProps, SheetProps, VideoAreaSlotProps } from '../play_page_slots';
+import { onBulletCommentTap } from './bullet_action_panels';
 import { EpisodeDownloadSheet } from './episode_download_sheet';
 import { EpisodeGridSheet, EpisodeListSheet, SourceSheet } from './episode_sheets';
-import { PageDanmakuLayer } from './page_danmaku_layer';
 
 const copyOf = (props: SheetProps) => (props.variant.kind === 'A' ? 'A' : 'C');
 
@@ -39,6 +41,7 @@ export function PageDownloadSheet(props: DownloadSheetProps) {
   );
 }
 
-export function PageDanmakuLayerSlot(props: VideoAreaSlotProps) {
-  return <PageDanmakuLayer videoId={props.videoId} kind={props.variant.kind} fullscreen={props.fullscreen} />;
+/** The page's tap on a bullet comment over the picture: another user's opens its panel. */
+export function tapPageBulletComment(props: VideoAreaSlotProps, entry: DanmakuEntry): void {
+  fireAndForget(onBulletCommentTap(appStore(), props.variant.kind, props.videoId, props.fullscreen, entry), 'bullet comment tap');
 }

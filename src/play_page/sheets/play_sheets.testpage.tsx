@@ -30,7 +30,7 @@ import { danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
 import { ToggleActionView } from '../../screens/video_intro/intro_actions';
 import { openDanmakuComposer } from './danmaku_composer';
 import { EpisodeStrip, IntroEpisodeSheet } from './episode_sheets';
-import { PageDanmakuLayer } from './page_danmaku_layer';
+import { PlayDanmakuLayer } from '../danmaku_layer';
 import { showMeasuredBottomSheet } from '../../kit/views/dialogs';
 import { openSidePanel, openVideoBottomPanel } from '../panel_openers';
 import { playPageSlots } from '../page_slots';
@@ -115,7 +115,12 @@ function Sheets({ kind, fullscreen }: { kind: PlayerKind; fullscreen: boolean })
     <div style={{ background: '#111', color: '#eee', minHeight: '100%', fontSize: 14 }}>
       <div ref={box} data-testid="player-box" style={{ position: 'relative', width: '100%', height: 220 }}>
         <PlayerSurfaceView videoId={VIDEO_ID} fit={state.fit} />
-        <PageDanmakuLayer videoId={VIDEO_ID} kind={kind} fullscreen={fullscreen} />
+        <PlayDanmakuLayer
+          videoId={VIDEO_ID}
+          variant={props.variant}
+          fullscreen={fullscreen}
+          onTapComment={(entry) => slots.danmakuTap?.({ ...props, fullscreen }, entry)}
+        />
       </div>
       <div style={{ padding: 8, display: 'grid', gap: 6 }}>
         <div>
