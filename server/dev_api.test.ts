@@ -154,6 +154,14 @@ describe('media and control', () => {
     }
   });
 
+  it('refuses the files the test switch names, by path or by path and query, until a reset', async () => {
+    const status = async (path: string) => (await fetch(live.origin + path)).status;
+    await fetch(`${live.origin}/__control/refuse-files`, { method: 'POST', body: JSON.stringify({ paths: ['/media/hls/clip.m3u8', '/media/clip.mp4?e=2'] }) });
+    expect([await status('/media/hls/clip.m3u8'), await status('/media/clip.mp4?e=2'), await status('/media/clip.mp4?e=1')]).toEqual([503, 503, 200]);
+    live.api.reset();
+    expect(await status('/media/hls/clip.m3u8')).toBe(200);
+  });
+
   it('keeps the control endpoints closed on a normal server', async () => {
     const plain = createDevServer({ distDir: '/nonexistent' });
     const port = await listen(plain, 0);

@@ -96,6 +96,8 @@ export class DevApi {
   /** Endpoint paths answered with a refusal (a toast code, no data) until the switch is turned off. */
   readonly refusedPaths = new Set<string>();
   sources: SourceSettings = { ...DEFAULT_SOURCES };
+  /** Files (a path, or a path with its query) the test server answers with 503 instead. */
+  refusedFiles: string[] = [];
   /** Media paths answered with 404 for now (tests break an episode's address with it). */
   readonly brokenMedia = new Set<string>();
   /** How often each address source and the probe were asked (tests read these). */
@@ -118,6 +120,7 @@ export class DevApi {
     this.requests.length = 0;
     this.refusedPaths.clear();
     this.sources = { ...DEFAULT_SOURCES };
+    this.refusedFiles = [];
     this.stats = { first: 0, second: 0, probes: 0 };
     this.brokenMedia.clear();
   }

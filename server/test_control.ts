@@ -1,6 +1,6 @@
 // Control endpoints of the test server only: reset the state, force the next replies,
 // change the address sources, switch adverts, notices and configuration sections, refuse
-// endpoints, open a session, read the requests the API received.
+// endpoints or files, open a session, read the requests the API received.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RouteHandler } from './app.ts';
 import { readBody, type DevApi, type ReplyOverride, type SourceSettings } from './dev_api.ts';
@@ -37,6 +37,11 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
 
 export function testControlHandler(api: DevApi): RouteHandler {
   return async (req, res, url) => {
+    if (api.refusedFiles.includes(url.pathname) || api.refusedFiles.includes(url.pathname + url.search)) {
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end('refused by the test switch');
+      return true;
+    }
     if (!url.pathname.startsWith(CONTROL_PREFIX)) return false;
     const action = url.pathname.slice(CONTROL_PREFIX.length);
     try {
@@ -88,6 +93,11 @@ export function testControlHandler(api: DevApi): RouteHandler {
           else api.refusedPaths.add(path);
         }
         json(res, 200, { refused: [...api.refusedPaths] });
+      } else if (req.method === 'POST' && action === 'refuse-files') {
+        // Files (media, downloads) answered with 503 until the next reset; an empty list ends it.
+        const body = await readJson(req);
+        api.refusedFiles = listOfNames(body.paths);
+        json(res, 200, { refused: api.refusedFiles });
       } else if (req.method === 'POST' && action === 'comments') {
         // {refuse: true} refuses every comment post, delete and report until turned off or reset.
         const body = await readJson(req);

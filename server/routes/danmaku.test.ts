@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { md5Hex } from '../../src/api/md5.ts';
 import { DanmakuApi, DanmakuEntryKeys as K } from '../../src/player/danmaku/danmaku_keys.ts';
 import { ReplyKey } from '../../src/api/wire_keys.ts';
+import { BulletKey } from '../../src/api/resources/bullets_keys.ts';
 import { apiRoutes, type ApiContext } from '../api_routes.ts';
 import { Catalogue } from '../catalogue.ts';
 import { LIMITS } from '../limits.ts';
@@ -25,6 +26,13 @@ describe('bullet-comment endpoints', () => {
     expect(items[0][K.colour]).toMatch(/^rgb\(\d+, \d+, \d+\)$/);
     expect(items[0][K.time]).toMatch(/^\d+\.\d{3}$/);
     expect(listOf(104, 99999)).toEqual([]);
+  });
+
+  it('name each listed comment\'s author, so a tap tells another user\'s comment from one\'s own', () => {
+    const first = catalogue.data.danmaku.find((d) => d.videoId === 104 && d.episodeId === 10401)!.items[0];
+    const listed = listOf(104, 10401).find((i) => i[K.id] === first.id)!;
+    const author = catalogue.data.users.find((u) => u.id === first.userId)!;
+    expect([listed[BulletKey.author], listed[BulletKey.authorId]]).toEqual([author.nickname, author.id]);
   });
 
   it('accept a sent comment for the episode at an index and list it; refuse a wrong key or an empty text', () => {

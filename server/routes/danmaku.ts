@@ -2,6 +2,7 @@
 import { md5Hex } from '../../src/api/md5.ts';
 import { DANMAKU_COLOUR_PATTERN, DanmakuApi, DanmakuEntryKeys } from '../../src/player/danmaku/danmaku_keys.ts';
 import { ResultCode } from '../../src/api/wire_keys.ts';
+import { BulletKey } from '../../src/api/resources/bullets_keys.ts';
 import { ok, reply, type ApiRouteTable, type JsonMap } from '../api_routes.ts';
 import type { BulletComment, Catalogue } from '../catalogue.ts';
 import { LIMITS } from '../limits.ts';
@@ -51,8 +52,12 @@ function bulletsOf(catalogue: Catalogue, videoId: number, episodeId: number): Bu
   return entry.items;
 }
 
-function wire(item: BulletComment, ownUserId: number | undefined): JsonMap {
+/** A comment as the list sends it: with its author, so that a tap can tell another user's from one's own. */
+function wire(catalogue: Catalogue, item: BulletComment, ownUserId: number | undefined): JsonMap {
+  const author = catalogue.data.users.find((u) => u.id === item.userId);
   return {
+    [BulletKey.author]: author?.nickname ?? '',
+    [BulletKey.authorId]: item.userId,
     [DanmakuEntryKeys.id]: item.id,
     [DanmakuEntryKeys.text]: item.text,
     [DanmakuEntryKeys.colour]: item.color.startsWith('rgb') ? item.color : rgbText(item.color),
@@ -69,7 +74,7 @@ export function registerDanmakuRoutes(table: ApiRouteTable): void {
       const episode = findEpisodeByDigest(catalogue, digest);
       if (!episode) return ok([]);
       const items = [...bulletsOf(catalogue, episode.videoId, episode.episodeId)].sort((a, b) => a.timeMs - b.timeMs);
-      return ok(items.map((item) => wire(item, user?.id)));
+      return ok(items.map((item) => wire(catalogue, item, user?.id)));
     },
   });
   table.set(DanmakuApi.sendPath, {
@@ -102,7 +107,7 @@ export function registerDanmakuRoutes(table: ApiRouteTable): void {
       const items = bulletsOf(catalogue, video.id, episode.id);
       items.push(item);
       if (items.length > LIMITS.bulletsPerEpisode) items.splice(0, items.length - LIMITS.bulletsPerEpisode);
-      return ok(wire(item, user?.id), '发送成功');
+      return ok(wire(catalogue, item, user?.id), '发送成功');
     },
   });
 }

@@ -28,6 +28,14 @@ export function exposeAppForTests(): void {
       },
       logout: () => userSessionProvider.notifier(store).logout(),
       libraryOpen: () => databaseProvider.read(store).isOpen,
+      /** The bullet comments on screen, in page coordinates (the player stays in its own chunk). */
+      async danmakuOnScreen() {
+        const [{ danmakuControllerProvider }, { onScreenComments }] = await Promise.all([
+          import('../player/danmaku/danmaku_controller'),
+          import('../player/danmaku/danmaku_test_hooks'),
+        ]);
+        return onScreenComments(danmakuControllerProvider.notifier(store).engine, document.querySelector('[data-danmaku-layer]')?.getBoundingClientRect());
+      },
       /** Chooses a playing rate on a play page's player, as a rate menu would (the player stays in its own chunk). */
       async choosePlaybackRate(kind: 'A' | 'B' | 'C', videoId: number, rate: number) {
         const { playerNotifierProvider } = await import('../player/player_notifier');

@@ -10,6 +10,8 @@ export interface ToastEntry {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  /** Mid-screen with square-ish corners (the play page's toast) instead of low on the screen. */
+  readonly centred?: boolean;
 }
 
 /** The toast on screen; a new toast replaces the one showing. */
@@ -19,9 +21,9 @@ export const loadingOverlayVisible = new Observable<boolean>(false);
 let nextToastId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 
-export function pushToast(text: string, durationMs: number): void {
+export function pushToast(text: string, durationMs: number, centred = false): void {
   if (toastTimer) clearTimeout(toastTimer);
-  const entry: ToastEntry = { id: nextToastId++, text, durationMs };
+  const entry: ToastEntry = { id: nextToastId++, text, durationMs, centred };
   toastLayer.value = entry;
   toastTimer = setTimeout(() => {
     toastTimer = null;
@@ -41,7 +43,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
   return (
     <div
       style={{
-        position: 'fixed', left: 0, right: 0, top: '90%', transform: 'translateY(-90%)', display: 'flex',
+        position: 'fixed', left: 0, right: 0, top: entry.centred ? '50%' : '90%', transform: entry.centred ? 'translateY(-50%)' : 'translateY(-90%)', display: 'flex',
         justifyContent: 'center', pointerEvents: 'none', zIndex: 2147483001,
       }}
     >
@@ -50,7 +52,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
         data-toast
         key={entry.id}
         style={{
-          background: 'rgb(51, 51, 51)', color: '#fff', borderRadius: scaleSize(8), padding: `${scaleSize(12)}px ${scaleSize(24)}px`,
+          background: 'rgb(51, 51, 51)', color: '#fff', borderRadius: scaleSize(entry.centred ? 4 : 8), padding: `${scaleSize(12)}px ${scaleSize(24)}px`,
           fontSize: scaleText(14), lineHeight: 1.4, maxWidth: '80%', textAlign: 'center', wordBreak: 'break-word',
           animation: 'views-fade-in 150ms ease-out both',
         }}

@@ -2,6 +2,8 @@
 import { cubicBezier } from './view_maths';
 
 export class ScrollController {
+  constructor(readonly axis: 'vertical' | 'horizontal' = 'vertical') {}
+
   private element: HTMLElement | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly onScroll = () => {
@@ -21,12 +23,32 @@ export class ScrollController {
     return this.element !== null && this.element.isConnected;
   }
 
+  private get horizontal(): boolean {
+    return this.axis === 'horizontal';
+  }
+
   get offset(): number {
-    return this.element?.scrollTop ?? 0;
+    const el = this.element;
+    if (!el) return 0;
+    return this.horizontal ? el.scrollLeft : el.scrollTop;
   }
 
   get viewportExtent(): number {
-    return this.element?.clientHeight ?? 0;
+    const el = this.element;
+    if (!el) return 0;
+    return this.horizontal ? el.clientWidth : el.clientHeight;
+  }
+
+  /** The largest offset the attached element scrolls to. */
+  get maxOffset(): number {
+    const el = this.element;
+    if (!el) return 0;
+    return Math.max(0, this.horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight);
+  }
+
+  private setOffset(el: HTMLElement, offset: number): void {
+    if (this.horizontal) el.scrollLeft = offset;
+    else el.scrollTop = offset;
   }
 
   get node(): HTMLElement | null {
@@ -39,7 +61,7 @@ export class ScrollController {
   }
 
   jumpTo(offset: number): void {
-    if (this.element) this.element.scrollTop = offset;
+    if (this.element) this.setOffset(this.element, offset);
   }
 
   /** Scrolls to an offset over a duration with a cubic curve. */
@@ -48,12 +70,12 @@ export class ScrollController {
     if (!el) return Promise.resolve();
     if (this.animation !== null) cancelAnimationFrame(this.animation);
     const ease = cubicBezier(...curve);
-    const from = el.scrollTop;
+    const from = this.offset;
     const start = performance.now();
     return new Promise((resolve) => {
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / durationMs);
-        el.scrollTop = from + (offset - from) * ease(t);
+        this.setOffset(el, from + (offset - from) * ease(t));
         if (t < 1) this.animation = requestAnimationFrame(step);
         else {
           this.animation = null;

@@ -13,6 +13,10 @@ import { HLS_PARTS_SUFFIX, isHlsAddress, isPlaylistText, localisePlaylist, pickV
 
 const MAX_RUNNING = 2;
 const ATTEMPTS = 3;
+
+function isUnderWay(task: { status: number }): boolean {
+  return task.status === DownloadStatus.running || task.status === DownloadStatus.queued;
+}
 const RETRY_DELAY_MS = 1000;
 const FLUSH_BYTES = 4 * 1024 * 1024;
 const REPORT_INTERVAL_MS = 150;
@@ -241,14 +245,15 @@ export class WorkerTransferEngine {
         this.setStatus(task, DownloadStatus.finished, 100);
         return;
       } catch (error) {
-        if (error instanceof PausedError || this.tasks.get(task.id) !== task || task.status !== DownloadStatus.running) return;
+        // A task whose first request failed is still queued: it retries and fails like a running one.
+        if (error instanceof PausedError || this.tasks.get(task.id) !== task || !isUnderWay(task)) return;
         if (attempt >= ATTEMPTS) {
           console.warn('transfer failed', task.url, error);
           this.setStatus(task, DownloadStatus.failed);
           return;
         }
         await wait(RETRY_DELAY_MS * attempt);
-        if (this.tasks.get(task.id) !== task || task.status !== DownloadStatus.running) return;
+        if (this.tasks.get(task.id) !== task || !isUnderWay(task)) return;
       }
     }
   }

@@ -72,6 +72,12 @@ export function DanmakuView(props: DanmakuViewProps) {
       canvas = document.createElement('canvas');
       Object.assign(canvas.style, CANVAS_STYLE);
       root.appendChild(canvas);
+      // Without a 2D canvas (no graphics in this browser) there is nothing to paint on.
+      if (!inWorker && !canvas.getContext('2d')) {
+        canvas.remove();
+        canvas = null;
+        return;
+      }
       const options = {
         engine,
         canvas,

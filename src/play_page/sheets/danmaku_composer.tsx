@@ -1,0 +1,221 @@
+// The bullet-comment composer of variants B and C: an input row (keyboard button, one-line
+// field with the characters left, send button) over the colour grid, which takes the space
+// the keyboard leaves. Sending goes through the bullet comments' own send; only a comment
+// the server took closes the composer with its toast.
+import { useStore } from 'jotai/react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { overlayHorizontalInset } from '../../kit/insets';
+import { fireAndForget, useNotifier, useProvider, type AppStore } from '../../kit/providers';
+import { appNavigator, isPageEntry } from '../../kit/navigation/navigator';
+import { px, scaleSize, scaleText } from '../../kit/scaling';
+import { styleVar } from '../../kit/style';
+import { readKeyboardInset, showBottomPanel, useKeyboardInset } from '../../kit/views/dialogs';
+import { userSessionProvider } from '../../api/session';
+import { cssRgba, parseColourText } from '../../player/danmaku/danmaku_colour';
+import { danmakuControllerProvider } from '../../player/danmaku/danmaku_controller';
+import { danmakuPalette } from '../../player/danmaku/danmaku_palette';
+import { sendDanmaku } from '../../player/danmaku/danmaku_send';
+import { DANMAKU_TEXT_LIMIT, graphemeCount, limitGraphemes } from '../../player/danmaku/danmaku_send_panel';
+import { changeDanmakuSettings, danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
+import { playerNotifierProvider } from '../../player/player_notifier';
+import { playerServices } from '../../player/player_services';
+import { showPageToast } from './page_toast';
+import { COMPOSER_TEXT } from './sheet_texts';
+
+export type ComposerVariant = 'B' | 'C';
+
+/** The two copies' sizes (design units). */
+export const COMPOSER_LOOK = {
+  B: { extraHeight: 1, gap: 16, circle: 36, ring: 48, cellMax: 48, spacing: 16, top: 16, side: 0 },
+  C: { extraHeight: 0, gap: 24, circle: 40, ring: 52, cellMax: 52, spacing: 24, top: 32, side: 8 },
+} as const;
+
+/** Characters left of the limit, counted as a reader sees them. */
+export function remainingChars(text: string): number {
+  return DANMAKU_TEXT_LIMIT - graphemeCount(text);
+}
+
+/** Whether the keyboard covers the colour grid: B while it rises above the input row, C while it is up at all. */
+export function gridHidden(variant: ComposerVariant, inset: number, barHeight: number): boolean {
+  return variant === 'B' ? inset > barHeight : inset > 0;
+}
+
+const BARE: CSSProperties = { border: 'none', padding: 0, margin: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', cursor: 'pointer' };
+
+export function DanmakuComposer({ videoId, variant }: { videoId: number; variant: ComposerVariant }) {
+  const store = useStore();
+  const look = COMPOSER_LOOK[variant];
+  const controller = useNotifier(danmakuControllerProvider);
+  const settings = useNotifier(danmakuSettingsProvider);
+  const { colour: selected } = useProvider(danmakuSettingsProvider);
+  const [text, setText] = useState('');
+  const [canSend, setCanSend] = useState(false);
+  const inset = useKeyboardInset();
+  const maxInset = useRef(0);
+  if (inset > maxInset.current) maxInset.current = inset;
+  const inputRef = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  const barHeight = scaleSize(56);
+
+  useEffect(() => {
+    mounted.current = true;
+    inputRef.current?.focus();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const takeText = (value: string) => {
+    const next = composing.current ? value : limitGraphemes(value);
+    setText(next);
+    setCanSend(next.trim().length > 0);
+  };
+
+  const send = async () => {
+    const trimmed = text.trim();
+    // A second tap while a comment is on its way does nothing.
+    if (trimmed === '' || sending.current) return;
+    sending.current = true;
+    const entry = appNavigator.top;
+    setCanSend(false);
+    let sent: boolean;
+    try {
+      const position = playerNotifierProvider(variant)(videoId).notifier(store).state.flags.position;
+      sent = await sendDanmaku(controller, trimmed, position, videoId);
+    } catch (error) {
+      if (mounted.current) setCanSend(true);
+      throw error;
+    } finally {
+      sending.current = false;
+    }
+    if (mounted.current) setCanSend(true);
+    // A refused comment is not shown as sent: the composer stays open with its text.
+    if (!sent) return;
+    showPageToast(variant === 'B' ? COMPOSER_TEXT.sentB : COMPOSER_TEXT.sentC);
+    if (entry && !isPageEntry(entry)) appNavigator.remove(entry.info.id);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || composing.current || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    fireAndForget(send(), 'bullet comment send');
+  };
+
+  const toggleKeyboard = () => {
+    if (readKeyboardInset() > 0) inputRef.current?.blur();
+    else inputRef.current?.focus();
+  };
+
+  const hidden = gridHidden(variant, inset, barHeight);
+  const padding = variant === 'B' ? scaleSize(16) : Math.max(overlayHorizontalInset(), scaleSize(62));
+  // Without an on-screen keyboard (a desktop) the grid keeps two rows of its own.
+  const gridHeight = maxInset.current > 0 ? maxInset.current : scaleSize(look.top) + 2 * scaleSize(look.cellMax) + scaleSize(look.spacing);
+
+  return (
+    <div
+      data-testid="danmaku-composer"
+      data-variant={variant}
+      style={{
+        height: gridHeight + barHeight + scaleSize(look.extraHeight), boxSizing: 'border-box', padding: `0 ${padding}px`,
+        display: 'flex', flexDirection: 'column', overflow: 'hidden', background: 'rgba(0, 0, 0, 0.9)',
+      }}
+    >
+      <div style={{ height: barHeight, flex: 'none', display: 'flex', alignItems: 'center' }}>
+        <button type="button" aria-label={COMPOSER_TEXT.keyboard} onClick={toggleKeyboard} style={{ ...BARE, width: px(24), height: px(24), marginRight: px(look.gap), color: '#FFFFFF' }}>
+          <svg width={scaleSize(24)} height={scaleSize(24)} viewBox="0 0 24 24" aria-hidden="true">
+            <rect x="2" y="6" width="20" height="12" rx="2" fill="none" stroke="currentColor" strokeWidth="1.6" />
+            <path d="M6 10h1M10 10h1M14 10h1M18 10h1M7 14h10" stroke="currentColor" strokeWidth="1.6" />
+          </svg>
+        </button>
+        <div
+          style={{
+            flex: 1, minWidth: 0, height: px(36), boxSizing: 'border-box', padding: `0 ${px(look.gap)}`, borderRadius: 999,
+            background: 'rgba(255, 255, 255, 0.1)', display: 'flex', alignItems: 'center', gap: px(8),
+          }}
+        >
+          <input
+            ref={inputRef}
+            data-testid="composer-input"
+            className="danmaku-composer-input"
+            value={text}
+            placeholder={variant === 'B' ? COMPOSER_TEXT.hintB : COMPOSER_TEXT.hintC}
+            enterKeyHint="send"
+            autoComplete="off"
+            onChange={(event) => takeText(event.target.value)}
+            onCompositionStart={() => {
+              composing.current = true;
+            }}
+            onCompositionEnd={(event) => {
+              composing.current = false;
+              takeText(event.currentTarget.value);
+            }}
+            onKeyDown={onKeyDown}
+            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, fontSize: scaleText(14), color: '#FFFFFF', caretColor: '#FFFFFF' }}
+          />
+          <span data-testid="composer-remaining" style={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: scaleText(14) }}>
+            {remainingChars(text)}
+          </span>
+        </div>
+        <div style={{ width: px(look.gap), flex: 'none' }} />
+        <button
+          type="button"
+          data-testid="composer-send"
+          aria-label={COMPOSER_TEXT.send}
+          disabled={!canSend}
+          onClick={() => fireAndForget(send(), 'bullet comment send')}
+          style={{ ...BARE, width: px(56), height: px(40), borderRadius: 999, background: canSend ? styleVar('accent') : 'rgba(216, 216, 216, 0.3)', color: '#FFFFFF' }}
+        >
+          <svg width={scaleSize(20)} height={scaleSize(20)} viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M3.4 20.4 21 12 3.4 3.6 3.4 10.2 15 12 3.4 13.8Z" />
+          </svg>
+        </button>
+      </div>
+      <div
+        data-testid="composer-colours"
+        style={{
+          flex: 1, visibility: hidden ? 'hidden' : 'visible', pointerEvents: hidden ? 'none' : 'auto', boxSizing: 'border-box',
+          padding: `${px(look.top)} ${px(look.side)} 0`, display: 'grid', gridTemplateColumns: `repeat(auto-fill, minmax(0, ${px(look.cellMax)}))`,
+          gridAutoRows: px(look.cellMax), gap: px(look.spacing), alignContent: 'start', justifyContent: 'space-between',
+        }}
+      >
+        {danmakuPalette.map((colourText) => {
+          const css = cssRgba(parseColourText(colourText));
+          const isSelected = colourText === selected;
+          return (
+            <button
+              key={colourText}
+              type="button"
+              aria-label={colourText}
+              aria-pressed={isSelected}
+              data-colour={colourText}
+              onClick={() => fireAndForget(changeDanmakuSettings(settings, { colour: colourText }), 'bullet comment colour')}
+              style={{ ...BARE, position: 'relative', width: '100%', height: '100%' }}
+            >
+              {isSelected ? (
+                <span style={{ position: 'absolute', width: px(look.ring), height: px(look.ring), boxSizing: 'border-box', borderRadius: 999, border: `${px(2)} solid ${css}` }} />
+              ) : null}
+              <span style={{ width: px(look.circle), height: px(look.circle), borderRadius: '50%', background: css }} />
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the composer over the page: the player pauses; a logged-out user gets the login
+ * dialog instead. Playback resumes when either closes.
+ */
+export async function openDanmakuComposer(store: AppStore, variant: ComposerVariant, videoId: number): Promise<void> {
+  const player = playerNotifierProvider(variant)(videoId).notifier(store);
+  await player.pausePlayer();
+  if (userSessionProvider.read(store).loggedIn) {
+    await showBottomPanel({ content: <DanmakuComposer videoId={videoId} variant={variant} />, addBottomInset: false, background: '00000000', heightFraction: 1 });
+  } else {
+    await playerServices().showLoginDialog(store);
+  }
+  await player.resumePlayback();
+}
