@@ -96,11 +96,11 @@ export const tests = [
 
   test('a refused post keeps the text and the sheet open and adds nothing', async (ctx) => {
     const page = await openComments(ctx, { login: true });
-    await control(ctx.baseUrl, 'comments', { refuse: true });
+    await control(ctx.baseUrl, 'refuse', { paths: ['comment/post'] });
     const before = await rows(page).count();
     await page.locator('[data-testid="comment-bar"] [data-bar-box]').click();
     await typeAndSend(page, 'comment-input-sheet', '不会发出去');
-    await until(page, 'the server says why', () => toastShown(page, '评论功能维护中'));
+    await until(page, 'the server says why', () => toastShown(page, '服务器暂时无法处理'));
     expectEqual(await page.locator('[data-testid="comment-input-sheet"] [data-comment-input]').inputValue(), '不会发出去', 'text kept');
     expect(!(await toastShown(page, '评论成功')), 'no success toast');
     expectEqual(await rows(page).count(), before, 'rows');

@@ -127,11 +127,11 @@ export const tests = [
   }),
 
   test('a broken episode address shows the player error; retry plays it once the address works', async (ctx) => {
-    await control(ctx.baseUrl, 'media', { broken: ['/media/clip.mp4'] });
+    await control(ctx.baseUrl, 'refuse-files', { paths: ['/media/clip.mp4'] });
     const page = await openAt(ctx, `/video/${VIDEO.full}`, 'page-videoInfo');
     await page.getByTestId('video-area-error').waitFor({ timeout: 15_000 });
     expectEqual(await statusLayer(page), 'error', 'the area shows the error');
-    await control(ctx.baseUrl, 'media', { broken: [] });
+    await control(ctx.baseUrl, 'refuse-files', { paths: [] });
     await page.getByTestId('video-error-retry').click();
     await until(page, 'playing after the retry', async () => (await videoTime(page)) > 0.3, 15_000);
     expectEqual(await statusLayer(page), 'controls', 'the area shows its controls');

@@ -13,13 +13,9 @@
 //        sections (keys of ConfigSection); null drops a section
 //   POST /__control/refuse   {paths, on?}                                   those endpoint paths refuse
 //        every request (a toast code) until turned off with on: false
-//   POST /__control/comments {refuse}                                       refuses comment posts,
-//        deletes and reports while on
 //   POST /__control/session  {userId}                                       → {token}
 //   POST /__control/refuse-files {paths}                                    answers those files (a path,
-//        or a path with its query) with 503 until the next reset
-//   POST /__control/media    {broken: [path]}                               those media paths answer 404
-//        until the next call or reset
+//        or a path with its query) with 503 until the next call or reset
 // Login accounts (server/fixtures/users.json): demo/demo123, tester/test123, viewer/viewer123.
 //   GET  /__control/requests                                                decoded API requests
 import type { Server } from 'node:http';

@@ -98,8 +98,6 @@ export class DevApi {
   sources: SourceSettings = { ...DEFAULT_SOURCES };
   /** Files (a path, or a path with its query) the test server answers with 503 instead. */
   refusedFiles: string[] = [];
-  /** Media paths answered with 404 for now (tests break an episode's address with it). */
-  readonly brokenMedia = new Set<string>();
   /** How often each address source and the probe were asked (tests read these). */
   stats = { first: 0, second: 0, probes: 0 };
 
@@ -122,7 +120,6 @@ export class DevApi {
     this.sources = { ...DEFAULT_SOURCES };
     this.refusedFiles = [];
     this.stats = { first: 0, second: 0, probes: 0 };
-    this.brokenMedia.clear();
   }
 
   get apiPath(): string {
@@ -200,7 +197,7 @@ export class DevApi {
     }
     if (get && path.startsWith(MEDIA_PREFIX)) {
       const file = safeJoin(MEDIA_DIR, path.slice(MEDIA_PREFIX.length));
-      if (!file || this.brokenMedia.has(path) || !existsSync(file) || !statSync(file).isFile()) {
+      if (!file || !existsSync(file) || !statSync(file).isFile()) {
         send(res, 404, 'no such media');
         return true;
       }

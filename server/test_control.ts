@@ -98,17 +98,6 @@ export function testControlHandler(api: DevApi): RouteHandler {
         const body = await readJson(req);
         api.refusedFiles = listOfNames(body.paths);
         json(res, 200, { refused: api.refusedFiles });
-      } else if (req.method === 'POST' && action === 'comments') {
-        // {refuse: true} refuses every comment post, delete and report until turned off or reset.
-        const body = await readJson(req);
-        api.catalogue.data.commentWrites.refuse = body.refuse === true;
-        json(res, 200, api.catalogue.data.commentWrites);
-      } else if (req.method === 'POST' && action === 'media') {
-        // {broken: [paths]} answers those media paths with 404 until {broken: []} or a reset.
-        const body = await readJson(req);
-        api.brokenMedia.clear();
-        for (const path of listOfNames(body.broken)) api.brokenMedia.add(path);
-        json(res, 200, { broken: [...api.brokenMedia] });
       } else if (req.method === 'POST' && action === 'session') {
         const body = await readJson(req);
         const userId = typeof body.userId === 'number' ? body.userId : 1;

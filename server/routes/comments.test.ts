@@ -44,19 +44,4 @@ describe('posting comments and replies', () => {
     expect(JSON.stringify(catalogue.data.comments)).toBe(seeded);
   });
 
-  it('the refuse switch refuses posts, deletes and reports until reset', () => {
-    const catalogue = new Catalogue();
-    catalogue.data.commentWrites.refuse = true;
-    const seeded = JSON.stringify(catalogue.data.comments);
-    const codes = [
-      call(catalogue, CommentApi.postPath, { [CommentApi.videoIdKey]: 102, [CommentApi.textKey]: '好' }, 1),
-      call(catalogue, CommentApi.postReplyPath, { [CommentApi.videoIdKey]: 101, [CommentApi.commentIdKey]: 1, [CommentApi.textKey]: '好' }, 1),
-      call(catalogue, CommentApi.deletePath, { [CommentApi.idKey]: 3 }, 1),
-      call(catalogue, CommentApi.reportPath, { [CommentApi.idKey]: 1 }, 1),
-    ].map((r) => r[ReplyKey.code]);
-    expect(codes).toEqual([3, 3, 3, 3]);
-    expect(JSON.stringify(catalogue.data.comments)).toBe(seeded);
-    catalogue.reset();
-    expect(call(catalogue, CommentApi.reportPath, { [CommentApi.idKey]: 1 }, 1)[ReplyKey.code]).toBe(1);
-  });
 });

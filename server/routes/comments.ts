@@ -1,6 +1,5 @@
 // Comments and replies: a video's comments page by page (with their first replies and the
-// total), a comment's replies, posting either, and delete (one's own only) and report. While
-// the test switch `commentWrites.refuse` is on, every post, delete and report is refused.
+// total), a comment's replies, posting either, and delete (one's own only) and report.
 import { CommentKey } from '../../src/api/record_keys.ts';
 import { CommentApi } from '../../src/api/resources/comments_keys.ts';
 import { ReplyKey, ResultCode } from '../../src/api/wire_keys.ts';
@@ -25,7 +24,6 @@ function commentRecord(catalogue: Catalogue, comment: Comment): JsonMap {
   };
 }
 
-const REFUSED = () => reply(ResultCode.toast, '评论功能维护中，请稍后再试');
 const MAX_TEXT = 100;
 
 /** A posted text, trimmed; none when blank or too long. */
@@ -64,7 +62,6 @@ export function registerCommentRoutes(table: ApiRouteTable): void {
     needsLogin: true,
     params: { [CommentApi.videoIdKey]: 'integer', [CommentApi.textKey]: 'text' },
     handler: ({ catalogue, params, user }) => {
-      if (catalogue.data.commentWrites.refuse) return REFUSED();
       const text = postedText(params[CommentApi.textKey]);
       const videoId = params[CommentApi.videoIdKey] as number;
       if (text === undefined) return reply(ResultCode.toast, '请输入1到100个字的评论');
@@ -78,7 +75,6 @@ export function registerCommentRoutes(table: ApiRouteTable): void {
     needsLogin: true,
     params: { [CommentApi.videoIdKey]: 'integer', [CommentApi.commentIdKey]: 'integer', [CommentApi.textKey]: 'text' },
     handler: ({ catalogue, params, user }) => {
-      if (catalogue.data.commentWrites.refuse) return REFUSED();
       const text = postedText(params[CommentApi.textKey]);
       if (text === undefined) return reply(ResultCode.toast, '请输入1到100个字的回复');
       const comment = catalogue.data.comments.find((c) => c.id === params[CommentApi.commentIdKey] && c.videoId === params[CommentApi.videoIdKey]);
@@ -92,7 +88,6 @@ export function registerCommentRoutes(table: ApiRouteTable): void {
     needsLogin: true,
     params: { [CommentApi.idKey]: 'integer' },
     handler: ({ catalogue, params, user }) => {
-      if (catalogue.data.commentWrites.refuse) return REFUSED();
       const id = params[CommentApi.idKey];
       const comments = catalogue.data.comments;
       const at = comments.findIndex((c) => c.id === id);
@@ -115,7 +110,6 @@ export function registerCommentRoutes(table: ApiRouteTable): void {
     needsLogin: true,
     params: { [CommentApi.idKey]: 'integer' },
     handler: ({ catalogue, params }) => {
-      if (catalogue.data.commentWrites.refuse) return REFUSED();
       const id = params[CommentApi.idKey];
       const known = catalogue.data.comments.some((c) => c.id === id || c.replies.some((r) => r.id === id));
       return known ? { [ReplyKey.code]: ResultCode.success, [ReplyKey.message]: '举报成功' } : reply(ResultCode.toast, '评论不存在');
