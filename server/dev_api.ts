@@ -90,6 +90,8 @@ export class DevApi {
   readonly overrides: ReplyOverride[] = [];
   readonly requests: RecordedRequest[] = [];
   sources: SourceSettings = { ...DEFAULT_SOURCES };
+  /** Tests: every media answer waits this long first, so a page sees its clip buffer. */
+  mediaDelayMs = 0;
   /** How often each address source and the probe were asked (tests read these). */
   stats = { first: 0, second: 0, probes: 0 };
 
@@ -110,6 +112,7 @@ export class DevApi {
     this.requests.length = 0;
     this.sources = { ...DEFAULT_SOURCES };
     this.stats = { first: 0, second: 0, probes: 0 };
+    this.mediaDelayMs = 0;
   }
 
   get apiPath(): string {
@@ -191,6 +194,7 @@ export class DevApi {
         send(res, 404, 'no such media');
         return true;
       }
+      if (this.mediaDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.mediaDelayMs));
       sendFile(req, res, file);
       return true;
     }

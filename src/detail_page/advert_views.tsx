@@ -16,6 +16,8 @@ import { openUrlOrCopy } from '../kit/views/external_links';
 import { closeLoadingOverlay, showLoadingOverlay } from '../kit/views/loading_overlay';
 import { advertSlotConfig, advertSlotConfigProvider, type AdvertSlotConfig } from '../api/adverts/advert_config';
 import { advertBridgeProvider, recordPrerollShown, showAdvertUnit } from '../api/adverts/advert_bridge';
+import { AdvertUnitKey } from '../api/config_keys';
+import { parseKeyValueText } from '../api/key_value_text';
 import { advertGateProvider, type AdvertGateNotifier } from '../player/advert_gate';
 import { playerNotifierProvider } from '../player/player_notifier';
 import type { PlayerKind } from '../player/player_page_state';
@@ -33,10 +35,15 @@ export interface AdvertRecord {
   readonly link: string;
 }
 
-/** A configured slot as an advert record; the slot's extra text carries the article id of type 4. */
+/**
+ * A configured slot as an advert record. Its unit is the link (a native advert's placement
+ * code); a unit written as a key-value text gives its link entry. The slot's extra text
+ * carries the article id of type 4.
+ */
 export function advertRecordOf(slot: AdvertSlotConfig): AdvertRecord {
   const id = /^\d+$/.test(slot.extra.trim()) ? Number.parseInt(slot.extra.trim(), 10) : 0;
-  return { id, title: slot.title, image: slot.image, type: slot.kind, link: slot.unit };
+  const link = slot.kind === 5 ? slot.unit : (parseKeyValueText(slot.unit)[AdvertUnitKey.link] ?? slot.unit);
+  return { id, title: slot.title, image: slot.image, type: slot.kind, link };
 }
 
 /** A tap on an advert: 1 a video by id, 2 the in-app web page, 3 outside the app (else copied), 4 an article. */

@@ -1,0 +1,172 @@
+// Layout 1's bars, panels, prompts and advert gate over a playing kind-A player
+// (/__test/layout1_demo until the play page places them).
+import type { Page } from 'playwright-core';
+import { expect, expectEqual, test } from './harness.ts';
+import { control } from './test_server.ts';
+import { text, waitText } from './player_demo_page.ts';
+
+async function openLayout1(page: Page, base: string, query = ''): Promise<void> {
+  await page.goto(`${base}/__test/layout1_demo${query}`);
+  await page.waitForSelector('[data-testid="status"]');
+}
+
+const tap = (page: Page, id: string) => page.click(`[data-testid="${id}"]`);
+const shown = (page: Page, id: string, timeout = 5000) => page.waitForSelector(`[data-testid="${id}"]`, { state: 'visible', timeout });
+const gone = (page: Page, id: string, timeout = 5000) => page.waitForSelector(`[data-testid="${id}"]`, { state: 'detached', timeout });
+/** A tap on the barrier left of a side panel closes it. */
+const closePanel = async (page: Page) => {
+  await page.mouse.click(20, 600);
+  await page.waitForSelector('[data-panel-sheet]', { state: 'detached' });
+};
+
+export const tests = [
+  test('inline bars: play and pause, full screen, and the cast flow with its picker, casting panel and stop', async (ctx) => {
+    const page = await ctx.newPage();
+    await openLayout1(page, ctx.baseUrl);
+    await waitText(page, 'status', 'started');
+
+    await tap(page, 'bar-play-pause');
+    await waitText(page, 'status', 'paused');
+    expectEqual(await page.getAttribute('[data-testid="bar-play-pause"] [data-asset]', 'data-asset'), 'player_play.svg', 'the play icon while paused');
+    await tap(page, 'bar-play-pause');
+    await waitText(page, 'status', 'started');
+
+    await tap(page, 'bar-cast');
+    await page.waitForFunction(() => location.pathname.startsWith('/cast/104'));
+    expectEqual(await text(page, 'restarts'), '1', 'the overlay hide timer restarted');
+    await waitText(page, 'casting', 'true');
+    await waitText(page, 'paused', 'true');
+    // The picker closed without a device: casting stays on, with its panel.
+    await page.goBack();
+    await shown(page, 'casting-panel');
+    await tap(page, 'cast-stop');
+    await gone(page, 'casting-panel');
+    await waitText(page, 'casting', 'false');
+    await waitText(page, 'status', 'started');
+
+    await tap(page, 'bar-fullscreen');
+    await waitText(page, 'fullscreen', 'true');
+    await shown(page, 'fullscreen-top-bar');
+  }),
+
+  test('full-screen bars: title, next episode, the episode, sleep-timer and fit panels, back', async (ctx) => {
+    const page = await ctx.newPage();
+    await openLayout1(page, ctx.baseUrl);
+    await waitText(page, 'status', 'started');
+    await tap(page, 'bar-fullscreen');
+    await waitText(page, 'fullscreen', 'true');
+    expectEqual(await text(page, 'bar-title'), '烟火人间 第1集', 'the title');
+
+    await tap(page, 'bar-next');
+    await waitText(page, 'episode', '1');
+    await page.waitForFunction(() => document.querySelector('[data-testid="bar-title"]')?.textContent === '烟火人间 第2集');
+
+    for (const [button, panel] of [['bar-episode-grid', 'demo-episode-grid'], ['bar-episode-list', 'demo-episode-list']]) {
+      await tap(page, button);
+      await shown(page, panel);
+      await closePanel(page);
+    }
+
+    await tap(page, 'bar-sleep');
+    await shown(page, 'sleep-timer-panel');
+    await tap(page, 'sleep-mode-minutes30');
+    await page.waitForFunction(() => /^(30:00|29:5\d)$/.test(document.querySelector('[data-testid="sleep-mode-minutes30"]')?.textContent ?? ''));
+    await tap(page, 'sleep-mode-off');
+    await waitText(page, 'sleep-phase', 'idle');
+    await closePanel(page);
+
+    await tap(page, 'bar-fit');
+    await shown(page, 'fit-mode-panel');
+    await tap(page, 'fit-mode-fill');
+    await waitText(page, 'fit', 'fill');
+    expectEqual(await page.getAttribute('[data-testid="fit-mode-fill"]', 'data-current'), 'true', 'the chosen row lights up');
+    expectEqual(await page.evaluate(() => getComputedStyle(document.querySelector('video')!).objectFit), 'fill', 'the picture follows');
+    await closePanel(page);
+
+    await tap(page, 'bar-back');
+    await waitText(page, 'fullscreen', 'false');
+  }),
+
+  test('picture-in-picture from the full-screen bar opens the window and locks the page', async (ctx) => {
+    const page = await ctx.newPage();
+    await openLayout1(page, ctx.baseUrl);
+    await waitText(page, 'status', 'started');
+    await tap(page, 'bar-fullscreen');
+    await waitText(page, 'fullscreen', 'true');
+    await tap(page, 'bar-pip');
+    await page.waitForFunction(() => !!document.pictureInPictureElement, undefined, { timeout: 5000 });
+    await waitText(page, 'pip', 'true');
+    expectEqual(await text(page, 'locked'), 'true', 'locked while the window shows');
+    await shown(page, 'lock-button');
+  }),
+
+  test('picture-in-picture from the inline bar, and the cast button in full screen leaves full screen first', async (ctx) => {
+    const page = await ctx.newPage();
+    await openLayout1(page, ctx.baseUrl);
+    await waitText(page, 'status', 'started');
+    await tap(page, 'bar-fullscreen');
+    await waitText(page, 'fullscreen', 'true');
+    await tap(page, 'bar-cast');
+    await waitText(page, 'fullscreen', 'false');
+    await page.waitForFunction(() => location.pathname.startsWith('/cast/'));
+    await page.goBack();
+    await shown(page, 'casting-panel');
+    await tap(page, 'cast-stop');
+    await waitText(page, 'status', 'started');
+
+    await tap(page, 'bar-pip');
+    await page.waitForFunction(() => !!document.pictureInPictureElement, undefined, { timeout: 5000 });
+    await waitText(page, 'pip', 'true');
+    expectEqual(await text(page, 'fullscreen'), 'true', 'the page shows only the picture');
+  }),
+
+  test('the sleep-timer prompt counts 9 s down once the episode ends, then playback stops', async (ctx) => {
+    const page = await ctx.newPage();
+    await openLayout1(page, ctx.baseUrl);
+    await waitText(page, 'status', 'started');
+    await tap(page, 'bar-fullscreen');
+    await tap(page, 'bar-sleep');
+    await tap(page, 'sleep-mode-finishCurrent');
+    await waitText(page, 'sleep-phase', 'waitingFinishCurrent');
+    await closePanel(page);
+    await shown(page, 'sleep-prompt', 15_000);
+    const seen = new Set<string>();
+    const first = await text(page, 'sleep-prompt-seconds');
+    expect(first === '9' || first === '8', `the prompt starts at 9 s (read ${first})`);
+    while (await page.$('[data-testid="sleep-prompt"]')) {
+      seen.add(await page.textContent('[data-testid="sleep-prompt-seconds"]').catch(() => null) ?? '');
+      await page.waitForTimeout(250);
+    }
+    seen.delete('');
+    for (const s of ['8', '5', '2', '1']) expect(seen.has(s), `the countdown showed ${s} (saw ${[...seen].join(',')})`);
+    await waitText(page, 'sleep-phase', 'idle');
+    expectEqual(await page.evaluate(() => document.querySelector('video')?.paused), true, 'the sleep action paused the video');
+  }),
+
+  test('the buffering badge shows while the server delays the clip and goes once it plays', async (ctx) => {
+    await control(ctx.baseUrl, 'media', { delayMs: 2500 });
+    const page = await ctx.newPage();
+    await openLayout1(page, ctx.baseUrl);
+    await shown(page, 'buffering-badge');
+    expectEqual(await text(page, 'status'), 'buffering', 'the status while delayed');
+    await control(ctx.baseUrl, 'media', { delayMs: 0 });
+    await waitText(page, 'status', 'started', 15_000);
+    expectEqual(await page.$('[data-testid="buffering-badge"]'), null, 'no badge while playing');
+  }),
+
+  test('a configured pre-roll advert plays before the episode', async (ctx) => {
+    await control(ctx.baseUrl, 'adverts', { switch: true, enable: ['appId', 'videoStart'] });
+    const page = await ctx.newPage();
+    await openLayout1(page, ctx.baseUrl, '?preroll=1');
+    await shown(page, 'preroll-gate');
+    await waitText(page, 'gate', 'true');
+    await page.waitForTimeout(1000);
+    expectEqual(await text(page, 'paused'), 'true', 'the episode waits behind the gate');
+    await tap(page, 'preroll-gate-button');
+    await shown(page, 'advert-overlay');
+    await page.click('[data-testid="advert-close"]');
+    await gone(page, 'preroll-gate');
+    await waitText(page, 'status', 'started');
+    await waitText(page, 'gate', 'false');
+  }),
+];
