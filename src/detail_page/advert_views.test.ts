@@ -1,28 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
 import type { AdvertListener } from '../kit/native/advert_listener';
-import { P, R } from '../kit/navigation/route_table';
 import type { AdvertSlotConfig } from '../api/adverts/advert_config';
 import { advertBridgeProvider } from '../api/adverts/advert_bridge';
 import { advertGateProvider } from '../player/advert_gate';
-import { openAdvertLink, runPrerollGate } from './advert_views';
+import { runPrerollGate } from './advert_views';
 
 const calls = vi.hoisted(() => ({ log: [] as unknown[][], listener: null as AdvertListener | null, slot: null as unknown }));
 vi.mock('../api/adverts/advert_config', async (original) => ({
   ...(await original<object>()),
   advertSlotConfig: () => calls.slot,
-}));
-vi.mock('../kit/navigation/navigation', async (original) => ({
-  ...(await original<object>()),
-  pushNamedRoute: async (...args: unknown[]) => void calls.log.push(['push', ...args]),
-}));
-vi.mock('../kit/navigation/video_routes', async (original) => ({
-  ...(await original<object>()),
-  openVideoById: (id: number) => void calls.log.push(['video', id]),
-}));
-vi.mock('../kit/views/external_links', async (original) => ({
-  ...(await original<object>()),
-  openUrlOrCopy: async (link: string) => void calls.log.push(['outside', link]),
 }));
 vi.mock('../kit/views/loading_overlay', () => ({
   showLoadingOverlay: () => void calls.log.push(['loading']),
@@ -43,23 +30,6 @@ beforeEach(() => {
   calls.listener = null;
 });
 afterEach(() => vi.restoreAllMocks());
-
-const advert = (type: number, link: string) => ({ id: 42, title: '活动', image: '', type, link });
-
-describe('advert link by type', () => {
-  it.each([
-    ['type 1 opens the video of its id', advert(1, '88'), [['video', 88]]],
-    ['type 1 with a link that is no whole number does nothing', advert(1, '8a'), []],
-    ['type 2 opens the in-app web page with address and title', advert(2, 'https://a.example/'), [['push', R.inAppWeb, {}, { url: 'https://a.example/', title: '活动' }]]],
-    ['type 3 goes outside the app', advert(3, 'https://b.example/'), [['outside', 'https://b.example/']]],
-    ['type 4 opens the article of its id, even with an empty link', advert(4, ''), [['push', R.webArticle, { [P.articleId]: '42' }, { title: '活动' }]]],
-    ['below type 4 an empty link does nothing', advert(2, ''), []],
-    ['type 5 is the native view\'s own', advert(5, 'code'), []],
-  ])('%s', async (_what, record, expected) => {
-    await openAdvertLink(record);
-    expect(calls.log).toEqual(expected);
-  });
-});
 
 describe('pre-roll gate button', () => {
   const slot: AdvertSlotConfig = { kind: 5, title: '', image: '', seconds: 0, unit: 'preroll-unit', extra: '' };

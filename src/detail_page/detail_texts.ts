@@ -104,6 +104,4 @@ export const ADVERT_TEXT = {
   gateMessage: stored("观看一段广告后继续播放"),
   gateButton: stored("观看广告"),
   gateIcon: stored("player_play.svg"),
-  copied: stored("链接已复制"),
-  slotLabel: stored("广告"),
 };
