@@ -48,7 +48,7 @@ export const tests = [
     const frame = frameOf(page, 'page-webContent');
     await frame.getByText('打开示例影片').click();
     await page.getByTestId('page-videoInfo').waitFor({ state: 'visible', timeout: 8_000 });
-    expect((await page.getByTestId('page-videoInfo').innerText()).includes('101'), 'the video page for id 101');
+    expectEqual(await page.getByTestId('page-videoInfo').getAttribute('data-video-id'), '101', 'the video page for id 101');
 
     const article = await open(ctx, '/article/1', 'page-webArticle');
     const articleFrame = frameOf(article, 'page-webArticle');

@@ -2,12 +2,12 @@
 export interface RouteLocation { location: string; testId: string }
 
 const placeholders: Array<[string, string]> = [
-  ['/search', 'search'], ['/list/1', 'idVideoList'], ['/video/1', 'videoInfo'], ['/downloads', 'downloads'],
+  ['/search', 'search'], ['/list/1', 'idVideoList'], ['/video/104', 'videoInfo'], ['/downloads', 'downloads'],
   ['/downloads/video/1/demo', 'downloadedEpisodes'], ['/downloading', 'downloading'], ['/cast/1', 'castDevices'],
   ['/history', 'watchHistory'], ['/favourites', 'favourites'], ['/notices', 'notices'], ['/content/1', 'webContent'],
   ['/web', 'inAppWeb'], ['/article/1', 'webArticle'], ['/feedback', 'feedback'], ['/profile', 'profileEdit'],
   ['/avatar', 'avatarChooser'], ['/settings', 'settingsMenu'], ['/password', 'changePassword'],
-  ['/live/1', 'liveInfo'], ['/short/1', 'shortInfo'],
+  ['/live/116', 'liveInfo'], ['/short/113', 'shortInfo'],
 ];
 
 export const ROUTE_LOCATIONS: readonly RouteLocation[] = [

@@ -28,7 +28,7 @@ export const tests = [
     expect(!titles.some((t) => t.includes('烟火人间')), 'no series of another list');
     await cards.first().click();
     await page.getByTestId('page-videoInfo').waitFor({ state: 'visible', timeout: 8_000 });
-    expect((await page.getByTestId('page-videoInfo').innerText()).includes('101'), 'the video page for id 101');
+    expectEqual(await page.getByTestId('page-videoInfo').getAttribute('data-video-id'), '101', 'the video page for id 101');
   }),
 
   test('an empty id list shows the empty view; a failed one the error tile, whose tap loads again', async (ctx) => {

@@ -16,6 +16,7 @@ import { installSleepActionLayer } from './platform/sleep_action';
 import { installFullscreenCommandLayer } from './platform/fullscreen_commands';
 import { installPictureInPictureLayer } from './platform/picture_in_picture_layer';
 import { installCastLayer } from './platform/cast_layer';
+import { installDeviceControlLayer } from './platform/device_controls';
 import { wireApp } from './app/wiring';
 
 async function main(): Promise<void> {
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   installFullscreenCommandLayer();
   installPictureInPictureLayer();
   installCastLayer();
+  installDeviceControlLayer();
   installAdvertLayer();
   installSessionHooks();
   fireAndForget(setImmersiveSticky(), 'immersive mode');

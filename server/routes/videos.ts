@@ -33,12 +33,23 @@ export function registerVideoRoutes(table: ApiRouteTable): void {
     handler: ({ catalogue, params, user }) => {
       const video = catalogue.video(params[VideoApi.idKey] as number);
       if (!video) return reply(ResultCode.notFound, '视频不存在');
+      // A signed-in user's uploaded watch point of the video rides along, where play resumes.
+      const watched = user ? (catalogue.data.history[String(user.id)] ?? []).find((r) => r.videoId === video.id) : undefined;
       return ok({
         [VideoApi.infoKey]: video,
-        [VideoApi.secondKey]: { [VideoApi.idKey]: video.typeId },
+        [VideoApi.secondKey]: { ...watched, [VideoApi.idKey]: video.typeId },
         [VideoApi.countKey]: catalogue.data.comments.filter((c) => c.videoId === video.id).length,
         [VideoApi.flagKey]: user && catalogue.favourites(user.id).has(video.id) ? 1 : 0,
       });
+    },
+  });
+  table.set(VideoApi.playStartPath, {
+    params: { [VideoApi.idKey]: 'integer' },
+    handler: ({ catalogue, params }) => {
+      const video = catalogue.video(params[VideoApi.idKey] as number);
+      if (!video) return reply(ResultCode.notFound, '视频不存在');
+      video.hits += 1;
+      return ok({ [VideoApi.idKey]: video.id });
     },
   });
   table.set(VideoApi.userStatePath, {

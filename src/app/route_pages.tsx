@@ -18,6 +18,8 @@ import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placehol
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from '../kit/navigation/route_table';
 import { setRouteMatcher } from '../kit/navigation/navigator';
 import { loadPlayer } from './player_loader';
+import { PLAY_PAGE_A, PLAY_PAGE_B, PLAY_PAGE_C } from '../play_page/play_page_variant';
+import type { PlayPageProps } from '../play_page/play_page';
 
 const TITLES: readonly string[] = [
   stored("启动"), stored("开屏广告"), stored("首页"), stored("搜索"), stored("视频列表"), stored("视频播放"),
@@ -32,18 +34,23 @@ type Params = Record<string, string | undefined>;
  * A page whose code loads when the route is first built, so start-up fetches only the pages
  * it shows. A page that plays passes `needsPlayer`: the player is installed before it renders.
  */
-function lazyPage(load: () => Promise<{ default: ComponentType }>, needsPlayer = false): ComponentType {
-  const Page = lazy(needsPlayer ? () => loadPlayer().then(load) : load);
-  return function LazyPage() {
+function lazyPage<Props extends object>(
+  load: () => Promise<{ default: ComponentType<Props> }>,
+  needsPlayer = false,
+): ComponentType<Props> {
+  const Page = lazy<ComponentType<Props>>(needsPlayer ? () => loadPlayer().then(load) : load);
+  return function LazyPage(props: Props) {
     return (
       <Suspense fallback={null}>
-        <Page />
+        <Page {...props} />
       </Suspense>
     );
   };
 }
 
-const AppearancePage = lazyPage(() => import('../screens/appearance/appearance_page').then((m) => ({ default: m.AppearancePage })));
+const PlayPage = lazyPage<PlayPageProps>(() => import('../play_page/play_page').then((m) => ({ default: m.PlayPage })), true);
+
+const AppearancePage = lazyPage<object>(() => import('../screens/appearance/appearance_page').then((m) => ({ default: m.AppearancePage })));
 
 function placeholder(route: RouteSpec, detail?: string): () => ReactNode {
   return () => <PlaceholderPage title={TITLES[route.index]} routeName={route.name} detail={detail} />;
@@ -66,8 +73,10 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       const id = intParam(params, P.listId);
       return () => <IdVideoListPage id={id} testId={`page-${route.name}`} />;
     }
-    case 5:
-      return placeholder(route, String(intParam(params, P.videoInfoId)));
+    case 5: {
+      const id = intParam(params, P.videoInfoId);
+      return () => <PlayPage variant={PLAY_PAGE_C} videoId={id} />;
+    }
     case 7: {
       const id = intParam(params, P.downloadVideoId);
       return placeholder(route, `${id} ${textParam(params, P.downloadVideoName)}`);
@@ -100,10 +109,14 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       return () => <ChangePasswordPage />;
     case 21:
       return () => <AppearancePage />;
-    case 22:
-      return placeholder(route, String(intParam(params, P.liveInfoId)));
-    case 23:
-      return placeholder(route, String(intParam(params, P.shortInfoId)));
+    case 22: {
+      const id = intParam(params, P.liveInfoId);
+      return () => <PlayPage variant={PLAY_PAGE_A} videoId={id} />;
+    }
+    case 23: {
+      const id = intParam(params, P.shortInfoId);
+      return () => <PlayPage variant={PLAY_PAGE_B} videoId={id} />;
+    }
     default:
       return placeholder(route);
   }

@@ -48,6 +48,11 @@ export function requestVideoDetail(client: ApiClient, videoId: number): Promise<
   });
 }
 
+/** Tells the server that a play page started playing the video. */
+export function postPlayStart(client: ApiClient, videoId: number): Promise<ApiResult> {
+  return postApiRequest(client, VideoApi.playStartPath, { [VideoApi.idKey]: videoId });
+}
+
 export function requestVideoUserState(client: ApiClient, videoId: number): Promise<ApiResult> {
   return postApiRequest(client, VideoApi.userStatePath, { [VideoApi.idKey]: videoId });
 }

@@ -6,6 +6,8 @@ export const VideoApi = {
   detailPath: stored("video/detail"),
   userStatePath: stored("video/userState"),
   keyedListPath: stored("video/list"),
+  /** Told once a play page has started playing the video. */
+  playStartPath: stored("video/playStart"),
   idKey: stored("id"),
   versionKey: stored("appVersion"),
   buildKey: stored("appBuild"),

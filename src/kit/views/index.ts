@@ -16,6 +16,7 @@ export * from './overlay_layer';
 export * from './paged_list';
 export * from './paged_list_views';
 export * from './painters';
+export * from './play_elements';
 export * from './refresh_header_machine';
 export * from './refresh_views';
 export * from './scroll_controller';

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { scaleSize } from '../scaling';
 import { useAppStyle, type AppStyle } from '../style';
 import { paintRing } from './painters';
+import { CONTROL_LABEL } from './view_texts';
 import './views.css';
 
 export interface SpinnerRingProps {
@@ -37,6 +38,7 @@ export function SpinnerRing({ radius, strokeWidth, colours, turnMs }: SpinnerRin
       ref={canvas}
       role="progressbar"
       aria-busy="true"
+      aria-label={CONTROL_LABEL.loading}
       data-spinner
       style={{ width: side, height: side, display: 'block', flex: 'none', animation: `views-spin ${turnMs}ms linear infinite` }}
     />

@@ -12,6 +12,7 @@ export const CONTROL_LABEL = {
   close: stored("关闭"),
   togglePassword: stored("显示或隐藏密码"),
   seek: stored("播放进度"),
+  loading: stored("加载中"),
 };
 
 /** Built-in pictures (drawn for this app, see ./assets). */

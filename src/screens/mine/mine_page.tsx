@@ -10,7 +10,7 @@ import { useObservable, useProvider, type AppStore, type Observable } from '../.
 import { scaleSize, scaleText } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
 import { styleVar } from '../../kit/style';
-import { UserKey } from '../../kit/record_keys';
+import { UserKey, VideoKey } from '../../kit/record_keys';
 import {
   ASSET, AssetImageView, AvatarView, CollapsingHeader, NetworkImageView, headerTopInset, ScrollController, copyToClipboard, makeCollapsingHeaderConfig,
   showNoticeDialog, showToast,
@@ -136,7 +136,7 @@ function RecentCard() {
           <div style={{ height: scaleSize(16) }} />
           <div className="views-hscroll" style={{ display: 'flex', gap: scaleSize(8), height: scaleSize(92), paddingRight: scaleSize(16) }}>
             {records.map((record, i) => (
-              <div key={i} role="button" className="views-tap" onClick={() => openVideoPage(record, textOf(record[HistoryCol.sourceName]), asInt(record[HistoryCol.episodeIndex]))} style={{ width: scaleSize(114), flex: 'none' }}>
+              <div key={i} role="button" className="views-tap" onClick={() => openVideoPage({ ...record, [VideoKey.id]: record[HistoryCol.videoId] }, textOf(record[HistoryCol.sourceName]), asInt(record[HistoryCol.episodeIndex]))} style={{ width: scaleSize(114), flex: 'none' }}>
                 <div style={{ position: 'relative', width: scaleSize(114), height: scaleSize(64), borderRadius: scaleSize(8), overflow: 'hidden' }}>
                   <NetworkImageView url={textOf(record[HistoryCol.cover])} width={scaleSize(114)} height={scaleSize(64)} />
                   <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: scaleSize(24), background: styleVar('imageShadeGradient'), display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>

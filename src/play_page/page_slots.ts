@@ -1,0 +1,25 @@
+// Each kind's filled places: the shell's defaults, then the groups of ./slots/ in order.
+import type { PlayerKind } from '../player/player_page_state';
+import { mergeSlots, type PlayPageSlots, type SlotDefaults } from './play_page_slots';
+import { DefaultCastingOverlay, DefaultFullscreenErrorOverlay, DefaultVideoAreaError } from './page_views';
+import { controlSlots } from './slots/controls_slots';
+import { sheetSlots } from './slots/sheet_slots';
+import { detailSlots } from './slots/detail_slots';
+import { introSlots } from './slots/intro_slots';
+
+const DEFAULTS: SlotDefaults = {
+  VideoAreaError: DefaultVideoAreaError,
+  FullscreenErrorOverlay: DefaultFullscreenErrorOverlay,
+  CastingOverlay: DefaultCastingOverlay,
+};
+
+const cache = new Map<PlayerKind, PlayPageSlots>();
+
+export function playPageSlots(kind: PlayerKind): PlayPageSlots {
+  let slots = cache.get(kind);
+  if (!slots) {
+    slots = mergeSlots(kind, DEFAULTS, [controlSlots, sheetSlots, detailSlots, introSlots]);
+    cache.set(kind, slots);
+  }
+  return slots;
+}

@@ -1,0 +1,171 @@
+// The play page: one video by its id, in the variant its route names. It keeps its
+// per-video providers alive, waits for the video record, starts the chosen episode once,
+// and lays out the video area (player surface, bullet comments, the screen mode's area)
+// over the panel below it. What the places draw comes from the variant's slots.
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { useStore } from 'jotai/react';
+import { fireAndForget, useProvider } from '../kit/providers';
+import { scaleSize } from '../kit/scaling';
+import { styleVar } from '../kit/style';
+import { useRouteEntry } from '../kit/navigation/navigator_view';
+import { playerNotifierProvider } from '../player/player_notifier';
+import { usePlayerPageLifecycle } from '../player/player_page_lifecycle';
+import { screenModeProvider } from '../player/screen_mode';
+import { videoDetailProviders } from '../player/video_detail';
+import type { VideoDetail } from '../api/resources/videos';
+import { resetDeviceState, setDeviceFlag } from './device_channel';
+import { PlayPageErrorScreen, PlayPageErrorView, PlayPageLoadingScreen, PlayPageLoadingView } from './page_views';
+import { playPageSlots } from './page_slots';
+import { startInitialEpisode } from './play_start';
+import { usePlayPageScope, useSelected } from './play_page_scope';
+import type { PlayPageSlots } from './play_page_slots';
+import type { PlayPageVariant } from './play_page_variant';
+import { FullscreenVideoArea, PortraitVideoArea } from './video_areas';
+import { IntroPanelSlot, PlayerSurfaceLayer } from './variant_binders';
+
+export interface PlayPageProps {
+  readonly variant: PlayPageVariant;
+  readonly videoId: number;
+  /** The places' fillers; the variant's own by default. */
+  readonly slots?: PlayPageSlots;
+}
+
+const EMPTY_QUERY = new URLSearchParams();
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * Starts playback when the record first has a value: at once when it is already loaded
+ * (another page of the variant holds it), else on its arrival. The device hears of the
+ * page's opening and closing.
+ */
+function usePlaybackStart(variant: PlayPageVariant, videoId: number, query: URLSearchParams): void {
+  const store = useStore();
+  const queryRef = useRef(query);
+  useEffect(() => {
+    fireAndForget(setDeviceFlag(true), 'device flag');
+    const records = videoDetailProviders[variant.detail](videoId);
+    let current = true;
+    let started = false;
+    let close: () => void = () => undefined;
+    const start = (value: ReturnType<typeof records.read>) => {
+      if (started || value.status !== 'data') return;
+      started = true;
+      close();
+      fireAndForget(
+        startInitialEpisode({ store, variant, videoId, record: value.value, query: queryRef.current, isCurrent: () => current }),
+        'start the first episode',
+      );
+    };
+    close = records.subscribe(store, start);
+    start(records.read(store));
+    return () => {
+      current = false;
+      close();
+      fireAndForget(setDeviceFlag(false), 'device flag');
+      fireAndForget(resetDeviceState(), 'device reset');
+    };
+  }, [store, variant, videoId]);
+}
+
+/**
+ * The player's side of the page's life: the app going to the background pauses it and
+ * coming back resumes it when nothing stands over the page; a page pushed over this one
+ * pauses it until this page is on top again.
+ */
+function PlayerLifecycle({ variant, videoId }: { variant: PlayPageVariant; videoId: number }) {
+  const store = useStore();
+  const entry = useRouteEntry();
+  const onTop = entry ? entry.isTopPage : true;
+  const notifier = playerNotifierProvider(variant.kind)(videoId).notifier(store);
+  usePlayerPageLifecycle(notifier);
+  const pausedByCover = useRef(false);
+  useEffect(() => {
+    if (!onTop) {
+      if (!notifier.state.flags.paused) {
+        pausedByCover.current = true;
+        fireAndForget(notifier.pausePlayer(), 'pause under a page');
+      }
+    } else if (pausedByCover.current) {
+      pausedByCover.current = false;
+      notifier.resumeIfCurrent();
+    }
+  }, [onTop, notifier]);
+  return null;
+}
+
+function LoadedPage(props: { variant: PlayPageVariant; videoId: number; record: VideoDetail; slots: PlayPageSlots; fullscreen: boolean; pictureInPicture: boolean }) {
+  const { variant, videoId, record, slots, fullscreen, pictureInPicture } = props;
+  const Danmaku = variant.bulletComments ? slots.DanmakuLayer : null;
+  const Advert = slots.AdvertSlot;
+  const Detail = slots.DetailPanel;
+  const Prompts = slots.PagePrompts;
+  const pictureOnly = fullscreen || pictureInPicture;
+  // Full screen takes the body's room (A, C) or the screen's (B); otherwise 224, never more than the room.
+  const videoHeight: CSSProperties = fullscreen
+    ? { height: variant.fullscreenTakesScreen ? '100dvh' : '100%' }
+    : { height: scaleSize(variant.portraitHeight), maxHeight: '100%' };
+  return (
+    <div data-testid="play-page-content" style={{ ...fill, overflow: 'hidden' }}>
+      {pictureOnly ? <div data-testid="play-backdrop" style={{ ...fill, background: '#000' }} /> : null}
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div data-testid="video-area" data-fullscreen={fullscreen} data-pip={pictureInPicture} style={{ position: 'relative', width: '100%', flex: 'none', overflow: 'hidden', background: '#000', ...videoHeight }}>
+          <PlayerSurfaceLayer videoId={videoId} variant={variant} />
+          {Danmaku ? <Danmaku videoId={videoId} variant={variant} fullscreen={fullscreen} /> : null}
+          {!fullscreen && !pictureInPicture ? <PortraitVideoArea videoId={videoId} variant={variant} slots={slots} /> : null}
+          {fullscreen && !pictureInPicture ? <FullscreenVideoArea videoId={videoId} variant={variant} slots={slots} /> : null}
+        </div>
+        {/* Hidden, not removed, in full screen and picture-in-picture: its own state survives. */}
+        <div data-testid="play-lower-panel" aria-hidden={pictureOnly} inert={pictureOnly} style={{ flex: 1, minHeight: 0, display: pictureOnly ? 'none' : 'flex', flexDirection: 'column' }}>
+          {Advert ? <Advert videoId={videoId} variant={variant} record={record} /> : null}
+          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {Detail ? <Detail videoId={videoId} variant={variant} record={record} /> : <IntroPanelSlot videoId={videoId} variant={variant} record={record} slots={slots} />}
+          </div>
+        </div>
+      </div>
+      {Prompts ? <Prompts videoId={videoId} variant={variant} record={record} /> : null}
+    </div>
+  );
+}
+
+export function PlayPage({ variant, videoId, slots: given }: PlayPageProps) {
+  const store = useStore();
+  const slots = given ?? playPageSlots(variant.kind);
+  const routeEntry = useRouteEntry();
+  usePlayPageScope(variant, videoId);
+  usePlaybackStart(variant, videoId, routeEntry?.entry.query ?? EMPTY_QUERY);
+  const records = videoDetailProviders[variant.detail](videoId);
+  const record = useProvider(records);
+  const modes = screenModeProvider(variant.kind)(videoId);
+  const fullscreen = useSelected(modes, (s) => s.fullscreen);
+  const pictureInPicture = useSelected(modes, (s) => s.inPictureInPicture);
+  const retry = () => fireAndForget(records.notifier(store).reload(), 'video record reload');
+  const column = variant.waitingViews === 'column';
+
+  let body;
+  if (record.status === 'data') {
+    body = <LoadedPage variant={variant} videoId={videoId} record={record.value} slots={slots} fullscreen={fullscreen} pictureInPicture={pictureInPicture} />;
+  } else if (record.status === 'error') {
+    body = column ? <PlayPageErrorView onRetry={retry} VideoAreaError={slots.VideoAreaError} /> : <PlayPageErrorScreen onRetry={retry} />;
+  } else {
+    body = column ? <PlayPageLoadingView /> : <PlayPageLoadingScreen />;
+  }
+  return (
+    <div
+      data-testid={`page-${variant.routeName}`}
+      data-play-page={variant.kind}
+      data-video-id={videoId}
+      data-record={record.status}
+      style={{ ...fill, background: variant.waitingViews === 'screen' && record.status !== 'data' ? '#000' : styleVar('baseBackground') }}
+    >
+      <PlayerLifecycle variant={variant} videoId={videoId} />
+      {body}
+    </div>
+  );
+}
+
+/** A route's page: the variant's play page for the video id. */
+export function playPageFor(variant: PlayPageVariant, videoId: number) {
+  return function VariantPlayPage() {
+    return <PlayPage variant={variant} videoId={videoId} />;
+  };
+}
