@@ -13,7 +13,7 @@ import { advertGateProvider, type AdvertGateNotifier } from '../player/advert_ga
 import { playerNotifierProvider } from '../player/player_notifier';
 import type { PlayerKind } from '../player/player_page_state';
 import { AdvertSlotView } from '../screens/shared/advert_slot';
-import { PillButton } from './player_views';
+import { PillButton } from '../kit/views/play_elements';
 import { ADVERT_TEXT } from './detail_texts';
 
 /** The `videoInfo` advert in the intro panel under the player. */

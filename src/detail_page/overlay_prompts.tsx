@@ -2,7 +2,9 @@
 // panel, and the casting panel. Each takes its actions as callbacks, so every page variant
 // places the same views.
 import { scaleSize, scaleText } from '../kit/scaling';
-import { BackIconButton, IconButton, PillButton, sideInset } from './player_views';
+import { overlayHorizontalInset } from '../kit/insets';
+import { PillButton } from '../kit/views/play_elements';
+import { BackIconButton, IconButton } from './player_views';
 import { DETAIL_ASSET, PROMPT_TEXT } from './detail_texts';
 
 const fill = { position: 'absolute', inset: 0, background: '#000000' } as const;
@@ -11,7 +13,7 @@ const centred = { position: 'absolute', inset: 0, display: 'flex', flexDirection
 /** The lock icon at the middle of the left edge. */
 export function LockButton({ locked, onTap }: { locked: boolean; onTap: () => void }) {
   return (
-    <div style={{ position: 'absolute', left: sideInset() + scaleSize(24), top: '50%', transform: 'translateY(-50%)' }}>
+    <div style={{ position: 'absolute', left: overlayHorizontalInset() + scaleSize(24), top: '50%', transform: 'translateY(-50%)' }}>
       <IconButton
         icon={locked ? DETAIL_ASSET.locked : DETAIL_ASSET.unlocked}
         label={locked ? PROMPT_TEXT.unlock : PROMPT_TEXT.lock}
@@ -25,7 +27,7 @@ export function LockButton({ locked, onTap }: { locked: boolean; onTap: () => vo
 
 /** The full-screen error: a back arrow at the top, a message and two pills. */
 export function PlayerErrorPrompt({ onFirst, onSecond, onBack }: { onFirst: () => void; onSecond: () => void; onBack: () => void }) {
-  const inset = sideInset();
+  const inset = overlayHorizontalInset();
   return (
     <div data-testid="player-error-prompt" style={fill}>
       <div style={centred}>

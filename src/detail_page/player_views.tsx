@@ -1,19 +1,13 @@
-// Small views the play page's bars, panels and prompts share: the pill button, the back
-// arrow, an icon button, the option row of the side panels and the panel frame.
+// Small views the play page's bars, panels and prompts share: the back arrow, an icon
+// button, the option row of the side panels and the panel frame.
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImageView } from '../kit/views/asset_image';
 import { showToast } from '../kit/views/toast';
-import { scaleSize, scaleText, screenMetrics } from '../kit/scaling';
+import { scaleSize, scaleText } from '../kit/scaling';
 import { DETAIL_ASSET, BAR_TEXT } from './detail_texts';
 
 /** Figures of equal width, so counting texts do not jitter. */
 export const TABULAR: CSSProperties = { fontFeatureSettings: '"tnum"' };
-
-/** The larger of the minimum and the larger side safe inset minus the minimum. */
-export function sideInset(minimum = scaleSize(16)): number {
-  const { left, right } = screenMetrics().insets;
-  return Math.max(minimum, Math.max(left, right) - minimum);
-}
 
 /** The page's 2 s toast. */
 export function showPageToast(text: string): void {
@@ -21,48 +15,6 @@ export function showPageToast(text: string): void {
 }
 
 const buttonReset: CSSProperties = { border: 'none', background: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' };
-
-export interface PillButtonProps {
-  label: string;
-  icon?: string;
-  onTap: () => void;
-  /** Design units, scaled once here. */
-  iconGap?: number;
-  labelSize?: number;
-  iconSize?: number;
-  width?: number;
-  height?: number;
-  testId?: string;
-}
-
-/** A dark grey pill with an optional icon before its white label. */
-export function PillButton({ label, icon, onTap, iconGap = 8, labelSize = 14, iconSize = 14, width = 84, height = 36, testId }: PillButtonProps) {
-  const h = scaleSize(height);
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        ...buttonReset,
-        width: scaleSize(width),
-        height: h,
-        borderRadius: h / 2,
-        background: '#2A2B2B',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: icon ? scaleSize(iconGap) : 0,
-        color: '#FFFFFF',
-        fontSize: scaleText(labelSize),
-        flex: 'none',
-      }}
-    >
-      {icon ? <AssetImageView name={icon} width={scaleSize(iconSize)} height={scaleSize(iconSize)} /> : null}
-      <span>{label}</span>
-    </button>
-  );
-}
 
 /** A tappable asset icon of the given design size with its own padding. */
 export function IconButton(props: {
