@@ -1,5 +1,6 @@
-// Layout 1's bars, panels, prompts and advert gate over a playing kind-A player
-// (/__test/layout1_demo until the play page places them).
+// Layout 1's bars, panels, prompts and advert gate: over a playing kind-A player on the
+// test page (/__test/layout1_demo, whose controls always show), and on the layout 1 play
+// page itself (route 22) for what shows there without the control layers.
 import type { Page } from 'playwright-core';
 import { expect, expectEqual, test } from './harness.ts';
 import { control } from './test_server.ts';
@@ -18,6 +19,19 @@ const closePanel = async (page: Page) => {
   await page.mouse.click(20, 600);
   await page.waitForSelector('[data-panel-sheet]', { state: 'detached' });
 };
+
+/** The layout 1 play page of the demo catalogue's live video. */
+const LIVE_PAGE = '/live/116';
+
+async function openLivePage(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}${LIVE_PAGE}`);
+  await page.locator('[data-testid="page-liveInfo"][data-record="data"]').waitFor({ timeout: 15_000 });
+}
+
+const videoPlaying = (page: Page) => page.evaluate(() => {
+  const v = document.querySelector('video');
+  return !!v && !v.paused && v.currentTime > 0.3;
+});
 
 export const tests = [
   test('inline bars: play and pause, full screen, and the cast flow with its picker, casting panel and stop', async (ctx) => {
@@ -168,5 +182,41 @@ export const tests = [
     await gone(page, 'preroll-gate');
     await waitText(page, 'status', 'started');
     await waitText(page, 'gate', 'false');
+  }),
+
+  test('layout 1 page: the buffering badge shows over the video while the server delays the clip', async (ctx) => {
+    const page = await ctx.newPage();
+    await openLivePage(page, ctx.baseUrl);
+    await page.waitForFunction(() => {
+      const v = document.querySelector('video');
+      return !!v && !v.paused && v.currentTime > 0.3;
+    }, undefined, { timeout: 15_000 });
+    await control(ctx.baseUrl, 'media', { delayMs: 4000 });
+    // A seek past what has loaded asks the server again.
+    await page.evaluate(() => {
+      const v = document.querySelector('video')!;
+      v.currentTime = Math.max(0, v.duration - 0.5);
+    });
+    await page.locator('[data-testid="video-area"] [data-testid="buffering-badge"]').waitFor({ state: 'visible', timeout: 5000 });
+    await control(ctx.baseUrl, 'media', { delayMs: 0 });
+    await page.locator('[data-testid="buffering-badge"]').waitFor({ state: 'detached', timeout: 15_000 });
+  }),
+
+  test('layout 1 page: a configured pre-roll advert covers the video and plays before the episode', async (ctx) => {
+    await control(ctx.baseUrl, 'adverts', { switch: true, enable: ['appId', 'videoStart'] });
+    const page = await ctx.newPage();
+    await openLivePage(page, ctx.baseUrl);
+    const gate = page.locator('[data-testid="video-area"] [data-testid="preroll-gate"]');
+    await gate.waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForTimeout(800);
+    expect(!(await videoPlaying(page)), 'the episode waits behind the gate');
+    await page.click('[data-testid="preroll-gate-button"]');
+    await shown(page, 'advert-overlay');
+    await page.click('[data-testid="advert-close"]');
+    await gate.waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForFunction(() => {
+      const v = document.querySelector('video');
+      return !!v && !v.paused && v.currentTime > 0.3;
+    }, undefined, { timeout: 15_000 });
   }),
 ];
