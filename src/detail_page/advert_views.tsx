@@ -61,7 +61,7 @@ export function PrerollAdvertGate({ videoId, kind }: { videoId: number; kind: Pl
   return (
     <div
       data-testid="preroll-gate"
-      style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}
+      style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
       <div style={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: scaleText(14) }}>{ADVERT_TEXT.gateMessage}</div>
       <div style={{ height: scaleSize(16) }} />
