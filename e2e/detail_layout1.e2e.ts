@@ -210,6 +210,8 @@ export const tests = [
     await gate.waitFor({ state: 'visible', timeout: 10_000 });
     await page.waitForTimeout(800);
     expect(!(await videoPlaying(page)), 'the episode waits behind the gate');
+    // The way back stays open over the gate.
+    await page.locator('[data-testid="video-back"]').click({ trial: true, timeout: 2000 });
     await page.click('[data-testid="preroll-gate-button"]');
     await shown(page, 'advert-overlay');
     await page.click('[data-testid="advert-close"]');
