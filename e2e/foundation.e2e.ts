@@ -64,7 +64,7 @@ export const tests = [
     expectEqual(await topIndex(page), 2, 'back on the index route');
     await page.goto(`${ctx.baseUrl}/cast/abc`);
     await page.waitForSelector('[data-testid="page-castDevices"]');
-    expect((await page.textContent('[data-testid="page-castDevices"]'))?.includes('0'), 'route 9 reads 0');
+    expectEqual(await page.getAttribute('[data-testid="page-castDevices"]', 'data-video-id'), '0', 'route 9 reads 0');
   }),
 
   test('the appearance switches persist across a reload and follow the colour scheme', async (ctx) => {

@@ -10,6 +10,8 @@
 //        a map = that notice (keys of UpdateKey/AnnouncementKey), null = none (the default)
 //   POST /__control/config   {sections: {sectionKey: value | null}}          replaces remote-config
 //        sections (keys of ConfigSection); null drops a section
+//   POST /__control/refuse   {paths, on?}                                   those endpoint paths refuse
+//        every request (a toast code) until turned off with on: false
 //   POST /__control/session  {userId}                                       → {token}
 // Login accounts (server/fixtures/users.json): demo/demo123, tester/test123, viewer/viewer123.
 //   GET  /__control/requests                                                decoded API requests

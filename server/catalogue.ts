@@ -72,18 +72,41 @@ function readFixture<T>(name: string): T {
 }
 
 export function loadSeed(): CatalogueSeed {
+  const videos = readFixture<Video[]>('videos');
   return {
     categories: readFixture('categories'),
-    videos: readFixture('videos'),
+    videos,
     banners: readFixture('banners'),
     comments: readFixture('comments'),
     danmaku: readFixture('danmaku'),
     adverts: readFixture('adverts'),
     users: readFixture('users'),
     startup: startupSeed(),
-    history: {},
-    favourites: { '1': [101, 104] },
+    // The demo account has a server history of two pages; the viewer account favourites in most categories.
+    history: { '1': demoHistoryRows(videos) },
+    favourites: { '1': [101, 104], '3': [101, 102, 104, 105, 107, 109, 111, 113, 116, 118, 127] },
   };
+}
+
+/** The demo user's history: a row for each of the first videos, newest first, some watched to the end. */
+export function demoHistoryRows(videos: readonly Video[], count = 14, now = Date.UTC(2026, 0, 1)): Record<string, unknown>[] {
+  return videos.slice(0, count).map((video, n) => {
+    const episodes = video.sources[0]?.episodes ?? [];
+    const episodeIndex = episodes.length > 1 ? n % episodes.length : 0;
+    const duration = 45 * 60_000;
+    return {
+      videoId: video.id,
+      videoName: video.name,
+      typeId: video.typeId,
+      savedAt: now - n * 3_600_000,
+      position: n % 3 === 0 ? duration : (n + 1) * 90_000,
+      duration,
+      cover: video.cover,
+      episodeName: episodes[episodeIndex]?.name ?? '',
+      episodeIndex,
+      sourceName: video.sources[0]?.name ?? '',
+    };
+  });
 }
 
 /** The live data: a deep copy of the seed plus what requests have changed. */

@@ -4,9 +4,9 @@ import { createPublicKey, publicEncrypt, constants, type KeyObject } from 'node:
 import { existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { buildRsaKeyText } from '../src/api/rsa.ts';
-import { ApiPath, BodyKey, HeaderKey } from '../src/api/wire_keys.ts';
+import { ApiPath, BodyKey, HeaderKey, ResultCode } from '../src/api/wire_keys.ts';
 import { wireSettings, type WireSettings } from '../src/api/wire_settings.ts';
-import { apiRoutes, HANDLER_FAILED, SESSION_EXPIRED, UNKNOWN_ENDPOINT, WRONG_PARAMETER, type ApiRouteTable, type JsonMap } from './api_routes.ts';
+import { apiRoutes, HANDLER_FAILED, reply, SESSION_EXPIRED, UNKNOWN_ENDPOINT, WRONG_PARAMETER, type ApiRouteTable, type JsonMap } from './api_routes.ts';
 import { checkParams } from './api_params.ts';
 import { Catalogue, MEDIA_DIR } from './catalogue.ts';
 import { LIMITS } from './limits.ts';
@@ -14,6 +14,8 @@ import { safeJoin, sendFile } from './static_files.ts';
 import { decryptRequest, encryptReply } from './wire_codec.ts';
 
 export const MEDIA_PREFIX = '/media/';
+
+const REFUSED = () => reply(ResultCode.toast, '服务器暂时无法处理，请稍后重试');
 
 /** What a source of the address list answers. */
 export type SourceMode = 'plain' | 'rsa' | 'junk' | 'error' | 'drop';
@@ -89,6 +91,8 @@ export class DevApi {
   readonly testControl: boolean;
   readonly overrides: ReplyOverride[] = [];
   readonly requests: RecordedRequest[] = [];
+  /** Endpoint paths answered with a refusal (a toast code, no data) until the switch is turned off. */
+  readonly refusedPaths = new Set<string>();
   sources: SourceSettings = { ...DEFAULT_SOURCES };
   /** Tests: every media answer waits this long first, so a page sees its clip buffer. */
   mediaDelayMs = 0;
@@ -110,6 +114,7 @@ export class DevApi {
     this.catalogue.reset();
     this.overrides.length = 0;
     this.requests.length = 0;
+    this.refusedPaths.clear();
     this.sources = { ...DEFAULT_SOURCES };
     this.stats = { first: 0, second: 0, probes: 0 };
     this.mediaDelayMs = 0;
@@ -246,6 +251,7 @@ export class DevApi {
   async dispatch(req: IncomingMessage, endpoint: unknown, params: unknown): Promise<JsonMap> {
     const route = typeof endpoint === 'string' ? this.routes.get(endpoint) : undefined;
     if (!route) return UNKNOWN_ENDPOINT();
+    if (this.refusedPaths.has(endpoint as string)) return REFUSED();
     const checked = checkParams(params, { ...route.params, [BodyKey.token]: 'text' }, BodyKey.params);
     if (!checked.ok) return WRONG_PARAMETER(checked.key);
     const token = (checked.params[BodyKey.token] as string | undefined) ?? '';

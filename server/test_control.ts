@@ -1,6 +1,6 @@
 // Control endpoints of the test server only: reset the state, force the next replies,
-// change the address sources, switch adverts, notices and configuration sections, open
-// a session, delay the media answers, read the requests the API received.
+// change the address sources, switch adverts, notices and configuration sections, refuse
+// endpoints, open a session, delay the media answers, read the requests the API received.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RouteHandler } from './app.ts';
 import { readBody, type DevApi, type ReplyOverride, type SourceSettings } from './dev_api.ts';
@@ -86,6 +86,14 @@ export function testControlHandler(api: DevApi): RouteHandler {
         if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > 60_000) throw new Error('expected delayMs from 0 to 60000');
         api.mediaDelayMs = delay;
         json(res, 200, { delayMs: api.mediaDelayMs });
+      } else if (req.method === 'POST' && action === 'refuse') {
+        // {paths, on}: those endpoints refuse every request while on.
+        const body = await readJson(req);
+        for (const path of listOfNames(body.paths)) {
+          if (body.on === false) api.refusedPaths.delete(path);
+          else api.refusedPaths.add(path);
+        }
+        json(res, 200, { refused: [...api.refusedPaths] });
       } else if (req.method === 'POST' && action === 'session') {
         const body = await readJson(req);
         const userId = typeof body.userId === 'number' ? body.userId : 1;

@@ -23,3 +23,18 @@ describe('favourites routes', () => {
     expect(ids(call(catalogue, FavouritesApi.pagePath, { [FavouritesApi.tabKey]: 0 }, 1))).toEqual([104]);
   });
 });
+
+describe('clearing favourites', () => {
+  it.each([
+    { tab: 0, left: [] },
+    { tab: 2, left: [101, 102, 107, 109, 111, 113, 116, 118] },
+    { tab: 5, left: [101, 102, 104, 105, 107, 109, 113, 116, 118, 127] },
+  ])('clearing tab $tab leaves $left', ({ tab, left }) => {
+    const catalogue = new Catalogue();
+    const cleared = call(catalogue, FavouritesApi.clearPath, { [FavouritesApi.tabKey]: tab }, 3);
+    expect(cleared[ReplyKey.code]).toBe(1);
+    expect(catalogue.data.favourites['3']).toEqual(left);
+    // Another user's favourites stay.
+    expect(catalogue.data.favourites['1']).toEqual([101, 104]);
+  });
+});

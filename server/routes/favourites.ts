@@ -15,6 +15,18 @@ export function registerFavouritesRoutes(table: ApiRouteTable): void {
       return pageReply(found.map(videoCard), params[FavouritesApi.pageKey] as number | undefined);
     },
   });
+  table.set(FavouritesApi.clearPath, {
+    needsLogin: true,
+    params: { [FavouritesApi.tabKey]: 'integer' },
+    handler: ({ catalogue, params, user }) => {
+      const tab = params[FavouritesApi.tabKey] as number | undefined;
+      if (tab === undefined) return reply(ResultCode.toast, '参数错误');
+      const key = String(user!.id);
+      const inTab = (id: number) => tab === 0 || catalogue.video(id)?.typeId === tab;
+      catalogue.data.favourites[key] = (catalogue.data.favourites[key] ?? []).filter((id) => !inTab(id));
+      return ok();
+    },
+  });
   for (const [path, add] of [[FavouriteToggleApi.addPath, true], [FavouriteToggleApi.removePath, false]] as const) {
     table.set(path, {
       params: { [FavouriteToggleApi.idKey]: 'integer' },

@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { postApi } from '../../src/api/request_core.ts';
 import { HistoryKey, LoginKey } from '../../src/api/config_keys.ts';
-import { Endpoint } from '../../src/api/wire_keys.ts';
+import { Endpoint, ReplyKey } from '../../src/api/wire_keys.ts';
+import { HistoryApi } from '../../src/api/resources/history_keys.ts';
 import { liveApiServer, loginAs, replyData } from '../live_api_test_server.ts';
 import { LIMITS } from '../limits.ts';
 
@@ -37,5 +38,34 @@ describe('watch-history endpoints of the development server', () => {
     const kept = live.api.catalogue.data.history['2'];
     expect(kept.length).toBe(LIMITS.historyRecords);
     expect(kept[0]).toEqual({ videoId: LIMITS.historyRecords + 49, name: `片${LIMITS.historyRecords + 49}` });
+  });
+});
+
+describe('history pages and deletes of the demo account', () => {
+  const loginDemo = async () => {
+    live.token = data(await login('demo', 'demo123'))[LoginKey.token] as string;
+  };
+  const page = (n: number) => postApi(live.client, HistoryApi.pagePath, { [HistoryApi.pageKey]: n });
+  const ids = (reply: Record<string, unknown>) => (reply[ReplyKey.data] as Record<string, unknown>[]).map((r) => r.videoId);
+
+  it('serves its seeded history in two pages, the second the last', async () => {
+    await loginDemo();
+    const first = await page(1);
+    expect(ids(first)).toHaveLength(10);
+    expect(first[HistoryApi.hasMoreKey]).toBe(true);
+    const second = await page(2);
+    expect(ids(second)).toEqual([111, 112, 113, 114]);
+    expect(second[HistoryApi.hasMoreKey]).toBe(false);
+  });
+
+  it('deletes one video\'s rows; the refuse switch answers a toast code and keeps them', async () => {
+    await loginDemo();
+    expect((await postApi(live.client, HistoryApi.deletePath, { [HistoryApi.idKey]: 101 }))[ReplyKey.code]).toBe(1);
+    expect(ids(await page(1))[0]).toBe(102);
+    live.api.refusedPaths.add(HistoryApi.deletePath);
+    expect((await postApi(live.client, HistoryApi.deletePath, { [HistoryApi.idKey]: 102 }))[ReplyKey.code]).toBe(3);
+    expect(ids(await page(1))[0]).toBe(102);
+    live.api.reset();
+    expect(live.api.refusedPaths.size).toBe(0);
   });
 });

@@ -28,6 +28,7 @@ function historyOf(catalogue: Catalogue, user: User): JsonMap[] {
 
 const HISTORY_PAGE_SIZE = 10;
 
+
 export function registerHistoryRoutes(table: ApiRouteTable): void {
   table.set(Endpoint.historyUpload, {
     needsLogin: true,
@@ -52,6 +53,17 @@ export function registerHistoryRoutes(table: ApiRouteTable): void {
     needsLogin: true,
     handler: ({ catalogue, user }) => {
       catalogue.data.history[String(user!.id)] = [];
+      return ok();
+    },
+  });
+  table.set(HistoryApi.deletePath, {
+    needsLogin: true,
+    params: { [HistoryApi.idKey]: 'integer' },
+    handler: ({ catalogue, params, user }) => {
+      const id = params[HistoryApi.idKey];
+      if (id === undefined) return reply(ResultCode.toast, '参数错误');
+      const key = String(user!.id);
+      catalogue.data.history[key] = historyOf(catalogue, user!).filter((row) => row.videoId !== id);
       return ok();
     },
   });

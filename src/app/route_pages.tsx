@@ -51,6 +51,9 @@ function lazyPage<Props extends object>(
 const PlayPage = lazyPage<PlayPageProps>(() => import('../play_page/play_page').then((m) => ({ default: m.PlayPage })), true);
 
 const AppearancePage = lazyPage<object>(() => import('../screens/appearance/appearance_page').then((m) => ({ default: m.AppearancePage })));
+const WatchHistoryPage = lazyPage<object>(() => import('../screens/library/watch_history_page').then((m) => ({ default: m.WatchHistoryPage })));
+const FavouritesPage = lazyPage<object>(() => import('../screens/library/favourites_page').then((m) => ({ default: m.CategoryTabsPage })));
+const CastDevicePickerPage = lazyPage<{ videoId: number }>(() => import('../screens/library/cast_device_picker_page').then((m) => ({ default: m.CastDevicePickerPage })));
 
 function placeholder(route: RouteSpec, detail?: string): () => ReactNode {
   return () => <PlaceholderPage title={TITLES[route.index]} routeName={route.name} detail={detail} />;
@@ -81,8 +84,14 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       const id = intParam(params, P.downloadVideoId);
       return placeholder(route, `${id} ${textParam(params, P.downloadVideoName)}`);
     }
-    case 9:
-      return placeholder(route, String(lenientIntParam(params, P.castVideoId)));
+    case 9: {
+      const videoId = lenientIntParam(params, P.castVideoId);
+      return () => <CastDevicePickerPage videoId={videoId} />;
+    }
+    case 10:
+      return () => <WatchHistoryPage />;
+    case 11:
+      return () => <FavouritesPage />;
     case 12:
       return () => <ArticleListPage testId={`page-${route.name}`} />;
     case 13: {

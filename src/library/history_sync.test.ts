@@ -10,6 +10,10 @@ import { historyDaoProvider } from './daos/history_dao';
 import { HistoryCol } from './db/schema';
 import { fetchHistoryPage, HISTORY_MARK_KEY, historyPagesProvider, historySyncServiceProvider, recentHistoryProvider } from './history_sync';
 import { setUpLibrary } from './library_testing';
+import { resetSqlDriverForTests } from './db/database';
+import { MemoryDriver } from './db/memory_driver';
+import { databaseProvider, openLibraryDatabase } from './db/library_database';
+import { resetAppStore } from '../kit/providers';
 
 vi.mock('../api/request_core', () => ({ postApiRequest: vi.fn(), postApi: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
 
@@ -104,6 +108,22 @@ describe('syncNewRecords', () => {
   });
 });
 
+describe('the recent history at start-up', () => {
+  it('a local read while start-up is still opening the database waits for the open', async () => {
+    resetSqlDriverForTests(new MemoryDriver());
+    const store = resetAppStore();
+    const holder = databaseProvider.read(store);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    holder.track(gate.then(() => openLibraryDatabase(holder)).then(() => historyDaoProvider.read(store).insert(row(5))));
+    const refresh = recentHistoryProvider.notifier(store).refreshRecentHistory();
+    await flush();
+    open();
+    await refresh;
+    expect(recentHistoryProvider.read(store)).toEqual([row(5)]);
+  });
+});
+
 describe('history pages', () => {
   it('logged out: every local row on one page, and the list ends there', async () => {
     const { service } = await setUp({ loggedIn: false, rows: [row(3), row(2), row(1)] });
@@ -118,6 +138,12 @@ describe('history pages', () => {
     const { service } = await setUp();
     vi.mocked(postApiRequest).mockResolvedValueOnce({ [ReplyKey.code]: 1, [ReplyKey.data]: [row(1)], ...fields });
     expect(await fetchHistoryPage(service, 4)).toEqual({ items: [row(1)], page, lastPage });
+  });
+
+  it('a failed or refused server page is an error, so the list offers its retry', async () => {
+    const { service } = await setUp();
+    vi.mocked(postApiRequest).mockResolvedValueOnce({ [ReplyKey.code]: 3 });
+    await expect(fetchHistoryPage(service, 1)).rejects.toThrow('refused');
   });
 
   it('leaving the history list refreshes the recent list right after', async () => {

@@ -12,7 +12,7 @@ import {
   localHistoryReply, readHistoryPage, requestHistoryPage, requestRecentHistory, uploadHistoryRecords,
 } from '../api/resources/history';
 import { HistoryApi, RECENT_HISTORY_SIZE } from '../api/resources/history_keys';
-import { succeeded } from '../api/resources/replies';
+import { requireSucceeded, succeeded } from '../api/resources/replies';
 import type { ApiResult } from '../api/request_core';
 import { isHistoryLocalOnly, userSessionProvider } from '../api/session';
 import { ReplyKey } from '../api/wire_keys';
@@ -28,6 +28,8 @@ function readsFromServer(store: AppStore): boolean {
 
 async function localRows(dao: HistoryDao, limit?: number): Promise<JsonMap[] | undefined> {
   try {
+    // The first pages read the history while start-up may still be opening the database.
+    await dao.whenOpenSettled();
     return await dao.loadRecent(limit);
   } catch (error) {
     console.error('local history read failed', error);
@@ -124,10 +126,13 @@ export class HistorySyncService {
     }
   }
 
-  /** One page of the full history: the server's, or every local row as a single page. */
+  /**
+   * One page of the full history: the server's, or every local row as a single page. A failed
+   * or refused server page is an error, so the page offers its retry instead of an empty list.
+   */
   async loadHistoryPageSource(page: number): Promise<ApiResult> {
     if (!readsFromServer(this.store)) return localHistoryReply(await localRows(this.historyDao));
-    return requestHistoryPage(this.client, page);
+    return requireSucceeded(await requestHistoryPage(this.client, page));
   }
 }
 

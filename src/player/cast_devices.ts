@@ -65,6 +65,7 @@ function currentRouteText(): string {
 export class CastDevicesNotifier extends Notifier<CastDevicesState> {
   private started = false;
   private cancel: (() => Promise<void> | void) | null = null;
+  private stopped = false;
 
   protected build(): CastDevicesState {
     const routeText = currentRouteText();
@@ -74,7 +75,7 @@ export class CastDevicesNotifier extends Notifier<CastDevicesState> {
         if (!this.mounted) return;
         startDeviceSearch()
           .then(() => {
-            if (!this.mounted) return;
+            if (!this.mounted || this.stopped) return;
             void this.cancel?.();
             this.cancel = source.subscribe((devices) => {
               queueMicrotask(() => {
@@ -85,16 +86,21 @@ export class CastDevicesNotifier extends Notifier<CastDevicesState> {
           .catch(() => undefined);
       });
     }
-    this.onDispose(() => {
-      const cancel = this.cancel;
-      this.cancel = null;
-      Promise.resolve()
-        .then(() => cancel?.())
-        .catch(() => undefined)
-        .then(() => stopDeviceSearch())
-        .catch(() => undefined);
-    });
+    this.onDispose(() => void this.stopSearch());
     return { devices: [], routeText };
+  }
+
+  /** Drops the device-list subscription and stops the search, once; failures are ignored. */
+  stopSearch(): Promise<void> {
+    if (this.stopped) return Promise.resolve();
+    this.stopped = true;
+    const cancel = this.cancel;
+    this.cancel = null;
+    return Promise.resolve()
+      .then(() => cancel?.())
+      .catch(() => undefined)
+      .then(() => stopDeviceSearch())
+      .catch(() => undefined);
   }
 }
 

@@ -6,6 +6,8 @@ export const FavouritesApi = {
   pageKey: stored("page"),
   /** The favourites tab; 0 is every favourite. */
   tabKey: stored("tab"),
+  /** Clears the favourites of one tab (its id under `tabKey`; 0 clears them all). */
+  clearPath: stored("favourites/clear"),
 };
 
 /** Adding and removing one favourite, by the video id. */

@@ -4,8 +4,9 @@ import { initPreferences, resetPreferencesForTests } from '../../kit/preferences
 import type { ApiClient } from '../api_client';
 import { appConfig, resetAppConfigForTests } from '../app_config';
 import { HISTORY_LOCAL_ONLY, LoginKey } from '../config_keys';
-import { clearWatchHistory } from './history';
-import { closeLoading, postApi } from '../request_core';
+import { clearWatchHistory, deleteHistoryEntry } from './history';
+import { HistoryApi } from './history_keys';
+import { closeLoading, postApi, postApiRequest } from '../request_core';
 import { userSessionProvider } from '../session';
 import { Endpoint, ReplyKey } from '../wire_keys';
 
@@ -65,5 +66,44 @@ describe('clearWatchHistory', () => {
     await expect(clearWatchHistory(deps, list, close)).rejects.toThrow('db');
     expect(closeLoading).toHaveBeenCalledTimes(1);
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleteHistoryEntry', () => {
+  function deleting(loggedIn: boolean) {
+    const { deps } = history(loggedIn);
+    const service = { ...deps, historyDao: { deleteByVideo: vi.fn(async () => 1) } };
+    const list = { reloadPagedList: vi.fn(async () => undefined) };
+    return { service, list };
+  }
+
+  it('logged out: deletes the local rows of the video and reloads the list', async () => {
+    const { service, list } = deleting(false);
+    expect(await deleteHistoryEntry(service, list, 104)).toBe(true);
+    expect(service.historyDao.deleteByVideo).toHaveBeenCalledWith(104);
+    expect(postApiRequest).not.toHaveBeenCalled();
+    expect(list.reloadPagedList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [1, true],
+    [3, false],
+    [-1, false],
+  ])('logged in: the server deletes; code %d reloads the list: %s', async (code, acted) => {
+    vi.mocked(postApiRequest).mockResolvedValueOnce(reply(code));
+    const { service, list } = deleting(true);
+    expect(await deleteHistoryEntry(service, list, 104)).toBe(acted);
+    expect(postApiRequest).toHaveBeenCalledWith(client, HistoryApi.deletePath, { [HistoryApi.idKey]: 104 });
+    expect(service.historyDao.deleteByVideo).not.toHaveBeenCalled();
+    expect(list.reloadPagedList).toHaveBeenCalledTimes(acted ? 1 : 0);
+    expect(closeLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing local delete closes the overlay, passes the error on and leaves the list', async () => {
+    const { service, list } = deleting(false);
+    service.historyDao.deleteByVideo.mockRejectedValueOnce(new Error('db'));
+    await expect(deleteHistoryEntry(service, list, 104)).rejects.toThrow('db');
+    expect(closeLoading).toHaveBeenCalledTimes(1);
+    expect(list.reloadPagedList).not.toHaveBeenCalled();
   });
 });

@@ -54,6 +54,43 @@ export async function clearWatchHistory(service: HistoryClearing, list: Refresha
   return true;
 }
 
+export function deleteServerHistoryEntry(client: ApiClient, videoId: number): Promise<ApiResult> {
+  return postApiRequest(client, HistoryApi.deletePath, { [HistoryApi.idKey]: videoId });
+}
+
+/** The parts of the history sync service that deleting one entry uses. */
+export interface HistoryDeleting {
+  readonly client: ApiClient;
+  readonly store: AppStore;
+  readonly historyDao: { deleteByVideo(videoId: number): Promise<unknown> };
+}
+
+/** A paged list that fetches its first page again in place. */
+export interface ReloadableHistoryList {
+  reloadPagedList(): Promise<void>;
+}
+
+/**
+ * Deletes one video's history from the source in use. The list reloads only when the rows are
+ * gone: a refused server delete leaves it as it was; a failing local delete passes its error on.
+ */
+export async function deleteHistoryEntry(service: HistoryDeleting, list: ReloadableHistoryList, videoId: number): Promise<boolean> {
+  showLoading();
+  let done: boolean;
+  try {
+    if (isHistoryLocalOnly() || !userSessionProvider.read(service.store).loggedIn) {
+      await service.historyDao.deleteByVideo(videoId);
+      done = true;
+    } else {
+      done = succeeded(await deleteServerHistoryEntry(service.client, videoId));
+    }
+  } finally {
+    closeLoading();
+  }
+  if (done) await list.reloadPagedList();
+  return done;
+}
+
 export function requestRecentHistory(client: ApiClient): Promise<ApiResult> {
   return postApiRequest(client, HistoryApi.recentPath, { [HistoryApi.pageKey]: 1, [HistoryApi.sizeKey]: RECENT_HISTORY_SIZE });
 }

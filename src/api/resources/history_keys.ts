@@ -11,6 +11,9 @@ export const HistoryApi = {
   /** Beside the data entry: true when a later page exists. */
   hasMoreKey: stored("hasMore"),
   pageNumberKey: stored("currentPage"),
+  /** Deletes the rows of one video, named under `idKey`. */
+  deletePath: stored("history/delete"),
+  idKey: stored("videoId"),
   /** The rows are the data entry itself, so local and server replies read alike. */
   listKey: ReplyKey.data,
 };

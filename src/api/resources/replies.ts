@@ -9,6 +9,18 @@ export function succeeded(reply: ApiResult): boolean {
   return reply[ReplyKey.code] === ResultCode.success;
 }
 
+/** A reply without result code 1, for lists that show a failed page as an error rather than as empty. */
+export class RequestFailedError extends Error {
+  constructor(readonly reply: ApiResult) {
+    super('the request failed or was refused');
+  }
+}
+
+export function requireSucceeded(reply: ApiResult): ApiResult {
+  if (!succeeded(reply)) throw new RequestFailedError(reply);
+  return reply;
+}
+
 /** The page that ends a list whose reply held nothing. */
 export const EMPTY_PAGE: PageResult<JsonMap> = Object.freeze({ items: Object.freeze([]), page: 1, lastPage: 1 });
 

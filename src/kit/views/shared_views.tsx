@@ -207,7 +207,7 @@ function StatePicture({ picture, caption, aligned, onTap, testId }: { picture: s
       style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <AssetImageView name={picture} width={scaleSize(200)} height={scaleSize(180)} />
-      <div style={{ fontSize: scaleText(16), color: styleVar('textHint'), textAlign: 'center' }}>{caption}</div>
+      <div style={{ fontSize: scaleText(16), color: styleVar('textSecondary'), textAlign: 'center' }}>{caption}</div>
     </div>
   );
   if (!aligned) return column;

@@ -149,16 +149,23 @@ export interface CategoryTabsProps {
   fixedText: string;
   /** The paged list page for a key (item id, fixed text). */
   pageBuilder: (id: number, fixedText: string) => ReactNode;
+  /** Told the highlighted tab whenever it changes, a swipe past half-way included. */
+  onIndexChange?: (index: number) => void;
 }
 
 export function categoryPageIdentity(id: number, fixedText: string): string {
   return `${VIEW_TEXT.categoryPagePrefix}${id}_${fixedText}`;
 }
 
-export function CategoryTabs({ items, fixedText, pageBuilder }: CategoryTabsProps) {
+export function CategoryTabs({ items, fixedText, pageBuilder, onIndexChange }: CategoryTabsProps) {
   const count = Math.max(1, items.length);
   const controller = useMemo(() => new TabController(count, 0), [count]);
   const index = useFollowedTabIndex(controller);
+  const tell = useRef(onIndexChange);
+  tell.current = onIndexChange;
+  useEffect(() => {
+    tell.current?.(index);
+  }, [index, controller]);
   const bar = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Only the tab bar scrolls; scrollIntoView would move the page around it too.
@@ -182,6 +189,7 @@ export function CategoryTabs({ items, fixedText, pageBuilder }: CategoryTabsProp
             key={item.id}
             role="tab"
             aria-selected={j === index}
+            tabIndex={j === index ? 0 : -1}
             data-tab-index={j}
             className="views-tap"
             onClick={() => controller.animateTo(j)}

@@ -17,6 +17,11 @@ export class HistoryDao {
     return this.holder.db;
   }
 
+  /** Settles once the database's open under way has finished: start-up opens it beside the first pages. */
+  whenOpenSettled(): Promise<void> {
+    return this.holder.whenOpenSettled();
+  }
+
   /** The video's row, or an empty map when there is none or the read fails (logged). */
   async findHistoryByVideo(videoId: number): Promise<SqlRow> {
     try {
@@ -56,12 +61,13 @@ export class HistoryDao {
     return this.db.query(this.table, { columns: HISTORY_COLUMNS, orderBy: NEWEST_FIRST, limit });
   }
 
+  /** Deletes are transactions of their own: they remove all their rows or none. */
   async deleteByVideo(videoId: number): Promise<number> {
-    return this.db.delete(this.table, whereEquals(HistoryCol.videoId), [videoId]);
+    return this.db.transaction((txn) => txn.delete(this.table, whereEquals(HistoryCol.videoId), [videoId]));
   }
 
   async deleteAll(): Promise<number> {
-    return this.db.delete(this.table);
+    return this.db.transaction((txn) => txn.delete(this.table));
   }
 }
 

@@ -1,13 +1,12 @@
 // The continue-watching bar: the last-played video with the hide countdown; a tap plays it.
-import { asInt, asText, isEmptyValue, textOf } from '../../kit/json';
+import { isEmptyValue, textOf } from '../../kit/json';
 import { useNotifier, useProvider } from '../../kit/providers';
 import { scaleSize, scaleText } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
-import { openVideoPage } from '../../kit/navigation/video_routes';
 import { continueWatchingProvider } from '../../library/continue_watching';
 import { HistoryCol } from '../../library/db/schema';
-import { VideoKey } from '../../kit/record_keys';
 import { CATALOGUE_TEXT } from './catalogue_texts';
+import { openHistoryEntry } from '../shared/history_cards';
 
 // A history row names the video and the episode it stopped in.
 const NAME_KEY = HistoryCol.videoName;
@@ -20,8 +19,7 @@ export function ContinueWatchingBar() {
   if (isEmptyValue(record)) return null;
   const tap = () => {
     notifier.dismiss();
-    // A history row keeps the video's id under its own key.
-    openVideoPage({ ...record, [VideoKey.id]: record[HistoryCol.videoId] }, asText(record[HistoryCol.sourceName]), asInt(record[HistoryCol.episodeIndex]));
+    openHistoryEntry(record);
   };
   const text = { fontSize: scaleText(14), color: styleVar('textPrimary') };
   return (

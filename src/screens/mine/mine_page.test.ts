@@ -4,7 +4,7 @@ import { createStore } from 'jotai/vanilla';
 import { initPreferences, resetPreferencesForTests } from '../../kit/preferences';
 import { appNavigator } from '../../kit/navigation/navigator';
 import { R } from '../../kit/navigation/route_table';
-import { copyToClipboard, showNoticeDialog, showToast } from '../../kit/views';
+import { copyToClipboard, resolveAsset, showNoticeDialog, showToast } from '../../kit/views';
 import { LoginKey } from '../../api/config_keys';
 import { ReplyKey } from '../../api/wire_keys';
 import { userSessionProvider } from '../../api/session';
@@ -36,6 +36,18 @@ describe('the user header name', () => {
 
 describe('the menu entries', () => {
   const titles = (switchText: string) => mineMenuEntries(createStore(), switchText).map((e) => e.title);
+
+  it('favourites, downloads and share have icons of their own that ship with the app, none borrowed from the tab bar', () => {
+    const entries = mineMenuEntries(createStore(), MINE_TEXT.feedbackSwitchOn);
+    const icons = entries.map((e) => e.icon);
+    expect(new Set(icons).size).toBe(icons.length);
+    const own = [MINE_TEXT.favourites, MINE_TEXT.downloads, MINE_TEXT.share].map((title) => entries.find((e) => e.title === title)!.icon);
+    for (const icon of own) {
+      expect(icon.startsWith('tab_')).toBe(false);
+      // An asset that does not ship with the app would be looked up in the resource folder.
+      expect(resolveAsset(icon, false).url).not.toBe(`/${icon}`);
+    }
+  });
 
   it('shows the feedback entry only for the switch text, settings last', () => {
     expect(titles(MINE_TEXT.feedbackSwitchOn)).toEqual([

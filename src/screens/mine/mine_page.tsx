@@ -2,24 +2,23 @@
 // strip and the menu of pages.
 import { useCallback, useMemo } from 'react';
 import { useStore } from 'jotai/react';
-import { asInt, textOf, type JsonMap } from '../../kit/json';
+import { textOf, type JsonMap } from '../../kit/json';
 import { appNavigator } from '../../kit/navigation/navigator';
 import { R } from '../../kit/navigation/route_table';
-import { openVideoPage } from '../../kit/navigation/video_routes';
 import { useObservable, useProvider, type AppStore, type Observable } from '../../kit/providers';
 import { scaleSize, scaleText } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
 import { styleVar } from '../../kit/style';
-import { UserKey, VideoKey } from '../../kit/record_keys';
+import { UserKey } from '../../kit/record_keys';
 import {
-  ASSET, AssetImageView, AvatarView, CollapsingHeader, NetworkImageView, headerTopInset, ScrollController, copyToClipboard, makeCollapsingHeaderConfig,
+  ASSET, AssetImageView, AvatarView, CollapsingHeader, headerTopInset, ScrollController, copyToClipboard, makeCollapsingHeaderConfig,
   showNoticeDialog, showToast,
 } from '../../kit/views';
 import { appConfig } from '../../api/app_config';
 import { userSessionProvider } from '../../api/session';
 import { recentHistoryProvider } from '../../library/history_sync';
-import { HistoryCol } from '../../library/db/schema';
 import { MenuGridEntry, type MenuEntry } from '../shared/item_views';
+import { HorizontalItemStrip } from '../shared/history_cards';
 import { showLoginDialog } from '../account/login_dialog';
 
 export const MINE_TEXT = {
@@ -42,15 +41,7 @@ export const MINE_TEXT = {
   feedbackSwitchOn: stored("ful"),
 };
 
-/** Seconds as m:ss, or h:mm:ss from an hour. */
-export function formatPlayTime(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
-}
+export { formatPlayTime } from '../shared/play_time';
 
 /** The user's shown name: the nickname, else the account name. */
 export function userDisplayName(user: Readonly<JsonMap>): string {
@@ -80,9 +71,9 @@ export function shareApp(template = appConfig.shareTemplate, link = appConfig.sh
 export function mineMenuEntries(store: AppStore, feedbackSwitch: string): MenuEntry[] {
   const push = (name: string) => () => void appNavigator.pushNamed(name);
   const entries: MenuEntry[] = [
-    { title: MINE_TEXT.favourites, icon: stored("tab_home.svg"), onTap: () => whenLoggedIn(store, push(R.favourites)) },
-    { title: MINE_TEXT.downloads, icon: stored("tab_rank.svg"), onTap: push(R.downloads) },
-    { title: MINE_TEXT.share, icon: stored("tab_find.svg"), onTap: () => void shareApp() },
+    { title: MINE_TEXT.favourites, icon: stored("menu_favourites.svg"), onTap: () => whenLoggedIn(store, push(R.favourites)) },
+    { title: MINE_TEXT.downloads, icon: stored("menu_downloads.svg"), onTap: push(R.downloads) },
+    { title: MINE_TEXT.share, icon: stored("menu_share.svg"), onTap: () => void shareApp() },
     { title: MINE_TEXT.articles, icon: stored("notice_picture.svg"), onTap: push(R.notices) },
   ];
   if (feedbackSwitch === MINE_TEXT.feedbackSwitchOn) {
@@ -134,24 +125,7 @@ function RecentCard() {
       {records.length > 0 ? (
         <>
           <div style={{ height: scaleSize(16) }} />
-          <div className="views-hscroll" style={{ display: 'flex', gap: scaleSize(8), height: scaleSize(92), paddingRight: scaleSize(16) }}>
-            {records.map((record, i) => (
-              <div key={i} role="button" className="views-tap" onClick={() => openVideoPage({ ...record, [VideoKey.id]: record[HistoryCol.videoId] }, textOf(record[HistoryCol.sourceName]), asInt(record[HistoryCol.episodeIndex]))} style={{ width: scaleSize(114), flex: 'none' }}>
-                <div style={{ position: 'relative', width: scaleSize(114), height: scaleSize(64), borderRadius: scaleSize(8), overflow: 'hidden' }}>
-                  <NetworkImageView url={textOf(record[HistoryCol.cover])} width={scaleSize(114)} height={scaleSize(64)} />
-                  <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: scaleSize(24), background: styleVar('imageShadeGradient'), display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
-                    <span style={{ fontSize: scaleText(10), color: styleVar('textOnImage'), marginRight: scaleSize(4), marginBottom: scaleSize(2) }}>
-                      {formatPlayTime((asInt(record[HistoryCol.position]) ?? 0) * 1000)}
-                    </span>
-                  </div>
-                </div>
-                <div style={{ height: scaleSize(6) }} />
-                <div style={{ fontSize: scaleText(12), color: styleVar('textPrimary'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {`${textOf(record[HistoryCol.videoName])}${MINE_TEXT.episodeSeparator}${textOf(record[HistoryCol.episodeName])}`}
-                </div>
-              </div>
-            ))}
-          </div>
+          <HorizontalItemStrip items={records} />
         </>
       ) : null}
     </div>

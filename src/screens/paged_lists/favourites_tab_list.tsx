@@ -4,10 +4,8 @@ import { useStore } from 'jotai/react';
 import type { JsonMap } from '../../kit/json';
 import { fireAndForget, useProvider } from '../../kit/providers';
 import { scaleSize } from '../../kit/scaling';
-import { styleVar } from '../../kit/style';
 import { stored } from '../../kit/stored_text/stored';
 import { openVideoPage } from '../../kit/navigation/video_routes';
-import { AssetImageView } from '../../kit/views/asset_image';
 import { PagedRefreshableScrollView } from '../../kit/views/paged_list_views';
 import { EmptyStateView } from '../../kit/views/shared_views';
 import { CentredSpinner } from '../../kit/views/spinner';
@@ -17,6 +15,8 @@ import { apiClientProvider } from '../../api/api_client';
 import { ListItemKey } from '../../api/config_keys';
 import { favouritesTabListProvider } from '../../api/resources/favourites';
 import { runListItemAction, type ReloadablePagedList } from '../../api/resources/list_items';
+import { SwipeActionRow } from '../shared/swipe_row';
+import { ListErrorView } from '../shared/list_states';
 
 export const FAVOURITES_TEXT = {
   rowKeyPrefix: stored("fav_"),
@@ -28,25 +28,12 @@ export function EmptyFavouritesView() {
   return <EmptyStateView caption={FAVOURITES_TEXT.emptyCaption} />;
 }
 
-/** A row whose content scrolls aside to show one action, 88 wide. */
+/** One favourite: its card opens the video; swiped aside, it offers the remove action. */
 export function FavouritesRow({ item, onRemove }: { item: JsonMap; onRemove: (item: JsonMap) => void }) {
-  const action = scaleSize(88);
   return (
-    <div data-favourites-row style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
-      <div style={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', paddingLeft: scaleSize(16), paddingBottom: scaleSize(16) }}>
-        <VideoListCard record={item} onTap={(r) => openVideoPage(r)} />
-      </div>
-      <div
-        className="views-tap"
-        role="button"
-        aria-label={FAVOURITES_TEXT.removeLabel}
-        data-favourites-remove
-        onClick={() => onRemove(item)}
-        style={{ flex: `0 0 ${action}px`, scrollSnapAlign: 'end', display: 'flex', alignItems: 'center', justifyContent: 'center', background: styleVar('danger'), marginBottom: scaleSize(16) }}
-      >
-        <AssetImageView name={ASSET.trash} width={scaleSize(24)} height={scaleSize(24)}/>
-      </div>
-    </div>
+    <SwipeActionRow name="favourites" icon={ASSET.trash} label={FAVOURITES_TEXT.removeLabel} onAction={() => onRemove(item)} gap={scaleSize(16)}>
+      <VideoListCard record={item} onTap={(r) => openVideoPage(r)} />
+    </SwipeActionRow>
   );
 }
 
@@ -63,6 +50,7 @@ export function FavouritesTabList({ tabId }: { tabId: number }) {
       itemKey={(item, i) => `${FAVOURITES_TEXT.rowKeyPrefix}${String(item[ListItemKey.id] ?? i)}`}
       itemBuilder={(item) => <FavouritesRow item={item} onRemove={remove} />}
       firstPageLoadingBuilder={() => <CentredSpinner />}
+      firstPageErrorBuilder={(retry) => <ListErrorView onRetry={retry} />}
       noItemsBuilder={() => <EmptyFavouritesView />}
     />
   );
