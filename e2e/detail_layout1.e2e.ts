@@ -63,6 +63,24 @@ export const tests = [
     await shown(page, 'fullscreen-top-bar');
   }),
 
+  test('cast to a chosen device: the current episode goes to it, the casting panel shows, stop gives playback back', async (ctx) => {
+    const page = await ctx.newPage();
+    await openLayout1(page, ctx.baseUrl, '?fakeCast=1');
+    await waitText(page, 'status', 'started');
+    await tap(page, 'bar-cast');
+    const picker = page.getByTestId('page-castDevices');
+    await picker.waitFor({ state: 'visible', timeout: 8000 });
+    await picker.locator('[data-cast-device="tv-1"]').click({ timeout: 5000 });
+    await shown(page, 'casting-panel');
+    await page.waitForFunction(() => (window as unknown as { __layout1: { casts(): unknown[] } }).__layout1.casts().length === 1);
+    const casts = await page.evaluate(() => (window as unknown as { __layout1: { casts(): Array<{ deviceId: string; videoId: number; url: string }> } }).__layout1.casts());
+    expectEqual([casts[0].deviceId, casts[0].videoId, new URL(casts[0].url, ctx.baseUrl).pathname], ['tv-1', 104, '/media/clip.mp4'], 'what the device was asked to play');
+    expectEqual(await text(page, 'paused'), 'true', 'the phone has paused');
+    await tap(page, 'cast-stop');
+    await waitText(page, 'casting', 'false');
+    await waitText(page, 'status', 'started');
+  }),
+
   test('full-screen bars: title, next episode, the episode, sleep-timer and fit panels, back', async (ctx) => {
     const page = await ctx.newPage();
     await openLayout1(page, ctx.baseUrl);

@@ -1,6 +1,7 @@
 // Test page: layout 1's bars, panels, prompts and advert views over a playing kind-A player,
 // until the play page places them. The controls always show (the page's overlays hide them).
-// Query: video (id, default 104), preroll=1 (decide the pre-roll advert as the page would).
+// Query: video (id, default 104), preroll=1 (decide the pre-roll advert as the page would),
+// fakeCast=1 (two fake cast devices; what they are asked to play is kept in __layout1.casts).
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'jotai/react';
 import { VideoKey } from '../api/record_keys';
@@ -24,6 +25,9 @@ import { castStateProviderA } from '../player/cast_service';
 import { stopCasting } from '../player/cast_flow';
 import { advertGateProvider } from '../player/advert_gate';
 import { sleepTimerProvider } from '../player/sleep_timer';
+import { setCastDeviceSource } from '../player/cast_devices';
+import { castServiceState } from '../api/initialise';
+import { FakeCastDeviceSource, installCastLayer } from '../platform/cast_layer';
 import { FullscreenBottomBar, FullscreenTopBar, InlineBottomBar, InlineTopActions, castFromBar, type EpisodePanels } from './layout1/control_bars';
 import { BufferingBadge, VideoSurface } from './video_surface';
 import { SleepTimerPrompt } from './sleep_timer_views';
@@ -133,6 +137,23 @@ function Layout1Demo({ videoId }: { videoId: number }) {
   );
 }
 
+const FAKE_DEVICES = [{ id: 'tv-1', name: '客厅电视' }, { id: 'tv-2', name: '卧室投影' }];
+
+/** The picker's device list and the cast layer both over fake devices. */
+function installFakeCastDevices(): FakeCastDeviceSource {
+  const source = new FakeCastDeviceSource(FAKE_DEVICES);
+  installCastLayer(source);
+  castServiceState.started = true;
+  setCastDeviceSource({
+    invoke: async () => undefined,
+    subscribe: (listener) => {
+      const timer = setTimeout(() => listener(FAKE_DEVICES), 100);
+      return () => clearTimeout(timer);
+    },
+  });
+  return source;
+}
+
 export default function Layout1DemoPage() {
   const store = useStore();
   const query = useMemo(() => new URLSearchParams(window.location.search), []);
@@ -149,8 +170,10 @@ export default function Layout1DemoPage() {
       // As start-up does: the advert configuration, and the component made ready when adverts are on.
       await awaitAdvertConfig(store);
       if (query.get('preroll') === '1') await prepareAdvertBridge(advertBridgeProvider.read(store));
+      const fakeCast = query.get('fakeCast') === '1' ? installFakeCastDevices() : null;
       Object.assign(window, {
         __layout1: {
+          casts: () => fakeCast?.played ?? [],
           notifier: () => playerNotifierProvider('A')(videoId).notifier(store),
           popPicker: (result?: unknown) => popTopRoute(result),
         },
