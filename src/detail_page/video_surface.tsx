@@ -19,7 +19,7 @@ export function VideoSurface({ videoId, kind }: { videoId: number; kind: PlayerK
   const provider = playerNotifierProvider(kind)(videoId);
   const fit = useProvider(provider).fit;
   // The notifier makes the controller the surface draws for.
-  provider.notifier(store).controller;
+  void provider.notifier(store).controller;
   return (
     <div data-testid="video-surface" data-fit={fit} style={{ position: 'absolute', inset: 0, background: '#000' }}>
       <PlayerSurfaceView videoId={videoId} fit={fit} />
