@@ -12,6 +12,8 @@
 //        sections (keys of ConfigSection); null drops a section
 //   POST /__control/refuse   {paths, on?}                                   those endpoint paths refuse
 //        every request (a toast code) until turned off with on: false
+//   POST /__control/comments {refuse}                                       refuses comment posts,
+//        deletes and reports while on
 //   POST /__control/session  {userId}                                       → {token}
 // Login accounts (server/fixtures/users.json): demo/demo123, tester/test123, viewer/viewer123.
 //   GET  /__control/requests                                                decoded API requests

@@ -62,6 +62,8 @@ export interface CatalogueSeed {
   history: Record<string, Record<string, unknown>[]>;
   /** Favourite video ids, by user id. */
   favourites: Record<string, number[]>;
+  /** Test switch: refuse every comment post, delete and report. */
+  commentWrites: { refuse: boolean };
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -85,6 +87,7 @@ export function loadSeed(): CatalogueSeed {
     // The demo account has a server history of two pages; the viewer account favourites in most categories.
     history: { '1': demoHistoryRows(videos) },
     favourites: { '1': [101, 104], '3': [101, 102, 104, 105, 107, 109, 111, 113, 116, 118, 127] },
+    commentWrites: { refuse: false },
   };
 }
 

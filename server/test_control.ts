@@ -94,6 +94,11 @@ export function testControlHandler(api: DevApi): RouteHandler {
           else api.refusedPaths.add(path);
         }
         json(res, 200, { refused: [...api.refusedPaths] });
+      } else if (req.method === 'POST' && action === 'comments') {
+        // {refuse: true} refuses every comment post, delete and report until turned off or reset.
+        const body = await readJson(req);
+        api.catalogue.data.commentWrites.refuse = body.refuse === true;
+        json(res, 200, api.catalogue.data.commentWrites);
       } else if (req.method === 'POST' && action === 'session') {
         const body = await readJson(req);
         const userId = typeof body.userId === 'number' ? body.userId : 1;

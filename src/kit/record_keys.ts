@@ -63,6 +63,8 @@ export const CommentKey = {
   likes: stored("likes"),
   replies: stored("replies"),
   replyCount: stored("replyCount"),
+  /** How many of the embedded replies the preview under a comment shows. */
+  shownReplies: stored("replyShown"),
 };
 
 export const UserKey = {

@@ -1,5 +1,5 @@
-// Comments and replies: the two paged sources (a video's comments, which also publish their
-// total, and a comment's replies), and the delete and report requests.
+// Comments and replies: the two paged sources (a video's comments and a comment's replies,
+// each publishing its total), posting either, and the delete and report requests.
 import { asStrictInt, isEmptyValue, type JsonMap } from '../../kit/json';
 import { providerFamily, ValueNotifier } from '../../kit/providers';
 import { pagedListFamily, type PageResult } from '../../kit/views/paged_list';
@@ -52,11 +52,22 @@ export const commentPagesProvider = pagedListFamily<JsonMap>((store, videoId) =>
   return (key) => fetchCountedPage(client, videoId, key, (total) => listTotalProvider(videoId).notifier(store).set(total));
 }, 'commentPages');
 
-/** A comment's replies, by comment id. */
+/** A comment's replies, by comment id; each page also sets the comment's `replyCountProvider` entry. */
 export const replyPagesProvider = pagedListFamily<JsonMap>((store, commentId) => {
   const client = apiClientProvider.read(store);
-  return (key) => fetchPlainPage(client, commentId, key);
+  return async (key) =>
+    readCountedPage(await requestReplyPage(client, commentId, key), key, (total) => replyCountProvider(commentId).notifier(store).set(total));
 }, 'replyPages');
+
+export function postComment(client: ApiClient, videoId: number, text: string): Promise<ApiResult> {
+  return postApiRequest(client, CommentApi.postPath, { [CommentApi.videoIdKey]: videoId, [CommentApi.textKey]: text });
+}
+
+export function postReply(client: ApiClient, videoId: number, commentId: number, text: string): Promise<ApiResult> {
+  return postApiRequest(client, CommentApi.postReplyPath, {
+    [CommentApi.videoIdKey]: videoId, [CommentApi.commentIdKey]: commentId, [CommentApi.textKey]: text,
+  });
+}
 
 /** Deletes a comment or a reply. */
 export function requestDeleteComment(client: ApiClient, id: number): Promise<ApiResult> {

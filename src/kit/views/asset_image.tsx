@@ -67,8 +67,10 @@ export function AssetImageView({ name, width, height, fit, colour, style, alt = 
     const mask = `url("${url}") center / ${fit === 'fill' ? '100% 100%' : fit ?? 'contain'} no-repeat`;
     return (
       <span
-        role="img"
-        aria-label={alt}
+        // A tinted picture without a text is decoration, as an <img alt=""> is.
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
         data-asset={name}
         data-asset-file={file}
         style={{ ...size, backgroundColor: cssColor(colour), WebkitMask: mask, mask, ...style }}

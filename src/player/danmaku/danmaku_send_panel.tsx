@@ -22,7 +22,8 @@ export const DANMAKU_TEXT_LIMIT = 15;
 const segmenter =
   typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
-function graphemes(text: string): string[] {
+/** The user-perceived characters of a text. */
+export function graphemes(text: string): string[] {
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 

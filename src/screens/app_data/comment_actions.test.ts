@@ -10,7 +10,7 @@ import { commentPagesProvider, replyCountProvider, replyPagesProvider } from '..
 import { postApiRequest } from '../../api/request_core';
 import { userSessionProvider } from '../../api/session';
 import { ReplyKey } from '../../api/wire_keys';
-import { deleteCommentConfirmed, deleteReplyConfirmed, reportCommentConfirmed, tapBulletComment } from './comment_actions';
+import { deleteCommentConfirmed, deleteReplyConfirmed, dropEmbeddedReply, removeEmbeddedReply, reportCommentConfirmed, tapBulletComment } from './comment_actions';
 
 vi.mock('../../api/request_core', () => ({ postApiRequest: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
 vi.mock('../../kit/views/toast', () => ({ showToast: vi.fn() }));
@@ -77,6 +77,28 @@ describe('deleting', () => {
     expect(await act(store, close)).toBe(false);
     expect(ids(controller.state.pages)).toEqual([[1, 2]]);
     expect([close.mock.calls.length, vi.mocked(showToast).mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe("a deleted reply in its comment's embedded replies", () => {
+  it.each([
+    ['a count of 3 becomes 2', 3, 2],
+    ['a count of 0 stays 0', 0, 0],
+    ['no count: the replies left', undefined, 1],
+  ])('%s', (_what, count, after) => {
+    const withCount = { ...comment(5, [reply(8), reply(9)]), ...(count === undefined ? {} : { [CommentKey.replyCount]: count }) };
+    const edited = dropEmbeddedReply(withCount, 9);
+    expect([ids([edited[CommentKey.replies] as never]), edited[CommentKey.replyCount]]).toEqual([[[8]], after]);
+  });
+
+  it('is dropped from its comment on every loaded page; a reply held by none leaves the same state and maps', () => {
+    const state = copyPagedListState(initialPagedListState<Record<string, unknown>>(), {
+      pages: [[comment(5, [reply(9)])], [comment(6), comment(5, [reply(8), reply(9)])]], keys: [1, 2],
+    });
+    const edited = removeEmbeddedReply(state, 5, 9);
+    expect(edited.pages!.map((page) => page.map((c) => ids([(c[CommentKey.replies] ?? []) as never])[0]))).toEqual([[[]], [[], [8]]]);
+    expect(edited.pages![1][0]).toBe(state.pages![1][0]);
+    expect(removeEmbeddedReply(state, 5, 77)).toBe(state);
   });
 });
 

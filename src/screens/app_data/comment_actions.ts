@@ -2,11 +2,11 @@
 // on a bullet comment does, and the search history's clear. The screens build the menus and
 // confirmations; these run on confirm and end by closing the confirmation. A delete or report
 // counts only when the server accepted it (result code 1).
-import { asStrictInt, isEmptyValue, isMap, type JsonMap } from '../../kit/json';
+import { asInt, asList, asStrictInt, isEmptyValue, isMap, type JsonMap } from '../../kit/json';
 import type { AppStore } from '../../kit/providers';
 import { CommentKey, UserKey } from '../../kit/record_keys';
 import { stored } from '../../kit/stored_text/stored';
-import { copyPagedListState, type PagingController } from '../../kit/views/paged_list';
+import { copyPagedListState, type PagedListState, type PagingController } from '../../kit/views/paged_list';
 import { showAppSheet } from '../../kit/views/dialogs';
 import { showToast } from '../../kit/views/toast';
 import { fireAndForget } from '../../kit/providers';
@@ -33,7 +33,7 @@ function idOf(record: JsonMap, key: string, what: string): number {
   return id;
 }
 
-/** Keeps only the items the test passes, on every loaded page; the page keys stay. */
+/** Edits the items of every loaded page; the page keys stay. */
 function updateLoadedItems(controller: PagingController, update: (items: readonly JsonMap[]) => JsonMap[]): void {
   const { pages } = controller.state;
   if (!pages) return;
@@ -44,25 +44,48 @@ function withoutId(id: number) {
   return (items: readonly JsonMap[]) => items.filter((item) => item[CommentKey.id] !== id);
 }
 
+/** The list state without the comment of that id, on every loaded page. */
+export function removeCommentById(state: PagedListState<JsonMap>, id: number): PagedListState<JsonMap> {
+  if (!state.pages) return state;
+  return copyPagedListState(state, { pages: state.pages.map(withoutId(id)), isLoading: false });
+}
+
+/**
+ * The comment without that embedded reply and with its count one lower (never below 0; the
+ * replies left when it had no count), or the same map when the reply is not among them.
+ */
+export function dropEmbeddedReply(comment: JsonMap, replyId: number): JsonMap {
+  const replies = (asList(comment[CommentKey.replies]) ?? []).filter(isMap).map((r) => ({ ...r }));
+  const kept = replies.filter((r) => r[CommentKey.id] !== replyId);
+  if (kept.length === replies.length) return comment;
+  const count = asInt(comment[CommentKey.replyCount]);
+  return { ...comment, [CommentKey.replies]: kept, [CommentKey.replyCount]: count === undefined ? kept.length : Math.max(0, count - 1) };
+}
+
+/** The list state with the reply dropped from its comment's embedded replies; unchanged when none held it. */
+export function removeEmbeddedReply(state: PagedListState<JsonMap>, commentId: number, replyId: number): PagedListState<JsonMap> {
+  if (!state.pages) return state;
+  let changed = false;
+  const pages = state.pages.map((page) =>
+    page.map((item) => {
+      if (item[CommentKey.id] !== commentId) return item;
+      const next = dropEmbeddedReply(item, replyId);
+      if (next !== item) changed = true;
+      return next;
+    }));
+  return changed ? copyPagedListState(state, { pages, isLoading: false }) : state;
+}
+
 export async function deleteCommentConfirmed(store: AppStore, comment: JsonMap, close: () => void): Promise<boolean> {
   const id = idOf(comment, CommentKey.id, 'comment');
   const videoId = idOf(comment, CommentKey.videoId, 'comment');
   showLoading();
   if (!succeeded(await requestDeleteComment(apiClientProvider.read(store), id))) return false;
-  updateLoadedItems(commentPagesProvider(videoId).read(store).controller, withoutId(id));
+  const comments = commentPagesProvider(videoId).read(store).controller;
+  if (comments.state.pages) comments.replaceState(removeCommentById(comments.state, id));
   showToast(COMMENT_TEXT.deleted);
   close();
   return true;
-}
-
-/** Drops a reply from its comment's embedded replies in the comment list. */
-export function removeEmbeddedReply(controller: PagingController, commentId: number, replyId: number): void {
-  updateLoadedItems(controller, (items) =>
-    items.map((item) => {
-      const replies = item[CommentKey.replies];
-      if (item[CommentKey.id] !== commentId || !Array.isArray(replies)) return item;
-      return { ...item, [CommentKey.replies]: replies.filter((r) => !isMap(r) || r[CommentKey.id] !== replyId) };
-    }));
 }
 
 export async function deleteReplyConfirmed(store: AppStore, reply: JsonMap, videoId: number, close: () => void): Promise<boolean> {
@@ -73,7 +96,9 @@ export async function deleteReplyConfirmed(store: AppStore, reply: JsonMap, vide
   updateLoadedItems(replyPagesProvider(commentId).read(store).controller, withoutId(id));
   const count = replyCountProvider(commentId).notifier(store);
   count.set(Math.max(0, count.state - 1));
-  removeEmbeddedReply(commentPagesProvider(videoId).read(store).controller, commentId, id);
+  const comments = commentPagesProvider(videoId).read(store).controller;
+  const edited = removeEmbeddedReply(comments.state, commentId, id);
+  if (edited !== comments.state) comments.replaceState(edited);
   showToast(COMMENT_TEXT.deleted);
   close();
   return true;

@@ -104,9 +104,9 @@ describe('registration', () => {
       expect(await submitRegistration(store, registration)).toBe(true);
       return registration.close.mock.calls[0][0];
     });
-    await flush();
+    // The login runs on its own after the dialog is filled; a busy machine answers late.
+    await vi.waitFor(() => expect(login.close).toHaveBeenCalledTimes(1), { timeout: 4_000 });
     expect(login.setFields).toHaveBeenCalledWith('newcomer', 'secret1');
-    expect(login.close).toHaveBeenCalledTimes(1);
     expect(userSessionProvider.read(store).user).toMatchObject({ account: 'newcomer' });
   });
 

@@ -9,9 +9,9 @@ import { scaleSize, scaleText, screenMetrics } from '../../kit/scaling';
 import { cssColor, styleVar, useAppStyle } from '../../kit/style';
 import { openVideoPage } from '../../kit/navigation/video_routes';
 import { NetworkImageView } from '../../kit/views/network_image';
-import { RefreshableScrollView } from '../../kit/views/refresh_views';
 import { CentredSpinner } from '../../kit/views/spinner';
 import { EmptyListView, ErrorRetryView } from '../../kit/views/shared_views';
+import { ServerListBody } from '../shared/server_list_body';
 import { FIRST_PAGE_ERROR_TEXT } from '../../kit/views/paged_list_views';
 import { TabController, TabPager, useFollowedTabIndex } from '../../kit/views/tabs';
 import { VideoListCard } from '../../kit/views/video_cards';
@@ -69,18 +69,23 @@ export function PosterTabLabel({ name, selected }: { name: string; selected: boo
   );
 }
 
-/** The least list body: the server's items in its order, each a list card; a pull loads it again. */
-function ServerListBody({ list }: { list: ListProvider }) {
+/** A tab's body: the server's items in its order, each a list card; a pull loads it again. */
+function PosterListBody({ list }: { list: ListProvider }) {
   const value = useProvider(list);
   const notifier = useNotifier(list);
-  let body: ReactNode;
-  if (value.status === 'loading') body = <CentredSpinner />;
-  else if (value.status === 'error') body = <ErrorRetryView caption={FIRST_PAGE_ERROR_TEXT} onTap={() => void notifier.reload()} />;
-  else if (value.value.items.length === 0) body = <EmptyListView />;
-  else body = value.value.items.map((item: JsonMap, i) => (
-    <div key={i} style={{ padding: `${scaleSize(8)}px ${scaleSize(16)}px` }}><VideoListCard record={item} onTap={(r) => openVideoPage(r)} /></div>
-  ));
-  return <RefreshableScrollView onRefresh={() => notifier.reload()}>{body}</RefreshableScrollView>;
+  return (
+    <ServerListBody
+      value={value}
+      onRetry={() => void notifier.reload()}
+      onRefresh={() => notifier.reload()}
+      fill
+      padding={{ side: 0 }}
+      empty={<EmptyListView />}
+      row={(item: JsonMap, i) => (
+        <div key={i} style={{ padding: `${scaleSize(8)}px ${scaleSize(16)}px` }}><VideoListCard record={item} onTap={(r) => openVideoPage(r)} /></div>
+      )}
+    />
+  );
 }
 
 function PosterTabsView({ categories, listOf, testId }: { categories: readonly SimpleCategory[]; listOf: ListOf; testId: string }) {
@@ -106,7 +111,7 @@ function PosterTabsView({ categories, listOf, testId }: { categories: readonly S
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           <TabPager controller={controller} pageKeys={categories.map((c) => `${CATALOGUE_TEXT.posterPagePrefix}${c.id}`)}
-            pages={categories.map((c) => <ServerListBody list={listOf(c)} />)} />
+            pages={categories.map((c) => <PosterListBody list={listOf(c)} />)} />
         </div>
       </div>
     </div>

@@ -1,5 +1,5 @@
 // The three lists the server sends whole: the article list page, the video list page of an id
-// and the body of one category tab. They share the notifier and the loading, error and data views.
+// and the body of one category tab. They share the notifier and the list body of screens/shared.
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../kit/json';
 import { useNotifier, useProvider, type AsyncValue, type Provider } from '../../kit/providers';
@@ -9,14 +9,12 @@ import { stored } from '../../kit/stored_text/stored';
 import { appNavigator } from '../../kit/navigation/navigator';
 import { R, P } from '../../kit/navigation/route_table';
 import { openVideoPage } from '../../kit/navigation/video_routes';
-import { CentredSpinner } from '../../kit/views/spinner';
-import { EmptyListView, EmptyStateView, ErrorRetryView, PageTitleBar } from '../../kit/views/shared_views';
-import { FillRemaining, FIRST_PAGE_ERROR_TEXT } from '../../kit/views/paged_list_views';
-import { RefreshableScrollView } from '../../kit/views/refresh_views';
+import { EmptyListView, EmptyStateView, PageTitleBar } from '../../kit/views/shared_views';
 import { VideoListCard } from '../../kit/views/video_cards';
 import { ContentApi } from '../../api/resources/content_keys';
 import { CONTENT_PAGE_TEXT } from '../web_content/html_content_page';
 import { ArticleRow } from '../shared/item_views';
+import { ServerListBody } from '../shared/server_list_body';
 import {
   articleListProvider, categoryVideoListProvider, idVideoListProvider,
   type ServerItemList, type ServerListNotifier, type SimpleCategory,
@@ -36,7 +34,6 @@ interface BodyProps {
   list: ListProvider;
   /** Pull-to-refresh: the article list reloads with its spinner, the video lists keep their rows. */
   quiet: boolean;
-  /** The category tab body: the states sit in slivers that fill the view. */
   fill?: boolean;
   inset: { top?: number };
   empty: ReactNode;
@@ -44,25 +41,20 @@ interface BodyProps {
   testId: string;
 }
 
-function ServerListBody({ list, quiet, fill = false, inset, empty, row, testId }: BodyProps) {
+function ServerList({ list, quiet, fill = false, inset, empty, row, testId }: BodyProps) {
   const state = useProvider(list);
   const notifier = useNotifier(list);
-  const filled = (node: ReactNode) => (fill ? <FillRemaining>{node}</FillRemaining> : <div style={{ flex: 1, display: 'grid' }}>{node}</div>);
-  let content: ReactNode;
-  if (state.status === 'loading') content = filled(<CentredSpinner />);
-  else if (state.status === 'error') content = filled(<ErrorRetryView caption={FIRST_PAGE_ERROR_TEXT} onTap={() => void notifier.retry()} />);
-  else if (state.value.items.length === 0) content = <FillRemaining>{empty}</FillRemaining>;
-  else {
-    content = (
-      <div data-server-list-items style={{ padding: `${inset.top ?? 0}px ${scaleSize(16)}px 0` }}>
-        {state.value.items.map((item, i) => row(item, i))}
-      </div>
-    );
-  }
   return (
-    <RefreshableScrollView testId={testId} onRefresh={() => (quiet ? notifier.refreshQuietly() : notifier.retry())}>
-      {content}
-    </RefreshableScrollView>
+    <ServerListBody
+      value={state}
+      onRetry={() => void notifier.retry()}
+      onRefresh={() => (quiet ? notifier.refreshQuietly() : notifier.retry())}
+      fill={fill}
+      padding={inset}
+      empty={empty}
+      row={row}
+      testId={testId}
+    />
   );
 }
 
@@ -90,7 +82,7 @@ export function openArticle(item: JsonMap): void {
 export function ArticleListPage({ testId }: { testId: string }) {
   return (
     <PageFrame title={SERVER_LIST_TEXT.articleTitle} testId={testId}>
-      <ServerListBody
+      <ServerList
         list={articleListProvider}
         quiet={false}
         inset={{}}
@@ -105,7 +97,7 @@ export function ArticleListPage({ testId }: { testId: string }) {
 export function IdVideoListPage({ id, testId }: { id: number; testId: string }) {
   return (
     <PageFrame title={SERVER_LIST_TEXT.idListTitle} testId={testId}>
-      <ServerListBody
+      <ServerList
         list={idVideoListProvider(id)}
         quiet
         inset={{ top: scaleSize(16) }}
@@ -124,7 +116,7 @@ export function IdVideoListPage({ id, testId }: { id: number; testId: string }) 
 /** The body of one category tab: its videos in cards, with pull-to-refresh. Placed by the tabs page. */
 export function CategoryVideoList({ category }: { category: SimpleCategory }) {
   return (
-    <ServerListBody
+    <ServerList
       list={categoryVideoListProvider(category)}
       quiet
       fill

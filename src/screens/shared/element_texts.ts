@@ -1,27 +1,28 @@
 // Keys and captions of the screens' shared elements. Map keys name the fields of server items.
+import { CommentKey, VideoKey } from '../../kit/record_keys';
 import { stored } from '../../kit/stored_text/stored';
 
 /** Fields of a comment map that the reply preview reads, and of each reply in it. */
 export const ReplyPreviewKey = {
-  hasReplies: stored("replyList"),
-  replies: stored("replyList"),
-  shownCount: stored("replyShowNum"),
-  firstCount: stored("replyNum"),
-  secondCount: stored("replyShowNum"),
-  total: stored("replyNum"),
-  name: stored("nickname"),
-  text: stored("content"),
+  hasReplies: CommentKey.replies,
+  replies: CommentKey.replies,
+  shownCount: CommentKey.shownReplies,
+  firstCount: CommentKey.replyCount,
+  secondCount: CommentKey.shownReplies,
+  total: CommentKey.replyCount,
+  name: CommentKey.nickname,
+  text: CommentKey.text,
 };
 
 /** Fields of a video's information map. */
 export const ItemInfoKey = {
-  first: stored("year"),
-  category: stored("categoryCode"),
-  third: stored("area"),
-  fourth: stored("lang"),
-  firstText: stored("director"),
-  secondText: stored("actors"),
-  thirdText: stored("intro"),
+  first: VideoKey.year,
+  category: VideoKey.typeId,
+  third: VideoKey.area,
+  fourth: VideoKey.language,
+  firstText: VideoKey.director,
+  secondText: VideoKey.actors,
+  thirdText: VideoKey.intro,
 };
 
 /** Fields of an information list card's item. */

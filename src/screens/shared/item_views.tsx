@@ -50,7 +50,7 @@ export function itemMetaText(item: JsonMap, configuredText: string): string {
 
 export function ItemMetaLine({ item, configuredText }: { item: JsonMap; configuredText: string }) {
   return (
-    <div data-item-meta style={{ fontSize: scaleText(12), color: styleVar('textTertiary'), padding: `${scaleSize(8)}px ${scaleSize(16)}px 0` }}>
+    <div data-item-meta style={{ fontSize: scaleText(12), color: styleVar('textSecondary'), padding: `${scaleSize(8)}px ${scaleSize(16)}px 0` }}>
       {itemMetaText(item, configuredText)}
     </div>
   );
@@ -132,7 +132,7 @@ export function CountTabBar({ controller, replyNumber }: { controller: TabContro
       onClick={() => controller.animateTo(i)}
       style={{
         display: 'flex', alignItems: 'center', flex: 'none', marginRight: scaleSize(20), fontSize: scaleText(18),
-        fontWeight: index === i ? 600 : 400, color: index === i ? styleVar('textPrimary') : styleVar('textTertiary'),
+        fontWeight: index === i ? 600 : 400, color: index === i ? styleVar('textPrimary') : styleVar('textSecondary'),
       }}
     >
       {content}
@@ -144,7 +144,7 @@ export function CountTabBar({ controller, replyNumber }: { controller: TabContro
       {tab(1, (
         <>
           {ELEMENT_TEXT.commentsTab}
-          <span data-count-badge style={{ marginLeft: scaleSize(4), fontSize: scaleText(10), fontWeight: 600, color: styleVar('textTertiary') }}>
+          <span data-count-badge style={{ marginLeft: scaleSize(4), fontSize: scaleText(10), fontWeight: 600, color: styleVar('textSecondary') }}>
             {countBadgeText(replyNumber)}
           </span>
         </>
