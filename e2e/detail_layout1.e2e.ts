@@ -239,4 +239,14 @@ export const tests = [
       return !!v && !v.paused && v.currentTime > 0.3;
     }, undefined, { timeout: 15_000 });
   }),
+
+  test('layout 1 page: the intro panel shows the detail advert, and a tap opens its link in the in-app web page', async (ctx) => {
+    const page = await ctx.newPage();
+    await openLivePage(page, ctx.baseUrl);
+    const slot = page.locator('[data-testid="play-lower-panel"] [data-testid="detail-advert-slot"]');
+    await slot.waitFor({ state: 'visible', timeout: 10_000 });
+    await slot.click();
+    await page.waitForFunction(() => location.pathname === '/web');
+    expectEqual(new URL(page.url()).searchParams.get('url'), 'https://example.com/', 'the advert link as the page address');
+  }),
 ];

@@ -1,7 +1,8 @@
 // The intro place's filler: the two-tab panel under the video, with the variant's source list
-// and episode list sheets behind the intro panel's links.
+// and episode list sheets behind the intro panel's links, and the detail advert slot.
 import { popTopRoute } from '../../kit/navigation/navigation';
 import { PlayTabPanel } from '../../detail_page/play_tab_panel';
+import { DetailAdvertSlot } from '../../detail_page/advert_views';
 import { playPageSlots } from '../page_slots';
 import type { IntroPanelProps } from '../play_page_slots';
 
@@ -16,6 +17,7 @@ export function IntroTabPanel({ videoId, variant, record, downloadAction, danmak
       trailing={danmakuBar}
       sourceList={SourceListPanel ? (id) => <SourceListPanel videoId={id} variant={variant} close={close} /> : undefined}
       episodeSheet={EpisodeListSheet ? (id) => <EpisodeListSheet videoId={id} variant={variant} close={close} /> : undefined}
+      advertSlot={<DetailAdvertSlot />}
     />
   );
 }
