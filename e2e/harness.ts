@@ -50,6 +50,8 @@ export interface PageOptions {
    * page in a browser of its own whose autoplay waits for a user gesture.
    */
   autoplayNeedsGesture?: boolean;
+  /** A touch screen (touch events and touch pointers), as on a phone. */
+  hasTouch?: boolean;
 }
 
 export interface TestContext {
@@ -112,6 +114,7 @@ export function makeContext(browser: Browser, baseUrl: string, cleanups: Array<(
         viewport: { width: options.width ?? 402, height: options.height ?? 874 },
         colorScheme: options.colorScheme ?? 'light',
         locale: 'zh-CN',
+        hasTouch: options.hasTouch ?? false,
       });
       cleanups.push(() => context.close());
       watchPolicy(context);

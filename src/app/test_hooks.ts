@@ -23,6 +23,11 @@ export function exposeAppForTests(): void {
       },
       logout: () => userSessionProvider.notifier(store).logout(),
       libraryOpen: () => databaseProvider.read(store).isOpen,
+      /** Chooses a playing rate on a play page's player, as a rate menu would (the player stays in its own chunk). */
+      async choosePlaybackRate(kind: 'A' | 'B' | 'C', videoId: number, rate: number) {
+        const { playerNotifierProvider } = await import('../player/player_notifier');
+        await playerNotifierProvider(kind)(videoId).peek(store)?.setPlaybackRate(true, rate);
+      },
     },
   });
 }

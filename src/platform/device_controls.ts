@@ -1,8 +1,9 @@
-// The phone's device controls as a layer: the play page's open flag and the reset it asks
-// for when it closes. Brightness and volume levels, once drawn, reset through the hooks
-// registered here.
+// The phone's device controls as a layer: the play page's open flag, the brightness and
+// volume levels (device_levels.ts) and the reset it asks for when it closes. Levels, once
+// drawn, reset through the hooks registered here.
 import { setPlatformHandler, MissingPluginError } from '../kit/native/method_channel';
 import { stored } from '../kit/stored_text/stored';
+import { handleDeviceLevelCall, resetDeviceLevels } from './device_levels';
 
 export const DEVICE_CHANNEL_NAME = stored("vod/device");
 export const DeviceMethod = {
@@ -25,7 +26,10 @@ export function onDeviceReset(hook: () => void): () => void {
   return () => resetHooks.delete(hook);
 }
 
+let stopLevelReset: (() => void) | null = null;
+
 export function installDeviceControlLayer(): void {
+  stopLevelReset ??= onDeviceReset(resetDeviceLevels);
   setPlatformHandler(DEVICE_CHANNEL_NAME, (method, args) => {
     if (method === DeviceMethod.setFlag) {
       const flag = args && typeof args === 'object' ? (args as Record<string, unknown>)[DEVICE_FLAG_KEY] : undefined;
@@ -36,6 +40,8 @@ export function installDeviceControlLayer(): void {
       for (const hook of [...resetHooks]) hook();
       return null;
     }
+    const level = handleDeviceLevelCall(method, args);
+    if (level.handled) return level.value ?? null;
     throw new MissingPluginError(DEVICE_CHANNEL_NAME, method);
   });
 }

@@ -32,6 +32,20 @@ export interface BarProps extends PlaySlotProps {
 export interface ControlLayerProps extends PlaySlotProps {
   readonly topBar: (visibility: ControlVisibility) => ReactNode;
   readonly bottomBar: (visibility: ControlVisibility) => ReactNode;
+  /** The kind's places, for the parts a control layer holds besides its bars. */
+  readonly slots: PlayPageSlots;
+}
+
+/** The full-screen lock button; it places itself against the left edge, vertically centred. */
+export interface LockButtonProps extends PlaySlotProps {
+  readonly locked: boolean;
+  readonly onTap: () => void;
+}
+
+/** The target time of a seek drag over the video's duration (ms); `fullscreen` tells the area. */
+export interface SeekPreviewProps extends VideoAreaSlotProps {
+  readonly position: number;
+  readonly total: number;
 }
 
 /** The content of a sheet or panel; `close` ends it with a result. */
@@ -100,6 +114,13 @@ export interface PlayPageSlots {
   readonly PortraitBottomBar: ComponentType<BarProps> | null;
   readonly FullscreenTopBar: ComponentType<BarProps> | null;
   readonly FullscreenBottomBar: ComponentType<BarProps> | null;
+  readonly ScreenLockButton: ComponentType<LockButtonProps> | null;
+  /** Variant B's action column at the right edge of the full-screen bars. */
+  readonly SideActionColumn: ComponentType<PlaySlotProps> | null;
+  // What a gesture layer shows over the picture (Seek preview and speed-up hint: B and C).
+  readonly SeekPreviewLabel: ComponentType<SeekPreviewProps> | null;
+  readonly SpeedUpHint: ComponentType<VideoAreaSlotProps> | null;
+  readonly BufferingHint: ComponentType<VideoAreaSlotProps> | null;
 
   // Sheets: side panels in full screen (A, C), bottom panels in B and in portrait.
   readonly SourceSheet: ComponentType<SheetProps> | null;
@@ -149,6 +170,11 @@ const EMPTY: Omit<PlayPageSlots, keyof SlotDefaults> = {
   PortraitBottomBar: null,
   FullscreenTopBar: null,
   FullscreenBottomBar: null,
+  ScreenLockButton: null,
+  SideActionColumn: null,
+  SeekPreviewLabel: null,
+  SpeedUpHint: null,
+  BufferingHint: null,
   SourceSheet: null,
   EpisodeListSheet: null,
   SourceListPanel: null,

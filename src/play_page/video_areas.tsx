@@ -75,7 +75,7 @@ export function PortraitVideoArea(props: AreaProps) {
       {layer === 'error' ? (
         <ErrorElement onFirstAction={() => void openVideoBottomPanel(slots.SourceListPanel, props)} onRetry={() => retryCurrentEpisode(store, props)} playerFailed />
       ) : null}
-      {layer === 'controls' && Controls ? <Controls videoId={videoId} variant={variant} {...bars(props, false)} /> : null}
+      {layer === 'controls' && Controls ? <Controls videoId={videoId} variant={variant} slots={slots} {...bars(props, false)} /> : null}
       <Prompts {...props} fullscreen={false} />
       {casting ? (
         <div style={fill}>
@@ -114,7 +114,7 @@ export function FullscreenVideoArea(props: AreaProps) {
     <div data-testid="fullscreen-video-area" data-status-layer={layer} style={{ ...fill, overflow: 'hidden' }}>
       {layer === 'waiting' ? <Waiting onBack={toggle} onOpenSources={openSources} onOpenEpisodes={openEpisodes} /> : null}
       {layer === 'error' ? <ErrorOverlay onOpenSources={openSources} onRetry={() => retryCurrentEpisode(store, props)} onBack={toggle} /> : null}
-      {layer === 'controls' && Controls ? <Controls videoId={videoId} variant={variant} {...bars(props, true)} /> : null}
+      {layer === 'controls' && Controls ? <Controls videoId={videoId} variant={variant} slots={slots} {...bars(props, true)} /> : null}
       <Prompts {...props} fullscreen />
       {Blocked ? <Blocked videoId={videoId} variant={variant} onBack={toggle} /> : null}
     </div>

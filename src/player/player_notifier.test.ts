@@ -488,3 +488,64 @@ describe('life of a notifier', () => {
     expect(controller.commands.at(-1)).toEqual({ method: 'setFit', value: 'cover' });
   });
 });
+
+describe('seek and rate from the page', () => {
+  it('seeks to the start for a target before it, and sends nothing once the controller is gone', async () => {
+    const { notifier, controller, release } = await playing('C');
+    await notifier.seekTo(-3000);
+    await notifier.seekTo(61_999.999);
+    expect(controller.commands.filter((c) => c.method === 'seekTo').map((c) => c.value)).toEqual([0, 61_999.999]);
+    controller.disposed = true;
+    await expect(notifier.seekTo(1000)).rejects.toThrow('has already been disposed');
+    expect(controller.count('seekTo')).toBe(2);
+    release();
+  });
+
+  it('a speed-up leaves the stored rate alone, and its end gives the stored rate back', async () => {
+    const { notifier, controller } = await playing('C');
+    await notifier.setPlaybackRate(true, 1.5);
+    controller.set({ rate: 1.5 });
+    fx.bullets.calls.length = 0;
+    await notifier.setPlaybackRate(false, 3);
+    controller.set({ rate: 3 });
+    expect(notifier.state.flags.rate).toBe(1.5);
+    await notifier.restorePlaybackRate();
+    expect(controller.commands.filter((c) => c.method === 'setRate').map((c) => c.value).slice(-2)).toEqual([3, 1.5]);
+    expect(fx.bullets.calls).toEqual(['speed 3', 'speed 1.5']);
+  });
+
+  it('the rate the player is at already is not sent again, not even to store it', async () => {
+    const { notifier, controller } = await playing('C');
+    await notifier.setPlaybackRate(false, 2);
+    controller.set({ rate: 2 });
+    const before = controller.count('setRate');
+    await notifier.setPlaybackRate(true, 2);
+    expect(controller.count('setRate')).toBe(before);
+    expect(notifier.state.flags.rate).toBe(1);
+  });
+
+  it('a release before the player has reported the speed-up still restores the rate', async () => {
+    const { notifier, controller } = await playing('C');
+    controller.set({ rate: 1 });
+    const speedUp = notifier.setPlaybackRate(false, 3);
+    // The player has not yet told of the new rate: it still reports 1.
+    await notifier.restorePlaybackRate();
+    await speedUp;
+    expect(controller.commands.filter((c) => c.method === 'setRate').map((c) => c.value).slice(-2)).toEqual([3, 1]);
+  });
+
+  it('a refused rate is neither synced nor stored, and a later one still goes', async () => {
+    const { notifier, controller } = await playing('C');
+    controller.setRate = async (rate: number) => {
+      if (!(rate > 0)) throw new Error('bad rate');
+      controller.commands.push({ method: 'setRate', value: rate });
+    };
+    fx.bullets.calls.length = 0;
+    await expect(notifier.setPlaybackRate(true, 0)).rejects.toThrow('bad rate');
+    expect(notifier.state.flags.rate).toBe(1);
+    expect(fx.bullets.calls).toEqual([]);
+    await notifier.restorePlaybackRate();
+    await notifier.setPlaybackRate(true, 2);
+    expect(notifier.state.flags.rate).toBe(2);
+  });
+});

@@ -60,6 +60,8 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
   /** The sleep timer took this episode's skipped ending. */
   private endTakenBySleepTimer = false;
   private lastSelection: EpisodeSelection | null = null;
+  /** The rate of the last rate change, until a switch sets the stored rate again. */
+  private requestedRate: number | null = null;
   /** Whether the page is the top page; the page's lifecycle hook supplies its own test. */
   pageOnTop: () => boolean = () => currentPageEntry()?.route?.name === pageRouteNameOf(this.kind);
 
@@ -272,6 +274,7 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
   prepareSwitch(): void {
     if (!this.mounted) return;
     const rate = this.flags.rate;
+    this.requestedRate = rate;
     fireAndForget(this.controller.setRate(rate), 'player rate');
     fireAndForget(this.controller.stop(), 'player stop');
     this.bullets?.setSpeedFactor(rate);
@@ -322,6 +325,37 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
       playerServices().showPauseAdvert(this.store, this);
       await this.pausePlayer();
     }
+  }
+
+  /** Moves the position; a target before the start is the start. */
+  seekTo(positionMs: number): Promise<void> {
+    return this.controller.seekTo(Math.max(0, positionMs));
+  }
+
+  /**
+   * Changes the playing rate; `store` keeps it as the user's rate (a long press's speed-up
+   * does not). The rate last asked for counts as the current one until the player reports
+   * it, so a quick restore after a speed-up is not taken for a change to the same rate.
+   */
+  async setPlaybackRate(store: boolean, rate: number): Promise<void> {
+    const c = this.controller;
+    if (rate === (this.requestedRate ?? c.state.rate)) return;
+    const previous = this.requestedRate;
+    this.requestedRate = rate;
+    try {
+      await c.setRate(rate);
+    } catch (error) {
+      if (this.requestedRate === rate) this.requestedRate = previous;
+      throw error;
+    }
+    if (!this.mounted) return;
+    this.bullets?.setSpeedFactor(rate);
+    if (store) this.setFlags({ rate });
+  }
+
+  /** Back to the user's stored rate (the end of a speed-up). */
+  restorePlaybackRate(): Promise<void> {
+    return this.setPlaybackRate(false, this.flags.rate);
   }
 
   /** A button of the picture-in-picture window: straight to the controller, the bullet comments untouched. */

@@ -120,7 +120,8 @@ describe('refreshLocalLibrary', () => {
     expect(queries).toHaveBeenCalledTimes(4);
     expect(store.state.records.every((r) => r[RecordCol.status] === DownloadStatus.paused)).toBe(true);
     expect(store.state.records[count - 1][RecordCol.size]).toBe(count - 1);
-  });
+    // Over a thousand awaited inserts: a loaded machine needs more than the default 5 s.
+  }, 30_000);
 
   it('lets a refresh that started later win over an older one that ends last', async () => {
     await addRecord(1, DownloadStatus.finished, 'a');

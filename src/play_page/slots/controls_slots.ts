@@ -1,5 +1,28 @@
 // The play page's control and gesture layers and their bars (PortraitControls, FullscreenControls, the four bars).
 // One partial record per player kind: { A: {...}, B: {...}, C: {...} }.
-import type { SlotGroup } from '../play_page_slots';
+// The bars, the lock button, the seek preview and the speed-up hint are plain stand-ins
+// here; the detail layouts' groups, merged after this one, put their own in their place.
+import type { PlayPageSlots, SlotGroup } from '../play_page_slots';
+import { PageFullscreenControls, PagePortraitControls } from '../controls/page_control_layers';
+import { StandInBottomBar, StandInLockButton, StandInSeekPreview, StandInSpeedUpHint, StandInTopBar } from '../controls/stand_in_parts';
 
-export const controlSlots: SlotGroup = {};
+const layers: Partial<PlayPageSlots> = {
+  PortraitControls: PagePortraitControls,
+  FullscreenControls: PageFullscreenControls,
+  PortraitTopBar: StandInTopBar,
+  PortraitBottomBar: StandInBottomBar,
+  FullscreenTopBar: StandInTopBar,
+  FullscreenBottomBar: StandInBottomBar,
+  ScreenLockButton: StandInLockButton,
+};
+
+const seekAndSpeedUp: Partial<PlayPageSlots> = {
+  SeekPreviewLabel: StandInSeekPreview,
+  SpeedUpHint: StandInSpeedUpHint,
+};
+
+export const controlSlots: SlotGroup = {
+  A: layers,
+  B: { ...layers, ...seekAndSpeedUp },
+  C: { ...layers, ...seekAndSpeedUp },
+};
