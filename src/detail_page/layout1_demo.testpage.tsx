@@ -84,14 +84,19 @@ function Layout1Demo({ videoId }: { videoId: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [notifier]);
 
+  const lock = (locked: boolean) => (
+    <div style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)' }}>
+      <LockButton locked={locked} onTap={() => screenModeProvider('A')(videoId).notifier(store).toggleScreenLock()} />
+    </div>
+  );
   const overlay = mode.locked ? (
-    <LockButton locked onTap={() => screenModeProvider('A')(videoId).notifier(store).toggleScreenLock()} />
+    lock(true)
   ) : mode.fullscreen ? (
     <>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, background: 'linear-gradient(rgba(0,0,0,0.45), transparent)' }}>
         <FullscreenTopBar videoId={videoId} />
       </div>
-      <LockButton locked={false} onTap={() => screenModeProvider('A')(videoId).notifier(store).toggleScreenLock()} />
+      {lock(false)}
       <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, background: 'linear-gradient(transparent, rgba(0,0,0,0.45))' }}>
         <FullscreenBottomBar videoId={videoId} episodePanels={episodePanels} />
       </div>

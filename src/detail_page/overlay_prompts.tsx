@@ -10,10 +10,10 @@ import { DETAIL_ASSET, PROMPT_TEXT } from './detail_texts';
 const fill = { position: 'absolute', inset: 0, background: '#000000' } as const;
 const centred = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
 
-/** The lock icon at the middle of the left edge. */
+/** The lock icon; its layer stands it at the middle of the left edge. */
 export function LockButton({ locked, onTap }: { locked: boolean; onTap: () => void }) {
   return (
-    <div style={{ position: 'absolute', left: overlayHorizontalInset() + scaleSize(24), top: '50%', transform: 'translateY(-50%)' }}>
+    <div style={{ paddingLeft: overlayHorizontalInset() + scaleSize(24), lineHeight: 0 }}>
       <IconButton
         icon={locked ? DETAIL_ASSET.locked : DETAIL_ASSET.unlocked}
         label={locked ? PROMPT_TEXT.unlock : PROMPT_TEXT.lock}

@@ -4,7 +4,7 @@ import type { PlayPageSlots, PlaySlotProps } from '../play_page_slots';
 import { appStore } from '../../kit/providers';
 import { popTopRoute } from '../../kit/navigation/navigation';
 import { FullscreenBottomBar, FullscreenTopBar, InlineBottomBar, InlineTopActions, castFromBar, type EpisodePanels } from '../../detail_page/layout1/control_bars';
-import { CastingPanel, PlayerErrorPanel, PlayerErrorPrompt } from '../../detail_page/overlay_prompts';
+import { CastingPanel, LockButton, PlayerErrorPanel, PlayerErrorPrompt } from '../../detail_page/overlay_prompts';
 import { BufferingBadge } from '../../detail_page/video_surface';
 import { SleepTimerPrompt } from '../../detail_page/sleep_timer_views';
 import { PrerollAdvertGate } from '../../detail_page/advert_views';
@@ -23,12 +23,9 @@ export const layout1DetailSlots: Partial<PlayPageSlots> = {
   FullscreenBottomBar: (props) => <FullscreenBottomBar videoId={props.videoId} episodePanels={episodePanels(props)} />,
   PortraitTopBar: ({ videoId, visibility }) => <InlineTopActions videoId={videoId} restartControlsHideTimer={() => visibility.restartHideTimer()} />,
   PortraitBottomBar: ({ videoId }) => <InlineBottomBar videoId={videoId} />,
-  VideoAreaPrompts: ({ videoId, fullscreen }) => (
-    <>
-      <BufferingBadge videoId={videoId} form={fullscreen ? 'large' : 'small'} />
-      <SleepTimerPrompt />
-    </>
-  ),
+  ScreenLockButton: ({ locked, onTap }) => <LockButton locked={locked} onTap={onTap} />,
+  BufferingHint: ({ videoId, fullscreen }) => <BufferingBadge videoId={videoId} form={fullscreen ? 'large' : 'small'} />,
+  VideoAreaPrompts: () => <SleepTimerPrompt />,
   VideoAreaError: ({ onFirstAction, onRetry, playerFailed }) => <PlayerErrorPanel showFirst={playerFailed} onFirst={onFirstAction} onSecond={onRetry} />,
   FullscreenErrorOverlay: ({ onOpenSources, onRetry, onBack }) => <PlayerErrorPrompt onFirst={onOpenSources} onSecond={onRetry} onBack={onBack} />,
   CastingOverlay: ({ onCastAgain, onStop }) => <CastingPanel onFirst={onCastAgain} onSecond={onStop} />,
