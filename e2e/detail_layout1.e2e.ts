@@ -249,4 +249,41 @@ export const tests = [
     await page.waitForFunction(() => location.pathname === '/web');
     expectEqual(new URL(page.url()).searchParams.get('url'), 'https://example.com/', 'the advert link as the page address');
   }),
+
+  test('layout 1 page: its control layers carry the bars: play and pause, full screen with its title, next episode and back', async (ctx) => {
+    const page = await ctx.newPage();
+    await openLivePage(page, ctx.baseUrl);
+    await page.waitForFunction(() => {
+      const v = document.querySelector('video');
+      return !!v && !v.paused && v.currentTime > 0.3;
+    }, undefined, { timeout: 15_000 });
+    // Hidden controls stay in the page, faded out and inert; a tap on the picture shows them.
+    const showControls = async (bar: string) => {
+      const usable = (id: string) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        return !!el && !el.closest('[inert]');
+      };
+      if (await page.evaluate(usable, bar)) return;
+      await page.mouse.click(200, 112);
+      await page.waitForFunction(usable, bar, { timeout: 5000 });
+    };
+    await showControls('inline-bottom-bar');
+    await tap(page, 'bar-play-pause');
+    await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+    await showControls('inline-bottom-bar');
+    await tap(page, 'bar-play-pause');
+    await page.waitForFunction(() => document.querySelector('video')?.paused === false);
+
+    await showControls('inline-bottom-bar');
+    await tap(page, 'bar-fullscreen');
+    await page.locator('[data-testid="video-area"][data-fullscreen="true"]').waitFor({ timeout: 5000 });
+    await showControls('fullscreen-top-bar');
+    const title = await text(page, 'bar-title');
+    expect(title.startsWith('午夜电台直播 '), `the title names the video and its episode (${title})`);
+    await tap(page, 'bar-next');
+    await page.waitForFunction((was) => document.querySelector('[data-testid="bar-title"]')?.textContent !== was, title, { timeout: 5000 });
+    await showControls('fullscreen-top-bar');
+    await tap(page, 'bar-back');
+    await page.locator('[data-testid="video-area"][data-fullscreen="false"]').waitFor({ timeout: 5000 });
+  }),
 ];
