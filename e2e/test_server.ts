@@ -16,6 +16,8 @@
 //   POST /__control/session  {userId}                                       → {token}
 //   POST /__control/refuse-files {paths}                                    answers those files (a path,
 //        or a path with its query) with 503 until the next call or reset
+//   POST /__control/media    {delayMs}                                      every media answer waits
+//        that long first (0 to 60000), until the next call or reset
 // Login accounts (server/fixtures/users.json): demo/demo123, tester/test123, viewer/viewer123.
 //   GET  /__control/requests                                                decoded API requests
 import type { Server } from 'node:http';

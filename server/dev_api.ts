@@ -98,6 +98,8 @@ export class DevApi {
   sources: SourceSettings = { ...DEFAULT_SOURCES };
   /** Files (a path, or a path with its query) the test server answers with 503 instead. */
   refusedFiles: string[] = [];
+  /** Tests: every media answer waits this long first, so a page sees its clip buffer. */
+  mediaDelayMs = 0;
   /** How often each address source and the probe were asked (tests read these). */
   stats = { first: 0, second: 0, probes: 0 };
 
@@ -120,6 +122,7 @@ export class DevApi {
     this.sources = { ...DEFAULT_SOURCES };
     this.refusedFiles = [];
     this.stats = { first: 0, second: 0, probes: 0 };
+    this.mediaDelayMs = 0;
   }
 
   get apiPath(): string {
@@ -201,6 +204,7 @@ export class DevApi {
         send(res, 404, 'no such media');
         return true;
       }
+      if (this.mediaDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.mediaDelayMs));
       sendFile(req, res, file);
       return true;
     }

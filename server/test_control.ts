@@ -1,6 +1,6 @@
 // Control endpoints of the test server only: reset the state, force the next replies,
 // change the address sources, switch adverts, notices and configuration sections, refuse
-// endpoints or files, open a session, read the requests the API received.
+// endpoints or files, open a session, delay the media answers, read the requests the API received.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RouteHandler } from './app.ts';
 import { readBody, type DevApi, type ReplyOverride, type SourceSettings } from './dev_api.ts';
@@ -85,6 +85,12 @@ export function testControlHandler(api: DevApi): RouteHandler {
         if (!isMap(body.sections)) throw new Error('expected sections');
         Object.assign(api.catalogue.data.startup.configOverrides, body.sections);
         json(res, 200, api.catalogue.data.startup.configOverrides);
+      } else if (req.method === 'POST' && action === 'media') {
+        const body = await readJson(req);
+        const delay = body.delayMs;
+        if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > 60_000) throw new Error('expected delayMs from 0 to 60000');
+        api.mediaDelayMs = delay;
+        json(res, 200, { delayMs: api.mediaDelayMs });
       } else if (req.method === 'POST' && action === 'refuse') {
         // {paths, on}: those endpoints refuse every request while on.
         const body = await readJson(req);

@@ -118,6 +118,11 @@ export class CastStateNotifier extends Notifier<CastState> {
     return NOT_CASTING;
   }
 
+  /** A cast has begun and no device is chosen yet. */
+  beginCasting(): void {
+    this.state = Object.freeze({ casting: true });
+  }
+
   /** The chosen device plays the video from now on. */
   setCasting(device: JsonMap): void {
     this.state = Object.freeze({ casting: true, device });

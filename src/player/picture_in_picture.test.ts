@@ -132,6 +132,30 @@ describe('the player and the window', () => {
     p.dispose(fx.store);
   });
 
+  it('the window is asked before anything changes; a refused window leaves a paused page paused and not full screen', async () => {
+    const { notifier, controller } = await playingNotifier('A');
+    await notifier.pausePlayer();
+    controller.commands.length = 0;
+    const p = screenModeProvider('A')(7);
+    const unwatch = p.subscribe(fx.store, () => undefined);
+    setPlatformHandler(PIP_CHANNEL_NAME, (method, args) => {
+      pipCalls.push([method, args]);
+      if (method === PipMethod.enter) throw new Error('NotAllowedError');
+      return true;
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refused = vi.fn();
+    expect(await requestPictureInPicture(fx.store, 'A', 7, refused)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(p.read(fx.store)).toEqual({ fullscreen: false, locked: false, inPictureInPicture: false });
+    expect(notifier.state.flags.paused).toBe(true);
+    expect(controller.commands).toEqual([]);
+    warn.mockRestore();
+    unwatch();
+    p.dispose(fx.store);
+  });
+
   it('without picture-in-picture nothing is asked and the window is not told', async () => {
     pipAvailable = false;
     await playingNotifier('C');

@@ -198,21 +198,32 @@ export function peekScreenMode(store: AppStore, kind: PlayerKind, videoId: numbe
 }
 
 /**
- * Picture-in-picture from the page's button: playback goes on, the page shows only the
- * picture, then the platform opens its window (kind B upright). A refused window gives the page back.
+ * Picture-in-picture from the page's button. The platform's window is asked for first, while
+ * the tap's user activation is still live; only once it has opened does playback go on and the
+ * page show only the picture (kind B upright). A refusal leaves the page as it was and is
+ * told through `onRefused`; without picture-in-picture nothing happens at all.
  */
-export async function requestPictureInPicture(store: AppStore, kind: PlayerKind, videoId: number): Promise<boolean> {
+export async function requestPictureInPicture(
+  store: AppStore,
+  kind: PlayerKind,
+  videoId: number,
+  onRefused: () => void = () => undefined,
+): Promise<boolean> {
   if (!(await isPipAvailable())) return false;
   const player = playerNotifierProvider(kind)(videoId).peek(store);
   if (!player) return false;
-  await player.resumePlayback();
-  const mode = screenModeProvider(kind)(videoId).notifier(store);
-  await mode.enterPictureInPicture();
+  let opened = false;
   try {
-    if (await enterPlatformPictureInPicture(videoId, kind === 'B' ? 9 / 16 : undefined)) return true;
+    opened = await enterPlatformPictureInPicture(videoId, kind === 'B' ? 9 / 16 : undefined);
   } catch (error) {
     console.warn('picture-in-picture refused', error);
   }
-  await mode.leavePictureInPicture();
-  return false;
+  if (!opened) {
+    onRefused();
+    return false;
+  }
+  if (!player.mounted) return true;
+  await player.resumePlayback();
+  await screenModeProvider(kind)(videoId).notifier(store).enterPictureInPicture();
+  return true;
 }

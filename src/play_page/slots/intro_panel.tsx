@@ -1,7 +1,8 @@
 // The intro place's filler: the two-tab panel under the video, with the variant's source list
-// and episode list sheets behind the intro panel's links.
+// and episode list sheets behind the intro panel's links, and the detail advert slot.
 import { popTopRoute } from '../../kit/navigation/navigation';
 import { PlayTabPanel } from '../../detail_page/play_tab_panel';
+import { DetailAdvertSlot } from '../../detail_page/advert_views';
 import { playPageSlots } from '../page_slots';
 import type { IntroPanelProps } from '../play_page_slots';
 import { EpisodeStrip, IntroEpisodeSheet } from '../sheets/episode_sheets';
@@ -22,6 +23,7 @@ export function IntroTabPanel({ videoId, variant, record, downloadAction, danmak
         introEpisodes ? (id) => <IntroEpisodeSheet videoId={id} /> : EpisodeListSheet ? (id) => <EpisodeListSheet videoId={id} variant={variant} close={close} /> : undefined
       }
       episodeRow={introEpisodes ? <EpisodeStrip videoId={videoId} /> : undefined}
+      advertSlot={<DetailAdvertSlot />}
     />
   );
 }

@@ -116,7 +116,7 @@ describe('the recommend page', () => {
     openBannerLink({ ...banner, type: 1 });
     openBannerLink({ ...banner, type: 4 });
     openBannerLink({ ...banner, type: 9 });
-    expect(push.mock.calls.map((c) => [c[0], Object.values(c[1] ?? {})])).toEqual([[R.videoInfo, [101]], [R.webArticle, [5]]]);
+    expect(push.mock.calls.map((c) => [c[0], Object.values(c[1] ?? {})])).toEqual([[R.videoInfo, ['101']], [R.webArticle, ['5']]]);
     push.mockRestore();
   });
 });

@@ -2,12 +2,12 @@
 // six videos). The first downward scroll starts the continue-watching bar's countdown.
 import { useEffect, useMemo, useRef } from 'react';
 import { asInt, textOf, type JsonMap } from '../../kit/json';
-import { useNotifier, useProvider } from '../../kit/providers';
+import { fireAndForget, useNotifier, useProvider } from '../../kit/providers';
 import { scaleSize } from '../../kit/scaling';
 import { appNavigator } from '../../kit/navigation/navigator';
 import { R, P } from '../../kit/navigation/route_table';
 import { openVideoPage } from '../../kit/navigation/video_routes';
-import { openExternalUrl } from '../../kit/views/external_links';
+import { openAdvertLink } from '../shared/advert_slot';
 import { RefreshableScrollView } from '../../kit/views/refresh_views';
 import { ScrollController } from '../../kit/views/scroll_controller';
 import { CentredSpinner } from '../../kit/views/spinner';
@@ -24,16 +24,9 @@ import { CATALOGUE_TEXT } from './catalogue_texts';
 
 const ignore = (p: Promise<unknown>) => void p.catch(() => undefined);
 
-/** A banner tap: type 1 opens the video of the link's id, 3 the outside link, 4 the article of its id. */
+/** A banner tap acts as an advert's does (banners are advert records). */
 export function openBannerLink(item: BannerRecord): void {
-  if (item.type === 1) {
-    const id = Number.parseInt(item.link, 10);
-    if (Number.isFinite(id)) openVideoPage({ id });
-  } else if (item.type === 3 && item.link) {
-    ignore(openExternalUrl(item.link));
-  } else if (item.type === 4) {
-    ignore(appNavigator.pushNamed(R.webArticle, { [P.articleId]: item.id }));
-  }
+  fireAndForget(openAdvertLink(item), 'banner link');
 }
 
 /** A section's more button: kind 1 switches to its category tab, then kind 2 opens its id list. */

@@ -1,0 +1,148 @@
+// The four button bars of layout 1's control overlays: the full-screen top bar and bottom
+// row, and the inline bottom row and top-right actions. They keep no state; each reads the
+// page's kind-A notifiers for its video. Full screen and picture-in-picture are asked for
+// inside the tap, as browsers only grant them to a gesture.
+import type { ReactNode } from 'react';
+import { useStore } from 'jotai/react';
+import { fireAndForget, useProvider, type AppStore } from '../../kit/providers';
+import { scaleSize, scaleText } from '../../kit/scaling';
+import { showPanelSheet } from '../../kit/views/dialogs';
+import { clampIndex, episodeSelectionProvider } from '../../player/episode_selection';
+import { playerNotifierProvider } from '../../player/player_notifier';
+import { playerServices } from '../../player/player_services';
+import { requestPictureInPicture, screenModeProvider } from '../../player/screen_mode';
+import { startCasting } from '../../player/cast_flow';
+import { VideoKey } from '../../api/record_keys';
+import { textOf } from '../../kit/json';
+import { IconButton, BackIconButton, showPageToast } from '../player_views';
+import { SleepTimerPanel } from '../sleep_timer_views';
+import { FitModePanel } from '../side_panels';
+import { StatusClockView } from '../status_clock';
+import { BAR_TEXT, DETAIL_ASSET, PROMPT_TEXT } from '../detail_texts';
+
+const KIND = 'A';
+
+/** The page's episode panels, which the bottom row opens 360 wide. */
+export interface EpisodePanels {
+  grid(videoId: number): ReactNode;
+  list(videoId: number): ReactNode;
+}
+
+/** Picture-in-picture from a bar: a refused window is told; no support says nothing. */
+export function enterPictureInPicture(store: AppStore, videoId: number): void {
+  fireAndForget(requestPictureInPicture(store, KIND, videoId, () => showPageToast(PROMPT_TEXT.pipRefused)), 'picture-in-picture');
+}
+
+/** The cast button's flow; a failure is told, and casting stays on for the casting panel's stop. */
+export function castFromBar(store: AppStore, videoId: number): void {
+  startCasting(store, KIND, videoId, () => showPageToast(PROMPT_TEXT.castFailed));
+}
+
+function toggleFullscreen(store: AppStore, videoId: number): void {
+  fireAndForget(screenModeProvider(KIND)(videoId).notifier(store).toggleFullscreen(), 'full screen');
+}
+
+function videoName(store: AppStore, videoId: number): string {
+  const record = playerServices().videoRecord(store, KIND, videoId);
+  const name = record?.[VideoKey.name];
+  return name === undefined || name === null ? '' : textOf(name);
+}
+
+function playPauseIcon(paused: boolean): { icon: string; label: string } {
+  return paused ? { icon: DETAIL_ASSET.play, label: BAR_TEXT.play } : { icon: DETAIL_ASSET.pause, label: BAR_TEXT.pause };
+}
+
+export function FullscreenTopBar({ videoId }: { videoId: number }) {
+  const store = useStore();
+  const selection = useProvider(episodeSelectionProvider(videoId));
+  const source = selection.sources.length > 0 ? selection.sources[clampIndex(selection.sourceIndex, selection.sources.length)] : null;
+  const episode = source && source.episodes.length > 0 ? source.episodes[clampIndex(selection.episodeIndex, source.episodes.length)] : null;
+  // Read, not watched: the detail is there before full screen can be entered.
+  const title = `${videoName(store, videoId)} ${episode?.name ?? ''}`;
+  const icon = (name: string, label: string, onTap: () => void, testId: string) => (
+    <IconButton icon={name} label={label} size={20} onTap={onTap} padding={`${scaleSize(12)}px ${scaleSize(12)}px 0`} testId={testId} />
+  );
+  return (
+    <div data-testid="fullscreen-top-bar" style={{ display: 'flex', alignItems: 'flex-start' }}>
+      <BackIconButton onTap={() => toggleFullscreen(store, videoId)} padding={`${scaleSize(16)}px ${scaleSize(8)}px 0 ${scaleSize(16)}px`} testId="bar-back" />
+      <div data-testid="bar-title" style={{ flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: scaleText(16), paddingTop: scaleSize(12), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {title}
+      </div>
+      {icon(DETAIL_ASSET.pip, BAR_TEXT.pip, () => enterPictureInPicture(store, videoId), 'bar-pip')}
+      {icon(DETAIL_ASSET.sleep, BAR_TEXT.sleep, () => void showPanelSheet({ width: scaleSize(328), content: <SleepTimerPanel /> }), 'bar-sleep')}
+      {icon(DETAIL_ASSET.fit, BAR_TEXT.fit, () => void showPanelSheet({ width: scaleSize(328), content: <FitModePanel videoId={videoId} /> }), 'bar-fit')}
+      {icon(
+        DETAIL_ASSET.cast,
+        BAR_TEXT.cast,
+        () => {
+          fireAndForget(screenModeProvider(KIND)(videoId).notifier(store).exitFullscreen(), 'leave full screen for casting');
+          castFromBar(store, videoId);
+        },
+        'bar-cast',
+      )}
+      <div style={{ paddingLeft: scaleSize(4), paddingTop: scaleSize(12) }}>
+        <StatusClockView />
+      </div>
+    </div>
+  );
+}
+
+const textButton = () =>
+  ({ border: 'none', background: 'none', cursor: 'pointer', color: '#FFFFFF', fontSize: scaleText(14), fontWeight: 600, padding: `0 ${scaleSize(12)}px` }) as const;
+
+export function FullscreenBottomBar({ videoId, episodePanels }: { videoId: number; episodePanels: EpisodePanels }) {
+  const store = useStore();
+  const provider = playerNotifierProvider(KIND)(videoId);
+  const paused = useProvider(provider).flags.paused;
+  const player = () => provider.notifier(store);
+  const pp = playPauseIcon(paused);
+  return (
+    <div data-testid="fullscreen-bottom-bar" style={{ display: 'flex', alignItems: 'center', height: scaleSize(40) }}>
+      <IconButton icon={pp.icon} label={pp.label} size={20} onTap={() => fireAndForget(player().togglePlayPause(), 'play or pause')} padding={`0 ${scaleSize(12)}px 0 ${scaleSize(16)}px`} testId="bar-play-pause" />
+      <IconButton icon={DETAIL_ASSET.next} label={BAR_TEXT.next} size={20} onTap={() => player().playNextEpisode()} padding={`0 ${scaleSize(12)}px`} testId="bar-next" />
+      <div style={{ flex: 1 }} />
+      <button type="button" data-testid="bar-episode-grid" style={textButton()} onClick={() => void showPanelSheet({ width: scaleSize(360), content: episodePanels.grid(videoId) })}>
+        {BAR_TEXT.episodeGrid}
+      </button>
+      <button type="button" data-testid="bar-episode-list" style={textButton()} onClick={() => void showPanelSheet({ width: scaleSize(360), content: episodePanels.list(videoId) })}>
+        {BAR_TEXT.episodeList}
+      </button>
+    </div>
+  );
+}
+
+export function InlineBottomBar({ videoId }: { videoId: number }) {
+  const store = useStore();
+  const provider = playerNotifierProvider(KIND)(videoId);
+  const paused = useProvider(provider).flags.paused;
+  const pp = playPauseIcon(paused);
+  return (
+    <div data-testid="inline-bottom-bar" style={{ display: 'flex', alignItems: 'center' }}>
+      <IconButton icon={pp.icon} label={pp.label} size={20} onTap={() => fireAndForget(provider.notifier(store).togglePlayPause(), 'play or pause')} padding={`0 ${scaleSize(16)}px 0 ${scaleSize(24)}px`} testId="bar-play-pause" />
+      <div style={{ flex: 1 }} />
+      <IconButton icon={DETAIL_ASSET.fullscreen} label={BAR_TEXT.fullscreen} size={20} onTap={() => toggleFullscreen(store, videoId)} padding={`0 ${scaleSize(24)}px 0 ${scaleSize(16)}px`} testId="bar-fullscreen" />
+    </div>
+  );
+}
+
+/** The inline overlay's top-right row; casting keeps the overlay up for another 5 s. */
+export function InlineTopActions({ videoId, restartControlsHideTimer }: { videoId: number; restartControlsHideTimer: () => void }) {
+  const store = useStore();
+  return (
+    <div data-testid="inline-top-actions" style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1 }} />
+      <IconButton
+        icon={DETAIL_ASSET.cast}
+        label={BAR_TEXT.cast}
+        size={22}
+        padding={`0 0 0 ${scaleSize(16)}px`}
+        testId="bar-cast"
+        onTap={() => {
+          castFromBar(store, videoId);
+          restartControlsHideTimer();
+        }}
+      />
+      <IconButton icon={DETAIL_ASSET.pip} label={BAR_TEXT.pip} size={20} padding={`0 0 0 ${scaleSize(16)}px`} testId="bar-pip" onTap={() => enterPictureInPicture(store, videoId)} />
+    </div>
+  );
+}

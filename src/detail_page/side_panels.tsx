@@ -1,0 +1,95 @@
+// Option panels over the player: how the picture fills its area, and the play sources.
+// The sleep-timer lists are in sleep_timer_views.tsx.
+import { useStore } from 'jotai/react';
+import { useProvider } from '../kit/providers';
+import { scaleSize, scaleText } from '../kit/scaling';
+import { bottomSafeInset } from '../kit/insets';
+import { closeTopRoute } from '../kit/navigation/navigation';
+import { cssColor, useAppStyle } from '../kit/style';
+import { VideoFit } from '../player/player_controller';
+import { playerNotifierProvider } from '../player/player_notifier';
+import type { PlayerKind } from '../player/player_page_state';
+import { episodeSelectionProvider } from '../player/episode_selection';
+import { OptionRow, PanelList, SidePanelFrame } from './player_views';
+import { FIT_TEXT, SOURCE_TEXT } from './detail_texts';
+
+/** The fit modes the panel offers, in its order. */
+export const FIT_MODE_OPTIONS: readonly VideoFit[] = [VideoFit.contain, VideoFit.fill, VideoFit.cover];
+
+export function fitModeCaption(mode: string): string {
+  switch (mode) {
+    case VideoFit.contain:
+      return FIT_TEXT.contain;
+    case VideoFit.cover:
+      return FIT_TEXT.cover;
+    case VideoFit.fill:
+      return FIT_TEXT.fill;
+    default:
+      return FIT_TEXT.fallback;
+  }
+}
+
+/** Side panel (width 328): a tap on another mode sets it on the player; the panel stays open. */
+export function FitModePanel({ videoId, kind = 'A', modes = FIT_MODE_OPTIONS }: { videoId: number; kind?: PlayerKind; modes?: readonly VideoFit[] }) {
+  const store = useStore();
+  const player = playerNotifierProvider(kind)(videoId);
+  const fit = useProvider(player).fit;
+  return (
+    <SidePanelFrame title={FIT_TEXT.title} testId="fit-mode-panel">
+      <PanelList>
+        {modes.map((mode) => (
+          <OptionRow
+            key={mode}
+            testId={`fit-mode-${mode}`}
+            label={fitModeCaption(mode)}
+            current={mode === fit}
+            otherAlpha={20 / 255}
+            weight={600}
+            onTap={() => {
+              if (mode !== fit) player.notifier(store).setFit(mode);
+            }}
+          />
+        ))}
+      </PanelList>
+    </SidePanelFrame>
+  );
+}
+
+/** Bottom panel of the play sources with their episode counts; a tap chooses and closes. */
+export function SourceListPanel({ videoId }: { videoId: number }) {
+  const store = useStore();
+  const style = useAppStyle();
+  const selection = useProvider(episodeSelectionProvider(videoId));
+  const rule = <div style={{ height: 1, background: cssColor(style.divider) }} />;
+  return (
+    <div data-testid="source-list-panel" style={{ paddingTop: scaleSize(16), paddingBottom: bottomSafeInset() }}>
+      <div style={{ textAlign: 'center', fontSize: scaleText(14), color: cssColor(style.textTertiary), paddingBottom: scaleSize(16) }}>{SOURCE_TEXT.caption}</div>
+      {selection.sources.map((source, index) => {
+        const current = index === selection.sourceIndex;
+        return (
+          <div key={index}>
+            {rule}
+            <button
+              type="button"
+              data-testid={`source-row-${index}`}
+              data-current={current ? 'true' : 'false'}
+              onClick={() => {
+                if (!current) episodeSelectionProvider(videoId).notifier(store).selectSource(index);
+                closeTopRoute();
+              }}
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', border: 'none', background: 'none', cursor: 'pointer', padding: `${scaleSize(12)}px 0` }}
+            >
+              <span style={{ fontSize: scaleText(14), color: cssColor(current ? style.accent : style.textPrimary) }}>{source.name}</span>
+              <span style={{ height: scaleSize(4) }} />
+              <span style={{ fontSize: scaleText(11), color: cssColor(style.textSecondary) }}>
+                {SOURCE_TEXT.countLead}
+                {source.episodes.length}
+                {SOURCE_TEXT.countTail}
+              </span>
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
