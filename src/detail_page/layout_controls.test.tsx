@@ -13,6 +13,8 @@ import { DanmakuControlRow, DanmakuTogglePill } from './danmaku_controls';
 import { FullscreenActionColumn, actionColumnItems } from './layout2/action_column';
 import { InlineSeekRow } from './layout2/inline_seek_row';
 import { PlaybackSpeedPanel } from './playback_speed_panel';
+import { SourceListPanel } from './layout2/source_list_panel';
+import { episodeSelectionProvider, sourceRecord } from '../player/episode_selection';
 import { PLAYBACK_SPEEDS } from './play_labels';
 
 let fx: PlayerFixture;
@@ -146,5 +148,21 @@ describe('the bullet-comment switches', () => {
     expect([pill().getAttribute('data-enabled'), ...rowItems(pill())]).toEqual(['false', 'danmaku-pill-switch']);
     act(() => danmakuSettingsProvider.notifier(fx.store).updateDanmakuSettings({ enabled: true }));
     expect(pill().getAttribute('data-enabled')).toBe('true');
+  });
+});
+
+describe("layout 2's source list", () => {
+  it('counts each source\'s episodes (0 too); the current row only closes, another is chosen, then closes', () => {
+    const selection = episodeSelectionProvider(9).notifier(fx.store);
+    const episode = { index: 0, id: 1, name: 'e0', address: '/a.mp4' };
+    selection.setInitialSelection([sourceRecord({ name: '高清', episodes: [episode, { ...episode, index: 1 }] }), sourceRecord({ name: '备用', episodes: [] })], 0, 0);
+    const close = vi.fn();
+    const { container } = show(<SourceListPanel videoId={9} close={close} />);
+    const rows = () => Array.from(container.querySelectorAll('[data-source]'));
+    expect(rows().map((r) => [r.textContent, r.getAttribute('data-current')])).toEqual([['高清共2集', 'true'], ['备用共0集', 'false']]);
+    fireEvent.click(rows()[0]);
+    expect([close.mock.calls.length, episodeSelectionProvider(9).read(fx.store).sourceIndex]).toEqual([1, 0]);
+    fireEvent.click(rows()[1]);
+    expect([close.mock.calls.length, episodeSelectionProvider(9).read(fx.store).sourceIndex]).toEqual([2, 1]);
   });
 });

@@ -10,9 +10,14 @@ import { FullscreenActionColumn } from '../../detail_page/layout2/action_column'
 import { FullscreenSeekPanel, FullscreenTitleBar } from '../../detail_page/layout2/fullscreen_bars';
 import { InlineSeekRow } from '../../detail_page/layout2/inline_seek_row';
 import { FullscreenControlBar } from '../../detail_page/layout3/fullscreen_control_bar';
+import { SmallBufferingBadge } from '../../detail_page/layout2/buffering_badge';
+import { PlayerErrorPrompt } from '../../detail_page/layout2/player_error_prompt';
+import { SourceListPanel } from '../../detail_page/layout2/source_list_panel';
+import { openLayoutPanel } from '../../detail_page/layout_panels';
+import { popTopRoute } from '../../kit/navigation/navigation';
 import { openVideoBottomPanel } from '../panel_openers';
 import { playPageSlots } from '../page_slots';
-import type { BarProps, DanmakuBarProps, LockButtonProps, PlayPageSlots, PlaySlotProps, SlotGroup } from '../play_page_slots';
+import type { BarProps, DanmakuBarProps, FullscreenErrorProps, LockButtonProps, PlayPageSlots, PlaySlotProps, SlotGroup, VideoAreaSlotProps } from '../play_page_slots';
 
 function overlayCalls({ visibility }: BarProps) {
   return { restartControlsHideTimer: visibility.restartHideTimer, showControls: visibility.showControls };
@@ -43,7 +48,7 @@ function ActionColumn2({ videoId, variant }: PlaySlotProps) {
   return (
     <FullscreenActionColumn
       videoId={videoId}
-      openSources={() => openVideoBottomPanel(slots().SourceListPanel, { videoId, variant })}
+      openSources={() => openLayoutPanel('bottom', <SourceListPanel videoId={videoId} close={() => popTopRoute()} />)}
       openEpisodes={() => openVideoBottomPanel(slots().EpisodeGridSheet, { videoId, variant })}
     />
   );
@@ -51,6 +56,14 @@ function ActionColumn2({ videoId, variant }: PlaySlotProps) {
 
 function Pill({ videoId, variant }: DanmakuBarProps) {
   return variant.kind === 'A' ? null : <DanmakuTogglePill kind={variant.kind} videoId={videoId} />;
+}
+
+function Buffering2({ videoId }: VideoAreaSlotProps) {
+  return <SmallBufferingBadge videoId={videoId} />;
+}
+
+function ErrorPrompt2({ onOpenSources, onRetry, onBack }: FullscreenErrorProps) {
+  return <PlayerErrorPrompt onFirst={onOpenSources} onSecond={onRetry} onBack={onBack} />;
 }
 
 const shared: Partial<PlayPageSlots> = {
@@ -64,6 +77,13 @@ const shared: Partial<PlayPageSlots> = {
 };
 
 export const layout23Slots: SlotGroup = {
-  B: { ...shared, FullscreenTopBar: TitleBar2, FullscreenBottomBar: SeekPanel2, SideActionColumn: ActionColumn2 },
+  B: {
+    ...shared,
+    FullscreenTopBar: TitleBar2,
+    FullscreenBottomBar: SeekPanel2,
+    SideActionColumn: ActionColumn2,
+    BufferingHint: Buffering2,
+    FullscreenErrorOverlay: ErrorPrompt2,
+  },
   C: { ...shared, FullscreenBottomBar: ControlBar3 },
 };
