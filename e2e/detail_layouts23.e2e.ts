@@ -57,7 +57,7 @@ async function chooseSpeed(page: Page, label: string, rate: number): Promise<voi
 }
 
 export const tests = [
-  test('layout 2 opens full screen; dragging its seek bar seeks, and the speed panel sets the rate', async (ctx) => {
+  test('layout 2 opens full screen; dragging its seek bar seeks, the speed panel sets the rate and the action column opens the sources', async (ctx) => {
     const page = await openPlaying(ctx, SHORT);
     expectEqual(await fullscreen(page), 'true', 'the short page starts full screen');
     await showBars(page);
@@ -70,6 +70,11 @@ export const tests = [
     await chooseSpeed(page, '2.0X', 2);
     await page.getByTestId('speed-panel-close').click();
     await page.getByTestId('speed-panel').waitFor({ state: 'detached', timeout: 3000 });
+    await showBars(page);
+    await page.locator('[data-testid="action-column"] [data-action="sources"]').click();
+    await page.getByTestId('source-list-panel').waitFor({ timeout: 3000 });
+    await page.locator('[data-testid="source-list-panel"] [data-current="true"]').click();
+    await page.getByTestId('source-list-panel').waitFor({ state: 'detached', timeout: 3000 });
   }),
 
   test('layout 2: the pill and the full-screen row turn bullet comments off and on, and the writing entry opens the send panel', async (ctx) => {
