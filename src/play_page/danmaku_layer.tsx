@@ -7,6 +7,13 @@ import { danmakuControllerProvider } from '../player/danmaku/danmaku_controller'
 import { DanmakuView } from '../player/danmaku/danmaku_view';
 import { playerNotifierProvider } from '../player/player_notifier';
 import type { DanmakuLayerProps } from './play_page_slots';
+import { appBarHeight } from '../kit/insets';
+import type { PlayerKind } from '../player/player_page_state';
+
+/** Kind B's full-screen comments start below the top bar; elsewhere 8 from the top. */
+export function danmakuTopOffset(kind: PlayerKind, fullscreen: boolean): number {
+  return kind === 'B' && fullscreen ? appBarHeight() + 8 : 8;
+}
 
 export function PlayDanmakuLayer(props: DanmakuLayerProps) {
   const store = useStore();
@@ -17,7 +24,7 @@ export function PlayDanmakuLayer(props: DanmakuLayerProps) {
       positionSource={player.controller.positionChanges}
       engine={controller.engine}
       onTapComment={props.onTapComment}
-      topOffset={8}
+      topOffset={danmakuTopOffset(props.variant.kind, props.fullscreen)}
       speed={120}
     />
   );

@@ -7,6 +7,7 @@ import { controlSlots } from './slots/controls_slots';
 import { sheetSlots } from './slots/sheet_slots';
 import { detailSlots } from './slots/detail_slots';
 import { introSlots } from './slots/intro_slots';
+import { layout23Slots } from './slots/layout23_slots';
 
 const DEFAULTS: SlotDefaults & Partial<PlayPageSlots> = {
   DanmakuLayer: PlayDanmakuLayer,
@@ -20,7 +21,7 @@ const cache = new Map<PlayerKind, PlayPageSlots>();
 export function playPageSlots(kind: PlayerKind): PlayPageSlots {
   let slots = cache.get(kind);
   if (!slots) {
-    slots = mergeSlots(kind, DEFAULTS, [controlSlots, sheetSlots, detailSlots, introSlots]);
+    slots = mergeSlots(kind, DEFAULTS, [controlSlots, sheetSlots, detailSlots, introSlots, layout23Slots]);
     cache.set(kind, slots);
   }
   return slots;

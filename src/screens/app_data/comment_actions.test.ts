@@ -10,7 +10,7 @@ import { commentPagesProvider, replyCountProvider, replyPagesProvider } from '..
 import { postApiRequest } from '../../api/request_core';
 import { userSessionProvider } from '../../api/session';
 import { ReplyKey } from '../../api/wire_keys';
-import { deleteCommentConfirmed, deleteReplyConfirmed, dropEmbeddedReply, removeEmbeddedReply, reportCommentConfirmed, tapBulletComment } from './comment_actions';
+import { deleteCommentConfirmed, deleteReplyConfirmed, dropEmbeddedReply, removeEmbeddedReply, reportBulletConfirmed, reportCommentConfirmed, tapBulletComment } from './comment_actions';
 
 vi.mock('../../api/request_core', () => ({ postApiRequest: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
 vi.mock('../../kit/views/toast', () => ({ showToast: vi.fn() }));
@@ -125,5 +125,21 @@ describe('a tap on a bullet comment', () => {
     const player = { pausePlayer: vi.fn(), resumePlayback: vi.fn() };
     await tapBulletComment(store, bullet(2), player, async () => true);
     expect(player.resumePlayback).not.toHaveBeenCalled();
+  });
+});
+
+describe('a confirmed bullet-comment report', () => {
+  it.each([
+    ['accepted (code 1)', true, accepted],
+    ['refused (code 3)', false, refused],
+    ['answered with no code', false, {}],
+  ])('%s: success toast %s; playback resumes and the confirmation closes either way', async (_what, toasts, answer) => {
+    vi.mocked(postApiRequest).mockResolvedValue(answer);
+    const player = { pausePlayer: vi.fn(), resumePlayback: vi.fn() };
+    const close = vi.fn();
+    const result = await reportBulletConfirmed(createStore(), { [BulletKey.id]: 9, [BulletKey.text]: '坏' }, player, close);
+    expect(result).toBe(toasts);
+    expect(vi.mocked(showToast).mock.calls.length).toBe(toasts ? 1 : 0);
+    expect([player.resumePlayback.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -1,0 +1,73 @@
+// One place that opens the panels layouts 2 and 3 take over from layout 1 (bullet-comment
+// settings, sleep timer, skip settings and the two caption panels of its full-screen bar),
+// and the panels of their own (playback speed). Each opener is the only caller of its panel,
+// so pointing one at another panel is a change here alone.
+import type { ReactNode } from 'react';
+import { scaleSize, scaleText } from '../kit/scaling';
+import { stored } from '../kit/stored_text/stored';
+import { showBottomPanel, showPanelSheet, type BottomPanelOptions } from '../kit/views/dialogs';
+import type { PlayerKind } from '../player/player_page_state';
+import { PlaybackSpeedPanel } from './playback_speed_panel';
+import { PLAYBACK_SPEEDS } from './play_labels';
+
+/** Every bottom panel of layout 2: black at 90% on a clear barrier, no bottom inset, no drag. */
+export const LAYOUT2_PANEL: Omit<BottomPanelOptions, 'content'> = Object.freeze({
+  background: stored("E6000000"),
+  barrierColour: stored("00000000"),
+  addBottomInset: false,
+  enableDrag: false,
+});
+
+export type PanelForm = 'bottom' | 'side';
+
+export const SIDE_PANEL_WIDTH = 360;
+export const NARROW_SIDE_PANEL_WIDTH = 328;
+
+export function openLayoutPanel(form: PanelForm, content: ReactNode, width = SIDE_PANEL_WIDTH): Promise<unknown> {
+  return form === 'side' ? showPanelSheet({ width: scaleSize(width), content }) : showBottomPanel({ ...LAYOUT2_PANEL, content });
+}
+
+const STAND_IN_TEXT = {
+  danmakuSettings: stored("弹幕设置"),
+  sleepTimer: stored("定时关闭"),
+  skipSettings: stored("跳过片头片尾"),
+  firstCaptionPanel: stored("画面比例"),
+  secondCaptionPanel: stored("播放源"),
+};
+
+/** A plain panel with its title, standing in until layout 1's panel is placed here. */
+function StandInPanel({ name, title }: { name: string; title: string }) {
+  return (
+    <div data-testid={`panel-${name}`} style={{ padding: scaleSize(24), color: '#fff', fontSize: scaleText(16) }}>
+      {title}
+    </div>
+  );
+}
+
+export interface PanelTarget {
+  readonly kind: PlayerKind;
+  readonly videoId: number;
+}
+
+export function openDanmakuSettingsPanel(_target: PanelTarget, form: PanelForm): Promise<unknown> {
+  return openLayoutPanel(form, <StandInPanel name="danmaku-settings" title={STAND_IN_TEXT.danmakuSettings} />);
+}
+
+export function openSleepTimerPanel(_target: PanelTarget, form: PanelForm): Promise<unknown> {
+  return openLayoutPanel(form, <StandInPanel name="sleep-timer" title={STAND_IN_TEXT.sleepTimer} />, NARROW_SIDE_PANEL_WIDTH);
+}
+
+export function openSkipSettingsPanel(_target: PanelTarget): Promise<unknown> {
+  return openLayoutPanel('side', <StandInPanel name="skip-settings" title={STAND_IN_TEXT.skipSettings} />);
+}
+
+/** Layout 1's full-screen bar's first and second caption panels (layout 3 repeats them). */
+export function openFullscreenCaptionPanel(_target: PanelTarget, which: 1 | 2): Promise<unknown> {
+  const title = which === 1 ? STAND_IN_TEXT.firstCaptionPanel : STAND_IN_TEXT.secondCaptionPanel;
+  return openLayoutPanel('side', <StandInPanel name={`caption-${which}`} title={title} />);
+}
+
+/** Layout 2's speed panel from the bottom, layout 3's from the right (328 wide). */
+export function openPlaybackSpeedPanel(target: PanelTarget, form: PanelForm): Promise<unknown> {
+  return openLayoutPanel(form, <PlaybackSpeedPanel kind={target.kind} videoId={target.videoId} speeds={PLAYBACK_SPEEDS} form={form} />, NARROW_SIDE_PANEL_WIDTH);
+}
