@@ -9,6 +9,8 @@ import { showBottomPanel, showPanelSheet, type BottomPanelOptions } from '../kit
 import type { PlayerKind } from '../player/player_page_state';
 import { PlaybackSpeedPanel } from './playback_speed_panel';
 import { PLAYBACK_SPEEDS } from './play_labels';
+import { DanmakuSettingsPanel, SkipSettingsPanel } from './settings_panels';
+import { SleepTimerListPanel, SleepTimerPanel } from './sleep_timer_views';
 
 /** Every bottom panel of layout 2: black at 90% on a clear barrier, no bottom inset, no drag. */
 export const LAYOUT2_PANEL: Omit<BottomPanelOptions, 'content'> = Object.freeze({
@@ -28,9 +30,6 @@ export function openLayoutPanel(form: PanelForm, content: ReactNode, width = SID
 }
 
 const STAND_IN_TEXT = {
-  danmakuSettings: stored("弹幕设置"),
-  sleepTimer: stored("定时关闭"),
-  skipSettings: stored("跳过片头片尾"),
   firstCaptionPanel: stored("画面比例"),
   secondCaptionPanel: stored("播放源"),
 };
@@ -50,15 +49,15 @@ export interface PanelTarget {
 }
 
 export function openDanmakuSettingsPanel(_target: PanelTarget, form: PanelForm): Promise<unknown> {
-  return openLayoutPanel(form, <StandInPanel name="danmaku-settings" title={STAND_IN_TEXT.danmakuSettings} />);
+  return openLayoutPanel(form, <DanmakuSettingsPanel />);
 }
 
 export function openSleepTimerPanel(_target: PanelTarget, form: PanelForm): Promise<unknown> {
-  return openLayoutPanel(form, <StandInPanel name="sleep-timer" title={STAND_IN_TEXT.sleepTimer} />, NARROW_SIDE_PANEL_WIDTH);
+  return openLayoutPanel(form, form === 'side' ? <SleepTimerPanel /> : <SleepTimerListPanel />, NARROW_SIDE_PANEL_WIDTH);
 }
 
-export function openSkipSettingsPanel(_target: PanelTarget): Promise<unknown> {
-  return openLayoutPanel('side', <StandInPanel name="skip-settings" title={STAND_IN_TEXT.skipSettings} />);
+export function openSkipSettingsPanel(target: PanelTarget): Promise<unknown> {
+  return openLayoutPanel('side', <SkipSettingsPanel videoId={target.videoId} />);
 }
 
 /** Layout 1's full-screen bar's first and second caption panels (layout 3 repeats them). */
