@@ -15,7 +15,8 @@ import { installRegistrationLayer } from './platform/registration_layer';
 import { installSleepActionLayer } from './platform/sleep_action';
 import { installFullscreenCommandLayer } from './platform/fullscreen_commands';
 import { installPictureInPictureLayer } from './platform/picture_in_picture_layer';
-import { installCastLayer } from './platform/cast_layer';
+import { FakeCastDeviceSource, STAND_IN_CAST_DEVICES, installCastLayer, remotePlaybackSource } from './platform/cast_layer';
+import { testPagesEnabled } from './app/test_pages';
 import { installDeviceControlLayer } from './platform/device_controls';
 import { wireApp } from './app/wiring';
 
@@ -24,7 +25,8 @@ async function main(): Promise<void> {
   installSleepActionLayer();
   installFullscreenCommandLayer();
   installPictureInPictureLayer();
-  installCastLayer();
+  // Headless browsers find no remote-playback device; test builds cast to a fixed pair.
+  installCastLayer(testPagesEnabled ? new FakeCastDeviceSource(STAND_IN_CAST_DEVICES) : remotePlaybackSource);
   installDeviceControlLayer();
   installAdvertLayer();
   installSessionHooks();

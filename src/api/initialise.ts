@@ -13,10 +13,9 @@ import { userSessionProvider } from './session';
 
 export { REGISTRATION_CHANNEL };
 
-export const CAST_CHANNEL_NAME = stored("vod/cast/v1");
-const CAST_NOT_STARTED = stored("cast service not started");
+const CAST_NOT_STARTED = stored("The cast service has not been started.");
 
-/** Set by the cast service once it has started. */
+/** Set by the cast service (src/player/cast_service.ts) once its start call has returned. */
 export const castServiceState = { started: false };
 
 export function ensureCastStarted(): void {

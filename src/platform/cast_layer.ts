@@ -1,15 +1,20 @@
 // Casting as a layer: a device source finds devices and plays an address on one; the layer
 // reports to the app with the three calls of the cast channel. In browsers the source is the
-// Remote Playback API (the browser's own device picker); tests put a fake source in.
+// Remote Playback API (the browser's own device picker); test builds and tests use a fake source.
+// This file is the one home of the channel's name, methods and keys.
 import { invokeFromPlatform, MissingPluginError, setPlatformHandler } from '../kit/native/method_channel';
 import { stored } from '../kit/stored_text/stored';
 import { allVideoHosts, videoHostOf } from './video_player';
 
-export const CAST_CHANNEL_NAME = stored("vod/cast");
+export const CAST_CHANNEL_NAME = stored("vod/cast/svc");
+/** The calls the app makes into the layer, none of them with an answer. */
 export const CastMethod = {
   start: stored("startService"),
   stop: stored("stopService"),
+  startSearch: stored("startSearch"),
+  stopSearch: stored("stopSearch"),
   castTo: stored("castTo"),
+  stopCast: stored("stopCast"),
 } as const;
 /** The calls the layer makes into the app. */
 export const CastCallback = {
@@ -34,6 +39,8 @@ export interface CastDeviceSource {
   /** Tells the devices now in reach, at once and on every change; returns the stop. */
   watch(onDevices: (devices: CastDevice[]) => void): () => void;
   play(deviceId: string, videoId: number, url: string): Promise<void>;
+  /** Ends what the device plays, where the source can. */
+  stop?(): Promise<void>;
 }
 
 const REMOTE_DEVICE: CastDevice = Object.freeze({ id: stored("remote"), name: '远程播放设备' });
@@ -72,35 +79,63 @@ export const remotePlaybackSource: CastDeviceSource = {
   },
 };
 
-/** A fixed set of devices that records what it is asked to play. */
+/** A fixed set of devices that records what it is asked to play and to stop. */
 export class FakeCastDeviceSource implements CastDeviceSource {
   readonly played: Array<{ deviceId: string; videoId: number; url: string }> = [];
+  stops = 0;
+  /** Searches running now. */
+  watching = 0;
   failWith: string | null = null;
-  constructor(public devices: CastDevice[]) {}
+  constructor(public devices: readonly CastDevice[]) {}
   watch(onDevices: (devices: CastDevice[]) => void): () => void {
-    onDevices(this.devices);
-    return () => undefined;
+    this.watching += 1;
+    onDevices([...this.devices]);
+    let watching = true;
+    return () => {
+      if (watching) this.watching -= 1;
+      watching = false;
+    };
   }
   async play(deviceId: string, videoId: number, url: string): Promise<void> {
     if (this.failWith) throw new Error(this.failWith);
     this.played.push({ deviceId, videoId, url });
   }
+  async stop(): Promise<void> {
+    this.stops += 1;
+  }
 }
+
+/** The devices of the test builds' stand-in. */
+export const STAND_IN_CAST_DEVICES: readonly CastDevice[] = Object.freeze([
+  Object.freeze({ id: stored("tv-living"), name: stored("客厅电视") }),
+  Object.freeze({ id: stored("tv-bedroom"), name: stored("卧室投影") }),
+]);
 
 const call = (method: string, args: unknown) => void invokeFromPlatform(CAST_CHANNEL_NAME, method, args).catch(() => undefined);
 
 export function installCastLayer(source: CastDeviceSource = remotePlaybackSource): void {
   let stopWatching: (() => void) | null = null;
+  const stopSearch = () => {
+    stopWatching?.();
+    stopWatching = null;
+  };
   setPlatformHandler(CAST_CHANNEL_NAME, async (method, args) => {
     switch (method) {
       case CastMethod.start:
+        return undefined;
+      case CastMethod.stop:
+        stopSearch();
+        return undefined;
+      case CastMethod.startSearch:
         stopWatching ??= source.watch((devices) =>
           call(CastCallback.devices, devices.map((d) => ({ [CastKey.id]: d.id, [CastKey.name]: d.name }))),
         );
         return undefined;
-      case CastMethod.stop:
-        stopWatching?.();
-        stopWatching = null;
+      case CastMethod.stopSearch:
+        stopSearch();
+        return undefined;
+      case CastMethod.stopCast:
+        await source.stop?.().catch((error: unknown) => call(CastCallback.error, { [CastKey.message]: String(error) }));
         return undefined;
       case CastMethod.castTo: {
         const map = (args ?? {}) as Record<string, unknown>;

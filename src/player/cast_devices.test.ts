@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../kit/json';
 import { castServiceState } from '../api/initialise';
 import { CAST_TEXT, castDevicesProvider, setCastDeviceSource } from './cast_devices';
+import { setPlatformHandler } from '../kit/native/method_channel';
+import { CAST_CHANNEL_NAME, CastKey, CastMethod, FakeCastDeviceSource, STAND_IN_CAST_DEVICES, installCastLayer } from '../platform/cast_layer';
+import { castServiceSettled, castStateProviderA, resetCastServiceForTests } from './cast_service';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -32,7 +35,7 @@ describe('cast devices', () => {
     const store = createStore();
     castDevicesProvider(1).read(store);
     await flush();
-    expect(source.invoke).toHaveBeenCalledWith(CAST_TEXT.searchMethod);
+    expect(source.invoke).toHaveBeenCalledWith(CastMethod.startSearch);
     send([{ name: '客厅电视' }]);
     await flush();
     expect(castDevicesProvider(1).read(store).devices).toEqual([{ name: '客厅电视' }]);
@@ -51,7 +54,7 @@ describe('cast devices', () => {
     expect(first.disposed).toBe(true);
     expect(unsubscribe).toHaveBeenCalledTimes(1);
     expect(rebuilt.state.devices).toEqual([]);
-    expect(source.invoke).toHaveBeenLastCalledWith(CAST_TEXT.stopSearchMethod);
+    expect(source.invoke).toHaveBeenLastCalledWith(CastMethod.stopSearch);
     expect(castDevicesProvider(1).read(store).devices).toEqual([]);
   });
 
@@ -62,5 +65,27 @@ describe('cast devices', () => {
     await flush();
     expect(source.subscribe).not.toHaveBeenCalled();
     expect(castDevicesProvider(2).read(store).devices).toEqual([]);
+  });
+
+  it('over the cast layer and the cast service, a search brings the stand-in devices and leaving the page stops it', async () => {
+    const source = new FakeCastDeviceSource(STAND_IN_CAST_DEVICES);
+    installCastLayer(source);
+    try {
+      const store = createStore();
+      castStateProviderA(116).notifier(store);
+      await castServiceSettled();
+      castDevicesProvider(116).read(store);
+      await vi.waitFor(() =>
+        expect(castDevicesProvider(116).read(store).devices).toEqual(
+          STAND_IN_CAST_DEVICES.map((d) => ({ [CastKey.id]: d.id, [CastKey.name]: d.name })),
+        ),
+      );
+      expect(source.watching).toBe(1);
+      castDevicesProvider(116).dispose(store);
+      await vi.waitFor(() => expect(source.watching).toBe(0));
+    } finally {
+      setPlatformHandler(CAST_CHANNEL_NAME, null);
+      resetCastServiceForTests();
+    }
   });
 });

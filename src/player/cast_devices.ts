@@ -1,15 +1,14 @@
 // The cast devices a page offers: the search starts on the first build and stops on dispose;
 // device lists that arrive after the notifier has gone are dropped.
-import { isMap, type JsonMap } from '../kit/json';
-import { MethodChannel } from '../kit/native/method_channel';
+import type { JsonMap } from '../kit/json';
 import { Notifier, providerFamily } from '../kit/providers';
 import { stored } from '../kit/stored_text/stored';
-import { CAST_CHANNEL_NAME, castServiceState, ensureCastStarted } from '../api/initialise';
+import { castServiceState, ensureCastStarted } from '../api/initialise';
+import { CastMethod } from '../platform/cast_layer';
+import { castChannel, castDeviceLists } from './cast_service';
 
 export const CAST_TEXT = {
   routeKey: stored("route"),
-  searchMethod: stored("startSearch"),
-  stopSearchMethod: stored("stopSearch"),
 };
 
 export interface CastDevicesState {
@@ -17,29 +16,16 @@ export interface CastDevicesState {
   readonly routeText: string;
 }
 
-/** Where device lists come from: the cast service's channel, or a fake in tests. */
+/** Where device lists come from: the cast service's channel, or a fake in page tests. */
 export interface CastDeviceSource {
   invoke(method: string): Promise<unknown>;
   /** Calls the listener with each device list; the returned function stops it. */
   subscribe(listener: (devices: readonly JsonMap[]) => void): () => Promise<void> | void;
 }
 
-type DeviceListener = (devices: readonly JsonMap[]) => void;
-const deviceListeners = new Set<DeviceListener>();
-
-/** The cast service hands each device list it finds here. */
-export function publishCastDevices(devices: unknown): void {
-  const list = Array.isArray(devices) ? devices.filter(isMap) : [];
-  for (const listener of [...deviceListeners]) listener(list);
-}
-
-let channel: MethodChannel | null = null;
 const channelSource: CastDeviceSource = {
-  invoke: (method) => (channel ??= new MethodChannel(CAST_CHANNEL_NAME)).invokeMethod(method),
-  subscribe: (listener) => {
-    deviceListeners.add(listener);
-    return () => void deviceListeners.delete(listener);
-  },
+  invoke: (method) => castChannel().invokeMethod(method),
+  subscribe: (listener) => castDeviceLists.listen(listener),
 };
 
 let source: CastDeviceSource = channelSource;
@@ -50,11 +36,11 @@ export function setCastDeviceSource(next: CastDeviceSource | null): void {
 
 export async function startDeviceSearch(): Promise<void> {
   ensureCastStarted();
-  await source.invoke(CAST_TEXT.searchMethod);
+  await source.invoke(CastMethod.startSearch);
 }
 
 export async function stopDeviceSearch(): Promise<void> {
-  if (castServiceState.started) await source.invoke(CAST_TEXT.stopSearchMethod);
+  if (castServiceState.started) await source.invoke(CastMethod.stopSearch);
 }
 
 function currentRouteText(): string {
@@ -72,18 +58,19 @@ export class CastDevicesNotifier extends Notifier<CastDevicesState> {
     if (!this.started) {
       this.started = true;
       queueMicrotask(() => {
-        if (!this.mounted) return;
-        startDeviceSearch()
-          .then(() => {
-            if (!this.mounted || this.stopped) return;
-            void this.cancel?.();
-            this.cancel = source.subscribe((devices) => {
-              queueMicrotask(() => {
-                if (this.mounted) this.state = { devices, routeText };
-              });
-            });
-          })
-          .catch(() => undefined);
+        if (!this.mounted || this.stopped) return;
+        try {
+          ensureCastStarted();
+        } catch {
+          return;
+        }
+        // Listen before asking: the layer may report what it already sees while it answers.
+        this.cancel = source.subscribe((devices) => {
+          queueMicrotask(() => {
+            if (this.mounted) this.state = { devices, routeText };
+          });
+        });
+        startDeviceSearch().catch(() => undefined);
       });
     }
     this.onDispose(() => void this.stopSearch());

@@ -3,11 +3,12 @@ import { createStore } from 'jotai/vanilla';
 import { MethodChannel, invokeFromPlatform, setPlatformHandler } from '../kit/native/method_channel';
 import { CAST_CHANNEL_NAME, CastCallback, CastKey as K, CastMethod, FakeCastDeviceSource, installCastLayer } from '../platform/cast_layer';
 import {
-  castServiceStarted,
+  castServiceState,
   castServiceSettled,
   castStateProviderA,
   castStateProviderC,
   ensureCastStarted,
+  castChannel,
   castDeviceLists,
   resetCastServiceForTests,
   startCastService,
@@ -44,7 +45,7 @@ describe('cast service', () => {
 
     castStateProviderC(1).dispose(store);
     await castServiceSettled();
-    expect(castServiceStarted).toBe(true);
+    expect(castServiceState.started).toBe(true);
     expect(() => ensureCastStarted()).not.toThrow();
 
     castStateProviderA(2).dispose(store);
@@ -64,13 +65,13 @@ describe('cast service', () => {
     castStateProviderC(1).dispose(store);
     await castServiceSettled();
     expect(layerCalls).toEqual([CastMethod.start, CastMethod.stop]);
-    expect(castServiceStarted).toBe(false);
+    expect(castServiceState.started).toBe(false);
   });
 
   it('a failing start leaves the flag unset', async () => {
     failing = CastMethod.start;
     await expect(startCastService()).rejects.toThrow();
-    expect(castServiceStarted).toBe(false);
+    expect(castServiceState.started).toBe(false);
   });
 
   it('the layer reports devices (an empty list too); other calls are answered with no value', async () => {
@@ -84,7 +85,7 @@ describe('cast service', () => {
     expect(lists).toEqual([[{ [K.id]: 'tv1', [K.name]: '客厅电视' }], []]);
   });
 
-  it('over the fake device source: the devices arrive at start, and a cast video hands its address to the chosen device', async () => {
+  it('over the fake device source: the devices arrive once a search starts, a cast video hands its address to the chosen device, and stop reaches it', async () => {
     const source = new FakeCastDeviceSource([{ id: 'tv1', name: '客厅电视' }]);
     installCastLayer(source);
     const lists: unknown[] = [];
@@ -92,6 +93,9 @@ describe('cast service', () => {
     const store = createStore();
     const cast = castStateProviderC(9).notifier(store);
     await castServiceSettled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lists).toEqual([]);
+    await castChannel().invokeMethod(CastMethod.startSearch);
     await vi.waitFor(() => expect(lists).toEqual([[{ [K.id]: 'tv1', [K.name]: '客厅电视' }]]));
 
     const services = playerServices();
@@ -101,5 +105,8 @@ describe('cast service', () => {
     expect(services.isCasting(store, 'A', 9)).toBe(false);
     await services.castHandOff(store, 'C', 9, '/media/clip.mp4');
     expect(source.played).toEqual([{ deviceId: 'tv1', videoId: 9, url: '/media/clip.mp4' }]);
+    cast.stopCasting();
+    expect(services.isCasting(store, 'C', 9)).toBe(false);
+    await vi.waitFor(() => expect(source.stops).toBe(1));
   });
 });

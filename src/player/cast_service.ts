@@ -1,13 +1,12 @@
-// Casting from the app's side: the cast channel with its started flag, the handler of the
+// Casting from the app's side: the cast channel and its started flag (kept in the api layer), the handler of the
 // calls the cast layer makes, the device lists it reports, and one cast state per video and
 // player kind. The service runs while any cast state exists: users are counted, so one
 // page's closing does not stop it under another.
 import type { JsonMap } from '../kit/json';
 import { MethodChannel } from '../kit/native/method_channel';
 import { Notifier, fireAndForget, providerFamily, type AppStore } from '../kit/providers';
-import { stored } from '../kit/stored_text/stored';
 import { CAST_CHANNEL_NAME, CastCallback, CastKey, CastMethod } from '../platform/cast_layer';
-import { StateError } from './player_controller';
+import { castServiceState, ensureCastStarted } from '../api/initialise';
 import type { PlayerKind } from './player_page_state';
 
 export interface CastState {
@@ -17,13 +16,14 @@ export interface CastState {
 
 const NOT_CASTING: CastState = Object.freeze({ casting: false });
 
-let castChannel: MethodChannel | null = null;
-function channel(): MethodChannel {
-  castChannel ??= new MethodChannel(CAST_CHANNEL_NAME);
-  return castChannel;
+let openChannel: MethodChannel | null = null;
+/** The one app-side channel to the cast layer. */
+export function castChannel(): MethodChannel {
+  openChannel ??= new MethodChannel(CAST_CHANNEL_NAME);
+  return openChannel;
 }
 
-export let castServiceStarted = false;
+export { castServiceState, ensureCastStarted };
 export let castHandlerRegistered = false;
 
 type DeviceListener = (devices: JsonMap[]) => void;
@@ -59,23 +59,19 @@ export async function handleCastCall(method: string, args: unknown): Promise<und
 }
 
 export async function startCastService(): Promise<void> {
-  if (castServiceStarted) return;
+  if (castServiceState.started) return;
   if (!castHandlerRegistered) {
     castHandlerRegistered = true;
-    channel().setMethodCallHandler(handleCastCall);
+    castChannel().setMethodCallHandler(handleCastCall);
   }
-  await channel().invokeMethod(CastMethod.start);
-  castServiceStarted = true;
+  await castChannel().invokeMethod(CastMethod.start);
+  castServiceState.started = true;
 }
 
 export async function stopCastService(): Promise<void> {
-  if (!castServiceStarted) return;
-  await channel().invokeMethod(CastMethod.stop);
-  castServiceStarted = false;
-}
-
-export function ensureCastStarted(): void {
-  if (!castServiceStarted) throw new StateError(stored("The cast service has not been started."));
+  if (!castServiceState.started) return;
+  await castChannel().invokeMethod(CastMethod.stop);
+  castServiceState.started = false;
 }
 
 // Starts and stops in order, so a stop asked while the start is on its way still comes after it.
@@ -128,7 +124,9 @@ export class CastStateNotifier extends Notifier<CastState> {
     this.state = Object.freeze({ casting: true, device });
   }
 
+  /** Asks the layer to end the device's playback (when the service runs) and forgets the device. */
   stopCasting(): void {
+    if (castServiceState.started) fireAndForget(castChannel().invokeMethod(CastMethod.stopCast), 'cast stop');
     this.state = NOT_CASTING;
   }
 
@@ -137,7 +135,7 @@ export class CastStateNotifier extends Notifier<CastState> {
     ensureCastStarted();
     const device = this.state.device;
     if (!this.state.casting || !device) return;
-    await channel().invokeMethod(CastMethod.castTo, { [CastKey.id]: device[CastKey.id], [CastKey.videoId]: this.videoId, [CastKey.url]: url });
+    await castChannel().invokeMethod(CastMethod.castTo, { [CastKey.id]: device[CastKey.id], [CastKey.videoId]: this.videoId, [CastKey.url]: url });
   }
 }
 
@@ -155,10 +153,10 @@ export function isCasting(store: AppStore, kind: PlayerKind, videoId: number): b
 }
 
 export function resetCastServiceForTests(): void {
-  castServiceStarted = false;
+  castServiceState.started = false;
   castHandlerRegistered = false;
   serviceUsers = 0;
   serviceQueue = Promise.resolve();
   deviceListeners.clear();
-  channel().setMethodCallHandler(null);
+  castChannel().setMethodCallHandler(null);
 }

@@ -9,6 +9,7 @@ import { resetAppStore, type AppStore } from '../../kit/providers';
 import { initTestScaling, withStyle } from '../../kit/views/test_support';
 import { castServiceState } from '../../api/initialise';
 import { CAST_TEXT, setCastDeviceSource, type CastDeviceSource } from '../../player/cast_devices';
+import { CastMethod } from '../../platform/cast_layer';
 import { CastDevicePickerPage } from './cast_device_picker_page';
 
 const frame = () => act(() => new Promise((r) => setTimeout(r, 20)));
@@ -77,7 +78,7 @@ describe('the cast device picker', () => {
     await act(async () => send(devices));
     await frame();
     const rows = document.querySelectorAll('[data-cast-device]');
-    const stops = () => source.invoke.mock.calls.filter((c) => c[0] === CAST_TEXT.stopSearchMethod).length;
+    const stops = () => source.invoke.mock.calls.filter((c) => c[0] === CastMethod.stopSearch).length;
     const before = stops();
     await act(async () => fireEvent.click(rows[2]));
     await frame();
