@@ -21,7 +21,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' http: https: data: blob:",
   "media-src 'self' http: https: blob:",
-  "connect-src 'self' http: https: blob:",
+  "connect-src 'self' http: https: blob: data:",
   "frame-src 'self' http: https:",
   "worker-src 'self' blob:",
   "font-src 'self' data:",
