@@ -1,11 +1,9 @@
 // Layouts 2 and 3 (kinds B and C) in the page's places: their bars, lock button, action
 // column, bullet-comment pill and the bullet-comment tap. Merged after the control layers'
 // group, so these replace its stand-ins.
-import { appStore, fireAndForget } from '../../kit/providers';
 import { scaleSize } from '../../kit/scaling';
 import { LockButton } from '../../detail_page/bar_buttons';
 import { DanmakuTogglePill } from '../../detail_page/danmaku_controls';
-import { onDanmakuTapped } from '../../detail_page/danmaku_report';
 import { FullscreenActionColumn } from '../../detail_page/layout2/action_column';
 import { FullscreenSeekPanel, FullscreenTitleBar } from '../../detail_page/layout2/fullscreen_bars';
 import { InlineSeekRow } from '../../detail_page/layout2/inline_seek_row';
@@ -70,10 +68,6 @@ const shared: Partial<PlayPageSlots> = {
   PortraitBottomBar: InlineRow,
   ScreenLockButton: Lock,
   DanmakuBar: Pill,
-  danmakuTap: ({ videoId, variant, fullscreen }, entry) => {
-    if (variant.kind === 'A') return;
-    fireAndForget(onDanmakuTapped(appStore(), variant.kind, videoId, fullscreen, entry), 'bullet comment tap');
-  },
 };
 
 export const layout23Slots: SlotGroup = {
