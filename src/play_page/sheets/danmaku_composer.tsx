@@ -2,20 +2,16 @@
 // field with the characters left, send button) over the colour grid, which takes the space
 // the keyboard leaves. Sending goes through the bullet comments' own send; only a comment
 // the server took closes the composer with its toast.
-import { useStore } from 'jotai/react';
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { overlayHorizontalInset } from '../../kit/insets';
 import { fireAndForget, useNotifier, useProvider, type AppStore } from '../../kit/providers';
-import { appNavigator, isPageEntry } from '../../kit/navigation/navigator';
 import { px, scaleSize, scaleText } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
-import { readKeyboardInset, showBottomPanel, useKeyboardInset } from '../../kit/views/dialogs';
+import { showBottomPanel } from '../../kit/views/dialogs';
 import { userSessionProvider } from '../../api/session';
 import { cssRgba, parseColourText } from '../../player/danmaku/danmaku_colour';
-import { danmakuControllerProvider } from '../../player/danmaku/danmaku_controller';
 import { danmakuPalette } from '../../player/danmaku/danmaku_palette';
-import { sendDanmaku } from '../../player/danmaku/danmaku_send';
-import { DANMAKU_TEXT_LIMIT, graphemeCount, limitGraphemes } from '../../player/danmaku/danmaku_send_panel';
+import { DANMAKU_TEXT_LIMIT, graphemeCount, useDanmakuDraft } from '../../player/danmaku/danmaku_draft';
 import { changeDanmakuSettings, danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
 import { playerNotifierProvider } from '../../player/player_notifier';
 import { playerServices } from '../../player/player_services';
@@ -43,75 +39,25 @@ export function gridHidden(variant: ComposerVariant, inset: number, barHeight: n
 const BARE: CSSProperties = { border: 'none', padding: 0, margin: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', cursor: 'pointer' };
 
 export function DanmakuComposer({ videoId, variant }: { videoId: number; variant: ComposerVariant }) {
-  const store = useStore();
   const look = COMPOSER_LOOK[variant];
-  const controller = useNotifier(danmakuControllerProvider);
   const settings = useNotifier(danmakuSettingsProvider);
   const { colour: selected } = useProvider(danmakuSettingsProvider);
-  const [text, setText] = useState('');
-  const [canSend, setCanSend] = useState(false);
-  const inset = useKeyboardInset();
-  const maxInset = useRef(0);
-  if (inset > maxInset.current) maxInset.current = inset;
-  const inputRef = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
-  const sending = useRef(false);
-  const mounted = useRef(true);
+  const draft = useDanmakuDraft(
+    videoId,
+    (store) => playerNotifierProvider(variant)(videoId).notifier(store).state.flags.position,
+    () => showPageToast(variant === 'B' ? COMPOSER_TEXT.sentB : COMPOSER_TEXT.sentC),
+  );
+  const { text, canSend, inset, inputRef, send, toggleKeyboard } = draft;
   const barHeight = scaleSize(56);
 
   useEffect(() => {
-    mounted.current = true;
     inputRef.current?.focus();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const takeText = (value: string) => {
-    const next = composing.current ? value : limitGraphemes(value);
-    setText(next);
-    setCanSend(next.trim().length > 0);
-  };
-
-  const send = async () => {
-    const trimmed = text.trim();
-    // A second tap while a comment is on its way does nothing.
-    if (trimmed === '' || sending.current) return;
-    sending.current = true;
-    const entry = appNavigator.top;
-    setCanSend(false);
-    let sent: boolean;
-    try {
-      const position = playerNotifierProvider(variant)(videoId).notifier(store).state.flags.position;
-      sent = await sendDanmaku(controller, trimmed, position, videoId);
-    } catch (error) {
-      if (mounted.current) setCanSend(true);
-      throw error;
-    } finally {
-      sending.current = false;
-    }
-    if (mounted.current) setCanSend(true);
-    // A refused comment is not shown as sent: the composer stays open with its text.
-    if (!sent) return;
-    showPageToast(variant === 'B' ? COMPOSER_TEXT.sentB : COMPOSER_TEXT.sentC);
-    if (entry && !isPageEntry(entry)) appNavigator.remove(entry.info.id);
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || composing.current || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    fireAndForget(send(), 'bullet comment send');
-  };
-
-  const toggleKeyboard = () => {
-    if (readKeyboardInset() > 0) inputRef.current?.blur();
-    else inputRef.current?.focus();
-  };
+  }, [inputRef]);
 
   const hidden = gridHidden(variant, inset, barHeight);
   const padding = variant === 'B' ? scaleSize(16) : Math.max(overlayHorizontalInset(), scaleSize(62));
   // Without an on-screen keyboard (a desktop) the grid keeps two rows of its own.
-  const gridHeight = maxInset.current > 0 ? maxInset.current : scaleSize(look.top) + 2 * scaleSize(look.cellMax) + scaleSize(look.spacing);
+  const gridHeight = draft.maxInset > 0 ? draft.maxInset : scaleSize(look.top) + 2 * scaleSize(look.cellMax) + scaleSize(look.spacing);
 
   return (
     <div
@@ -139,19 +85,10 @@ export function DanmakuComposer({ videoId, variant }: { videoId: number; variant
             ref={inputRef}
             data-testid="composer-input"
             className="danmaku-composer-input"
-            value={text}
+            {...draft.inputProps}
             placeholder={variant === 'B' ? COMPOSER_TEXT.hintB : COMPOSER_TEXT.hintC}
             enterKeyHint="send"
             autoComplete="off"
-            onChange={(event) => takeText(event.target.value)}
-            onCompositionStart={() => {
-              composing.current = true;
-            }}
-            onCompositionEnd={(event) => {
-              composing.current = false;
-              takeText(event.currentTarget.value);
-            }}
-            onKeyDown={onKeyDown}
             style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, fontSize: scaleText(14), color: '#FFFFFF', caretColor: '#FFFFFF' }}
           />
           <span data-testid="composer-remaining" style={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: scaleText(14) }}>

@@ -1,42 +1,18 @@
 // The panel in which a logged-in user writes a bullet comment: an input row with a
 // keyboard/palette toggle, the text input and a send button, and below it the palette in
 // the space the keyboard leaves when it is down.
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { useStore } from 'jotai/react';
-import { isEmptyValue } from '../../kit/json';
-import { appNavigator, isPageEntry } from '../../kit/navigation/navigator';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { fireAndForget, useNotifier, useProvider, type AppStore } from '../../kit/providers';
 import { px, scaleSize, scaleText } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { showToast } from '../../kit/views/toast';
-import { readKeyboardInset, useKeyboardInset } from '../../kit/views/dialogs';
 import { cssRgba, parseColourText } from './danmaku_colour';
-import { danmakuControllerProvider } from './danmaku_controller';
 import { DanmakuCaptions } from './danmaku_keys';
 import { danmakuPalette } from './danmaku_palette';
-import { sendDanmaku } from './danmaku_send';
+import { useDanmakuDraft } from './danmaku_draft';
 import { changeDanmakuSettings, danmakuSettingsProvider } from './danmaku_settings';
 
-export const DANMAKU_TEXT_LIMIT = 15;
-
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-
-/** The user-perceived characters of a text. */
-export function graphemes(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
-}
-
-/** Number of user-perceived characters. */
-export function graphemeCount(text: string): number {
-  return graphemes(text).length;
-}
-
-/** The text cut to at most `limit` user-perceived characters. */
-export function limitGraphemes(text: string, limit = DANMAKU_TEXT_LIMIT): string {
-  const parts = graphemes(text);
-  return parts.length <= limit ? text : parts.slice(0, limit).join('');
-}
+export { DANMAKU_TEXT_LIMIT, graphemeCount, graphemes, limitGraphemes } from './danmaku_draft';
 
 export interface DanmakuSendPanelProps {
   videoId: number;
@@ -47,78 +23,25 @@ export interface DanmakuSendPanelProps {
 const PLACEHOLDER_CSS = '.danmaku-send-input::placeholder{color:var(--app-textHint);opacity:1}';
 
 export function DanmakuSendPanel({ videoId, readPosition }: DanmakuSendPanelProps) {
-  const store = useStore();
-  const controller = useNotifier(danmakuControllerProvider);
   const settingsNotifier = useNotifier(danmakuSettingsProvider);
   const { colour: selected } = useProvider(danmakuSettingsProvider);
-  const [text, setText] = useState('');
-  const [canSend, setCanSend] = useState(false);
-  const inset = useKeyboardInset();
-  const maxInset = useRef(0);
-  if (inset > maxInset.current) maxInset.current = inset;
-  const inputRef = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
-  const sending = useRef(false);
-  const mounted = useRef(true);
+  const draft = useDanmakuDraft(videoId, (store) => readPosition(store, videoId), () => showToast(DanmakuCaptions.sent));
+  const { canSend, inset, inputRef } = draft;
   const rowRef = useRef<HTMLDivElement>(null);
   const [panelWidth, setPanelWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
 
   useEffect(() => {
-    mounted.current = true;
     const row = rowRef.current;
     if (row && row.getBoundingClientRect().width > 0) setPanelWidth(row.getBoundingClientRect().width);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const rowHeight = scaleSize(56);
   const keyboardUp = inset > rowHeight;
 
-  const takeText = (value: string) => {
-    const next = composing.current ? value : limitGraphemes(value);
-    setText(next);
-    setCanSend(next.trim().length > 0);
-  };
-
-  const sendFromPanel = async () => {
-    const trimmed = text.trim();
-    if (isEmptyValue(trimmed) || sending.current) return;
-    // The panel's own entry, to close exactly it once the comment is out.
-    const entry = appNavigator.top;
-    setCanSend(false);
-    let sent: boolean;
-    sending.current = true;
-    try {
-      const position = readPosition(store, videoId);
-      sent = await sendDanmaku(controller, trimmed, position, videoId);
-    } catch (error) {
-      if (mounted.current) setCanSend(true);
-      throw error;
-    } finally {
-      sending.current = false;
-    }
-    if (mounted.current) setCanSend(true);
-    if (!sent) return;
-    showToast(DanmakuCaptions.sent);
-    if (mounted.current && entry && !isPageEntry(entry)) appNavigator.remove(entry.info.id);
-  };
-
   const send = () => {
-    if (canSend) fireAndForget(sendFromPanel(), 'bullet comment send');
+    if (canSend) fireAndForget(draft.send(), 'bullet comment send');
   };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || composing.current || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    // The keyboard's send key sends whatever the text holds; a blank text does nothing.
-    fireAndForget(sendFromPanel(), 'bullet comment send');
-  };
-
-  const toggle = () => {
-    if (readKeyboardInset() > 0) inputRef.current?.blur();
-    else inputRef.current?.focus();
-  };
+  const toggle = draft.toggleKeyboard;
 
   // Cells at most 48 wide, 12 apart, within 24 on the left and right.
   const spacing = scaleSize(12);
@@ -127,7 +50,7 @@ export function DanmakuSendPanel({ videoId, readPosition }: DanmakuSendPanelProp
   const cell = Math.max(0, (usable - spacing * (columns - 1)) / columns);
   const rows = Math.ceil(danmakuPalette.length / columns);
   // Without an on-screen keyboard (a desktop) the palette keeps its own height.
-  const paletteHeight = maxInset.current > 0 ? maxInset.current : scaleSize(24) * 2 + rows * cell + (rows - 1) * spacing;
+  const paletteHeight = draft.maxInset > 0 ? draft.maxInset : scaleSize(24) * 2 + rows * cell + (rows - 1) * spacing;
 
   const panelStyle: CSSProperties = {
     height: paletteHeight + rowHeight + scaleSize(1),
@@ -173,19 +96,10 @@ export function DanmakuSendPanel({ videoId, readPosition }: DanmakuSendPanelProp
           <input
             ref={inputRef}
             className="danmaku-send-input"
-            value={text}
+            {...draft.inputProps}
             placeholder={DanmakuCaptions.hint}
             enterKeyHint="send"
             autoComplete="off"
-            onChange={(event) => takeText(event.target.value)}
-            onCompositionStart={() => {
-              composing.current = true;
-            }}
-            onCompositionEnd={(event) => {
-              composing.current = false;
-              takeText(event.currentTarget.value);
-            }}
-            onKeyDown={onKeyDown}
             style={{
               width: '100%',
               border: 'none',
