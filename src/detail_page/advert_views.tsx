@@ -1,6 +1,7 @@
 // The play page's two advert views: the detail slot under the player (the shared slot view)
 // and the pre-roll gate, which covers the video until the
 // `videoStart` advert has been watched, or opens at once when none can be offered.
+import type { ReactNode } from 'react';
 import { useStore } from 'jotai/react';
 import { AdvertSlot } from '../kit/enums';
 import { fireAndForget, useProvider, type AppStore } from '../kit/providers';
@@ -53,8 +54,8 @@ export function runPrerollGate(store: AppStore, videoId: number, kind: PlayerKin
   });
 }
 
-/** Black over the video while the gate is shut, with its message and button. */
-export function PrerollAdvertGate({ videoId, kind }: { videoId: number; kind: PlayerKind }) {
+/** Black over the video while the gate is shut, with its message and button (and a layout's back button). */
+export function PrerollAdvertGate({ videoId, kind, backButton }: { videoId: number; kind: PlayerKind; backButton?: ReactNode }) {
   const store = useStore();
   const blocked = useProvider(advertGateProvider(videoId)).blocked;
   if (!blocked) return null;
@@ -66,6 +67,7 @@ export function PrerollAdvertGate({ videoId, kind }: { videoId: number; kind: Pl
       <div style={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: scaleText(14) }}>{ADVERT_TEXT.gateMessage}</div>
       <div style={{ height: scaleSize(16) }} />
       <PillButton testId="preroll-gate-button" label={ADVERT_TEXT.gateButton} icon={ADVERT_TEXT.gateIcon} width={114} onTap={() => runPrerollGate(store, videoId, kind)} />
+      {backButton}
     </div>
   );
 }

@@ -1,9 +1,8 @@
 // One place that opens the panels layouts 2 and 3 take over from layout 1 (bullet-comment
-// settings, sleep timer, skip settings and the two caption panels of its full-screen bar),
-// and the panels of their own (playback speed). Each opener is the only caller of its panel,
-// so pointing one at another panel is a change here alone.
+// settings, sleep timer, skip settings) and the panels of their own (playback speed). Each
+// opener is the only caller of its panel, so pointing one at another panel is a change here alone.
 import type { ReactNode } from 'react';
-import { scaleSize, scaleText } from '../kit/scaling';
+import { scaleSize } from '../kit/scaling';
 import { stored } from '../kit/stored_text/stored';
 import { showBottomPanel, showPanelSheet, type BottomPanelOptions } from '../kit/views/dialogs';
 import type { PlayerKind } from '../player/player_page_state';
@@ -29,20 +28,6 @@ export function openLayoutPanel(form: PanelForm, content: ReactNode, width = SID
   return form === 'side' ? showPanelSheet({ width: scaleSize(width), content }) : showBottomPanel({ ...LAYOUT2_PANEL, content });
 }
 
-const STAND_IN_TEXT = {
-  firstCaptionPanel: stored("画面比例"),
-  secondCaptionPanel: stored("播放源"),
-};
-
-/** A plain panel with its title, standing in until layout 1's panel is placed here. */
-function StandInPanel({ name, title }: { name: string; title: string }) {
-  return (
-    <div data-testid={`panel-${name}`} style={{ padding: scaleSize(24), color: '#fff', fontSize: scaleText(16) }}>
-      {title}
-    </div>
-  );
-}
-
 export interface PanelTarget {
   readonly kind: PlayerKind;
   readonly videoId: number;
@@ -58,12 +43,6 @@ export function openSleepTimerPanel(_target: PanelTarget, form: PanelForm): Prom
 
 export function openSkipSettingsPanel(target: PanelTarget): Promise<unknown> {
   return openLayoutPanel('side', <SkipSettingsPanel videoId={target.videoId} />);
-}
-
-/** Layout 1's full-screen bar's first and second caption panels (layout 3 repeats them). */
-export function openFullscreenCaptionPanel(_target: PanelTarget, which: 1 | 2): Promise<unknown> {
-  const title = which === 1 ? STAND_IN_TEXT.firstCaptionPanel : STAND_IN_TEXT.secondCaptionPanel;
-  return openLayoutPanel('side', <StandInPanel name={`caption-${which}`} title={title} />);
 }
 
 /** Layout 2's speed panel from the bottom, layout 3's from the right (328 wide). */

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai/react';
-import { initTestScaling, withStyle } from '../../kit/views/test_support';
+import { initTestScaling, renderInApp, withStyle } from '../../kit/views/test_support';
 import { episodeSelectionProvider } from '../../player/episode_selection';
 import { DEMO_VIDEO, setUpPlayer, type PlayerFixture } from '../../player/player_test_kit';
 import { DETAIL_ASSET } from '../detail_texts';
 import { FullscreenBottomBar, FullscreenTopBar, InlineBottomBar } from './control_bars';
+import type { PlayerKind } from '../../player/player_page_state';
 
 let fx: PlayerFixture;
 beforeEach(() => {
@@ -49,5 +50,20 @@ describe('layout 1 control bars', () => {
 
     fireEvent.click(screen.getByTestId('bar-next'));
     expect(episodeSelectionProvider(7).read(fx.store).episodeIndex).toBe(1);
+  });
+
+  it("bound to another page's kind, the top bar titles from that kind's record and its fit panel sets that kind's player", async () => {
+    const asked: PlayerKind[] = [];
+    fx = setUpPlayer({ videoRecord: (_store, kind) => (asked.push(kind), kind === 'C' ? DEMO_VIDEO : undefined) });
+    fx.episodes(7, 3);
+    const c = fx.mount('C');
+    const a = fx.mount('A');
+    renderInApp(<FullscreenTopBar videoId={7} kind="C" />, fx.store);
+    expect(screen.getByTestId('bar-title').textContent).toBe('示例 e0');
+    expect(new Set(asked)).toEqual(new Set(['C']));
+    fireEvent.click(screen.getByTestId('bar-fit'));
+    fireEvent.click(await screen.findByTestId('fit-mode-cover'));
+    expect(c.notifier.state.fit).toBe('cover');
+    expect(a.notifier.state.fit).not.toBe('cover');
   });
 });

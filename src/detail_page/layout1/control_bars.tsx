@@ -1,6 +1,7 @@
 // The four button bars of layout 1's control overlays: the full-screen top bar and bottom
 // row, and the inline bottom row and top-right actions. They keep no state; each reads the
-// page's kind-A notifiers for its video. Full screen and picture-in-picture are asked for
+// page's notifiers for its video (kind A unless told; layouts 2 and 3 place the top bar and
+// the top-right row with their own kind). Full screen and picture-in-picture are asked for
 // inside the tap, as browsers only grant them to a gesture.
 import type { ReactNode } from 'react';
 import { useStore } from 'jotai/react';
@@ -19,6 +20,7 @@ import { SleepTimerPanel } from '../sleep_timer_views';
 import { FitModePanel } from '../side_panels';
 import { StatusClockView } from '../status_clock';
 import { BAR_TEXT, DETAIL_ASSET, PROMPT_TEXT } from '../detail_texts';
+import type { PlayerKind } from '../../player/player_page_state';
 
 const KIND = 'A';
 
@@ -29,21 +31,21 @@ export interface EpisodePanels {
 }
 
 /** Picture-in-picture from a bar: a refused window is told; no support says nothing. */
-export function enterPictureInPicture(store: AppStore, videoId: number): void {
-  fireAndForget(requestPictureInPicture(store, KIND, videoId, () => showPageToast(PROMPT_TEXT.pipRefused)), 'picture-in-picture');
+export function enterPictureInPicture(store: AppStore, videoId: number, kind: PlayerKind = KIND): void {
+  fireAndForget(requestPictureInPicture(store, kind, videoId, () => showPageToast(PROMPT_TEXT.pipRefused)), 'picture-in-picture');
 }
 
 /** The cast button's flow; a failure is told, and casting stays on for the casting panel's stop. */
-export function castFromBar(store: AppStore, videoId: number): void {
-  startCasting(store, KIND, videoId, () => showPageToast(PROMPT_TEXT.castFailed));
+export function castFromBar(store: AppStore, videoId: number, kind: PlayerKind = KIND): void {
+  startCasting(store, kind, videoId, () => showPageToast(PROMPT_TEXT.castFailed));
 }
 
-function toggleFullscreen(store: AppStore, videoId: number): void {
-  fireAndForget(screenModeProvider(KIND)(videoId).notifier(store).toggleFullscreen(), 'full screen');
+function toggleFullscreen(store: AppStore, videoId: number, kind: PlayerKind = KIND): void {
+  fireAndForget(screenModeProvider(kind)(videoId).notifier(store).toggleFullscreen(), 'full screen');
 }
 
-function videoName(store: AppStore, videoId: number): string {
-  const record = playerServices().videoRecord(store, KIND, videoId);
+function videoName(store: AppStore, videoId: number, kind: PlayerKind): string {
+  const record = playerServices().videoRecord(store, kind, videoId);
   const name = record?.[VideoKey.name];
   return name === undefined || name === null ? '' : textOf(name);
 }
@@ -52,31 +54,31 @@ function playPauseIcon(paused: boolean): { icon: string; label: string } {
   return paused ? { icon: DETAIL_ASSET.play, label: BAR_TEXT.play } : { icon: DETAIL_ASSET.pause, label: BAR_TEXT.pause };
 }
 
-export function FullscreenTopBar({ videoId }: { videoId: number }) {
+export function FullscreenTopBar({ videoId, kind = KIND }: { videoId: number; kind?: PlayerKind }) {
   const store = useStore();
   const selection = useProvider(episodeSelectionProvider(videoId));
   const source = selection.sources.length > 0 ? selection.sources[clampIndex(selection.sourceIndex, selection.sources.length)] : null;
   const episode = source && source.episodes.length > 0 ? source.episodes[clampIndex(selection.episodeIndex, source.episodes.length)] : null;
   // Read, not watched: the detail is there before full screen can be entered.
-  const title = `${videoName(store, videoId)} ${episode?.name ?? ''}`;
+  const title = `${videoName(store, videoId, kind)} ${episode?.name ?? ''}`;
   const icon = (name: string, label: string, onTap: () => void, testId: string) => (
     <IconButton icon={name} label={label} size={20} onTap={onTap} padding={`${scaleSize(12)}px ${scaleSize(12)}px 0`} testId={testId} />
   );
   return (
     <div data-testid="fullscreen-top-bar" style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <BackIconButton onTap={() => toggleFullscreen(store, videoId)} padding={`${scaleSize(16)}px ${scaleSize(8)}px 0 ${scaleSize(16)}px`} testId="bar-back" />
+      <BackIconButton onTap={() => toggleFullscreen(store, videoId, kind)} padding={`${scaleSize(16)}px ${scaleSize(8)}px 0 ${scaleSize(16)}px`} testId="bar-back" />
       <div data-testid="bar-title" style={{ flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: scaleText(16), paddingTop: scaleSize(12), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {title}
       </div>
-      {icon(DETAIL_ASSET.pip, BAR_TEXT.pip, () => enterPictureInPicture(store, videoId), 'bar-pip')}
+      {icon(DETAIL_ASSET.pip, BAR_TEXT.pip, () => enterPictureInPicture(store, videoId, kind), 'bar-pip')}
       {icon(DETAIL_ASSET.sleep, BAR_TEXT.sleep, () => void showPanelSheet({ width: scaleSize(328), content: <SleepTimerPanel /> }), 'bar-sleep')}
-      {icon(DETAIL_ASSET.fit, BAR_TEXT.fit, () => void showPanelSheet({ width: scaleSize(328), content: <FitModePanel videoId={videoId} /> }), 'bar-fit')}
+      {icon(DETAIL_ASSET.fit, BAR_TEXT.fit, () => void showPanelSheet({ width: scaleSize(328), content: <FitModePanel videoId={videoId} kind={kind} /> }), 'bar-fit')}
       {icon(
         DETAIL_ASSET.cast,
         BAR_TEXT.cast,
         () => {
-          fireAndForget(screenModeProvider(KIND)(videoId).notifier(store).exitFullscreen(), 'leave full screen for casting');
-          castFromBar(store, videoId);
+          fireAndForget(screenModeProvider(kind)(videoId).notifier(store).exitFullscreen(), 'leave full screen for casting');
+          castFromBar(store, videoId, kind);
         },
         'bar-cast',
       )}
@@ -126,7 +128,7 @@ export function InlineBottomBar({ videoId }: { videoId: number }) {
 }
 
 /** The inline overlay's top-right row; casting keeps the overlay up for another 5 s. */
-export function InlineTopActions({ videoId, restartControlsHideTimer }: { videoId: number; restartControlsHideTimer: () => void }) {
+export function InlineTopActions({ videoId, kind = KIND, restartControlsHideTimer }: { videoId: number; kind?: PlayerKind; restartControlsHideTimer: () => void }) {
   const store = useStore();
   return (
     <div data-testid="inline-top-actions" style={{ display: 'flex', alignItems: 'center' }}>
@@ -138,11 +140,11 @@ export function InlineTopActions({ videoId, restartControlsHideTimer }: { videoI
         padding={`0 0 0 ${scaleSize(16)}px`}
         testId="bar-cast"
         onTap={() => {
-          castFromBar(store, videoId);
+          castFromBar(store, videoId, kind);
           restartControlsHideTimer();
         }}
       />
-      <IconButton icon={DETAIL_ASSET.pip} label={BAR_TEXT.pip} size={20} padding={`0 0 0 ${scaleSize(16)}px`} testId="bar-pip" onTap={() => enterPictureInPicture(store, videoId)} />
+      <IconButton icon={DETAIL_ASSET.pip} label={BAR_TEXT.pip} size={20} padding={`0 0 0 ${scaleSize(16)}px`} testId="bar-pip" onTap={() => enterPictureInPicture(store, videoId, kind)} />
     </div>
   );
 }

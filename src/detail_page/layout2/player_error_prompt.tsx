@@ -1,5 +1,6 @@
-// Layout 2's player error over the full-screen picture: the back button pinned below the
-// status bar at the top left, the message and two pill buttons centred.
+// Layout 2's player error over the picture: the back button pinned below the status bar at
+// the top left, the message and two pill buttons centred. Outside full screen the video
+// area's own back button stands there, so the prompt leaves its out.
 import { appBarHeight } from '../../kit/insets';
 import { scaleSize, scaleText } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
@@ -18,21 +19,29 @@ export const ERROR_PROMPT_TEXT = {
 export interface PlayerErrorPromptProps {
   readonly onFirst: () => void;
   readonly onSecond: () => void;
-  readonly onBack: () => void;
+  /** Without it the prompt draws no back button (the area above has one). */
+  readonly onBack?: () => void;
+}
+
+/** Layout 2's back button over its prompts: 24 from the left, below the status bar, in a box 32 high. */
+export function PinnedBackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="video-back"
+      aria-label={CONTROL_LABEL.back}
+      onClick={onBack}
+      style={{ position: 'absolute', left: scaleSize(24), top: appBarHeight(), height: scaleSize(32), padding: `0 ${scaleSize(8)}px 0 0`, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', cursor: 'pointer', zIndex: 1 }}
+    >
+      <AssetImageView name={ASSET.back} width={scaleSize(16)} height={scaleSize(16)} colour="FFFFFFFF" alt="" />
+    </button>
+  );
 }
 
 export function PlayerErrorPrompt({ onFirst, onSecond, onBack }: PlayerErrorPromptProps) {
   return (
     <div data-testid="fullscreen-error" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
-      <button
-        type="button"
-        data-testid="video-back"
-        aria-label={CONTROL_LABEL.back}
-        onClick={onBack}
-        style={{ position: 'absolute', left: scaleSize(24), top: appBarHeight(), height: scaleSize(32), padding: `0 ${scaleSize(8)}px 0 0`, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', cursor: 'pointer', zIndex: 1 }}
-      >
-        <AssetImageView name={ASSET.back} width={scaleSize(16)} height={scaleSize(16)} colour="FFFFFFFF" alt="" />
-      </button>
+      {onBack ? <PinnedBackButton onBack={onBack} /> : null}
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <div style={{ color: '#fff', fontSize: scaleText(18) }}>{ERROR_PROMPT_TEXT.message}</div>
         <div style={{ height: scaleSize(24) }} />

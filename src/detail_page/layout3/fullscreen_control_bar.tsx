@@ -1,12 +1,14 @@
 // Layout 3's full-screen bottom bar: the position, the seek bar and the duration on one row;
 // below it play or pause, next, the bullet-comment row and four caption buttons that open
-// side panels (skip settings, speed, and layout 1's two caption panels).
+// side panels (skip settings, speed, and layout 1's two episode panels, which the page
+// hands in since they are its sheets).
 import { fireAndForget } from '../../kit/providers';
 import { scaleSize } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
 import { CaptionButton, NextEpisodeButton, PlayPauseButton } from '../bar_buttons';
 import { DanmakuControlRow } from '../danmaku_controls';
-import { openFullscreenCaptionPanel, openPlaybackSpeedPanel, openSkipSettingsPanel, type PanelTarget } from '../layout_panels';
+import { openLayoutPanel, openPlaybackSpeedPanel, openSkipSettingsPanel, type PanelTarget } from '../layout_panels';
+import type { EpisodePanels } from '../layout1/control_bars';
 import { formatClockTime } from '../play_labels';
 import { PlayerSeekBar, SEEK_BAR_SIZES, useSeekView, type PlayerBarProps } from '../player_seek_bar';
 import { TimeLabel, timeLabelWidth } from '../time_label';
@@ -14,21 +16,21 @@ import { TimeLabel, timeLabelWidth } from '../time_label';
 export const LAYOUT3_TEXT = {
   skip: stored("跳过"),
   speed: stored("倍速"),
-  firstCaption: stored("比例"),
-  secondCaption: stored("线路"),
+  episodeGrid: stored("选集"),
+  episodeList: stored("列表"),
 };
 
 /** The caption buttons, left to right, with the panel each opens. */
-export function controlBarButtons(target: PanelTarget): ReadonlyArray<{ id: string; caption: string; open: () => Promise<unknown> }> {
+export function controlBarButtons(target: PanelTarget, episodePanels: EpisodePanels): ReadonlyArray<{ id: string; caption: string; open: () => Promise<unknown> }> {
   return [
     { id: 'skip', caption: LAYOUT3_TEXT.skip, open: () => openSkipSettingsPanel(target) },
     { id: 'speed', caption: LAYOUT3_TEXT.speed, open: () => openPlaybackSpeedPanel(target, 'side') },
-    { id: 'caption-1', caption: LAYOUT3_TEXT.firstCaption, open: () => openFullscreenCaptionPanel(target, 1) },
-    { id: 'caption-2', caption: LAYOUT3_TEXT.secondCaption, open: () => openFullscreenCaptionPanel(target, 2) },
+    { id: 'episode-grid', caption: LAYOUT3_TEXT.episodeGrid, open: () => openLayoutPanel('side', episodePanels.grid(target.videoId)) },
+    { id: 'episode-list', caption: LAYOUT3_TEXT.episodeList, open: () => openLayoutPanel('side', episodePanels.list(target.videoId)) },
   ];
 }
 
-export function FullscreenControlBar(props: Omit<PlayerBarProps, 'kind'>) {
+export function FullscreenControlBar({ episodePanels, ...props }: Omit<PlayerBarProps, 'kind'> & { episodePanels: EpisodePanels }) {
   const { videoId } = props;
   const kind = 'C';
   const { flags, shown } = useSeekView(kind, videoId, 'fullscreen');
@@ -52,7 +54,7 @@ export function FullscreenControlBar(props: Omit<PlayerBarProps, 'kind'>) {
         <PlayPauseButton kind={kind} videoId={videoId} padding={`0 ${scaleSize(12)}px 0 ${scaleSize(16)}px`} />
         <NextEpisodeButton kind={kind} videoId={videoId} padding={`0 ${scaleSize(12)}px`} />
         <DanmakuControlRow kind={kind} videoId={videoId} />
-        {controlBarButtons({ kind, videoId }).map((button, i) => (
+        {controlBarButtons({ kind, videoId }, episodePanels).map((button, i) => (
           <CaptionButton
             key={button.id}
             caption={button.caption}

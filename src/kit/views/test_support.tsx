@@ -1,6 +1,8 @@
 // Shared set-up of the view kit's component tests.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { Provider } from 'jotai/react';
+import type { AppStore } from '../providers';
 import { appNavigator, MemoryHistory } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { initScreenScaling, PHONE_DESIGN } from '../scaling';
@@ -19,18 +21,17 @@ export function withStyle(children: ReactNode) {
   );
 }
 
-/** Renders a page inside an attached navigator, with the overlay layers. */
-export function renderInApp(page: ReactNode) {
+/** Renders a page inside an attached navigator, with the overlay layers (all over `store` when given). */
+export function renderInApp(page: ReactNode, store?: AppStore) {
   const history = new MemoryHistory();
   appNavigator.attach(history, () => () => null, { location: '/', page: () => null });
-  const result = render(
-    withStyle(
-      <>
-        {page}
-        <NavigatorView />
-        <OverlayHost />
-      </>,
-    ),
+  const layers = (
+    <>
+      {page}
+      <NavigatorView />
+      <OverlayHost />
+    </>
   );
+  const result = render(withStyle(store ? <Provider store={store}>{layers}</Provider> : layers));
   return { ...result, history };
 }

@@ -1,19 +1,14 @@
 // The play page's control and gesture layers and their bars (PortraitControls, FullscreenControls, the four bars).
 // One partial record per player kind: { A: {...}, B: {...}, C: {...} }.
-// The bars, the lock button, the seek preview and the speed-up hint are plain stand-ins
-// here; the detail layouts' groups, merged after this one, put their own in their place.
+// The bars and the lock button come from the detail layouts' groups, merged after this one;
+// the seek preview and the speed-up hint are plain stand-ins here.
 import type { PlayPageSlots, SlotGroup } from '../play_page_slots';
 import { PageFullscreenControls, PagePortraitControls } from '../controls/page_control_layers';
-import { StandInBottomBar, StandInLockButton, StandInSeekPreview, StandInSpeedUpHint, StandInTopBar } from '../controls/stand_in_parts';
+import { StandInSeekPreview, StandInSpeedUpHint } from '../controls/stand_in_parts';
 
 const layers: Partial<PlayPageSlots> = {
   PortraitControls: PagePortraitControls,
   FullscreenControls: PageFullscreenControls,
-  PortraitTopBar: StandInTopBar,
-  PortraitBottomBar: StandInBottomBar,
-  FullscreenTopBar: StandInTopBar,
-  FullscreenBottomBar: StandInBottomBar,
-  ScreenLockButton: StandInLockButton,
 };
 
 const seekAndSpeedUp: Partial<PlayPageSlots> = {

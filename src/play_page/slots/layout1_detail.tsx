@@ -10,7 +10,8 @@ import { SleepTimerPrompt } from '../../detail_page/sleep_timer_views';
 import { PrerollAdvertGate } from '../../detail_page/advert_views';
 import { sheetSlots } from './sheet_slots';
 
-function episodePanels({ variant }: PlaySlotProps): EpisodePanels {
+/** The page's episode grid and list sheets for the bars that open them (layouts 1 and 3). */
+export function episodePanels({ variant }: PlaySlotProps): EpisodePanels {
   const sheet = (which: 'EpisodeGridSheet' | 'EpisodeListSheet') => (videoId: number) => {
     const Sheet = sheetSlots[variant.kind]?.[which];
     return Sheet ? <Sheet videoId={videoId} variant={variant} close={(result) => popTopRoute(result)} /> : null;

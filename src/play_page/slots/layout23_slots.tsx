@@ -1,6 +1,6 @@
 // Layouts 2 and 3 (kinds B and C) in the page's places: their bars, lock button, action
-// column, bullet-comment pill and the bullet-comment tap. Merged after the control layers'
-// group, so these replace its stand-ins.
+// column, bullet-comment pill, prompts and pre-roll gate. Layout 1's top bar and top-right
+// row serve here bound to the page's kind. Merged after the control layers' group.
 import { scaleSize } from '../../kit/scaling';
 import { LockButton } from '../../detail_page/bar_buttons';
 import { DanmakuTogglePill } from '../../detail_page/danmaku_controls';
@@ -8,6 +8,9 @@ import { FullscreenActionColumn } from '../../detail_page/layout2/action_column'
 import { FullscreenSeekPanel, FullscreenTitleBar } from '../../detail_page/layout2/fullscreen_bars';
 import { InlineSeekRow } from '../../detail_page/layout2/inline_seek_row';
 import { FullscreenControlBar } from '../../detail_page/layout3/fullscreen_control_bar';
+import { FullscreenTopBar, InlineTopActions } from '../../detail_page/layout1/control_bars';
+import { PrerollAdvertGate } from '../../detail_page/advert_views';
+import { Layout2PrerollGate } from '../../detail_page/layout2/preroll_gate';
 import { SmallBufferingBadge } from '../../detail_page/layout2/buffering_badge';
 import { PlayerErrorPrompt } from '../../detail_page/layout2/player_error_prompt';
 import { SourceListPanel } from '../../detail_page/layout2/source_list_panel';
@@ -15,7 +18,9 @@ import { openLayoutPanel } from '../../detail_page/layout_panels';
 import { popTopRoute } from '../../kit/navigation/navigation';
 import { openVideoBottomPanel } from '../panel_openers';
 import { playPageSlots } from '../page_slots';
-import type { BarProps, DanmakuBarProps, FullscreenErrorProps, LockButtonProps, PlayPageSlots, PlaySlotProps, SlotGroup, VideoAreaSlotProps } from '../play_page_slots';
+import { DefaultVideoAreaError } from '../page_views';
+import { episodePanels } from './layout1_detail';
+import type { BarProps, DanmakuBarProps, FullscreenErrorProps, LockButtonProps, PlayBlockedProps, PlayPageSlots, PlaySlotProps, SlotGroup, VideoAreaErrorProps, VideoAreaSlotProps } from '../play_page_slots';
 
 function overlayCalls({ visibility }: BarProps) {
   return { restartControlsHideTimer: visibility.restartHideTimer, showControls: visibility.showControls };
@@ -34,7 +39,23 @@ function SeekPanel2(props: BarProps) {
 }
 
 function ControlBar3(props: BarProps) {
-  return <FullscreenControlBar videoId={props.videoId} {...overlayCalls(props)} />;
+  return <FullscreenControlBar videoId={props.videoId} episodePanels={episodePanels(props)} {...overlayCalls(props)} />;
+}
+
+function TopBar3({ videoId, variant }: BarProps) {
+  return <FullscreenTopBar videoId={videoId} kind={variant.kind} />;
+}
+
+function InlineTop({ videoId, variant, visibility }: BarProps) {
+  return <InlineTopActions videoId={videoId} kind={variant.kind} restartControlsHideTimer={visibility.restartHideTimer} />;
+}
+
+function Gate({ videoId, variant }: PlaySlotProps) {
+  return <PrerollAdvertGate videoId={videoId} kind={variant.kind} />;
+}
+
+function Blocked2({ videoId, onBack }: PlayBlockedProps) {
+  return <Layout2PrerollGate videoId={videoId} onBack={onBack} />;
 }
 
 function Lock({ locked, onTap }: LockButtonProps) {
@@ -64,9 +85,16 @@ function ErrorPrompt2({ onOpenSources, onRetry, onBack }: FullscreenErrorProps) 
   return <PlayerErrorPrompt onFirst={onOpenSources} onSecond={onRetry} onBack={onBack} />;
 }
 
+/** Outside full screen the same prompt, under the area's own back button. */
+function AreaError2(props: VideoAreaErrorProps) {
+  return props.playerFailed ? <PlayerErrorPrompt onFirst={props.onFirstAction} onSecond={props.onRetry} /> : <DefaultVideoAreaError {...props} />;
+}
+
 const shared: Partial<PlayPageSlots> = {
+  PortraitTopBar: InlineTop,
   PortraitBottomBar: InlineRow,
   ScreenLockButton: Lock,
+  PrerollAdvertGate: Gate,
   DanmakuBar: Pill,
 };
 
@@ -78,6 +106,8 @@ export const layout23Slots: SlotGroup = {
     SideActionColumn: ActionColumn2,
     BufferingHint: Buffering2,
     FullscreenErrorOverlay: ErrorPrompt2,
+    VideoAreaError: AreaError2,
+    PlayBlockedOverlay: Blocked2,
   },
-  C: { ...shared, FullscreenBottomBar: ControlBar3 },
+  C: { ...shared, FullscreenTopBar: TopBar3, FullscreenBottomBar: ControlBar3 },
 };
