@@ -10,22 +10,30 @@ import type { DanmakuLayerProps } from './play_page_slots';
 import { appBarHeight } from '../kit/insets';
 import type { PlayerKind } from '../player/player_page_state';
 
-/** Kind B's full-screen comments start below the top bar; elsewhere 8 from the top. */
-export function danmakuTopOffset(kind: PlayerKind, fullscreen: boolean): number {
-  return kind === 'B' && fullscreen ? appBarHeight() + 8 : 8;
+/**
+ * The layer's numbers for a layout and screen mode. Kind B's full-screen comments start below
+ * its title bar, elsewhere 8 from the top; kind C's full-screen comments get base speed 10
+ * (which the view holds at its slowest, half the usual pace), elsewhere the usual 120.
+ */
+export function danmakuLayerNumbers(kind: PlayerKind, fullscreen: boolean): { topOffset: number; speed: number } {
+  return {
+    topOffset: kind === 'B' && fullscreen ? appBarHeight() + 8 : 8,
+    speed: kind === 'C' && fullscreen ? 10 : 120,
+  };
 }
 
 export function PlayDanmakuLayer(props: DanmakuLayerProps) {
   const store = useStore();
   const controller = useNotifier(danmakuControllerProvider);
   const player = playerNotifierProvider(props.variant.kind)(props.videoId).notifier(store);
+  const { topOffset, speed } = danmakuLayerNumbers(props.variant.kind, props.fullscreen);
   return (
     <DanmakuView
       positionSource={player.controller.positionChanges}
       engine={controller.engine}
       onTapComment={props.onTapComment}
-      topOffset={danmakuTopOffset(props.variant.kind, props.fullscreen)}
-      speed={120}
+      topOffset={topOffset}
+      speed={speed}
     />
   );
 }

@@ -21,7 +21,7 @@ export interface DanmakuViewProps {
   onTapComment: (entry: DanmakuEntry) => void;
   /** Distance from the view's top to the first lane. */
   topOffset: number;
-  /** Base speed; the pages give 120. */
+  /** Base speed, 120 the usual pace. */
   speed: number;
   /** Paint in a worker where the browser can (the default); false keeps painting on the page. */
   offThread?: boolean;

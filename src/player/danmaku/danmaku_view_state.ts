@@ -33,7 +33,7 @@ export interface DanmakuViewOptions {
   createTicker(onTick: (elapsedMs: number) => void): DanmakuTicker;
   /** Distance from the view's top to lane 0. */
   topOffset: number;
-  /** Base speed; the pages give 120. */
+  /** Base speed, 120 the usual pace. */
   speed: number;
   /** Top-left of the view's box in client coordinates; null before it is laid out. */
   boxOrigin?: () => ScreenPoint | null;
