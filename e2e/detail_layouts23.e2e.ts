@@ -9,15 +9,15 @@ interface AppWindow {
 }
 
 /** Demo videos whose episodes are one 6 s clip. */
-const SHORT = { location: '/short/113', route: 'shortInfo' };
-const FULL = { location: '/video/104', route: 'videoInfo' };
+export const SHORT = { location: '/short/113', route: 'shortInfo' };
+export const FULL = { location: '/video/104', route: 'videoInfo' };
 
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')?.paused ?? true);
+export const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+export const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')?.paused ?? true);
 const videoRate = (page: Page) => page.evaluate(() => document.querySelector('video')?.playbackRate ?? -1);
-const fullscreen = (page: Page) => page.getByTestId('video-area').getAttribute('data-fullscreen');
+export const fullscreen = (page: Page) => page.getByTestId('video-area').getAttribute('data-fullscreen');
 
-async function openPlaying(ctx: TestContext, at: { location: string; route: string }, login = false): Promise<Page> {
+export async function openPlaying(ctx: TestContext, at: { location: string; route: string }, login = false): Promise<Page> {
   const page = await ctx.newPage({ width: 390, height: 844 });
   await page.goto(`${ctx.baseUrl}${at.location}`);
   await page.locator(`[data-testid="page-${at.route}"][data-record="data"]`).waitFor({ timeout: 15_000 });
@@ -27,7 +27,7 @@ async function openPlaying(ctx: TestContext, at: { location: string; route: stri
 }
 
 /** A tap on the picture's middle, then the bars are up. */
-async function showBars(page: Page): Promise<void> {
+export async function showBars(page: Page): Promise<void> {
   if ((await page.getAttribute('[data-control-bars]', 'data-control-bars')) === 'shown') return;
   const area = (await page.getByTestId('video-area').boundingBox())!;
   await page.mouse.click(area.x + area.width / 2, area.y + area.height * 0.4);

@@ -7,6 +7,8 @@
 //        switch on/off; enable/disable slot names ('start', 'indexAlert', 'videoPause', …; the
 //        default answers appId, searchInfo, mineInfo, videoInfo); slots {name: slot map} replaces
 //        a slot's record and enables it. A slot's unit is 'image=/media/…|link=https://…'.
+//        enable ['appId', 'videoStart'] gates every episode start of the play pages behind
+//        the pre-roll gate (its button shows the start advert; closing it opens the gate).
 //   POST /__control/notices  {update?, announcement?}                        true = the demo notice,
 //        a map = that notice (keys of UpdateKey/AnnouncementKey), null = none (the default)
 //   POST /__control/config   {sections: {sectionKey: value | null}}          replaces remote-config

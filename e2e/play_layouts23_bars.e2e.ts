@@ -1,0 +1,135 @@
+// The short (layout 2) and full (layout 3) play pages against the development server: layout 3's
+// full-screen top bar and top-right row, its bar's episode panels, layout 2's episode sheet from
+// the action column, and the pre-roll gate of both when the server configures a start advert.
+import type { Page } from 'playwright-core';
+import { expect, expectEqual, test, until, type TestContext } from './harness.ts';
+import { control } from './test_server.ts';
+import { FULL, SHORT, fullscreen, openPlaying, showBars, videoPaused, videoTime } from './detail_layouts23.e2e.ts';
+
+const playing = async (page: Page) => !(await videoPaused(page)) && (await videoTime(page)) > 0.2;
+
+async function enterFullscreen(page: Page): Promise<void> {
+  await showBars(page);
+  await page.getByTestId('bar-fullscreen').click();
+  await until(page, 'full screen', async () => (await fullscreen(page)) === 'true');
+  await showBars(page);
+}
+
+/** A tap on the barrier beside an open side panel. */
+async function closeSidePanel(page: Page): Promise<void> {
+  await page.locator('[data-barrier]').last().click({ position: { x: 8, y: 8 } });
+  await page.locator('[data-panel-sheet]').waitFor({ state: 'detached', timeout: 3000 });
+}
+
+/** Chooses an episode in an open grid and waits until it plays from its start. */
+async function chooseEpisode(page: Page, grid: string, index: number, title: () => Promise<string>, name: string): Promise<void> {
+  await page.evaluate(() => {
+    const v = document.querySelector('video')!;
+    v.currentTime = 4;
+  });
+  await until(page, 'seeked to 4 s', async () => (await videoTime(page)) > 3.5);
+  const cell = page.locator(`[data-testid="${grid}"] [data-episode="${index}"]`);
+  await cell.click();
+  await until(page, 'the chosen cell is current', async () => (await cell.getAttribute('data-current')) === 'true');
+  await until(page, `the title names ${name}`, async () => (await title()).includes(name), 5000);
+  await until(page, 'the new episode plays from its start', async () => (await videoTime(page)) < 3 && (await playing(page)), 10_000);
+}
+
+async function gatedPage(ctx: TestContext, at: { location: string; route: string }): Promise<Page> {
+  await control(ctx.baseUrl, 'adverts', { switch: true, enable: ['appId', 'videoStart'] });
+  const page = await ctx.newPage({ width: 390, height: 844 });
+  await page.goto(`${ctx.baseUrl}${at.location}`);
+  await page.locator(`[data-testid="page-${at.route}"][data-record="data"]`).waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** Taps the gate's button, watches the start advert to its end and waits for the episode. */
+async function watchAdvertThroughGate(page: Page, gate: ReturnType<Page['locator']>): Promise<void> {
+  await gate.getByTestId('preroll-gate-button').click();
+  await page.getByTestId('advert-overlay').waitFor({ timeout: 5000 });
+  await page.getByTestId('advert-close').click();
+  await gate.waitFor({ state: 'detached', timeout: 5000 });
+  await until(page, 'the episode plays', () => playing(page), 15_000);
+}
+
+export const tests = [
+  test('layout 3: cast and picture-in-picture sit top right; full screen has the top bar with title, fit mode and sleep timer from the side, and back', async (ctx) => {
+    const page = await openPlaying(ctx, FULL);
+    await showBars(page);
+    const row = page.getByTestId('inline-top-actions');
+    await row.waitFor({ timeout: 2000 });
+    expectEqual(await row.locator('[data-testid="bar-cast"], [data-testid="bar-pip"]').count(), 2, 'cast and picture-in-picture in the row');
+
+    await enterFullscreen(page);
+    const bar = page.getByTestId('fullscreen-top-bar');
+    const title = await bar.getByTestId('bar-title').innerText();
+    expect(title.includes('烟火人间') && title.includes('第1集'), `the title names video and episode (${title})`);
+
+    await bar.getByTestId('bar-fit').click();
+    await page.locator('[data-panel-sheet] [data-testid="fit-mode-panel"]').waitFor({ timeout: 3000 });
+    await page.getByTestId('fit-mode-cover').click();
+    await until(page, 'the picture covers', async () => (await page.evaluate(() => document.querySelector('video')?.style.objectFit)) === 'cover');
+    expectEqual(await page.getByTestId('fit-mode-cover').getAttribute('data-current'), 'true', 'the panel stays open with the choice current');
+    await closeSidePanel(page);
+
+    await showBars(page);
+    await bar.getByTestId('bar-sleep').click();
+    await page.locator('[data-panel-sheet] [data-testid="sleep-timer-panel"]').waitFor({ timeout: 3000 });
+    await closeSidePanel(page);
+
+    await showBars(page);
+    await bar.getByTestId('bar-back').click();
+    await until(page, 'out of full screen', async () => (await fullscreen(page)) === 'false');
+  }),
+
+  test('layout 3: cast in the full-screen top bar leaves full screen, then the device picker opens over the page', async (ctx) => {
+    const page = await openPlaying(ctx, FULL);
+    await enterFullscreen(page);
+    await page.getByTestId('fullscreen-top-bar').getByTestId('bar-cast').click();
+    await until(page, 'out of full screen', async () => (await fullscreen(page)) === 'false');
+    await page.getByTestId('page-castDevices').waitFor({ state: 'visible', timeout: 8000 });
+  }),
+
+  test("layout 3: the bar's episode captions open the page's episode grid and list from the side; choosing in the grid plays that episode", async (ctx) => {
+    const page = await openPlaying(ctx, FULL);
+    await enterFullscreen(page);
+    await page.getByTestId('fullscreen-control-bar').getByTestId('bar-episode-grid').click();
+    await page.locator('[data-panel-sheet] [data-testid="episode-grid-sheet"]').waitFor({ timeout: 3000 });
+    await chooseEpisode(page, 'episode-grid-sheet', 2, () => page.getByTestId('bar-title').innerText(), '第3集');
+    await closeSidePanel(page);
+
+    await showBars(page);
+    await page.getByTestId('fullscreen-control-bar').getByTestId('bar-episode-list').click();
+    await page.locator('[data-panel-sheet] [data-testid="episode-list-sheet"]').waitFor({ timeout: 3000 });
+  }),
+
+  test("layout 2: the action column's episodes item opens the episode grid; choosing an episode plays it", async (ctx) => {
+    const page = await openPlaying(ctx, SHORT);
+    await showBars(page);
+    await page.locator('[data-testid="action-column"] [data-action="episodes"]').click();
+    await page.getByTestId('episode-grid-sheet').waitFor({ timeout: 3000 });
+    await chooseEpisode(page, 'episode-grid-sheet', 1, () => page.getByTestId('fullscreen-title').innerText(), '第2集');
+  }),
+
+  test('layout 2: a gated episode waits under the pre-roll gate, whose back button leaves full screen; the gate opens once the advert is watched', async (ctx) => {
+    const page = await gatedPage(ctx, SHORT);
+    const fullGate = page.locator('[data-testid="fullscreen-video-area"] [data-testid="preroll-gate"]');
+    await fullGate.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    expect(!(await playing(page)), 'the episode waits behind the gate');
+    await fullGate.getByTestId('video-back').click();
+    await until(page, 'out of full screen', async () => (await fullscreen(page)) === 'false');
+    const gate = page.locator('[data-testid="portrait-video-area"] [data-testid="preroll-gate"]');
+    await gate.waitFor({ timeout: 3000 });
+    await watchAdvertThroughGate(page, gate);
+  }),
+
+  test('layout 3: a gated episode waits under the pre-roll gate until the advert is watched', async (ctx) => {
+    const page = await gatedPage(ctx, FULL);
+    const gate = page.locator('[data-testid="portrait-video-area"] [data-testid="preroll-gate"]');
+    await gate.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    expect(!(await playing(page)), 'the episode waits behind the gate');
+    await watchAdvertThroughGate(page, gate);
+  }),
+];
