@@ -132,4 +132,21 @@ export const tests = [
     expect(!(await playing(page)), 'the episode waits behind the gate');
     await watchAdvertThroughGate(page, gate);
   }),
+
+  test("layout 2: a player failure shows layout 2's error prompt in full screen with its back button, and outside it under the area's back button; retry plays", async (ctx) => {
+    await control(ctx.baseUrl, 'refuse-files', { paths: ['/media/clip.mp4'] });
+    const page = await ctx.newPage({ width: 390, height: 844 });
+    await page.goto(`${ctx.baseUrl}${SHORT.location}`);
+    const inFull = page.locator('[data-testid="fullscreen-video-area"] [data-testid="player-error-prompt"]');
+    await inFull.waitFor({ timeout: 15_000 });
+    await inFull.getByTestId('video-back').click();
+    await until(page, 'out of full screen', async () => (await fullscreen(page)) === 'false');
+    const inline = page.locator('[data-testid="portrait-video-area"] [data-testid="player-error-prompt"]');
+    await inline.waitFor({ timeout: 3000 });
+    expectEqual(await inline.getByTestId('video-back').count(), 0, "the prompt draws no back button of its own");
+    expectEqual(await page.locator('[data-testid="portrait-video-area"] [data-testid="video-back"]').count(), 1, "the area's back button stands over it");
+    await control(ctx.baseUrl, 'refuse-files', { paths: [] });
+    await inline.getByTestId('video-error-retry').click();
+    await until(page, 'playing after the retry', () => playing(page), 15_000);
+  }),
 ];

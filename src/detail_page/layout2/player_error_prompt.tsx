@@ -40,7 +40,7 @@ export function PinnedBackButton({ onBack }: { onBack: () => void }) {
 
 export function PlayerErrorPrompt({ onFirst, onSecond, onBack }: PlayerErrorPromptProps) {
   return (
-    <div data-testid="fullscreen-error" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
+    <div data-testid="player-error-prompt" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
       {onBack ? <PinnedBackButton onBack={onBack} /> : null}
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <div style={{ color: '#fff', fontSize: scaleText(18) }}>{ERROR_PROMPT_TEXT.message}</div>
