@@ -64,6 +64,45 @@ async function backTo(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 8_000 });
 }
 
+/** The rows the page lists now, read fresh. */
+async function listedNow(page: Page): Promise<string[]> {
+  await page.click('[data-testid="list"]');
+  await page.waitForTimeout(150);
+  return JSON.parse((await page.textContent('[data-testid="rows"]')) || '[]') as string[];
+}
+
+/** The owner tab still runs what other tabs send, but its answers no longer go out: a tab about to close. */
+async function muteAnswers(owner: Page): Promise<void> {
+  await owner.evaluate(() => {
+    const post = BroadcastChannel.prototype.postMessage;
+    BroadcastChannel.prototype.postMessage = function (this: BroadcastChannel, message: unknown) {
+      if ((message as { kind?: string })?.kind === 'reply') return;
+      post.call(this, message);
+    };
+  });
+}
+
+/** An owner tab with one row and a second tab that reaches the storage through it. */
+async function ownerAndOther(ctx: TestContext): Promise<{ browser: BrowserContext; owner: Page; other: Page }> {
+  const browser = await ctx.launchProfile(ctx.tempDir());
+  const owner = await openProbe(browser, ctx.baseUrl);
+  await rowsAfter(owner, 'write', 1);
+  const other = await browser.newPage();
+  other.on('pageerror', (error) => console.error(`    [page error] ${error.message}`));
+  await other.goto(ctx.baseUrl + PROBE);
+  await other.waitForSelector('[data-testid="list"]', { state: 'visible' });
+  await rowsAfter(other, 'list', 1);
+  return { browser, owner, other };
+}
+
+async function transactionEnd(page: Page): Promise<string> {
+  await page.waitForFunction(() => {
+    const state = document.querySelector('[data-testid="txn"]')?.textContent ?? '';
+    return state !== '' && state !== 'holding';
+  }, undefined, { timeout: 15_000 });
+  return (await page.textContent('[data-testid="txn"]')) ?? '';
+}
+
 export const tests = [
   test('history rows written in one page load survive a reload and a browser restart', async (ctx) => {
     const dir = ctx.tempDir();
@@ -127,6 +166,47 @@ export const tests = [
     const page = await openProbe(again, ctx.baseUrl);
     expectEqual(await rowsAfter(page, 'list', 3), ["probe'1", "probe'2", "probe'3"], 'every write was kept');
     await again.close();
+  }),
+
+  test('a write the closing owner ran but never answered is answered by the next owner and runs once', async (ctx) => {
+    const { browser, owner, other } = await ownerAndOther(ctx);
+    await muteAnswers(owner);
+    await other.click('[data-testid="insert"]');
+    await until(owner, 'the owner to run the write', async () => (await listedNow(owner)).length === 2);
+    await owner.close();
+    await other.waitForFunction(() => (document.querySelector('[data-testid="rows"]')?.textContent ?? '').includes("probe'2") || document.querySelector('[data-testid="error"]')?.textContent, undefined, { timeout: 15_000 });
+    expectEqual(await other.textContent('[data-testid="error"]'), '', 'the write’s caller saw no error');
+    expectEqual(await rowsAfter(other, 'list', 2), ["probe'1", "probe'2"], 'the write is there once');
+    await other.close();
+    await browser.close();
+  }),
+
+  test('a transaction whose commit the closing owner ran but never answered is committed for its caller', async (ctx) => {
+    const { browser, owner, other } = await ownerAndOther(ctx);
+    await other.click('[data-testid="hold-txn"]');
+    await other.getByTestId('txn').getByText('holding').waitFor({ timeout: 8_000 });
+    await muteAnswers(owner);
+    await other.evaluate(() => (window as unknown as { __probeRelease(): void }).__probeRelease());
+    await until(owner, 'the owner to commit', async () => (await listedNow(owner)).length === 2);
+    await owner.close();
+    expectEqual(await transactionEnd(other), 'committed', 'the transaction’s outcome');
+    expectEqual(await rowsAfter(other, 'list', 2), ["probe'1", "txn'2"], 'the committed row');
+    await other.close();
+    await browser.close();
+  }),
+
+  test('a transaction open when the owner closes fails to its caller and leaves nothing written', async (ctx) => {
+    const { browser, owner, other } = await ownerAndOther(ctx);
+    await other.click('[data-testid="hold-txn"]');
+    await other.getByTestId('txn').getByText('holding').waitFor({ timeout: 8_000 });
+    await owner.close();
+    await other.evaluate(() => (window as unknown as { __probeRelease(): void }).__probeRelease());
+    const outcome = await transactionEnd(other);
+    expect(outcome.startsWith('failed:') && outcome.includes('lost'), `the caller is told the transaction was lost (${outcome})`);
+    expectEqual(await rowsAfter(other, 'list', 1), ["probe'1"], 'nothing of the transaction was written');
+    expectEqual(await rowsAfter(other, 'write', 2), ["probe'1", "probe'2"], 'writing goes on in the new owner');
+    await other.close();
+    await browser.close();
   }),
 
   test('the favourites page shows one tab per server category and clears one after confirmation', async (ctx) => {

@@ -1,10 +1,11 @@
 // Test page: writes and lists watch-history rows in the library database, to show that
-// they survive a reload and a browser restart.
+// they survive a reload and a browser restart, and holds a transaction open on request so a
+// test can hand the storage over in the middle of it.
 import { useState } from 'react';
 import { appStore, fireAndForget } from '../kit/providers';
 import { databaseProvider, openLibraryDatabase } from './db/library_database';
 import { historyDaoProvider } from './daos/history_dao';
-import { HistoryCol } from './db/schema';
+import { HistoryCol, Tables } from './db/schema';
 
 async function library() {
   const holder = databaseProvider.read(appStore());
@@ -16,6 +17,7 @@ export default function LibraryProbe() {
   const [rows, setRows] = useState<string[] | null>(null);
   const [storage, setStorage] = useState('');
   const [error, setError] = useState('');
+  const [txn, setTxn] = useState('');
 
   const run = (work: () => Promise<void>) =>
     fireAndForget(
@@ -45,8 +47,48 @@ export default function LibraryProbe() {
     await list();
   };
 
+  // One insert and nothing read before it: counts on the rows listed last.
+  const insertNext = async () => {
+    const { history } = await library();
+    const count = (rows?.length ?? 0) + 1;
+    await history.insert({
+      [HistoryCol.videoId]: count,
+      [HistoryCol.videoName]: `probe'${count}`,
+      [HistoryCol.savedAt]: Date.now() * 10 + count,
+      [HistoryCol.duration]: 1000,
+    });
+    await list();
+  };
+
+  // Inserts one row, then waits for the test's `__probeRelease()` before committing.
+  const holdTransaction = async () => {
+    const { db, history } = await library();
+    const count = (await history.loadRecent()).length + 1;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    (window as unknown as { __probeRelease: () => void }).__probeRelease = release;
+    try {
+      await db.transaction(async (t) => {
+        await t.insert(Tables.watchHistory, {
+          [HistoryCol.videoId]: count,
+          [HistoryCol.videoName]: `txn'${count}`,
+          [HistoryCol.savedAt]: Date.now() * 10 + count,
+          [HistoryCol.duration]: 1000,
+        });
+        setTxn('holding');
+        await released;
+      });
+      setTxn('committed');
+    } catch (failure) {
+      setTxn(`failed: ${String(failure)}`);
+    }
+  };
+
   return (
     <div>
+      <button data-testid="insert" onClick={() => run(insertNext)}>插入</button>
+      <button data-testid="hold-txn" onClick={() => fireAndForget(holdTransaction(), 'probe transaction')}>事务</button>
+      <div data-testid="txn">{txn}</div>
       <button data-testid="write" onClick={() => run(write)}>写入</button>
       <button data-testid="list" onClick={() => run(list)}>列出</button>
       <div data-testid="storage">{storage}</div>

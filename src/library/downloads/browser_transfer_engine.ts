@@ -1,11 +1,11 @@
 // The page's side of the transfer engine: calls go to the engine's worker, which also holds
 // the task database (reached through the usual database transport on the same worker), and
 // the engine's reports come back on the broadcast channel named like its port.
-import { TRANSFER_PORT, type EnqueueRequest, type RemoveRequest, type RetryRequest, type TransferEngine } from '../../platform/transfer_engine';
+import { TRANSFER_PORT } from '../../platform/transfer_engine';
 import { WorkerDriver } from '../db/worker_driver';
 import type { Database } from '../db/database';
 import { openTransferTaskDatabase } from '../db/library_database';
-import type { EngineCall, EngineReply, EngineRequest } from './transfer_protocol';
+import { CallingTransferEngine, type EngineCall, type EngineReply, type EngineRequest } from './transfer_protocol';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -16,7 +16,7 @@ export function makeTransferWorker(): Worker {
   return new Worker(new URL('./transfer_worker.ts', import.meta.url), { type: 'module' });
 }
 
-export class BrowserTransferEngine implements TransferEngine {
+export class BrowserTransferEngine extends CallingTransferEngine {
   private readonly worker: Worker | null = null;
   /** The database transport to the engine's worker, which holds the task table. */
   readonly driver: WorkerDriver;
@@ -28,6 +28,7 @@ export class BrowserTransferEngine implements TransferEngine {
     private readonly storageRoot: string,
     makeWorker: () => Worker = makeTransferWorker,
   ) {
+    super();
     try {
       this.worker = makeWorker();
     } catch (error) {
@@ -71,7 +72,7 @@ export class BrowserTransferEngine implements TransferEngine {
     this.pending.clear();
   }
 
-  private call(call: EngineCall): Promise<unknown> {
+  protected call(call: EngineCall): Promise<unknown> {
     if (this.failure || !this.worker) return Promise.reject(this.failure);
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
@@ -82,28 +83,6 @@ export class BrowserTransferEngine implements TransferEngine {
 
   async initialize(): Promise<void> {
     await this.call({ method: 'initialize', storageRoot: this.storageRoot });
-  }
-
-  async enqueue(request: EnqueueRequest): Promise<string> {
-    return String(await this.call({ method: 'enqueue', request }));
-  }
-
-  async pause(taskId: string): Promise<void> {
-    await this.call({ method: 'pause', taskId });
-  }
-
-  async resume(taskId: string): Promise<string | null> {
-    const id = await this.call({ method: 'resume', taskId });
-    return typeof id === 'string' ? id : null;
-  }
-
-  async retry(request: RetryRequest): Promise<string | null> {
-    const id = await this.call({ method: 'retry', request });
-    return typeof id === 'string' ? id : null;
-  }
-
-  async remove(request: RemoveRequest): Promise<void> {
-    await this.call({ method: 'remove', request });
   }
 
   onMessage(listener: (message: unknown) => void): () => void {

@@ -3,11 +3,11 @@
 // sends its engine calls over a broadcast channel. When the owner closes, the next tab starts
 // the engine itself, and the start stops what the closed tab was running.
 import { stored } from '../../kit/stored_text/stored';
-import { TRANSFER_PORT, type EnqueueRequest, type RemoveRequest, type RetryRequest, type TransferEngine } from '../../platform/transfer_engine';
+import { TRANSFER_PORT, type TransferEngine } from '../../platform/transfer_engine';
 import { OwnerTabDriver, type ChannelLike, type LocksLike, type OwnedPoolNames } from '../db/owner_tab_driver';
 import { settledPoolWorker, type PoolWorker } from '../db/database';
 import { openTransferTaskDatabase } from '../db/library_database';
-import type { EngineCall } from './transfer_protocol';
+import { CallingTransferEngine, applyEngineCall, type EngineCall } from './transfer_protocol';
 import { initTransferService } from './transfer_service';
 
 export const TRANSFER_POOL_NAMES: OwnedPoolNames = {
@@ -24,7 +24,7 @@ type CallMessage =
   | { kind: 'answer'; client: string; id: number; ok: boolean; value: unknown; message?: string };
 
 /** The engine of another tab, reached over the calls channel. */
-export class RemoteTransferEngine implements TransferEngine {
+export class RemoteTransferEngine extends CallingTransferEngine {
   private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void; timer: ReturnType<typeof setTimeout> }>();
   private nextId = 1;
 
@@ -33,6 +33,7 @@ export class RemoteTransferEngine implements TransferEngine {
     private readonly channel: ChannelLike,
     private readonly port: () => ChannelLike,
   ) {
+    super();
     channel.onmessage = (event) => {
       const message = event.data as CallMessage;
       if (message.kind !== 'answer' || message.client !== tabId) return;
@@ -45,7 +46,7 @@ export class RemoteTransferEngine implements TransferEngine {
     };
   }
 
-  private call(call: EngineCall): Promise<unknown> {
+  protected call(call: EngineCall): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -59,28 +60,6 @@ export class RemoteTransferEngine implements TransferEngine {
 
   /** The owner started its engine. */
   async initialize(): Promise<void> {}
-
-  async enqueue(request: EnqueueRequest): Promise<string> {
-    return String(await this.call({ method: 'enqueue', request }));
-  }
-
-  async pause(taskId: string): Promise<void> {
-    await this.call({ method: 'pause', taskId });
-  }
-
-  async resume(taskId: string): Promise<string | null> {
-    const id = await this.call({ method: 'resume', taskId });
-    return typeof id === 'string' ? id : null;
-  }
-
-  async retry(request: RetryRequest): Promise<string | null> {
-    const id = await this.call({ method: 'retry', request });
-    return typeof id === 'string' ? id : null;
-  }
-
-  async remove(request: RemoveRequest): Promise<void> {
-    await this.call({ method: 'remove', request });
-  }
 
   onMessage(listener: (message: unknown) => void): () => void {
     const port = this.port();
@@ -113,20 +92,9 @@ export function serveEngineCalls(engine: TransferEngine, channel: ChannelLike): 
 }
 
 function runCall(engine: TransferEngine, call: EngineCall): Promise<unknown> {
-  switch (call.method) {
-    case 'initialize':
-      return Promise.resolve();
-    case 'enqueue':
-      return engine.enqueue(call.request);
-    case 'pause':
-      return engine.pause(call.taskId);
-    case 'resume':
-      return engine.resume(call.taskId);
-    case 'retry':
-      return engine.retry(call.request);
-    case 'remove':
-      return engine.remove(call.request);
-  }
+  // The owner started its engine when it took the downloads.
+  if (call.method === 'initialize') return Promise.resolve();
+  return applyEngineCall(engine, call);
 }
 
 export interface TransferTabsDeps {

@@ -6,7 +6,7 @@ import { stored } from '../../kit/stored_text/stored.ts';
 import { TRANSFER_DB_NAME } from '../db/schema.ts';
 import { announceSqlHost, answerSqlRequest, startSqlHost, type SqlHost } from '../db/sql_host.ts';
 import type { WorkerReply, WorkerRequest } from '../db/sql_types.ts';
-import type { EngineCall, EngineReply, EngineRequest } from './transfer_protocol.ts';
+import { applyEngineCall, type EngineCall, type EngineReply, type EngineRequest } from './transfer_protocol.ts';
 import { WorkerTransferEngine } from './transfer_worker_engine.ts';
 import { writerSinks, type OpenSink } from './file_sink.ts';
 
@@ -58,21 +58,9 @@ let engine: WorkerTransferEngine | null = null;
 
 async function call(host: SqlHost, request: EngineCall): Promise<unknown> {
   engine ??= makeEngine(host);
-  switch (request.method) {
-    case 'initialize':
-      host.engine.open(TRANSFER_DB_NAME);
-      return engine.initialize(request.storageRoot);
-    case 'enqueue':
-      return engine.enqueue(request.request);
-    case 'pause':
-      return engine.pause(request.taskId);
-    case 'resume':
-      return engine.resume(request.taskId);
-    case 'retry':
-      return engine.retry(request.request);
-    case 'remove':
-      return engine.remove(request.request);
-  }
+  if (request.method !== 'initialize') return applyEngineCall(engine, request);
+  host.engine.open(TRANSFER_DB_NAME);
+  return engine.initialize(request.storageRoot);
 }
 
 scope.onmessage = (event) => {

@@ -8,6 +8,7 @@ import { DownloadStatus, progressMessage, type EnqueueRequest, type RemoveReques
 import { Tables, TransferCol } from '../db/schema.ts';
 import type { SqlValue } from '../db/sql_types.ts';
 import { fileUnderRoot } from './storage_paths.ts';
+import { prepareStorageDirectory } from './storage_directory.ts';
 import type { FileSink, OpenSink } from './file_sink.ts';
 import { HLS_PARTS_SUFFIX, isHlsAddress, isPlaylistText, localisePlaylist, pickVariant } from './hls_playlist.ts';
 
@@ -137,8 +138,10 @@ export class WorkerTransferEngine {
 
   constructor(private readonly deps: WorkerEngineDeps) {}
 
-  initialize(storageRoot: string): void {
+  /** Also makes the engine's own directory under the root, with its marker, on the first start. */
+  async initialize(storageRoot: string): Promise<void> {
     this.storageRoot = storageRoot;
+    await prepareStorageDirectory(await this.deps.root(), storageRoot);
   }
 
   enqueue(request: EnqueueRequest): string {
