@@ -1,5 +1,5 @@
 // Bullet comments on their test page: a timer stands in for the player, with the display
-// settings, the send panel and a tap target under the comment layer.
+// settings, the colour choice and a tap target under the comment layer.
 import type { Page } from 'playwright-core';
 import { expect, expectEqual, test } from './harness.ts';
 
@@ -117,27 +117,6 @@ const cases = [
       'true',
       'selected colour',
     );
-  }),
-
-  test('a sent comment appears; a refused one does not and keeps its text', async ({ newPage, baseUrl }) => {
-    const page = await newPage();
-    await openDemo(page, baseUrl);
-    await page.click('[data-testid=play]');
-    const input = page.getByPlaceholder('发个弹幕见证当下');
-    const send = page.getByRole('button', { name: '发送' });
-
-    await page.click('[data-testid=refuse]');
-    await input.fill('被拒绝的弹幕');
-    await send.click();
-    await waitFor(page, 'sending on again', async () => send.isEnabled());
-    await page.waitForTimeout(3500);
-    expect(!(await items(page)).some((i) => i.text === '被拒绝的弹幕'), 'a refused comment is not shown');
-    expectEqual(await input.inputValue(), '被拒绝的弹幕', 'text kept after a refusal');
-
-    await page.click('[data-testid=refuse]');
-    await input.fill('我来了');
-    await send.click();
-    await waitFor(page, 'the sent comment on screen', async () => (await items(page)).some((i) => i.text === '我来了'), 5000);
   }),
 
   test('a tap on a comment reaches its action; a tap elsewhere reaches the video', async ({ newPage, baseUrl }) => {

@@ -77,7 +77,7 @@ export const tests = [
     await page.getByTestId('source-list-panel').waitFor({ state: 'detached', timeout: 3000 });
   }),
 
-  test('layout 2: the pill and the full-screen row turn bullet comments off and on, and the writing entry opens the send panel', async (ctx) => {
+  test('layout 2: the pill and the full-screen row turn bullet comments off and on, and the writing entry opens the composer', async (ctx) => {
     const page = await openPlaying(ctx, SHORT, true);
     await showBars(page);
     const row = page.getByTestId('danmaku-row');
@@ -98,10 +98,10 @@ export const tests = [
     await until(page, 'the pill on', async () => (await pill.getAttribute('data-enabled')) === 'true');
 
     await page.getByTestId('danmaku-pill-write').click();
-    await page.locator('[data-danmaku-send-panel]').waitFor({ state: 'visible', timeout: 4000 });
+    await page.locator('[data-testid="danmaku-composer"]').waitFor({ state: 'visible', timeout: 4000 });
     await until(page, 'paused while writing', () => videoPaused(page));
     await page.mouse.click(195, 40);
-    await page.locator('[data-danmaku-send-panel]').waitFor({ state: 'detached', timeout: 4000 });
+    await page.locator('[data-testid="danmaku-composer"]').waitFor({ state: 'detached', timeout: 4000 });
     await until(page, 'playing again', async () => !(await videoPaused(page)));
   }),
 

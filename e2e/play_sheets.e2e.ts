@@ -1,7 +1,7 @@
 // The play page's sheets and actions, mostly over a playing demo video (/__test/play_sheets)
-// that opens them from the page's own places: the episode and source sheets, downloads,
-// reporting another user's bullet comment, sending a coloured one, the favourite toggle, and
-// one refusal by the server of each request; the last test reports a comment on route 5 itself.
+// that opens them from the page's own places: the episode and source sheets, reporting another
+// user's bullet comment, sending a coloured one, the favourite toggle, and a refusal by the
+// server of each request; the last tests report a comment and pick an episode on route 5 itself.
 import type { Page } from 'playwright-core';
 import { expect, expectEqual, test, until } from './harness.ts';
 import { control } from './test_server.ts';
@@ -17,14 +17,12 @@ interface Sheets {
   items(): Item[];
   seek(ms: number): Promise<void>;
   sent(): Array<Record<string, unknown>>;
-  records(): Promise<Array<{ address: string; status: number }>>;
 }
 
 const text = (page: Page, id: string) => page.textContent(`[data-testid="${id}"]`).then((t) => t ?? '');
 const waitText = (page: Page, id: string, value: string, timeout = 10_000) =>
   page.waitForFunction(([tid, v]) => document.querySelector(`[data-testid="${tid}"]`)?.textContent === v, [id, value] as const, { timeout });
 const position = async (page: Page) => Number(await text(page, 'position'));
-const records = (page: Page) => page.evaluate(() => (window as unknown as { __sheets: Sheets }).__sheets.records());
 
 async function open(page: Page, base: string, query = '') {
   await page.goto(`${base}/__test/play_sheets${query}`);
@@ -58,13 +56,6 @@ async function tapAComment(page: Page): Promise<string> {
   await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
   await page.waitForSelector('[data-testid="bullet-panel"]');
   return target.text;
-}
-
-async function markOf(page: Page, episode: number): Promise<string> {
-  return page.evaluate(
-    (d) => document.querySelector(`[data-testid="download-sheet"] [data-episode="${d}"] [data-download-mark]`)?.getAttribute('data-download-mark') ?? 'none',
-    episode,
-  );
 }
 
 export const tests = [
@@ -128,35 +119,6 @@ export const tests = [
       await waitText(page, 'status', 'started');
     }),
   ),
-
-  test('one episode, then all of them, download from the download sheet after the confirmation', async (ctx) => {
-    const page = await ctx.newPage();
-    await open(page, ctx.baseUrl);
-    await page.click('[data-testid="open-downloads"]');
-    await page.click('[data-testid="download-sheet"] [data-episode="0"]');
-    await until(page, 'the first episode downloaded', async () => (await markOf(page, 0)) === 'finished', 20_000);
-    await page.click('[data-testid="download-all"]');
-    await page.getByText('确定要下载全部的4个视频吗？').waitFor({ timeout: 5_000 });
-    await page.click('[data-testid="dialog-confirm"]');
-    await until(page, 'every episode queued', async () => (await records(page)).length === 4, 15_000);
-    await until(page, 'every episode marked', async () => {
-      for (const d of [0, 1, 2, 3]) if ((await markOf(page, d)) === 'none') return false;
-      return true;
-    });
-    await until(page, 'all downloaded', async () => (await records(page)).every((r) => r.status === 3), 30_000);
-    expectEqual(await text(page, 'download-list'), '查看下载列表', 'nothing left running');
-  }),
-
-  test('a download the server refuses is marked failed and not counted as running', async (ctx) => {
-    const page = await ctx.newPage();
-    await open(page, ctx.baseUrl);
-    await control(ctx.baseUrl, 'refuse-files', { paths: ['/media/clip.mp4?e=1'] });
-    await page.click('[data-testid="open-downloads"]');
-    await page.click('[data-testid="download-sheet"] [data-episode="1"]');
-    await until(page, 'the download failed', async () => (await records(page)).some((r) => r.address === '/media/clip.mp4?e=1' && r.status === 4), 20_000);
-    await until(page, 'its mark shows it', async () => (await markOf(page, 1)) === 'other');
-    expectEqual(await text(page, 'download-list'), '查看下载列表', 'not counted');
-  }),
 
   ...[
     { query: '', form: 'portrait', done: '已提交举报' },

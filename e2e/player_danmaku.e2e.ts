@@ -62,15 +62,6 @@ const cases = [
     expect(layer.startsWith('hidden') || layer.endsWith('/0') || layer.includes('none'), `layer hidden: ${layer}`);
   }),
 
-  test('a sent comment appears over the video', async (ctx) => {
-    const page = await ctx.newPage();
-    await open(page, ctx.baseUrl);
-    await page.fill('.danmaku-send-input', '测试弹幕');
-    await page.click('[data-danmaku-send-panel] [aria-label="发送"]');
-    await page.waitForSelector('text="弹幕发送成功"');
-    await page.waitForFunction(() => (window as unknown as W).__playerDanmaku.items().some((i) => i.text === '测试弹幕'), null, { timeout: 8000 });
-  }),
-
   test('a tap on a comment reaches its action; a tap elsewhere reaches the video', async (ctx) => {
     const page = await ctx.newPage();
     await open(page, ctx.baseUrl);

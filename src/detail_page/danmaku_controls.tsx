@@ -1,14 +1,12 @@
 // The bullet-comment switches of layouts 2 and 3: the pill at the end of the tab row (below
 // the video) and the row inside the full-screen bars. Both follow the saved enabled flag and
-// end the writing entry's flow (pause, panel or login, resume) through the player's one opener.
-import type { CSSProperties } from 'react';
-import { useStore } from 'jotai/react';
+// hand the writing entry to the composer the play page supplies for its variant.
+import { createContext, useContext, type CSSProperties } from 'react';
 import { fireAndForget, useNotifier, useProvider } from '../kit/providers';
 import { scaleSize, scaleText } from '../kit/scaling';
 import { stored } from '../kit/stored_text/stored';
 import { styleVar } from '../kit/style';
 import { changeDanmakuSettings, danmakuSettingsProvider } from '../player/danmaku/danmaku_settings';
-import { openDanmakuInput } from '../player/playback_holds';
 import type { PlayerKind } from '../player/player_page_state';
 import { openDanmakuSettingsPanel } from './layout_panels';
 
@@ -21,6 +19,19 @@ export const DANMAKU_CONTROL_TEXT = {
 };
 
 type CommentKind = 'B' | 'C';
+
+/** Opens the variant's bullet-comment composer for a video (pause, panel or login, resume). */
+export type DanmakuWriter = (kind: CommentKind, videoId: number) => Promise<void>;
+
+/** The play page's composer opener; the writing entries do nothing outside a play page. */
+export const DanmakuWriterContext = createContext<DanmakuWriter | null>(null);
+
+function useWriteEntry(kind: CommentKind, videoId: number): () => void {
+  const write = useContext(DanmakuWriterContext);
+  return () => {
+    if (write) fireAndForget(write(kind, videoId), 'bullet comment composer');
+  };
+}
 
 function useEnabledSwitch() {
   const notifier = useNotifier(danmakuSettingsProvider);
@@ -49,7 +60,7 @@ export interface DanmakuControlProps {
 
 /** Off: one round button that turns the comments on. On: the writing entry and a button that turns them off. */
 export function DanmakuTogglePill({ kind, videoId }: DanmakuControlProps) {
-  const store = useStore();
+  const write = useWriteEntry(kind, videoId);
   const { enabled, set } = useEnabledSwitch();
   const box: CSSProperties = { width: scaleSize(112), height: scaleSize(28), boxSizing: 'border-box', display: 'flex', alignItems: 'center', flex: 'none', marginRight: scaleSize(16) };
   const switchButton = (on: boolean): CSSProperties => ({
@@ -76,7 +87,7 @@ export function DanmakuTogglePill({ kind, videoId }: DanmakuControlProps) {
         type="button"
         data-testid="danmaku-pill-write"
         style={{ ...bare, width: scaleSize(80), height: '100%', flex: 'none', background: styleVar('cardBackground'), borderRadius: `${scaleSize(16)}px 0 0 ${scaleSize(16)}px`, color: styleVar('textSecondary'), fontSize: scaleText(12) }}
-        onClick={() => fireAndForget(openDanmakuInput(store, kind, videoId), 'bullet comment input')}
+        onClick={write}
       >
         {DANMAKU_CONTROL_TEXT.write}
       </button>
@@ -92,7 +103,7 @@ export function DanmakuTogglePill({ kind, videoId }: DanmakuControlProps) {
  * icon and the writing entry. Layout 2 opens the settings from the bottom, layout 3 from the right.
  */
 export function DanmakuControlRow({ kind, videoId }: DanmakuControlProps) {
-  const store = useStore();
+  const write = useWriteEntry(kind, videoId);
   const { enabled, set } = useEnabledSwitch();
   const layout2 = kind === 'B';
   const icon = scaleSize(24);
@@ -123,7 +134,7 @@ export function DanmakuControlRow({ kind, videoId }: DanmakuControlProps) {
           type="button"
           data-testid="danmaku-row-write"
           style={{ ...bare, justifyContent: 'flex-start', flex: 1, minWidth: 0, height: scaleSize(32), marginLeft: scaleSize(16), paddingLeft: scaleSize(16), borderRadius: 999, background: 'rgba(255, 255, 255, 0.2)', color: 'rgba(255, 255, 255, 0.6)', fontSize: scaleText(14), whiteSpace: 'nowrap', overflow: 'hidden' }}
-          onClick={() => fireAndForget(openDanmakuInput(store, kind, videoId), 'bullet comment input')}
+          onClick={write}
         >
           {DANMAKU_CONTROL_TEXT.writeEntry}
         </button>

@@ -9,7 +9,7 @@ import { danmakuSettingsProvider } from '../player/danmaku/danmaku_settings';
 import { setUpPlayer, type FakePlayerController, type PlayerFixture } from '../player/player_test_kit';
 import type { PlayerNotifier } from '../player/player_notifier';
 import { fullscreenSeekProvider, portraitSeekProvider } from '../player/seek_drag';
-import { DanmakuControlRow, DanmakuTogglePill } from './danmaku_controls';
+import { DanmakuControlRow, DanmakuTogglePill, DanmakuWriterContext } from './danmaku_controls';
 import { FullscreenActionColumn, actionColumnItems } from './layout2/action_column';
 import { InlineSeekRow } from './layout2/inline_seek_row';
 import { PlaybackSpeedPanel } from './playback_speed_panel';
@@ -148,6 +148,16 @@ describe('the bullet-comment switches', () => {
     expect([pill().getAttribute('data-enabled'), ...rowItems(pill())]).toEqual(['false', 'danmaku-pill-switch']);
     act(() => danmakuSettingsProvider.notifier(fx.store).updateDanmakuSettings({ enabled: true }));
     expect(pill().getAttribute('data-enabled')).toBe('true');
+  });
+  it.each([
+    ['the pill', 'B' as const, 'danmaku-pill-write'],
+    ['the row', 'C' as const, 'danmaku-row-write'],
+  ])("%s's writing entry opens the page's composer for its variant and video", (_, kind, testId) => {
+    const write = vi.fn(async () => undefined);
+    const Control = testId === 'danmaku-pill-write' ? DanmakuTogglePill : DanmakuControlRow;
+    show(<DanmakuWriterContext value={write}><Control kind={kind} videoId={7} /></DanmakuWriterContext>);
+    fireEvent.click(screen.getByTestId(testId));
+    expect(write.mock.calls).toEqual([[kind, 7]]);
   });
 });
 

@@ -497,6 +497,9 @@ export async function handlePlayerCommand(method: string, rawArgs: unknown): Pro
     case PlayerMethod.play:
       hostFor(args, method).play();
       break;
+    case PlayerMethod.announceId:
+      hostFor(args, method);
+      break;
     case PlayerMethod.pause:
       hostFor(args, method).pause();
       break;

@@ -13,6 +13,8 @@ export const PlayerMethod = {
   setRate: stored("player.setRate"),
   seekTo: stored("player.seekTo"),
   setFit: stored("player.setFit"),
+  /** Names the player to the device after each opening; a page's video element needs nothing. */
+  announceId: stored("player.announceId"),
   dispose: stored("player.dispose"),
 };
 

@@ -2,7 +2,7 @@
 // per-video providers alive, waits for the video record, starts the chosen episode once,
 // and lays out the video area (player surface, bullet comments, the screen mode's area)
 // over the panel below it. What the places draw comes from the variant's slots.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { useStore } from 'jotai/react';
 import { fireAndForget, useProvider } from '../kit/providers';
 import { scaleSize } from '../kit/scaling';
@@ -14,6 +14,7 @@ import { usePlayerPageLifecycle } from '../player/player_page_lifecycle';
 import { screenModeProvider } from '../player/screen_mode';
 import { videoDetailProviders } from '../player/video_detail';
 import type { VideoDetail } from '../api/resources/videos';
+import { DanmakuWriterContext, type DanmakuWriter } from '../detail_page/danmaku_controls';
 import { resetDeviceState, setDeviceFlag } from './device_channel';
 import { PlayPageErrorScreen, PlayPageErrorView, PlayPageLoadingScreen, PlayPageLoadingView } from './page_views';
 import { playPageSlots } from './page_slots';
@@ -23,6 +24,7 @@ import type { PlayPageSlots } from './play_page_slots';
 import type { PlayPageVariant } from './play_page_variant';
 import { FullscreenVideoArea, PortraitVideoArea } from './video_areas';
 import { IntroPanelSlot, PlayerSurfaceLayer } from './variant_binders';
+import { openDanmakuComposer } from './sheets/danmaku_composer';
 
 export interface PlayPageProps {
   readonly variant: PlayPageVariant;
@@ -177,6 +179,7 @@ export function PlayPage({ variant, videoId, slots: given }: PlayPageProps) {
   const retry = () => fireAndForget(records.notifier(store).reload(), 'video record reload');
   useFullscreenBackGuard(variant, videoId, fullscreen && (!variant.backNeedsRecord || record.status === 'data') && routeEntry !== null);
   const column = variant.waitingViews === 'column';
+  const writeDanmaku = useCallback<DanmakuWriter>((kind, id) => openDanmakuComposer(store, kind, id), [store]);
 
   let body;
   if (record.status === 'data') {
@@ -195,7 +198,7 @@ export function PlayPage({ variant, videoId, slots: given }: PlayPageProps) {
       style={{ ...fill, background: variant.waitingViews === 'screen' && record.status !== 'data' ? '#000' : styleVar('baseBackground') }}
     >
       <PlayerLifecycle variant={variant} videoId={videoId} />
-      {body}
+      <DanmakuWriterContext value={writeDanmaku}>{body}</DanmakuWriterContext>
     </div>
   );
 }

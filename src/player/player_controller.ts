@@ -168,6 +168,8 @@ export interface PlayerController {
   setRate(rate: number): Promise<void>;
   seekTo(positionMs: number): Promise<void>;
   setFit(fit: VideoFit): Promise<void>;
+  /** The player id to the native player, right after the rate at each opening. */
+  sendPlayerIdCommand(): Promise<void>;
   dispose(): Promise<void>;
 }
 
@@ -254,6 +256,11 @@ export class NativePlayerController extends PlayerChannels implements PlayerCont
   async setFit(fit: VideoFit): Promise<void> {
     await this.ensureReady();
     await this.send(PlayerMethod.setFit, { [PlayerKey.fit]: fit });
+  }
+
+  async sendPlayerIdCommand(): Promise<void> {
+    await this.ensureReady();
+    await this.send(PlayerMethod.announceId);
   }
 
   dispose(): Promise<void> {

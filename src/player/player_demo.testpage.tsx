@@ -1,7 +1,7 @@
 // Test page: plays a demo video through its player notifier, over the development server's
 // clips. Query: kind (A, B, C; default C), video (id), source (0 mp4, 1 HLS), broken=1 (the
 // first episode's address is missing), resume=1 (start where the watch history left off),
-// danmaku=1 (the bullet comments of the development server over the picture, with the send panel),
+// danmaku=1 (the bullet comments of the development server over the picture),
 // sleepTick=N (the sleep timer's second lasts N ms). Full screen, picture-in-picture and the sleep
 // timer have their buttons.
 import { VideoKey } from '../api/record_keys';

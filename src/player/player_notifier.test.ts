@@ -287,12 +287,12 @@ describe('switching episodes', () => {
     expect(controller.opens().map((s) => s.url)).toEqual(['/s1/e1.mp4']);
   });
 
-  it('prepares the switch: rate, stop, bullet speed and the kind C clear before the load', async () => {
+  it('prepares the switch: rate, the player id, stop, bullet speed and the kind C clear before the load', async () => {
     const { notifier, controller, sources } = await playing('C');
     controller.commands.length = 0;
     fx.bullets.calls.length = 0;
     await notifier.playEpisode(sources[0], sources[0].episodes[1]);
-    expect(controller.commands.map((c) => c.method)).toEqual(['setRate', 'stop', 'open']);
+    expect(controller.commands.map((c) => c.method)).toEqual(['setRate', 'sendPlayerId', 'stop', 'open']);
     expect(fx.bullets.calls).toEqual(['speed 1', 'clear', 'load 101', 'resume']);
   });
 

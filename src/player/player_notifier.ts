@@ -276,6 +276,7 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
     const rate = this.flags.rate;
     this.requestedRate = rate;
     fireAndForget(this.controller.setRate(rate), 'player rate');
+    fireAndForget(this.controller.sendPlayerIdCommand(), 'player id');
     fireAndForget(this.controller.stop(), 'player stop');
     this.bullets?.setSpeedFactor(rate);
   }

@@ -42,6 +42,7 @@ export class FakePlayerController extends PlayerChannels implements PlayerContro
   setRate = (rate: number) => this.record({ method: 'setRate', value: rate });
   seekTo = (position: number) => this.record({ method: 'seekTo', value: position });
   setFit = (fit: VideoFit) => this.record({ method: 'setFit', value: fit });
+  sendPlayerIdCommand = () => this.record({ method: 'sendPlayerId' });
   async dispose(): Promise<void> {
     this.disposed = true;
   }

@@ -12,7 +12,7 @@ import { showBottomPanel, useKeyboardInset } from '../../kit/views/dialogs';
 import { showToast } from '../../kit/views/toast';
 import { lineLimitFilter } from '../../kit/views/view_maths';
 import { userSessionProvider } from '../../api/session';
-import { graphemeCount, limitGraphemes } from '../../player/danmaku/danmaku_send_panel';
+import { graphemeCount, limitGraphemes } from '../../player/danmaku/danmaku_draft';
 import { showLoginDialog } from '../../screens/account/login_dialog';
 import { postCommentText, postReplyText } from '../../screens/app_data/comment_lists';
 import { COMMENT_ASSET, COMMENT_LIMITS, COMMENT_VIEW_TEXT as T } from './comment_texts';

@@ -31,6 +31,7 @@ afterEach(() => {
   cleanup();
   resetOverlayLayersForTests();
   resetDanmakuServicesForTests();
+  vi.restoreAllMocks();
 });
 
 async function openComposer(variant: ComposerVariant = 'C') {
@@ -108,8 +109,12 @@ describe('sending', () => {
     expect(screen.queryByTestId('danmaku-composer')).toBeNull();
   });
 
-  it('a comment the server refuses is not shown as sent: no toast, the text stays, send is on again', async () => {
-    configureDanmakuServices({ post: async () => ({ [DanmakuApi.resultCode]: 3 }) });
+  it.each([
+    ['the server refuses', async () => ({ [DanmakuApi.resultCode]: 3 })],
+    ['the request fails', async () => Promise.reject(new Error('down'))],
+  ])('a comment is not shown as sent when %s: no toast, the text stays, send is on again', async (_, post) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    configureDanmakuServices({ post });
     const { input, send } = await openComposer('B');
     fireEvent.change(input, { target: { value: '好看' } });
     await act(async () => fireEvent.click(send));

@@ -8,6 +8,7 @@ import { fireAndForget, useNotifier, useProvider, type AppStore } from '../../ki
 import { px, scaleSize, scaleText } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { showBottomPanel } from '../../kit/views/dialogs';
+import { currentNavigatorContext } from '../../kit/navigation/navigation';
 import { userSessionProvider } from '../../api/session';
 import { cssRgba, parseColourText } from '../../player/danmaku/danmaku_colour';
 import { danmakuPalette } from '../../player/danmaku/danmaku_palette';
@@ -143,16 +144,18 @@ export function DanmakuComposer({ videoId, variant }: { videoId: number; variant
 }
 
 /**
- * Opens the composer over the page: the player pauses; a logged-out user gets the login
- * dialog instead. Playback resumes when either closes.
+ * The writing entries' action: the player pauses; a logged-in user gets the composer in a
+ * bottom panel, a logged-out one the login dialog. Playback resumes when either closes.
  */
 export async function openDanmakuComposer(store: AppStore, variant: ComposerVariant, videoId: number): Promise<void> {
-  const player = playerNotifierProvider(variant)(videoId).notifier(store);
-  await player.pausePlayer();
+  const player = playerNotifierProvider(variant)(videoId).peek(store);
+  if (player) fireAndForget(player.pausePlayer(), 'pause for the composer');
   if (userSessionProvider.read(store).loggedIn) {
     await showBottomPanel({ content: <DanmakuComposer videoId={videoId} variant={variant} />, addBottomInset: false, background: '00000000', heightFraction: 1 });
   } else {
+    // Without a page to show the dialog on, the player stays paused.
+    if (!currentNavigatorContext()) return;
     await playerServices().showLoginDialog(store);
   }
-  await player.resumePlayback();
+  await player?.resumePlayback();
 }

@@ -14,8 +14,6 @@ import { VideoKey } from '../../api/record_keys';
 import { userSessionProvider } from '../../api/session';
 import { ReplyKey } from '../../api/wire_keys';
 import { databaseProvider, openLibraryDatabase } from '../../library/db/library_database';
-import { RecordCol } from '../../library/db/schema';
-import { downloadStoreProvider } from '../../library/downloads/download_store';
 import { BrowserTransferEngine } from '../../library/downloads/browser_transfer_engine';
 import { initTransferService, setResourceFolder, transferEngineReady } from '../../library/downloads/transfer_service';
 import { installWebVideoPlayer } from '../../platform/video_player_surface';
@@ -35,7 +33,6 @@ import { showMeasuredBottomSheet } from '../../kit/views/dialogs';
 import { openSidePanel, openVideoBottomPanel } from '../panel_openers';
 import { playPageSlots } from '../page_slots';
 import { playPageVariant } from '../play_page_variant';
-import { EpisodeDownloadSheet } from './episode_download_sheet';
 
 installWebVideoPlayer();
 registerPlayerFactory();
@@ -44,7 +41,6 @@ const VIDEO_ID = 104;
 const STORAGE_ROOT = 'storage';
 
 // Video 104 of the demo catalogue: its episode ids carry the server's bullet comments.
-// Each mp4 episode has an address of its own, so that a download or a refusal names one.
 function demoSources(): SourceRecord[] {
   return [
     sourceRecord({
@@ -94,11 +90,6 @@ function Sheets({ kind, fullscreen }: { kind: PlayerKind; fullscreen: boolean })
         items: () => onScreenComments(danmaku.engine, box.current?.getBoundingClientRect()),
         seek: (ms: number) => notifier.controller.seekTo(ms),
         sent: () => [...danmakuControllerProvider.read(store).buckets.values()].flat(),
-        async records() {
-          const downloads = downloadStoreProvider.notifier(store);
-          await downloads.refreshLocalLibrary();
-          return downloads.state.records.map((r) => ({ address: r[RecordCol.episodeAddress], status: r[RecordCol.status] }));
-        },
       },
     });
     // Once per page.
@@ -133,7 +124,6 @@ function Sheets({ kind, fullscreen }: { kind: PlayerKind; fullscreen: boolean })
           <button data-testid="open-sources" onClick={open(() => (side ? openSidePanel(slots.SourceSheet, props) : openVideoBottomPanel(slots.SourceListPanel, props)))}>线路</button>
           <button data-testid="open-episodes" onClick={open(() => (side ? openSidePanel(slots.EpisodeListSheet, props) : openVideoBottomPanel(slots.EpisodeGridSheet, props)))}>选集</button>
           <button data-testid="open-intro-episodes" onClick={open(() => showMeasuredBottomSheet({ measured: lower, addBottomInset: false, content: <IntroEpisodeSheet videoId={VIDEO_ID} /> }))}>全部剧集</button>
-          <button data-testid="open-downloads" onClick={open(() => showMeasuredBottomSheet({ measured: lower, content: <EpisodeDownloadSheet videoId={VIDEO_ID} kind={kind} /> }))}>缓存</button>
           <button data-testid="open-composer" onClick={open(() => openDanmakuComposer(store, kind === 'B' ? 'B' : 'C', VIDEO_ID))}>发弹幕</button>
         </div>
       </div>

@@ -1,6 +1,6 @@
 // Test page: the bullet-comment view over a fake player (a timer that plays, pauses and
-// seeks), with the display settings, the send panel and a tap target below the comments.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+// seeks), with the display settings, the colour choice and a tap target below the comments.
+import { useEffect, useState, type CSSProperties } from 'react';
 import { fireAndForget, useNotifier, useProvider } from '../../kit/providers';
 import { DanmakuFontSizePreset } from '../../kit/enums';
 import type { JsonMap } from '../../kit/json';
@@ -9,7 +9,7 @@ import { ReplyKey, ResultCode } from '../../api/wire_keys';
 import { danmakuControllerProvider } from './danmaku_controller';
 import { DanmakuApi, DanmakuEntryKeys } from './danmaku_keys';
 import { danmakuPalette } from './danmaku_palette';
-import { DanmakuSendPanel } from './danmaku_send_panel';
+import { cssRgba, parseColourText } from './danmaku_colour';
 import { configureDanmakuServices } from './danmaku_services';
 import { changeDanmakuSettings, danmakuSettingsProvider } from './danmaku_settings';
 import type { DanmakuEntry } from './danmaku_state';
@@ -101,9 +101,6 @@ export default function DanmakuDemoPage() {
   const [clock] = useState(() => new DemoClock());
   const [tapped, setTapped] = useState('');
   const [videoTaps, setVideoTaps] = useState(0);
-  const [refuse, setRefuse] = useState(false);
-  const refuseRef = useRef(refuse);
-  refuseRef.current = refuse;
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
@@ -111,7 +108,6 @@ export default function DanmakuDemoPage() {
     configureDanmakuServices({
       post: async (_store, path) => {
         if (path === DanmakuApi.listPath) return { [ReplyKey.code]: ResultCode.success, [ReplyKey.data]: list };
-        if (refuseRef.current) return { [ReplyKey.code]: ResultCode.toast, [ReplyKey.message]: '发送失败' };
         return { [ReplyKey.code]: ResultCode.success };
       },
       episodeIndexOf: () => 0,
@@ -231,12 +227,14 @@ export default function DanmakuDemoPage() {
             {preset.name}
           </button>
         ))}
-        <label>
-          <input type="checkbox" data-testid="refuse" checked={refuse} onChange={(e) => setRefuse(e.target.checked)} />
-          服务器拒绝发送
-        </label>
       </div>
-      <DanmakuSendPanel videoId={VIDEO_ID} readPosition={() => clock.current()} />
+      <div style={ROW}>
+        {danmakuPalette.map((colour) => (
+          <button type="button" key={colour} aria-label={colour} aria-pressed={settings.colour === colour} onClick={() => change({ colour })}>
+            <span style={{ display: 'inline-block', width: 16, height: 16, borderRadius: 8, background: cssRgba(parseColourText(colour)) }} />
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-// The text of a bullet comment being written, and its sending, as every composer keeps them:
+// The text of a bullet comment being written, and its sending, as the composer keeps it:
 // the limit counted as a reader sees characters (not while an input method composes), one send
 // at a time, and the composer's own entry closed only once the server took the comment.
 import { useStore } from 'jotai/react';

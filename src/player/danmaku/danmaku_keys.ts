@@ -64,12 +64,3 @@ export const DanmakuPrefKeys = {
 } as const;
 
 export const DEFAULT_DANMAKU_COLOUR = stored("rgb(255, 255, 255)");
-
-/** Captions of the send panel. */
-export const DanmakuCaptions = {
-  hint: stored("发个弹幕见证当下"),
-  sent: stored("弹幕发送成功"),
-  togglePalette: stored("切换颜色"),
-  toggleKeyboard: stored("切换键盘"),
-  send: stored("发送"),
-} as const;

@@ -1,10 +1,9 @@
 // Test-page composition of the bullet comments over a playing video: the view fed by the
-// player's positions, the tap target, the on/off switch and the send panel.
+// player's positions, the tap target and the on/off switch.
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../kit/providers';
 import { danmakuControllerProvider } from './danmaku_controller';
 import { DanmakuView } from './danmaku_view';
-import { DanmakuSendPanel } from './danmaku_send_panel';
 import { onScreenComments, paintOffThreadOnTestPage } from './danmaku_test_hooks';
 import { attachedDanmakuSurface } from './danmaku_surface';
 import { DanmakuEntryKeys } from './danmaku_keys';
@@ -52,9 +51,6 @@ export function PlayerDanmakuLayer(props: { notifier: PlayerNotifier; videoId: n
         >
           弹幕开关
         </button>
-      </div>
-      <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, background: '#222' }}>
-        <DanmakuSendPanel videoId={props.videoId} readPosition={() => props.notifier.controller.state.position} />
       </div>
     </>
   );

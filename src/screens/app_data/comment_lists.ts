@@ -10,7 +10,7 @@ import { apiClientProvider } from '../../api/api_client';
 import { commentPagesProvider, postComment, postReply, replyPagesProvider } from '../../api/resources/comments';
 import { succeeded } from '../../api/resources/replies';
 import { userSessionProvider } from '../../api/session';
-import { graphemes } from '../../player/danmaku/danmaku_send_panel';
+import { graphemes } from '../../player/danmaku/danmaku_draft';
 
 const MASK = {
   /** A phone number. */

@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginKey } from '../api/config_keys';
-import { ReplyKey } from '../api/wire_keys';
-import { userSessionProvider } from '../api/session';
-import { showBottomPanel } from '../kit/views/dialogs';
-import { initPreferences, resetPreferencesForTests } from '../kit/preferences';
-import { DANMAKU_INPUT_PANEL, openDanmakuInput, resumeAndClose } from './playback_holds';
-import { setUpPlayer, type PlayerFixture } from './player_test_kit';
+import { isValidElement } from 'react';
+import { LoginKey } from '../../api/config_keys';
+import { ReplyKey } from '../../api/wire_keys';
+import { userSessionProvider } from '../../api/session';
+import { showBottomPanel } from '../../kit/views/dialogs';
+import { initPreferences, resetPreferencesForTests } from '../../kit/preferences';
+import { setUpPlayer, type PlayerFixture } from '../../player/player_test_kit';
+import { DanmakuComposer, openDanmakuComposer } from './danmaku_composer';
 
 const nav = vi.hoisted(() => ({ context: true }));
-vi.mock('../kit/navigation/navigation', async (actual) => ({
-  ...(await actual<typeof import('../kit/navigation/navigation')>()),
+vi.mock('../../kit/navigation/navigation', async (actual) => ({
+  ...(await actual<typeof import('../../kit/navigation/navigation')>()),
   currentNavigatorContext: () => nav.context,
 }));
-vi.mock('../kit/views/dialogs', async (actual) => ({
-  ...(await actual<typeof import('../kit/views/dialogs')>()),
+vi.mock('../../kit/views/dialogs', async (actual) => ({
+  ...(await actual<typeof import('../../kit/views/dialogs')>()),
   showBottomPanel: vi.fn(),
 }));
 
@@ -29,6 +30,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   nav.context = true;
   dialogs = [];
+  vi.mocked(showBottomPanel).mockReset();
   vi.mocked(showBottomPanel).mockImplementation(() => (dialogs.push('panel'), opened()));
   fx = setUpPlayer({ showLoginDialog: () => (dialogs.push('login'), opened()) });
 });
@@ -44,14 +46,15 @@ async function playing(kind: 'B' | 'C') {
 
 const logIn = () => userSessionProvider.notifier(fx.store).applyLoginReply({ [ReplyKey.code]: 1, [ReplyKey.data]: { [LoginKey.token]: 't' } });
 
-describe('holds over the playing video', () => {
-  it.each(['B', 'C'] as const)('kind %s, logged in: paused while the input panel is open, resumed when it closes', async (kind) => {
+describe('opening the composer over the playing video', () => {
+  it.each(['B', 'C'] as const)('variant %s, logged in: its composer while paused, playing again when it closes', async (kind) => {
     const { notifier, controller } = await playing(kind);
     logIn();
-    const done = openDanmakuInput(fx.store, kind, 7);
+    const done = openDanmakuComposer(fx.store, kind, 7);
     await flush();
     expect(notifier.state.flags.paused).toBe(true);
-    expect(vi.mocked(showBottomPanel).mock.calls[0][0]).toMatchObject(DANMAKU_INPUT_PANEL[kind]);
+    const content = vi.mocked(showBottomPanel).mock.calls[0][0].content;
+    expect(isValidElement(content) && content.type === DanmakuComposer && (content.props as { variant: string }).variant).toBe(kind);
     closeDialog();
     await done;
     expect(notifier.state.flags.paused).toBe(false);
@@ -60,7 +63,7 @@ describe('holds over the playing video', () => {
 
   it('logged out: the login dialog opens over the paused player, which resumes when it closes', async () => {
     const { notifier } = await playing('C');
-    const done = openDanmakuInput(fx.store, 'C', 7);
+    const done = openDanmakuComposer(fx.store, 'C', 7);
     await flush();
     expect(dialogs).toEqual(['login']);
     expect(notifier.state.flags.paused).toBe(true);
@@ -72,17 +75,8 @@ describe('holds over the playing video', () => {
   it('logged out with no page to show a dialog on: the player stays paused', async () => {
     nav.context = false;
     const { notifier } = await playing('B');
-    await openDanmakuInput(fx.store, 'B', 7);
+    await openDanmakuComposer(fx.store, 'B', 7);
     expect(dialogs).toEqual([]);
     expect(notifier.state.flags.paused).toBe(true);
-  });
-
-  it('a confirmation sheet cancelled over the paused player resumes it and closes', async () => {
-    const { notifier } = await playing('C');
-    await notifier.pausePlayer();
-    const close = vi.fn();
-    await resumeAndClose(notifier, close);
-    expect(close).toHaveBeenCalledOnce();
-    expect(notifier.state.flags.paused).toBe(false);
   });
 });
