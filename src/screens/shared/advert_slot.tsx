@@ -1,7 +1,8 @@
 // An advert slot of the app's pages and what a tap on an advert does. A slot with no advert
 // takes no space; type 5 is the native banner as wide as the screen; any other type shows the
-// advert's picture, and a tap acts on its link by type. The play page's detail slot, the home,
-// search and mine pages place the same view.
+// advert's picture, and a tap acts on its link by type. The play page's detail slot and the
+// search and mine pages place the same view, each with its own height and margins; the
+// recommend tab's banner uses the tap action.
 import { AdvertSlot } from '../../kit/enums';
 import { isEmptyValue } from '../../kit/json';
 import { fireAndForget, useProvider } from '../../kit/providers';
