@@ -5,8 +5,9 @@
 //   POST /__control/sources  {first?, second?, list?, probeStatus?}          address-list sources
 //   POST /__control/adverts  {switch?, enable?, disable?, slots?}            advert configuration:
 //        switch on/off; enable/disable slot names ('start', 'indexAlert', 'videoPause', …; the
-//        default answers appId, searchInfo, mineInfo, videoInfo); slots {name: slot map} replaces
-//        a slot's record and enables it. A slot's unit is 'image=/media/…|link=https://…'.
+//        default answers appId, searchInfo, mineInfo, videoInfo; a disabled slot has no advert);
+//        slots {name: slot map} replaces a slot's record and enables it. A slot's unit is
+//        'image=/media/…|link=…'. The app reads the configuration once, at start-up.
 //        enable ['appId', 'videoStart'] gates every episode start of the play pages behind
 //        the pre-roll gate (its button shows the start advert; closing it opens the gate).
 //   POST /__control/notices  {update?, announcement?}                        true = the demo notice,

@@ -17,9 +17,11 @@ import { AdvertSlotView } from '../screens/shared/advert_slot';
 import { PillButton } from '../kit/views/play_elements';
 import { ADVERT_TEXT } from './detail_texts';
 
+const DETAIL_PLACEMENT = { height: 124, above: 16 };
+
 /** The `videoInfo` advert in the intro panel under the player. */
 export function DetailAdvertSlot() {
-  return <AdvertSlotView slot={AdvertSlot.videoInfo} testId="detail-advert-slot" />;
+  return <AdvertSlotView slot={AdvertSlot.videoInfo} placement={DETAIL_PLACEMENT} testId="detail-advert-slot" />;
 }
 
 /** Opens the gate; the episode that waited behind it plays when its page is the current one. */

@@ -14,7 +14,6 @@ export const DETAIL_ASSET = {
   unlocked: stored("player_unlocked.svg"),
   retry: stored("icon_retry.svg"),
   sources: stored("icon_sources.svg"),
-  back: stored("player_back.svg"),
   downloadRunning: stored("download_running.svg"),
   downloadDone: stored("download_done.svg"),
   downloadOther: stored("download_other.svg"),
@@ -23,7 +22,6 @@ export const DETAIL_ASSET = {
 export const BAR_TEXT = {
   episodeGrid: stored("选集"),
   episodeList: stored("列表"),
-  back: stored("返回"),
   play: stored("播放"),
   pause: stored("暂停"),
   next: stored("下一集"),

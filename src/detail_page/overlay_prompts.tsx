@@ -4,7 +4,8 @@
 import { scaleSize, scaleText } from '../kit/scaling';
 import { overlayHorizontalInset } from '../kit/insets';
 import { PillButton } from '../kit/views/play_elements';
-import { BackIconButton, IconButton } from './player_views';
+import { IconButton } from './player_views';
+import { BackIconButton } from '../kit/views/back_icon_button';
 import { DETAIL_ASSET, PROMPT_TEXT } from './detail_texts';
 
 const fill = { position: 'absolute', inset: 0, background: '#000000' } as const;

@@ -1,10 +1,9 @@
-// Small views the play page's bars, panels and prompts share: the back arrow, an icon
-// button, the option row of the side panels and the panel frame.
+// Small views the play page's bars, panels and prompts share: an icon button, the option
+// row of the side panels and the panel frame.
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImageView } from '../kit/views/asset_image';
 import { showToast } from '../kit/views/toast';
 import { scaleSize, scaleText } from '../kit/scaling';
-import { DETAIL_ASSET, BAR_TEXT } from './detail_texts';
 
 /** Figures of equal width, so counting texts do not jitter. */
 export const TABULAR: CSSProperties = { fontFeatureSettings: '"tnum"' };
@@ -31,11 +30,6 @@ export function IconButton(props: {
       <AssetImageView name={props.icon} width={size} height={size} />
     </button>
   );
-}
-
-/** The white back arrow of the player's top bars (16 × 16). */
-export function BackIconButton({ onTap, padding, testId = 'player-back' }: { onTap: () => void; padding?: CSSProperties['padding']; testId?: string }) {
-  return <IconButton icon={DETAIL_ASSET.back} label={BAR_TEXT.back} size={16} onTap={onTap} padding={padding} testId={testId} />;
 }
 
 /** One option of a side panel: 56 high, radius 4, light grey when current. */

@@ -7,8 +7,8 @@ import { scaleSize, scaleText } from '../kit/scaling';
 import { appBarHeight, backButtonTopPadding, bottomSafeInset, overlayHorizontalInset } from '../kit/insets';
 import { popTopRoute } from '../kit/navigation/navigation';
 import { AssetImageView } from '../kit/views/asset_image';
-import { ASSET, CONTROL_LABEL } from '../kit/views/view_texts';
 import { CentredSpinner, LoadingSpinner } from '../kit/views/spinner';
+import { BackIconButton } from '../kit/views/back_icon_button';
 import { ErrorRetryView } from '../kit/views/shared_views';
 import { PillButton } from '../kit/views/play_elements';
 import type { VideoAreaErrorProps, FullscreenErrorProps, CastingOverlayProps } from './play_page_slots';
@@ -31,26 +31,11 @@ export const PAGE_VIEW_TEXT = {
 const white = 'FFFFFFFF';
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-export function BackIconButton({ onTap, padding }: { onTap: () => void; padding: { left?: number; top?: number; right?: number; bottom?: number } }) {
-  return (
-    <div
-      role="button"
-      className="views-tap"
-      aria-label={CONTROL_LABEL.back}
-      data-testid="video-back"
-      onClick={onTap}
-      style={{ paddingLeft: padding.left ?? 0, paddingTop: padding.top ?? 0, paddingRight: padding.right ?? 0, paddingBottom: padding.bottom ?? 0, display: 'inline-block' }}
-    >
-      <AssetImageView name={ASSET.back} width={scaleSize(16)} height={scaleSize(16)} colour={white} alt={CONTROL_LABEL.back} />
-    </div>
-  );
-}
-
 /** The back button at the video area's top-left corner. */
 export function VideoAreaBackButton({ onBack }: { onBack: () => void }) {
   return (
     <div style={{ position: 'absolute', left: 0, top: 0 }}>
-      <BackIconButton onTap={onBack} padding={{ left: scaleSize(24), top: backButtonTopPadding(), right: scaleSize(8), bottom: scaleSize(8) }} />
+      <BackIconButton onTap={onBack} padding={`${backButtonTopPadding()}px ${scaleSize(8)}px ${scaleSize(8)}px ${scaleSize(24)}px`} />
     </div>
   );
 }
@@ -120,7 +105,7 @@ export function PlayPageErrorView({ onRetry, VideoAreaError }: { onRetry: () => 
 function ScreenBackButton({ onBack }: { onBack: () => void }) {
   return (
     <div style={{ position: 'absolute', left: scaleSize(24), top: appBarHeight(), height: scaleSize(32), display: 'flex', alignItems: 'center', zIndex: 1 }}>
-      <BackIconButton onTap={onBack} padding={{ right: scaleSize(8) }} />
+      <BackIconButton onTap={onBack} padding={`0 ${scaleSize(8)}px 0 0`} />
     </div>
   );
 }
@@ -161,7 +146,7 @@ export function PlayerWaitingOverlay({ onBack, onOpenSources, onOpenEpisodes }: 
   return (
     <div data-testid="player-waiting" style={{ ...fill, background: '#000' }}>
       <div style={{ position: 'absolute', left: side, top: 0 }}>
-        <BackIconButton onTap={onBack} padding={{ left: scaleSize(16), top: scaleSize(16) }} />
+        <BackIconButton onTap={onBack} padding={`${scaleSize(16)}px 0 0 ${scaleSize(16)}px`} />
       </div>
       <CentredSpinner />
       <div style={{ position: 'absolute', right: side, bottom: scaleSize(16), height: scaleSize(40), display: 'flex' }}>
@@ -204,7 +189,7 @@ export function DefaultFullscreenErrorOverlay({ onOpenSources, onRetry, onBack }
   return (
     <div data-testid="fullscreen-error" style={{ ...fill, background: '#000' }}>
       <div style={{ position: 'absolute', left: overlayHorizontalInset(), top: 0 }}>
-        <BackIconButton onTap={onBack} padding={{ left: scaleSize(16), top: scaleSize(16) }} />
+        <BackIconButton onTap={onBack} padding={`${scaleSize(16)}px 0 0 ${scaleSize(16)}px`} />
       </div>
       <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: scaleSize(24) }}>
         <div style={{ color: '#fff', fontSize: scaleText(18) }}>{PAGE_VIEW_TEXT.playerFailed}</div>

@@ -15,7 +15,8 @@ import { requestPictureInPicture, screenModeProvider } from '../../player/screen
 import { startCasting } from '../../player/cast_flow';
 import { VideoKey } from '../../api/record_keys';
 import { textOf } from '../../kit/json';
-import { IconButton, BackIconButton, showPageToast } from '../player_views';
+import { IconButton, showPageToast } from '../player_views';
+import { BackIconButton } from '../../kit/views/back_icon_button';
 import { SleepTimerPanel } from '../sleep_timer_views';
 import { FitModePanel } from '../side_panels';
 import { StatusClockView } from '../status_clock';

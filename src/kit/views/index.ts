@@ -1,6 +1,7 @@
 // The shared view kit.
 export * from './aligned';
 export * from './asset_image';
+export * from './back_icon_button';
 export * from './collapsing_header';
 export * from './dialog_views';
 export * from './dialogs';

@@ -26,6 +26,8 @@ export const ASSET = {
   defaultAvatar: stored("avatar_default.svg"),
   imagePlaceholder: stored("image_placeholder.svg"),
   back: stored("icon_back.svg"),
+  /** White, for the player's black backgrounds. */
+  playerBack: stored("player_back.svg"),
   scrollTop: stored("icon_scroll_top.svg"),
   chevron: stored("icon_chevron.svg"),
   trash: stored("icon_trash.svg"),

@@ -1,7 +1,8 @@
 // The home shell's last tab: the user header (or the login prompt), the recently watched
-// strip and the menu of pages.
+// strip, the menu of pages and the mine advert.
 import { useCallback, useMemo } from 'react';
 import { useStore } from 'jotai/react';
+import { AdvertSlot } from '../../kit/enums';
 import { textOf, type JsonMap } from '../../kit/json';
 import { appNavigator } from '../../kit/navigation/navigator';
 import { R } from '../../kit/navigation/route_table';
@@ -23,6 +24,7 @@ import { recentHistoryProvider } from '../../library/history_sync';
 import { MenuGridEntry, type MenuEntry } from '../shared/item_views';
 import { HorizontalItemStrip } from '../shared/history_cards';
 import { showLoginDialog } from '../account/login_dialog';
+import { AdvertSlotView } from '../shared/advert_slot';
 
 export const MINE_TEXT = {
   title: stored("我的"),
@@ -164,6 +166,8 @@ function BackgroundBand({ progress }: { progress: Observable<number> }) {
   );
 }
 
+const MINE_ADVERT = { height: 190, below: 16 };
+
 export function MinePage({ progress }: { progress: Observable<number> }) {
   const controller = useMemo(() => new ScrollController(), []);
   const attach = useCallback((el: HTMLDivElement | null) => controller.attach(el), [controller]);
@@ -179,6 +183,7 @@ export function MinePage({ progress }: { progress: Observable<number> }) {
         <div style={{ height: scaleSize(16) }} />
         <MenuCard />
         <div style={{ height: scaleSize(16) }} />
+        <AdvertSlotView slot={AdvertSlot.mineInfo} placement={MINE_ADVERT} testId="mine-advert-slot" />
       </div>
     </div>
   );

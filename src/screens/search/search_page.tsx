@@ -1,7 +1,8 @@
-// The search page: the search bar over either the history panel or one result tab per
-// category for the submitted query.
+// The search page: the search bar over either the history panel (with the search advert
+// under it) or one result tab per category for the submitted query.
 import { useRef, useState } from 'react';
 import { useStore } from 'jotai/react';
+import { AdvertSlot } from '../../kit/enums';
 import { Notifier, fireAndForget, provider, useNotifier, useProvider } from '../../kit/providers';
 import { scaleSize } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
@@ -10,6 +11,7 @@ import { CategoryTabs, ChipsPageBody, PillChip, SectionHeaderRow, popPage, showA
 import { categoryStoreProvider, loadCategoryTabs } from '../../api/resources/categories';
 import { NO_ID, searchHistoryProvider } from '../../api/resources/search';
 import { SearchBar } from '../shared/browse_views';
+import { AdvertSlotView } from '../shared/advert_slot';
 import { SearchResultsList } from '../paged_lists/search_results_list';
 
 export const SEARCH_TEXT = {
@@ -58,7 +60,9 @@ export class SearchStateNotifier extends Notifier<SearchState> {
 
 export const searchStateProvider = provider(() => new SearchStateNotifier(), 'watched', 'searchState');
 
+const SEARCH_ADVERT = { height: 190, above: 24 };
 
+/** The recent queries over the search advert, while no query is active. */
 function SearchHistoryPanel({ onChipTap }: { onChipTap: (text: string) => void }) {
   const history = useProvider(searchHistoryProvider);
   const notifier = useNotifier(searchHistoryProvider);
@@ -88,7 +92,7 @@ function SearchHistoryPanel({ onChipTap }: { onChipTap: (text: string) => void }
         </div>
       </div>
     );
-  return <ChipsPageBody chipSection={chips} secondSection={null} />;
+  return <ChipsPageBody chipSection={chips} secondSection={<AdvertSlotView slot={AdvertSlot.searchInfo} placement={SEARCH_ADVERT} testId="search-advert-slot" />} />;
 }
 
 export function SearchPage() {

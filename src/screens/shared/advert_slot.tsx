@@ -1,7 +1,8 @@
 // An advert slot of the app's pages and what a tap on an advert does. A slot with no advert
 // takes no space; type 5 is the native banner as wide as the screen; any other type shows the
-// advert's picture, and a tap acts on its link by type. The play page's detail slot, the home,
-// search and mine pages place the same view.
+// advert's picture, and a tap acts on its link by type. The play page's detail slot and the
+// search and mine pages place the same view, each with its own height and margins; the
+// recommend tab's banner uses the tap action.
 import { AdvertSlot } from '../../kit/enums';
 import { isEmptyValue } from '../../kit/json';
 import { fireAndForget, useProvider } from '../../kit/providers';
@@ -70,16 +71,24 @@ export async function openAdvertLink(advert: AdvertRecord): Promise<void> {
   }
 }
 
-/** A slot's advert, 124 high and 16 below what is above it; it follows configuration changes. */
-export function AdvertSlotView({ slot: which, testId }: { slot: AdvertSlot; testId?: string }) {
+/** Where a page puts its slot, in design units: the advert's height and its margins. */
+export interface AdvertSlotPlacement {
+  readonly height: number;
+  readonly above?: number;
+  readonly below?: number;
+}
+
+/** A slot's advert as wide as the screen; it follows configuration changes. */
+export function AdvertSlotView({ slot: which, placement, testId }: { slot: AdvertSlot; placement: AdvertSlotPlacement; testId?: string }) {
   const slot = useProvider(advertSlotConfigProvider(which.index));
   if (!slot) return null;
   const advert = advertRecordOf(slot);
   const width = screenWidth();
-  const height = scaleSize(124);
+  const height = scaleSize(placement.height);
+  const margins = { marginTop: scaleSize(placement.above ?? 0), marginBottom: scaleSize(placement.below ?? 0) };
   if (advert.type === 5) {
     return (
-      <div data-testid={testId} style={{ width, marginTop: scaleSize(16) }}>
+      <div data-testid={testId} style={{ width, display: 'flex', justifyContent: 'center', ...margins }}>
         <BannerAdvertView unit={advert.link} width={width} defaultHeight={height} listener={makeAdvertListener()} />
       </div>
     );
@@ -90,10 +99,9 @@ export function AdvertSlotView({ slot: which, testId }: { slot: AdvertSlot; test
       data-testid={testId}
       aria-label={advert.title || SLOT_LABEL}
       onClick={() => fireAndForget(openAdvertLink(advert), 'advert link')}
-      style={{ display: 'block', width, height, marginTop: scaleSize(16), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+      style={{ display: 'block', width, height, ...margins, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
     >
       <NetworkImageView url={advert.image} width={width} height={height} />
     </button>
   );
 }
-
