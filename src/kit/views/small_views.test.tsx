@@ -114,6 +114,23 @@ describe('indicators and rows', () => {
     }
     expect(refused).toHaveBeenCalledTimes(2);
   });
+
+  it('a new document gets a frame element of its own; the same document keeps the frame', () => {
+    const view = render(<WebViewFrame identity="c" source={{ html: '' }} />);
+    const first = view.container.querySelector('iframe')!;
+    view.rerender(<WebViewFrame identity="c" source={{ html: '' }} />);
+    expect(view.container.querySelector('iframe')).toBe(first);
+    view.rerender(<WebViewFrame identity="c" source={{ html: '<p>正文</p>' }} />);
+    const second = view.container.querySelector('iframe')!;
+    expect(second).not.toBe(first);
+    expect(second.getAttribute('srcdoc')).toBe('<p>正文</p>');
+    const prefixes = ['https://help.example.org/'];
+    view.rerender(<WebViewFrame identity="c" source={{ url: 'https://help.example.org/faq', allowedPrefixes: prefixes }} />);
+    const third = view.container.querySelector('iframe')!;
+    expect(third).not.toBe(second);
+    expect(third.getAttribute('src')).toBe('https://help.example.org/faq');
+    expect(view.container.querySelectorAll('iframe')).toHaveLength(1);
+  });
 });
 
 describe('allowed web addresses', () => {
