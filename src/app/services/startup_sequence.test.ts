@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { retryFromNoNetwork, runStartupSequence, type RetryDeps, type StartupDeps } from './startup_sequence';
 
 interface Scenario {
@@ -54,9 +54,25 @@ describe('start-up sequence', () => {
     expect(f.route()).toBe(route);
     expect(f.flags.offline).toBe(offline);
     expect(f.flags.declined).toBe(!scenario.agreed && scenario.online && scenario.throwing !== 'waitForNetwork');
-    expect(f.calls).toEqual(calls);
+    // The poster follows the pack, beside the other steps.
+    const poster = (list: string[]) => list.filter((name) => name !== 'loadSplashPoster');
+    expect(poster(f.calls)).toEqual(poster(calls));
+    expect(f.calls.indexOf('loadSplashPoster')).toBeGreaterThan(f.calls.indexOf('prepareResourcePacks'));
   });
 
+  it('the index route does not wait for the resource pack; the poster and the outcome do', async () => {
+    const f = fakes({ online: true, agreed: true, startAdvert: false });
+    let unpacked = () => {};
+    f.deps.prepareResourcePacks = () => new Promise<void>((done) => (unpacked = done));
+    let settled = false;
+    const run = runStartupSequence(f.deps).then((outcome) => ((settled = true), outcome));
+    await vi.waitFor(() => expect(f.route()).toBe('index'));
+    expect(f.calls).not.toContain('loadSplashPoster');
+    expect(settled).toBe(false);
+    unpacked();
+    expect(await run).toBe('index');
+    expect(f.calls).toContain('loadSplashPoster');
+  });
 });
 
 describe('no-network retry', () => {

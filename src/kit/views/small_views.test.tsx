@@ -62,6 +62,20 @@ describe('asset images', () => {
     expect(read.mock.calls.map((call) => call[0]).filter((path) => path.endsWith('pack_mark.svg'))).toHaveLength(1);
   });
 
+  it('a pack picture asked for while the pack is still unpacking is read once the unpacking has settled', async () => {
+    const read = vi.fn(async () => new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }));
+    setStoredFileReader(read);
+    let unpacked = () => {};
+    setResourceFolderPath('storage/pack', new Promise<void>((done) => (unpacked = done)));
+    const shown = render(<AssetImageView name="icons/early_mark.svg" width={24} height={24} />);
+    await act(async () => undefined);
+    expect(read).not.toHaveBeenCalled();
+    expect(shown.container.querySelector('img')).toBeNull();
+    await act(async () => unpacked());
+    await waitFor(() => expect(shown.container.querySelector('img')?.getAttribute('src') ?? '').toMatch(/^blob:/));
+    expect(read).toHaveBeenCalledWith('storage/pack/icons/early_mark.svg');
+  });
+
   it('an avatar address without the network prefix shows the default avatar', () => {
     const { container } = render(<AvatarView address="avatar/12.png" size={40} />);
     expect(container.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe(ASSET.defaultAvatar);
