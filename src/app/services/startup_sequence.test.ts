@@ -73,6 +73,12 @@ describe('start-up sequence', () => {
     expect(await run).toBe('index');
     expect(f.calls).toContain('loadSplashPoster');
   });
+
+  it('a poster that never loads holds nothing', async () => {
+    const f = fakes({ online: true, agreed: true, startAdvert: false });
+    f.deps.loadSplashPoster = () => new Promise<void>(() => undefined);
+    expect(await runStartupSequence(f.deps)).toBe('index');
+  });
 });
 
 describe('no-network retry', () => {

@@ -55,10 +55,9 @@ export async function runStartupSequence(deps: StartupDeps): Promise<StartupOutc
     }
   };
   // The pack unpacks beside the rest: the first page does not wait for it, the poster (which
-  // may be one of its files) and whatever reads its folder do. The outcome waits for it.
-  const packs = attempt('resource packs', () => deps.prepareResourcePacks()).then(() =>
-    deps.loadSplashPoster().catch((error: unknown) => log('splash poster failed', error)),
-  );
+  // may be one of its files) and whatever reads its folder do. The outcome waits for the pack.
+  const packs = attempt('resource packs', () => deps.prepareResourcePacks());
+  void packs.then(() => deps.loadSplashPoster().catch((error: unknown) => log('splash poster failed', error)));
   const outcome = await afterPacks(deps, log, attempt);
   await packs;
   return outcome;
