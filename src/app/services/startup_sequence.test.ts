@@ -60,18 +60,15 @@ describe('start-up sequence', () => {
     expect(f.calls.indexOf('loadSplashPoster')).toBeGreaterThan(f.calls.indexOf('prepareResourcePacks'));
   });
 
-  it('the index route does not wait for the resource pack; the poster and the outcome do', async () => {
+  it('neither the index route nor the outcome waits for the resource pack; the poster does', async () => {
     const f = fakes({ online: true, agreed: true, startAdvert: false });
     let unpacked = () => {};
     f.deps.prepareResourcePacks = () => new Promise<void>((done) => (unpacked = done));
-    let settled = false;
-    const run = runStartupSequence(f.deps).then((outcome) => ((settled = true), outcome));
-    await vi.waitFor(() => expect(f.route()).toBe('index'));
+    expect(await runStartupSequence(f.deps)).toBe('index');
+    expect(f.route()).toBe('index');
     expect(f.calls).not.toContain('loadSplashPoster');
-    expect(settled).toBe(false);
     unpacked();
-    expect(await run).toBe('index');
-    expect(f.calls).toContain('loadSplashPoster');
+    await vi.waitFor(() => expect(f.calls).toContain('loadSplashPoster'));
   });
 
   it('a poster that never loads holds nothing', async () => {

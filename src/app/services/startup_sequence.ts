@@ -54,13 +54,12 @@ export async function runStartupSequence(deps: StartupDeps): Promise<StartupOutc
       log(`start-up step ${name} failed`, error);
     }
   };
-  // The pack unpacks beside the rest: the first page does not wait for it, the poster (which
-  // may be one of its files) and whatever reads its folder do. The outcome waits for the pack.
-  const packs = attempt('resource packs', () => deps.prepareResourcePacks());
-  void packs.then(() => deps.loadSplashPoster().catch((error: unknown) => log('splash poster failed', error)));
-  const outcome = await afterPacks(deps, log, attempt);
-  await packs;
-  return outcome;
+  // The pack unpacks beside the rest: neither the first page nor the outcome waits for it;
+  // the poster (which may be one of its files) and whatever reads its folder do.
+  void attempt('resource packs', () => deps.prepareResourcePacks()).then(() =>
+    deps.loadSplashPoster().catch((error: unknown) => log('splash poster failed', error)),
+  );
+  return afterPacks(deps, log, attempt);
 }
 
 async function afterPacks(
