@@ -16,6 +16,15 @@ async function open(ctx: TestContext, location: string, testId: string): Promise
 const frameOf = (page: Page, testId: string) => page.getByTestId(testId).frameLocator('iframe');
 
 export const tests = [
+  test('web views given their document just after they appear all show it', async (ctx) => {
+    const page = await open(ctx, '/__test/web_view_frames', 'late-frames');
+    const count = await page.locator('iframe').count();
+    expectEqual(count, 12, 'frames on the page');
+    for (let i = 0; i < count; i++) {
+      await page.frameLocator(`iframe[title="late-${i}"]`).getByText(`第${i}页`).waitFor({ timeout: 8_000 });
+    }
+  }),
+
   test('a content page shows the server\'s document under the title from its address', async (ctx) => {
     const page = await open(ctx, `/content/1?title=${encodeURIComponent('公告详情')}`, 'page-webContent');
     await frameOf(page, 'page-webContent').getByText('欢迎使用演示版！片库每周更新，祝您观影愉快。').waitFor({ timeout: 8_000 });

@@ -1,4 +1,4 @@
-import { expectEqual, test } from './harness.ts';
+import { expectEqual, test, until } from './harness.ts';
 import { folderFiles, RESOURCE_PACK_DIR } from '../server/routes/resource_pack.ts';
 
 /** The files under a folder of the page's origin-private file system with their sizes; null without it. */
@@ -25,6 +25,10 @@ export const tests = [
     const expected = Object.fromEntries(Object.entries(folderFiles(RESOURCE_PACK_DIR)).map(([name, bytes]) => [name, bytes.length]));
     const files = async (path: string) => (await page.evaluate(listFolder(path))) as Record<string, number> | null;
     const sorted = (map: Record<string, number> | null) => (map ? Object.entries(map).sort() : map);
+    // The home shell does not wait for the pack: it is in once the folder has been swapped in.
+    // A listing may meet a file the unpacking is just removing; that is a look too early.
+    const swapped = async () => (await files('storage/pack_temp')) === null && (await files('storage/pack')) !== null;
+    await until(page, 'the unpacked folder', () => swapped().catch(() => false));
     expectEqual(sorted(await files('storage/pack')), sorted(expected), 'unpacked files');
     expectEqual(await files('storage/pack_temp'), null, 'temporary folder');
   }),

@@ -2,6 +2,7 @@
 // ship them, `Buffer` under Node. base64.ts tries these first and keeps its own code as the
 // fallback and as the judge of malformed text: a native decoder skips characters the wire
 // format refuses, so a native result that is short of the expected length is not trusted.
+// Node's strict UTF-8 decoding lives here too (utf8.ts falls back to TextDecoder).
 
 interface NativeUint8Array extends Uint8Array {
   setFromBase64(text: string, options: { alphabet: 'base64' | 'base64url'; lastChunkHandling: 'loose' }): { read: number; written: number };
@@ -59,4 +60,36 @@ export function nativeEncode(bytes: Uint8Array, urlSafeNoPad: boolean): string |
   }
   if (nativeBase64 === 'buffer') return viewOf(bytes).toString(urlSafeNoPad ? 'base64url' : 'base64');
   return null;
+}
+
+interface NodeBufferModule {
+  isAscii(bytes: Uint8Array): boolean;
+  isUtf8(bytes: Uint8Array): boolean;
+  transcode(bytes: Uint8Array, from: 'utf8', to: 'utf16le'): { toString(encoding: 'utf16le'): string };
+}
+
+// Node 20's fatal TextDecoder is about twice as slow as checking with isUtf8 and then
+// transcoding, so Node takes that road; browsers keep TextDecoder.
+const nodeProcess = (globalThis as { process?: { getBuiltinModule?: (name: string) => unknown } }).process;
+const bufferModule = nodeBuffer && typeof nodeProcess?.getBuiltinModule === 'function'
+  ? (nodeProcess.getBuiltinModule('node:buffer') as Partial<NodeBufferModule> | undefined)
+  : undefined;
+const nodeUtf8 = bufferModule && typeof bufferModule.isAscii === 'function' && typeof bufferModule.isUtf8 === 'function'
+  && typeof bufferModule.transcode === 'function'
+  ? (bufferModule as NodeBufferModule)
+  : null;
+
+export const nativeUtf8: 'buffer' | 'none' = nodeUtf8 ? 'buffer' : 'none';
+
+/**
+ * The bytes as text when they are well-formed UTF-8 and the platform has a faster decoder
+ * than TextDecoder; null otherwise (no native path, or malformed bytes for the caller's
+ * decoder to refuse in its own words). A leading U+FEFF stays in the text.
+ */
+export function nativeDecodeUtf8(bytes: Uint8Array): string | null {
+  if (!nodeUtf8) return null;
+  const view = viewOf(bytes) as unknown as Uint8Array & { toString(encoding: 'latin1'): string };
+  if (nodeUtf8.isAscii(view)) return view.toString('latin1');
+  if (!nodeUtf8.isUtf8(view)) return null;
+  return nodeUtf8.transcode(view, 'utf8', 'utf16le').toString('utf16le');
 }

@@ -6,9 +6,7 @@ import { TEST_PAGE_PREFIX, testPageLoader } from './test_pages';
 import { SplashPage } from '../screens/splash/splash_page';
 import { AdvertSplashPage } from '../screens/advert_splash/advert_splash_page';
 import { HomeShell } from '../screens/home/home_shell';
-// Kept in the main bundle: their sandboxed frame, mounted from a later chunk, sometimes stayed blank.
-import { CONTENT_PAGE_TEXT, HtmlContentPage } from '../screens/web_content/html_content_page';
-import { htmlTextProviderA, htmlTextProviderB } from '../screens/web_content/html_text';
+import { CONTENT_PAGE_TEXT } from '../screens/web_content/content_texts';
 import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placeholder_page';
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from '../kit/navigation/route_table';
 import { setRouteMatcher } from '../kit/navigation/navigator';
@@ -44,6 +42,7 @@ const AppearancePage = lazyPage(() => import('../screens/appearance/appearance_p
 const SearchPage = lazyPage(() => import('../screens/search/search_page').then((m) => ({ default: m.SearchPage })));
 const FeedbackPage = lazyPage(() => import('../screens/feedback/feedback_page').then((m) => ({ default: m.FeedbackPage })));
 const SettingsPage = lazyPage(() => import('../screens/settings/settings_page').then((m) => ({ default: m.SettingsPage })));
+const HtmlContentRoutePage = lazyPage(() => import('../screens/web_content/html_content_page').then((m) => ({ default: m.HtmlContentRoutePage })));
 const RouteWebPage = lazyPage(() => import('../screens/web_content/web_page').then((m) => ({ default: m.RouteWebPage })));
 const ProfileEditPage = lazyPage(() => import('../screens/account/account_pages').then((m) => ({ default: m.ProfileEditPage })));
 const AvatarChooserPage = lazyPage(() => import('../screens/account/account_pages').then((m) => ({ default: m.AvatarChooserPage })));
@@ -106,14 +105,14 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
     case 13: {
       const id = intParam(params, P.contentId);
       const title = query.get(CONTENT_PAGE_TEXT.titleQuery) ?? CONTENT_PAGE_TEXT.pageTitle;
-      return () => <HtmlContentPage id={id} provider={htmlTextProviderB(id)} title={title} testId={`page-${route.name}`} />;
+      return () => <HtmlContentRoutePage id={id} documents="content" title={title} testId={`page-${route.name}`} />;
     }
     case 14:
       return () => <RouteWebPage query={query} />;
     case 15: {
       const id = intParam(params, P.articleId);
       const title = query.get(CONTENT_PAGE_TEXT.titleQuery) ?? CONTENT_PAGE_TEXT.articleTitle;
-      return () => <HtmlContentPage id={id} provider={htmlTextProviderA(id)} title={title} testId={`page-${route.name}`} />;
+      return () => <HtmlContentRoutePage id={id} documents="article" title={title} testId={`page-${route.name}`} />;
     }
     case 16:
       return () => <FeedbackPage />;

@@ -53,8 +53,13 @@ export async function prepareResourcePacks(store: AppStore): Promise<void> {
   const pack = resourcePackServiceProvider.read(store);
   pack.documentFolder = STORAGE_TEXTS.documents;
   pack.storageRoot = STORAGE_TEXTS.storageRoot;
-  // Pictures not built in come from here, unpacked now or by an earlier start.
-  setResourceFolderPath(packTargetFolder(pack.storageRoot));
+  const unpacking = unpackShippedPack(pack.storageRoot);
+  // Pictures not built in come from here, unpacked now or by an earlier start; their reads wait for this unpacking.
+  setResourceFolderPath(packTargetFolder(pack.storageRoot), unpacking);
+  await unpacking;
+}
+
+async function unpackShippedPack(storageRoot: string): Promise<void> {
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return;
   const settings = wireSettings();
   const info = webPackageInfo(settings);
@@ -73,7 +78,7 @@ export async function prepareResourcePacks(store: AppStore): Promise<void> {
       readDone: (key) => appPreferences().getString(key) ?? '',
       writeDone: (key, version) => appPreferences().setString(key, version),
     },
-    pack.storageRoot,
+    storageRoot,
   );
 }
 

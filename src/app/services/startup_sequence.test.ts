@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { retryFromNoNetwork, runStartupSequence, type RetryDeps, type StartupDeps } from './startup_sequence';
 
 interface Scenario {
@@ -54,9 +54,28 @@ describe('start-up sequence', () => {
     expect(f.route()).toBe(route);
     expect(f.flags.offline).toBe(offline);
     expect(f.flags.declined).toBe(!scenario.agreed && scenario.online && scenario.throwing !== 'waitForNetwork');
-    expect(f.calls).toEqual(calls);
+    // The poster follows the pack, beside the other steps.
+    const poster = (list: string[]) => list.filter((name) => name !== 'loadSplashPoster');
+    expect(poster(f.calls)).toEqual(poster(calls));
+    expect(f.calls.indexOf('loadSplashPoster')).toBeGreaterThan(f.calls.indexOf('prepareResourcePacks'));
   });
 
+  it('neither the index route nor the outcome waits for the resource pack; the poster does', async () => {
+    const f = fakes({ online: true, agreed: true, startAdvert: false });
+    let unpacked = () => {};
+    f.deps.prepareResourcePacks = () => new Promise<void>((done) => (unpacked = done));
+    expect(await runStartupSequence(f.deps)).toBe('index');
+    expect(f.route()).toBe('index');
+    expect(f.calls).not.toContain('loadSplashPoster');
+    unpacked();
+    await vi.waitFor(() => expect(f.calls).toContain('loadSplashPoster'));
+  });
+
+  it('a poster that never loads holds nothing', async () => {
+    const f = fakes({ online: true, agreed: true, startAdvert: false });
+    f.deps.loadSplashPoster = () => new Promise<void>(() => undefined);
+    expect(await runStartupSequence(f.deps)).toBe('index');
+  });
 });
 
 describe('no-network retry', () => {

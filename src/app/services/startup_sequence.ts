@@ -41,8 +41,9 @@ async function askAgreement(deps: AfterNetworkDeps): Promise<boolean> {
 export type StartupOutcome = 'advert' | 'index' | 'offline' | 'declined' | 'initFailed';
 
 /**
- * Resource packs, poster, services, network wait, agreement, initialisation, then the
- * advert splash or the index route. No step may leave the app on the splash page.
+ * Resource packs and then the poster, beside services, network wait, agreement,
+ * initialisation, then the advert splash or the index route. No step may leave the app on
+ * the splash page.
  */
 export async function runStartupSequence(deps: StartupDeps): Promise<StartupOutcome> {
   const log = deps.log ?? defaultLog;
@@ -53,8 +54,19 @@ export async function runStartupSequence(deps: StartupDeps): Promise<StartupOutc
       log(`start-up step ${name} failed`, error);
     }
   };
-  await attempt('resource packs', () => deps.prepareResourcePacks());
-  deps.loadSplashPoster().catch((error: unknown) => log('splash poster failed', error));
+  // The pack unpacks beside the rest: neither the first page nor the outcome waits for it;
+  // the poster (which may be one of its files) and whatever reads its folder do.
+  void attempt('resource packs', () => deps.prepareResourcePacks()).then(() =>
+    deps.loadSplashPoster().catch((error: unknown) => log('splash poster failed', error)),
+  );
+  return afterPacks(deps, log, attempt);
+}
+
+async function afterPacks(
+  deps: StartupDeps,
+  log: (message: string, error: unknown) => void,
+  attempt: (name: string, step: () => Promise<void>) => Promise<void>,
+): Promise<StartupOutcome> {
   await attempt('services', () => deps.prepareAppServices());
 
   let online = false;

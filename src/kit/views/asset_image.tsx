@@ -13,14 +13,19 @@ const builtInByName = new Map<string, string>(
 );
 
 let resourceFolder = '';
+// Start-up unpacks the pack beside the first page; a file read before it is in would be
+// remembered as missing, so reads wait for the unpacking to settle.
+let resourceFolderReady: Promise<unknown> = Promise.resolve();
 
 /** The storage folder (an OPFS path) into which the resource pack was unpacked. */
 export function resourceFolderPath(): string {
   return resourceFolder;
 }
 
-export function setResourceFolderPath(path: string): void {
+/** `ready` settles once the folder holds the pack (or the unpacking has failed). */
+export function setResourceFolderPath(path: string, ready: Promise<unknown> = Promise.resolve()): void {
   resourceFolder = path.replace(/\/+$/, '');
+  resourceFolderReady = ready.catch(() => undefined);
   forgetStoredAddresses();
 }
 
@@ -54,7 +59,8 @@ export function setStoredFileReader(reader: StoredFileReader): void {
 export function storedFileAddress(path: string): Promise<string | null> {
   let address = storedAddresses.get(path);
   if (!address) {
-    address = readStoredFile(path).then(
+    const read = readStoredFile;
+    address = resourceFolderReady.then(() => read(path)).then(
       (blob) => URL.createObjectURL(blob.type ? blob : new Blob([blob], { type: path.endsWith('.svg') ? 'image/svg+xml' : '' })),
       () => null,
     );

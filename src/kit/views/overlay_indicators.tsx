@@ -170,6 +170,19 @@ export interface WebViewFrameProps {
 }
 
 /**
+ * Counts the documents a frame has been given. Chromium can drop a srcdoc (or src) set on a
+ * frame whose first document has not committed yet, leaving it blank, so every new document
+ * gets a frame element of its own instead of being set on the live one.
+ */
+function useDocumentVersion(srcDoc: string | null, src: string | null): number {
+  const [seen, setSeen] = useState({ srcDoc, src, version: 0 });
+  if (seen.srcDoc === srcDoc && seen.src === src) return seen.version;
+  const next = { srcDoc, src, version: seen.version + 1 };
+  setSeen(next);
+  return next.version;
+}
+
+/**
  * The in-app web view: a sandboxed frame. Server HTML goes in through srcdoc with scripts but
  * without same-origin rights, so its scripts cannot reach the app's storage or its page; a
  * URL is loaded only when allowed. Links in server HTML reach the page only as messages from
@@ -198,11 +211,12 @@ export function WebViewFrame({ identity, source, overlay = false, overlayBuilder
   }, [bridged]);
   const frameProps =
     'html' in source ? { srcDoc: bridged ? withLinkBridge(source.html) : source.html } : refusedUrl === null ? { src: source.url } : { srcDoc: '' };
+  const version = useDocumentVersion(frameProps.srcDoc ?? null, frameProps.src ?? null);
   return (
     <div data-web-view-frame style={{ position: 'relative', width: '100%', height: '100%', direction: 'ltr' }}>
       <iframe
         ref={frame}
-        key={identity}
+        key={`${identity}\u0000${version}`}
         title={identity}
         sandbox="allow-scripts"
         referrerPolicy="no-referrer"

@@ -62,6 +62,20 @@ describe('asset images', () => {
     expect(read.mock.calls.map((call) => call[0]).filter((path) => path.endsWith('pack_mark.svg'))).toHaveLength(1);
   });
 
+  it('a pack picture asked for while the pack is still unpacking is read once the unpacking has settled', async () => {
+    const read = vi.fn(async () => new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }));
+    setStoredFileReader(read);
+    let unpacked = () => {};
+    setResourceFolderPath('storage/pack', new Promise<void>((done) => (unpacked = done)));
+    const shown = render(<AssetImageView name="icons/early_mark.svg" width={24} height={24} />);
+    await act(async () => undefined);
+    expect(read).not.toHaveBeenCalled();
+    expect(shown.container.querySelector('img')).toBeNull();
+    await act(async () => unpacked());
+    await waitFor(() => expect(shown.container.querySelector('img')?.getAttribute('src') ?? '').toMatch(/^blob:/));
+    expect(read).toHaveBeenCalledWith('storage/pack/icons/early_mark.svg');
+  });
+
   it('an avatar address without the network prefix shows the default avatar', () => {
     const { container } = render(<AvatarView address="avatar/12.png" size={40} />);
     expect(container.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe(ASSET.defaultAvatar);
@@ -113,6 +127,23 @@ describe('indicators and rows', () => {
       cleanup();
     }
     expect(refused).toHaveBeenCalledTimes(2);
+  });
+
+  it('a new document gets a frame element of its own; the same document keeps the frame', () => {
+    const view = render(<WebViewFrame identity="c" source={{ html: '' }} />);
+    const first = view.container.querySelector('iframe')!;
+    view.rerender(<WebViewFrame identity="c" source={{ html: '' }} />);
+    expect(view.container.querySelector('iframe')).toBe(first);
+    view.rerender(<WebViewFrame identity="c" source={{ html: '<p>正文</p>' }} />);
+    const second = view.container.querySelector('iframe')!;
+    expect(second).not.toBe(first);
+    expect(second.getAttribute('srcdoc')).toBe('<p>正文</p>');
+    const prefixes = ['https://help.example.org/'];
+    view.rerender(<WebViewFrame identity="c" source={{ url: 'https://help.example.org/faq', allowedPrefixes: prefixes }} />);
+    const third = view.container.querySelector('iframe')!;
+    expect(third).not.toBe(second);
+    expect(third.getAttribute('src')).toBe('https://help.example.org/faq');
+    expect(view.container.querySelectorAll('iframe')).toHaveLength(1);
   });
 });
 

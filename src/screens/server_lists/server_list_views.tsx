@@ -12,7 +12,7 @@ import { openVideoPage } from '../../kit/navigation/video_routes';
 import { EmptyListView, EmptyStateView, PageTitleBar } from '../../kit/views/shared_views';
 import { VideoListCard } from '../../kit/views/video_cards';
 import { ContentApi } from '../../api/resources/content_keys';
-import { CONTENT_PAGE_TEXT } from '../web_content/html_content_page';
+import { CONTENT_PAGE_TEXT } from '../web_content/content_texts';
 import { ArticleRow } from '../shared/item_views';
 import { ServerListBody } from '../shared/server_list_body';
 import {

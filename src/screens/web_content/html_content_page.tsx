@@ -3,17 +3,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'jotai/react';
 import { useProvider } from '../../kit/providers';
-import { stored } from '../../kit/stored_text/stored';
 import { styleVar } from '../../kit/style';
 import { ErrorRetryView, FIRST_PAGE_ERROR_TEXT, LoadingSpinner, PageTitleBar, VIEW_TEXT, WebViewFrame, type WebViewSource } from '../../kit/views';
-import { HtmlLoadGuard, subscribeHtmlText, type HtmlTextProvider } from './html_text';
+import { HtmlLoadGuard, htmlTextProviderA, htmlTextProviderB, subscribeHtmlText, type HtmlTextProvider } from './html_text';
 import { WEB_POLICY, webNavigationPolicy } from './web_navigation';
 
-export const CONTENT_PAGE_TEXT = {
-  titleQuery: stored("title"),
-  articleTitle: stored("文章详情"),
-  pageTitle: stored("内容详情"),
-};
 
 export interface HtmlContentPageProps {
   id: number;
@@ -66,4 +60,10 @@ export function HtmlContentPage({ id, provider, title, testId }: HtmlContentPage
       </div>
     </div>
   );
+}
+
+/** The page of route 15 (`article`, the article documents) or of route 13 (`content`). */
+export function HtmlContentRoutePage({ id, documents, title, testId }: { id: number; documents: 'article' | 'content'; title: string; testId: string }) {
+  const provider = documents === 'article' ? htmlTextProviderA(id) : htmlTextProviderB(id);
+  return <HtmlContentPage id={id} provider={provider} title={title} testId={testId} />;
 }
