@@ -18,8 +18,7 @@ import { stored } from '../../kit/stored_text/stored';
 import { advertSlotConfigProvider, type AdvertSlotConfig } from '../../api/adverts/advert_config';
 import { AdvertUnitKey } from '../../api/config_keys';
 import { parseKeyValueText } from '../../api/key_value_text';
-import { CONTENT_PAGE_TEXT } from '../web_content/content_texts';
-import { WEB_PAGE_TEXT } from '../web_content/web_page';
+import { CONTENT_PAGE_TEXT, WEB_PAGE_TEXT } from '../web_content/content_texts';
 
 const SLOT_LABEL = stored("广告");
 

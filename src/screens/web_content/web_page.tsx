@@ -2,16 +2,10 @@
 // address under an allowed prefix, the first address included. A refused address is not
 // loaded; the user is offered to copy it and open it outside the app.
 import { useState } from 'react';
-import { stored } from '../../kit/stored_text/stored';
 import { InAppWebPageBody, showLinkNoticeDialog } from '../../kit/views';
 import { appConfig } from '../../api/app_config';
 import { WEB_POLICY } from './web_navigation';
-
-export const WEB_PAGE_TEXT = {
-  urlQuery: stored("url"),
-  titleQuery: stored("title"),
-  defaultTitle: stored("网页"),
-};
+import { WEB_PAGE_TEXT } from './content_texts';
 
 /** What the page does with a refused address: the empty address is simply not loaded. */
 export function offerRefusedUrl(url: string): void {
