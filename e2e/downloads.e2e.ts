@@ -73,7 +73,8 @@ export const tests = [
   test('a queued download runs with rising progress to finished, and its stored file is the fixture', async (ctx) => {
     const page = await ctx.newPage();
     await openProbe(page, ctx.baseUrl);
-    const taskId = await page.evaluate((url) => window.__transfer.enqueue('fixture-key', url), ctx.baseUrl + DOWNLOAD_FIXTURE_PATH);
+    // The reply is held back a little, so the queued row is there to be seen on a busy machine.
+    const taskId = await page.evaluate((url) => window.__transfer.enqueue('fixture-key', url), `${ctx.baseUrl}${DOWNLOAD_FIXTURE_PATH}?wait=500`);
     expect(taskId !== '', 'the engine answered a task id');
     const seen = await watch(page, taskId);
     const statuses = seen.map((task) => task.status);

@@ -55,7 +55,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * GET/HEAD of the fixture. `repeat=n` serves it n times over, `delay=ms` paces the chunks
- * (0: as fast as the socket takes them); a `Range: bytes=a-b` request gets 206.
+ * (0: as fast as the socket takes them), `wait=ms` holds the reply back before it starts;
+ * a `Range: bytes=a-b` request gets 206.
  */
 export function downloadRoutes(fixture: Uint8Array = makeDownloadFixture()) {
   return async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
@@ -63,6 +64,8 @@ export function downloadRoutes(fixture: Uint8Array = makeDownloadFixture()) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     const repeat = Math.max(1, intParam(url, 'repeat', 1, MAX_REPEAT));
     const delay = intParam(url, 'delay', DEFAULT_DELAY_MS, MAX_DELAY_MS);
+    const before = intParam(url, 'wait', 0, MAX_DELAY_MS);
+    if (before > 0) await wait(before);
     const size = fixture.length * repeat;
     let start = 0;
     let end = size - 1;

@@ -194,8 +194,9 @@ describe('reply format errors', () => {
     );
   });
 
+  // A fixed IV: with a random one, about one wrong key in 256 still ends in valid padding.
   it('a wrong key is a padding error', () => {
-    const reply = encryptReply('{"code":1,"msg":"好的"}', { numberCount: 16 }, settings);
+    const reply = encryptReply('{"code":1,"msg":"好的"}', { numberCount: 16, iv }, settings);
     expect(() => decryptPayload(reply, first, 'other.package', settings)).toThrow(new PayloadFormatError(BAD_PADDING));
   });
 
