@@ -3,14 +3,49 @@
 // The database worker and the transfer engine's worker both host their databases so.
 import sqlite3InitModule, { type Database as Oo1Database } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, asSqlError } from './sqlite_engine.ts';
-import type { WorkerReply, WorkerRequest } from './sql_types.ts';
+import type { SqlStatement, WorkerReply, WorkerRequest } from './sql_types.ts';
 import { decodeStatements, encodeResults } from './worker_wire.ts';
 
 export interface SqlHost {
   engine: SqliteEngine;
+  /** The worker's own writes; they never run inside a tab's transaction. */
+  ownWrites: OwnWrites;
   /** Opens a file where the engine keeps its databases (the benchmark's bare side uses it). */
   openFile: (name: string) => Oo1Database;
   reason?: string;
+}
+
+/**
+ * Writes the worker makes of its own accord (the transfer engine's task rows). The tabs'
+ * statements come through the owner tab, whose hold keeps an open transaction alone on the
+ * connection; these do not pass that hold, so while a transaction is open on their database
+ * they wait, and run in order as soon as it ends. Run inside it, a rollback would take them.
+ */
+export class OwnWrites {
+  private readonly waiting: Array<{ name: string; statement: SqlStatement }> = [];
+
+  constructor(private readonly engine: SqliteEngine) {}
+
+  write(name: string, statement: SqlStatement): void {
+    this.waiting.push({ name, statement });
+    this.flush();
+  }
+
+  /** Runs what waits, up to the first write whose database is inside a transaction. */
+  flush(): void {
+    while (this.waiting.length > 0 && !this.engine.inTransaction(this.waiting[0].name)) {
+      const { name, statement } = this.waiting.shift()!;
+      try {
+        this.engine.run(name, [statement], false);
+      } catch (error) {
+        console.error('row not written', error);
+      }
+    }
+  }
+}
+
+export function sqlHost(engine: SqliteEngine, openFile: (name: string) => Oo1Database, reason?: string): SqlHost {
+  return { engine, ownWrites: new OwnWrites(engine), openFile, reason };
 }
 
 export type PostReply = (message: WorkerReply, transfer?: Transferable[]) => void;
@@ -21,12 +56,12 @@ export async function startSqlHost(directory: string, capacity: number): Promise
     const pool = await sqlite3.installOpfsSAHPoolVfs({ directory, initialCapacity: capacity });
     await pool.reserveMinimumCapacity(capacity);
     const openFile = (name: string) => new pool.OpfsSAHPoolDb(`/${name}`);
-    return { engine: new SqliteEngine(sqlite3, openFile, 'opfs-sahpool', false), openFile };
+    return sqlHost(new SqliteEngine(sqlite3, openFile, 'opfs-sahpool', false), openFile);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     console.warn(`SQLite OPFS pool unavailable, databases are kept in memory for this session: ${reason}`);
     const openFile = () => new sqlite3.oo1.DB(':memory:');
-    return { engine: new SqliteEngine(sqlite3, openFile, 'memory', true), openFile, reason };
+    return sqlHost(new SqliteEngine(sqlite3, openFile, 'memory', true), openFile, reason);
   }
 }
 
@@ -38,7 +73,16 @@ export function announceSqlHost(started: Promise<SqlHost>, post: PostReply): voi
   );
 }
 
-export function answerSqlRequest({ engine }: SqlHost, request: WorkerRequest, post: PostReply): void {
+/** Answers one request; the worker's own writes held back by a transaction go once it has ended. */
+export function answerSqlRequest(host: SqlHost, request: WorkerRequest, post: PostReply): void {
+  try {
+    answer(host.engine, request, post);
+  } finally {
+    host.ownWrites.flush();
+  }
+}
+
+function answer(engine: SqliteEngine, request: WorkerRequest, post: PostReply): void {
   try {
     let value: unknown;
     switch (request.op) {

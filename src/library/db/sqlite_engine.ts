@@ -54,6 +54,12 @@ export class SqliteEngine {
     for (const name of [...this.databases.keys()]) this.dispose(name);
   }
 
+  /** Whether a transaction is open on the database's connection. */
+  inTransaction(name: string): boolean {
+    const entry = this.databases.get(name);
+    return entry !== undefined && this.sqlite3.capi.sqlite3_get_autocommit(entry.db) === 0;
+  }
+
   run(name: string, statements: readonly SqlStatement[], atomic: boolean): SqlResult[] {
     const entry = this.databases.get(name);
     if (!entry) throw new SqlError(`database ${name} is not open`);

@@ -39,13 +39,8 @@ function writerSinksIfAny(): OpenSink | undefined {
 function makeEngine(host: SqlHost): WorkerTransferEngine {
   return new WorkerTransferEngine({
     openSink: writerSinksIfAny(),
-    runSql: (sql, params) => {
-      try {
-        host.engine.run(TRANSFER_DB_NAME, [{ sql, params }], false);
-      } catch (error) {
-        console.error('transfer task row not written', error);
-      }
-    },
+    // Never inside a tab's transaction on the task table, whose rollback would take the row.
+    runSql: (sql, params) => host.ownWrites.write(TRANSFER_DB_NAME, { sql, params }),
     post: (message) => port.postMessage(message),
     fetch: (input, init) => fetch(input, init),
     root: () => navigator.storage.getDirectory(),
