@@ -50,6 +50,14 @@ const cases = [
     expectEqual((await items(page)).length, 0, 'comments before playing');
     await playUntilShown(page, 3);
     await page.click('[data-testid=pause]');
+    // A frame already on its way from the worker may still land after the tap.
+    let last = -1;
+    await waitFor(page, 'the paused position to settle', async () => {
+      const now = await positionMs(page);
+      const settled = now === last;
+      last = now;
+      return settled;
+    });
     const held = await items(page);
     const heldAt = await positionMs(page);
     await page.waitForTimeout(600);

@@ -288,7 +288,8 @@ export const tests = [
     await tile.getByText('出错了，点击重试').waitFor({ timeout: 8_000 });
     await control(ctx.baseUrl, 'refuse', { paths: ['history/page'], on: false });
     await tile.click();
-    await until(page, 'rows after the retry', async () => (await historyTitles(page)).length === 10);
+    // The list may go on to its second page once the first ends on screen.
+    await until(page, 'rows after the retry', async () => (await historyTitles(page)).length >= 10);
 
     await backTo(page, 'page-mine');
     await page.context().setOffline(true);
@@ -296,7 +297,7 @@ export const tests = [
     await tile.getByText('网络连接失败，点击重试').waitFor({ timeout: 8_000 });
     await page.context().setOffline(false);
     await tile.click();
-    await until(page, 'rows once online', async () => (await historyTitles(page)).length === 10);
+    await until(page, 'rows once online', async () => (await historyTitles(page)).length >= 10);
   }),
 
   test('the continue-watching bar offers the last video and opens it', async (ctx) => {
