@@ -82,6 +82,7 @@ export const BADGE_TEXT = {
   large: stored("正在缓冲…"),
   small: stored("缓冲中"),
   variant2: stored("加载中…"),
+  layout2Small: stored("缓冲中…"),
 };
 
 export const PROMPT_TEXT = {

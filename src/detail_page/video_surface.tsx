@@ -27,15 +27,20 @@ export function VideoSurface({ videoId, kind }: { videoId: number; kind: PlayerK
   );
 }
 
-export type BufferingBadgeForm = 'large' | 'small' | 'variant2';
+export type BufferingBadgeForm = 'large' | 'small' | 'variant2' | 'layout2Small';
 
 const FORMS: Record<BufferingBadgeForm, { kind: PlayerKind; text: number; padX: number; padY: number; y: number; caption: () => string }> = {
   large: { kind: 'A', text: 14, padX: 20, padY: 12, y: -0.2, caption: () => BADGE_TEXT.large },
   small: { kind: 'A', text: 12, padX: 16, padY: 8, y: -0.2, caption: () => BADGE_TEXT.small },
   variant2: { kind: 'B', text: 14, padX: 20, padY: 12, y: 0.6, caption: () => BADGE_TEXT.variant2 },
+  layout2Small: { kind: 'B', text: 12, padX: 16, padY: 8, y: -0.2, caption: () => BADGE_TEXT.layout2Small },
 };
 
-/** A caption over the video while the player buffers (not while it first loads). */
+/**
+ * A caption over the video while the player buffers (not while it first loads). Every form
+ * watches the status: layout 2's parent does not redraw when buffering ends, so a read-once
+ * caption stayed over a playing video.
+ */
 export function BufferingBadge({ videoId, form = 'large' }: { videoId: number; form?: BufferingBadgeForm }) {
   const f = FORMS[form];
   const status = useProvider(playerNotifierProvider(f.kind)(videoId)).status;

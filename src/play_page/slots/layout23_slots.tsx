@@ -11,8 +11,8 @@ import { FullscreenControlBar } from '../../detail_page/layout3/fullscreen_contr
 import { FullscreenTopBar, InlineTopActions } from '../../detail_page/layout1/control_bars';
 import { PrerollAdvertGate } from '../../detail_page/advert_views';
 import { Layout2PrerollGate } from '../../detail_page/layout2/preroll_gate';
-import { SmallBufferingBadge } from '../../detail_page/layout2/buffering_badge';
 import { PlayerErrorPrompt } from '../../detail_page/layout2/player_error_prompt';
+import { BufferingBadge } from '../../detail_page/video_surface';
 import { SourceListPanel } from '../../detail_page/layout2/source_list_panel';
 import { openLayoutPanel } from '../../detail_page/layout_panels';
 import { popTopRoute } from '../../kit/navigation/navigation';
@@ -78,7 +78,7 @@ function Pill({ videoId, variant }: DanmakuBarProps) {
 }
 
 function Buffering2({ videoId }: VideoAreaSlotProps) {
-  return <SmallBufferingBadge videoId={videoId} />;
+  return <BufferingBadge videoId={videoId} form="layout2Small" />;
 }
 
 function ErrorPrompt2({ onOpenSources, onRetry, onBack }: FullscreenErrorProps) {
