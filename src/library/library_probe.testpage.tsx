@@ -35,30 +35,20 @@ export default function LibraryProbe() {
     setRows(all.map((row) => String(row[HistoryCol.videoName])).reverse());
   };
 
-  const write = async () => {
+  const insertRow = async (count: (history: Awaited<ReturnType<typeof library>>['history']) => Promise<number>) => {
     const { history } = await library();
-    const count = (await history.loadRecent()).length + 1;
+    const n = await count(history);
     await history.insert({
-      [HistoryCol.videoId]: count,
-      [HistoryCol.videoName]: `probe'${count}`,
-      [HistoryCol.savedAt]: Date.now() * 10 + count,
+      [HistoryCol.videoId]: n,
+      [HistoryCol.videoName]: `probe'${n}`,
+      [HistoryCol.savedAt]: Date.now() * 10 + n,
       [HistoryCol.duration]: 1000,
     });
     await list();
   };
-
+  const write = () => insertRow(async (history) => (await history.loadRecent()).length + 1);
   // One insert and nothing read before it: counts on the rows listed last.
-  const insertNext = async () => {
-    const { history } = await library();
-    const count = (rows?.length ?? 0) + 1;
-    await history.insert({
-      [HistoryCol.videoId]: count,
-      [HistoryCol.videoName]: `probe'${count}`,
-      [HistoryCol.savedAt]: Date.now() * 10 + count,
-      [HistoryCol.duration]: 1000,
-    });
-    await list();
-  };
+  const insertNext = () => insertRow(async () => (rows?.length ?? 0) + 1);
 
   // Inserts one row, then waits for the test's `__probeRelease()` before committing.
   const holdTransaction = async () => {
