@@ -72,7 +72,9 @@ export function FittedLineText({ text, style, maxLines, align = 'start', marker 
   useLayoutEffect(() => {
     const el = measure.current;
     if (!el) return;
-    el.textContent = text;
+    // The measurer already holds the text from the render, so a list of texts that fit reads
+    // layout once instead of writing and forcing it again for every text.
+    if (el.textContent !== text) el.textContent = text;
     if (!overflowsBox(el, lines)) {
       setShown(text);
       return;
@@ -94,7 +96,9 @@ export function FittedLineText({ text, style, maxLines, align = 'start', marker 
       style={{ display: 'block', position: 'relative', overflow: 'hidden', textAlign: align, minWidth: 0, ...lineStyle, ...style }}
     >
       {shown}
-      <span ref={measure} aria-hidden style={{ ...measureStyle, ...lineStyle }} />
+      <span ref={measure} aria-hidden style={{ ...measureStyle, ...lineStyle }}>
+        {text}
+      </span>
     </span>
   );
 }
