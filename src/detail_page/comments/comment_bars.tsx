@@ -10,6 +10,7 @@ import { styleVar, useAppStyle } from '../../kit/style';
 import { AssetImageView } from '../../kit/views/asset_image';
 import { showBottomPanel, useKeyboardInset } from '../../kit/views/dialogs';
 import { showToast } from '../../kit/views/toast';
+import { useOneSend } from '../../kit/views/one_send';
 import { lineLimitFilter } from '../../kit/views/view_maths';
 import { userSessionProvider } from '../../api/session';
 import { graphemeCount, limitGraphemes } from '../../player/danmaku/danmaku_draft';
@@ -90,23 +91,15 @@ interface SheetProps {
 
 function InputSheet({ hint, counterSuffix, posted, testId, post }: SheetProps) {
   const [text, setText] = useState('');
-  const [canSend, setCanSend] = useState(false);
+  const { canSend, setCanSend, sendOnce, mounted } = useOneSend();
   const input = useRef<HTMLTextAreaElement>(null);
   const composing = useRef(false);
-  const sending = useRef(false);
-  const mounted = useRef(true);
   const close = useOwnRouteCloser();
   const keyboard = useKeyboardInset();
 
   useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current) input.current?.focus();
-    });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const take = (next: string) => {
@@ -120,19 +113,8 @@ function InputSheet({ hint, counterSuffix, posted, testId, post }: SheetProps) {
 
   const send = async () => {
     const trimmed = text.trim();
-    if (trimmed === '' || sending.current) return;
-    sending.current = true;
-    setCanSend(false);
-    let accepted: boolean;
-    try {
-      accepted = await post(trimmed);
-    } catch (error) {
-      if (mounted.current) setCanSend(true);
-      throw error;
-    } finally {
-      sending.current = false;
-    }
-    if (mounted.current) setCanSend(true);
+    if (trimmed === '') return;
+    const accepted = await sendOnce(() => post(trimmed));
     // A refused post keeps the text and the sheet; the request core has shown why.
     if (!accepted) return;
     showToast(posted);

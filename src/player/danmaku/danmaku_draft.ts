@@ -2,10 +2,11 @@
 // the limit counted as a reader sees characters (not while an input method composes), one send
 // at a time, and the composer's own entry closed only once the server took the comment.
 import { useStore } from 'jotai/react';
-import { useEffect, useRef, useState, type ChangeEvent, type CompositionEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type CompositionEvent, type KeyboardEvent } from 'react';
 import { fireAndForget, useNotifier, type AppStore } from '../../kit/providers';
 import { appNavigator, isPageEntry } from '../../kit/navigation/navigator';
 import { readKeyboardInset, useKeyboardInset } from '../../kit/views/dialogs';
+import { useOneSend } from '../../kit/views/one_send';
 import { danmakuControllerProvider } from './danmaku_controller';
 import { sendDanmaku } from './danmaku_send';
 
@@ -34,21 +35,12 @@ export function useDanmakuDraft(videoId: number, readPosition: (store: AppStore)
   const store = useStore();
   const controller = useNotifier(danmakuControllerProvider);
   const [text, setText] = useState('');
-  const [canSend, setCanSend] = useState(false);
+  const { canSend, setCanSend, sendOnce, mounted } = useOneSend();
   const inset = useKeyboardInset();
   const maxInset = useRef(0);
   if (inset > maxInset.current) maxInset.current = inset;
   const inputRef = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
-  const sending = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const takeText = (value: string) => {
     const next = composing.current ? value : limitGraphemes(value);
@@ -58,22 +50,10 @@ export function useDanmakuDraft(videoId: number, readPosition: (store: AppStore)
 
   const send = async () => {
     const trimmed = text.trim();
-    // A second tap while a comment is on its way does nothing.
-    if (trimmed === '' || sending.current) return;
+    if (trimmed === '') return;
     // The composer's own entry, to close exactly it once the comment is out.
     const entry = appNavigator.top;
-    setCanSend(false);
-    let sent: boolean;
-    sending.current = true;
-    try {
-      sent = await sendDanmaku(controller, trimmed, readPosition(store), videoId);
-    } catch (error) {
-      if (mounted.current) setCanSend(true);
-      throw error;
-    } finally {
-      sending.current = false;
-    }
-    if (mounted.current) setCanSend(true);
+    const sent = await sendOnce(() => sendDanmaku(controller, trimmed, readPosition(store), videoId));
     // A refused comment is not shown as sent: the composer stays open with its text.
     if (!sent) return;
     onSent();
