@@ -127,6 +127,8 @@ export const tests = [
     await other.waitFor();
     await longPress(page, other);
     const action = page.locator('[data-testid="comment-action-sheet"] [data-comment-action]');
+    // The sheet opens once the long press has been held long enough and released.
+    await action.first().waitFor();
     expectEqual(await action.allTextContents(), ['举报'], "another's comment's actions");
     await action.click();
     const dialog = page.locator('[data-confirm-dialog]');
@@ -147,6 +149,8 @@ export const tests = [
     await own.waitFor();
     await longPress(page, own);
     const action = page.locator('[data-testid="comment-action-sheet"] [data-comment-action]');
+    // The sheet opens once the long press has been held long enough and released.
+    await action.first().waitFor();
     expectEqual(await action.allTextContents(), ['删除'], "own reply's actions");
     await action.click();
     await page.getByTestId('dialog-confirm').click();

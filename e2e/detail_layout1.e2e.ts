@@ -12,6 +12,13 @@ async function openLayout1(page: Page, base: string, query = ''): Promise<void> 
 }
 
 const tap = (page: Page, id: string) => page.click(`[data-testid="${id}"]`);
+
+async function openPlayingInFullScreen(page: Page, base: string): Promise<void> {
+  await openLayout1(page, base);
+  await waitText(page, 'status', 'started');
+  await tap(page, 'bar-fullscreen');
+  await waitText(page, 'fullscreen', 'true');
+}
 const shown = (page: Page, id: string, timeout = 5000) => page.waitForSelector(`[data-testid="${id}"]`, { state: 'visible', timeout });
 const gone = (page: Page, id: string, timeout = 5000) => page.waitForSelector(`[data-testid="${id}"]`, { state: 'detached', timeout });
 /** A tap on the barrier left of a side panel closes it. */
@@ -83,10 +90,7 @@ export const tests = [
 
   test('full-screen bars: title, next episode, the episode, sleep-timer and fit panels, back', async (ctx) => {
     const page = await ctx.newPage();
-    await openLayout1(page, ctx.baseUrl);
-    await waitText(page, 'status', 'started');
-    await tap(page, 'bar-fullscreen');
-    await waitText(page, 'fullscreen', 'true');
+    await openPlayingInFullScreen(page, ctx.baseUrl);
     expectEqual(await text(page, 'bar-title'), '烟火人间 第1集', 'the title');
 
     await tap(page, 'bar-next');
@@ -121,10 +125,7 @@ export const tests = [
 
   test('picture-in-picture from the full-screen bar opens the window and locks the page', async (ctx) => {
     const page = await ctx.newPage();
-    await openLayout1(page, ctx.baseUrl);
-    await waitText(page, 'status', 'started');
-    await tap(page, 'bar-fullscreen');
-    await waitText(page, 'fullscreen', 'true');
+    await openPlayingInFullScreen(page, ctx.baseUrl);
     await tap(page, 'bar-pip');
     await page.waitForFunction(() => !!document.pictureInPictureElement, undefined, { timeout: 5000 });
     await waitText(page, 'pip', 'true');
@@ -134,10 +135,7 @@ export const tests = [
 
   test('picture-in-picture from the inline bar, and the cast button in full screen leaves full screen first', async (ctx) => {
     const page = await ctx.newPage();
-    await openLayout1(page, ctx.baseUrl);
-    await waitText(page, 'status', 'started');
-    await tap(page, 'bar-fullscreen');
-    await waitText(page, 'fullscreen', 'true');
+    await openPlayingInFullScreen(page, ctx.baseUrl);
     await tap(page, 'bar-cast');
     await waitText(page, 'fullscreen', 'false');
     await page.waitForFunction(() => location.pathname.startsWith('/cast/'));

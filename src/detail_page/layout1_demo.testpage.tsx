@@ -5,15 +5,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'jotai/react';
 import { VideoKey } from '../api/record_keys';
-import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../api/api_client';
-import { resolveApiBaseAddress } from '../api/base_address';
 import { advertBridgeProvider, prepareAdvertBridge } from '../api/adverts/advert_bridge';
 import { awaitAdvertConfig } from '../api/adverts/advert_config';
 import { fireAndForget, useProvider } from '../kit/providers';
 import { scaleSize } from '../kit/scaling';
 import { popTopRoute } from '../kit/navigation/navigation';
 import { MediaPlaybackLifecycle } from '../kit/enums';
-import { databaseProvider, openLibraryDatabase } from '../library/db/library_database';
 import { installWebVideoPlayer } from '../platform/video_player_surface';
 import { registerPlayerFactory } from '../player/player_controller';
 import { playerNotifierProvider } from '../player/player_notifier';
@@ -25,14 +22,14 @@ import { castStateProviderA } from '../player/cast_service';
 import { stopCasting } from '../player/cast_flow';
 import { advertGateProvider } from '../player/advert_gate';
 import { sleepTimerProvider } from '../player/sleep_timer';
-import { setCastDeviceSource } from '../player/cast_devices';
-import { castServiceState } from '../api/initialise';
+import { FAKE_CAST_DEVICES, offerFakeCastDevices } from '../player/cast_testing';
 import { FakeCastDeviceSource, installCastLayer } from '../platform/cast_layer';
 import { FullscreenBottomBar, FullscreenTopBar, InlineBottomBar, InlineTopActions, castFromBar, type EpisodePanels } from './layout1/control_bars';
 import { BufferingBadge, VideoSurface } from './video_surface';
 import { SleepTimerPrompt } from './sleep_timer_views';
 import { CastingPanel, LockButton, PlayerErrorPanel } from './overlay_prompts';
 import { DetailAdvertSlot, PrerollAdvertGate } from './advert_views';
+import { prepareAsStartUpDoes } from '../library/test_page_startup';
 
 installWebVideoPlayer();
 registerPlayerFactory();
@@ -142,20 +139,11 @@ function Layout1Demo({ videoId }: { videoId: number }) {
   );
 }
 
-const FAKE_DEVICES = [{ id: 'tv-1', name: '客厅电视' }, { id: 'tv-2', name: '卧室投影' }];
-
 /** The picker's device list and the cast layer both over fake devices. */
 function installFakeCastDevices(): FakeCastDeviceSource {
-  const source = new FakeCastDeviceSource(FAKE_DEVICES);
+  const source = new FakeCastDeviceSource(FAKE_CAST_DEVICES);
   installCastLayer(source);
-  castServiceState.started = true;
-  setCastDeviceSource({
-    invoke: async () => undefined,
-    subscribe: (listener) => {
-      const timer = setTimeout(() => listener(FAKE_DEVICES), 100);
-      return () => clearTimeout(timer);
-    },
-  });
+  offerFakeCastDevices();
   return source;
 }
 
@@ -167,11 +155,7 @@ export default function Layout1DemoPage() {
   useEffect(() => {
     setPlayerVideoRecord(store, 'A', videoId, { [VideoKey.id]: videoId, [VideoKey.name]: '烟火人间', [VideoKey.typeId]: 3, [VideoKey.cover]: '/media/poster_a.jpg' });
     void (async () => {
-      const holder = databaseProvider.read(store);
-      if (!holder.isOpen) await openLibraryDatabase(holder);
-      const info = appInfoProvider.read(store);
-      if (!info.hasPackageInfo) prepareAppInfo(info);
-      await resolveApiBaseAddress(apiClientProvider.read(store));
+      await prepareAsStartUpDoes(store);
       // As start-up does: the advert configuration, and the component made ready when adverts are on.
       await awaitAdvertConfig(store);
       if (query.get('preroll') === '1') await prepareAdvertBridge(advertBridgeProvider.read(store));

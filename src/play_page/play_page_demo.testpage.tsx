@@ -14,9 +14,7 @@ import { PlayPage } from './play_page';
 import { playPageSlots } from './page_slots';
 import type { ControlLayerProps, PlayPageSlots } from './play_page_slots';
 import { playPageVariant } from './play_page_variant';
-import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../api/api_client';
-import { resolveApiBaseAddress } from '../api/base_address';
-import { databaseProvider, openLibraryDatabase } from '../library/db/library_database';
+import { prepareAsStartUpDoes } from '../library/test_page_startup';
 
 function TestControls({ videoId, variant }: ControlLayerProps) {
   const store = useStore();
@@ -39,13 +37,8 @@ export default function PlayPageDemo() {
   const store = useStore();
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    // As start-up does: the library, package information and the API base address.
     void (async () => {
-      const holder = databaseProvider.read(store);
-      if (!holder.isOpen) await openLibraryDatabase(holder);
-      const info = appInfoProvider.read(store);
-      if (!info.hasPackageInfo) prepareAppInfo(info);
-      await resolveApiBaseAddress(apiClientProvider.read(store));
+      await prepareAsStartUpDoes(store);
       setReady(true);
     })();
   }, [store]);

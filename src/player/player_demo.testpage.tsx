@@ -10,7 +10,6 @@ import { useStore } from 'jotai/react';
 import { useProvider } from '../kit/providers';
 import { fireAndForget } from '../kit/providers';
 import { PlayerSurfaceView } from '../kit/native/platform_views';
-import { databaseProvider, openLibraryDatabase } from '../library/db/library_database';
 import { historyDaoProvider } from '../library/daos/history_dao';
 import { installWebVideoPlayer } from '../platform/video_player_surface';
 import { registerPlayerFactory } from './player_controller';
@@ -20,8 +19,6 @@ import { setPlayerVideoRecord } from './player_services';
 import { episodeSelectionProvider, sourceRecord, type SourceRecord } from './episode_selection';
 import { resumePointFromHistory } from './watch_history';
 import type { PlayerKind } from './player_page_state';
-import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../api/api_client';
-import { resolveApiBaseAddress } from '../api/base_address';
 import { PlayerDanmakuLayer } from './danmaku/player_danmaku_layer';
 import { MediaSleepTimerMode } from '../kit/enums';
 import { installSleepActionLayer } from '../platform/sleep_action';
@@ -29,6 +26,7 @@ import { installFullscreenCommandLayer } from '../platform/fullscreen_commands';
 import { installPictureInPictureLayer } from '../platform/picture_in_picture_layer';
 import { requestPictureInPicture, screenModeProvider } from './screen_mode';
 import { sleepTimerProvider } from './sleep_timer';
+import { prepareAsStartUpDoes } from '../library/test_page_startup';
 
 installWebVideoPlayer();
 registerPlayerFactory();
@@ -176,13 +174,8 @@ export default function PlayerDemoPage() {
     setPlayerVideoRecord(store, kind, videoId, { [VideoKey.id]: videoId, [VideoKey.name]: '烟火人间', [VideoKey.typeId]: 1, [VideoKey.cover]: '/media/poster_a.jpg' });
     const tick = Number(query.get('sleepTick'));
     if (tick > 0) sleepTimerProvider.notifier(store).tickMs = tick;
-    const holder = databaseProvider.read(store);
     void (async () => {
-      if (!holder.isOpen) await openLibraryDatabase(holder);
-      // As start-up does: package information and the API base address.
-      const info = appInfoProvider.read(store);
-      if (!info.hasPackageInfo) prepareAppInfo(info);
-      await resolveApiBaseAddress(apiClientProvider.read(store));
+      await prepareAsStartUpDoes(store);
       Object.assign(window, {
         __player: {
           notifier: () => playerNotifierProvider(kind)(videoId).notifier(store),

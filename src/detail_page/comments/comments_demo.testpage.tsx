@@ -4,13 +4,13 @@
 import { useStore } from 'jotai/react';
 import { useEffect, useMemo, useState } from 'react';
 import { styleVar } from '../../kit/style';
-import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../../api/api_client';
-import { resolveApiBaseAddress } from '../../api/base_address';
+import { apiClientProvider } from '../../api/api_client';
 import { asList, isMap, textOf, type JsonMap } from '../../kit/json';
 import { VideoKey, SourceKey, EpisodeKey } from '../../kit/record_keys';
 import { showToast } from '../../kit/views/toast';
 import { loadVideoDetail, type VideoDetail } from '../../api/resources/videos';
 import { PlayTabPanel } from '../play_tab_panel';
+import { prepareAsStartUpDoes } from '../../library/test_page_startup';
 
 export default function CommentsDemoPage() {
   const store = useStore();
@@ -18,10 +18,7 @@ export default function CommentsDemoPage() {
   const [detail, setDetail] = useState<VideoDetail | null>(null);
   useEffect(() => {
     void (async () => {
-      // As start-up does: package information and the API base address.
-      const info = appInfoProvider.read(store);
-      if (!info.hasPackageInfo) prepareAppInfo(info);
-      await resolveApiBaseAddress(apiClientProvider.read(store));
+      await prepareAsStartUpDoes(store, { library: false });
       setDetail(await loadVideoDetail(apiClientProvider.read(store), videoId, async () => undefined));
     })();
   }, [store, videoId]);

@@ -7,13 +7,10 @@ import { useStore } from 'jotai/react';
 import { fireAndForget, useNotifier, useProvider, type AppStore } from '../../kit/providers';
 import { PlayerSurfaceView } from '../../kit/native/platform_views';
 import { UserKey } from '../../kit/record_keys';
-import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../../api/api_client';
-import { resolveApiBaseAddress } from '../../api/base_address';
 import { LoginKey } from '../../api/config_keys';
 import { VideoKey } from '../../api/record_keys';
 import { userSessionProvider } from '../../api/session';
 import { ReplyKey } from '../../api/wire_keys';
-import { databaseProvider, openLibraryDatabase } from '../../library/db/library_database';
 import { BrowserTransferEngine } from '../../library/downloads/browser_transfer_engine';
 import { initTransferService, setResourceFolder, transferEngineReady } from '../../library/downloads/transfer_service';
 import { installWebVideoPlayer } from '../../platform/video_player_surface';
@@ -33,6 +30,7 @@ import { showMeasuredBottomSheet } from '../../kit/views/dialogs';
 import { openSidePanel, openVideoBottomPanel } from '../panel_openers';
 import { playPageSlots } from '../page_slots';
 import { playPageVariant } from '../play_page_variant';
+import { prepareAsStartUpDoes } from '../../library/test_page_startup';
 
 installWebVideoPlayer();
 registerPlayerFactory();
@@ -57,11 +55,7 @@ function demoSources(): SourceRecord[] {
 }
 
 async function startStorage(store: AppStore): Promise<void> {
-  const holder = databaseProvider.read(store);
-  if (!holder.isOpen) await openLibraryDatabase(holder);
-  const info = appInfoProvider.read(store);
-  if (!info.hasPackageInfo) prepareAppInfo(info);
-  await resolveApiBaseAddress(apiClientProvider.read(store));
+  await prepareAsStartUpDoes(store);
   if (transferEngineReady()) return;
   setResourceFolder(`${STORAGE_ROOT}/resources`);
   const engine = new BrowserTransferEngine(STORAGE_ROOT);

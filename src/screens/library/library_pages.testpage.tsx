@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { appStore, fireAndForget } from '../../kit/providers';
 import { appNavigator } from '../../kit/navigation/navigator';
 import { P, R } from '../../kit/navigation/route_table';
-import { castServiceState } from '../../api/initialise';
+import { offerFakeCastDevices } from '../../player/cast_testing';
 import { historyDaoProvider } from '../../library/daos/history_dao';
 import { databaseProvider, openLibraryDatabase } from '../../library/db/library_database';
 import { HistoryCol } from '../../library/db/schema';
-import { CAST_TEXT, setCastDeviceSource } from '../../player/cast_devices';
+import { CAST_TEXT } from '../../player/cast_devices';
 
 const SEEDED = [
   { id: 101, name: '星河彼岸', typeId: 1, episode: '正片', index: 0 },
@@ -31,21 +31,12 @@ async function seedHistory(): Promise<void> {
   }
 }
 
-const FAKE_DEVICES = [{ id: 'tv-1', name: '客厅电视' }, { id: 'tv-2', name: '卧室投影' }];
-
 export default function LibraryPagesProbe() {
   const [seeded, setSeeded] = useState(false);
   const [castResult, setCastResult] = useState<string | null>(null);
   const seed = () => fireAndForget(seedHistory().then(() => setSeeded(true)), 'history seed');
   const openCast = () => {
-    castServiceState.started = true;
-    setCastDeviceSource({
-      invoke: async () => undefined,
-      subscribe: (listener) => {
-        const timer = setTimeout(() => listener(FAKE_DEVICES), 100);
-        return () => clearTimeout(timer);
-      },
-    });
+    offerFakeCastDevices();
     fireAndForget(
       appNavigator.pushNamed<string>(R.castDevices, { [P.castVideoId]: 7 }, { [CAST_TEXT.routeKey]: 'tv-2' })
         .then((value) => setCastResult(value ?? '')),
