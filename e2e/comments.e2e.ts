@@ -24,8 +24,16 @@ const loadedCount = (page: Page, list: string) => page.locator(`[data-testid="${
 const rowWithText = (page: Page, text: string) => rows(page).filter({ has: page.locator('[data-comment-text]', { hasText: text }) });
 const toastShown = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).count().then((n) => n > 0);
 
+/** Presses where the target rests: a sheet that is still sliding in would move it from under the pointer. */
 async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
+  let box = (await target.boundingBox())!;
+  await until(page, 'the target at rest', async () => {
+    await page.waitForTimeout(50);
+    const now = (await target.boundingBox())!;
+    const still = now.x === box.x && now.y === box.y;
+    box = now;
+    return still;
+  });
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(20, box.height / 2));
   await page.mouse.down();
   await page.waitForTimeout(700);

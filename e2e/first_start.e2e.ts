@@ -128,8 +128,7 @@ export const tests = [
       await page.goto(`${origin}/`);
       await page.waitForSelector('[data-testid="home-shell"]', { state: 'visible' });
       // The storage worker loads once the home shell has painted.
-      const scriptCount = () => new Set(requested.filter((path) => path.startsWith('/assets/') && path.endsWith('.js'))).size;
-      await until(page, 'the storage worker script', async () => scriptCount() >= 2);
+      await until(page, 'the storage worker script', async () => requested.some((path) => /^\/assets\/db_worker-[^/]*\.js$/.test(path)));
       // Asked for afresh rather than read from the page's responses: a response the page is
       // still streaming, or one a worker made, may never hand its body to the test.
       const assets = [...new Set(requested.filter((path) => path.startsWith('/assets/')))].map((path) => `${origin}${path}`);
