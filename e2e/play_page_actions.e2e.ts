@@ -8,7 +8,7 @@ import { control } from './test_server.ts';
 import { BulletReportApi } from '../src/api/resources/bullets_keys.ts';
 import { FavouriteToggleApi } from '../src/api/resources/favourites_keys.ts';
 import { DanmakuApi } from '../src/player/danmaku/danmaku_keys.ts';
-import { Catalogue } from '../server/catalogue.ts';
+import { othersTexts } from './demo_danmaku.ts';
 
 interface Item { text: string; x: number; y: number; width: number; height: number }
 interface AppWindow {
@@ -62,13 +62,6 @@ async function openComposer(page: Page): Promise<void> {
   await page.getByTestId('danmaku-pill-write').click();
   await page.getByTestId('danmaku-composer').waitFor({ timeout: 5_000 });
   await until(page, 'paused while writing', () => videoPaused(page));
-}
-
-/** Texts of an episode's bullet comments that only other users than the given one wrote. */
-function othersTexts(videoId: number, episodeId: number, userId: number): string[] {
-  const items = new Catalogue().data.danmaku.find((d) => d.videoId === videoId && d.episodeId === episodeId)?.items ?? [];
-  const own = new Set(items.filter((i) => i.userId === userId).map((i) => i.text));
-  return items.filter((i) => i.userId !== userId && !own.has(i.text)).map((i) => i.text);
 }
 
 /** Taps a comment of another user than the viewer account while the picture stands still; the sheet opens. */

@@ -9,7 +9,7 @@ import { BulletReportApi } from '../src/api/resources/bullets_keys.ts';
 import { FavouriteToggleApi } from '../src/api/resources/favourites_keys.ts';
 import { ReplyKey } from '../src/api/wire_keys.ts';
 import { DanmakuApi } from '../src/player/danmaku/danmaku_keys.ts';
-import { Catalogue } from '../server/catalogue.ts';
+import { othersTexts } from './demo_danmaku.ts';
 
 interface Item { text: string; x: number; y: number; width: number; height: number }
 interface Sheets {
@@ -32,13 +32,6 @@ async function open(page: Page, base: string, query = '') {
 async function logIn(page: Page, base: string) {
   const { token } = (await control(base, 'session', { userId: 1 })) as { token: string };
   await page.evaluate((t) => (window as unknown as { __sheets: Sheets }).__sheets.login(t), token);
-}
-
-/** Texts of an episode's bullet comments that only other users than the given one wrote. */
-function othersTexts(videoId: number, episodeId: number, userId: number): string[] {
-  const items = new Catalogue().data.danmaku.find((d) => d.videoId === videoId && d.episodeId === episodeId)?.items ?? [];
-  const own = new Set(items.filter((i) => i.userId === userId).map((i) => i.text));
-  return items.filter((i) => i.userId !== userId && !own.has(i.text)).map((i) => i.text);
 }
 
 const refuse = (base: string, path: string, msg: string) => control(base, 'reply', { path, reply: { [ReplyKey.code]: 3, [ReplyKey.message]: msg } });

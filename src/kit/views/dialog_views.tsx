@@ -1,10 +1,11 @@
 // The views that fill the app's dialogs and forms.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { fireAndForget } from '../providers';
 import { scaleSize, scaleText, screenWidth } from '../scaling';
 import { cssColor, styleVar } from '../style';
 import { AssetImageView } from './asset_image';
 import { ASSET, CONTROL_LABEL, VIEW_TEXT } from './view_texts';
+import { useMountedRef } from './mounted_ref';
 import './views.css';
 
 export type DialogAction = (close: () => void) => unknown;
@@ -69,13 +70,7 @@ export function useDialogButtonsState(close: () => void): DialogButtonsState {
   const [busy, setBusy] = useState(false);
   // The ref, not the state, guards: a second tap can come before the rebuild.
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const run = (action: DialogAction): Promise<void> => {
     if (busyNow.current) return Promise.resolve();

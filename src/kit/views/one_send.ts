@@ -1,18 +1,12 @@
 // One send at a time for a text being written: its button is off while the text is empty or a
 // send is on its way, and a second tap during a send does nothing.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMountedRef } from './mounted_ref';
 
 export function useOneSend() {
   const [canSend, setCanSend] = useState(false);
   const sending = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   /** Runs the send unless one is running; false when it did not run or was refused. */
   const sendOnce = async (run: () => Promise<boolean>): Promise<boolean> => {
