@@ -1,7 +1,8 @@
 // The comments tab under a demo video (/__test/comments_demo) against the development
-// server: paging, the login gate, posting a comment and a reply, delete, report, the reply page.
+// server: paging, the login gate, posting a comment and a reply, delete, report, the reply page;
+// on a play page's 评论 tab, reached by touch, the reply report and its configured notice.
 import type { Locator, Page } from 'playwright-core';
-import { expect, expectEqual, test, until, type TestContext } from './harness.ts';
+import { logInByDialog, Finger, expect, expectEqual, test, until, type TestContext } from './harness.ts';
 import { control } from './test_server.ts';
 
 interface AppWindow {
@@ -24,8 +25,8 @@ const loadedCount = (page: Page, list: string) => page.locator(`[data-testid="${
 const rowWithText = (page: Page, text: string) => rows(page).filter({ has: page.locator('[data-comment-text]', { hasText: text }) });
 const toastShown = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).count().then((n) => n > 0);
 
-/** Presses where the target rests: a sheet that is still sliding in would move it from under the pointer. */
-async function longPress(page: Page, target: Locator): Promise<void> {
+/** The target's box once it has stopped moving: a sheet that is still sliding in would move it from under the finger. */
+async function restingBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   let box = (await target.boundingBox())!;
   await until(page, 'the target at rest', async () => {
     await page.waitForTimeout(50);
@@ -34,11 +35,41 @@ async function longPress(page: Page, target: Locator): Promise<void> {
     box = now;
     return still;
   });
+  return box;
+}
+
+/** Presses where the target rests: a sheet that is still sliding in would move it from under the pointer. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await restingBox(page, target);
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(20, box.height / 2));
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
 }
+
+/** A play page's 评论 tab, logged in through the login dialog its comment bar opens. */
+async function openVideoComments(ctx: TestContext, video = 101): Promise<{ page: Page; finger: Finger }> {
+  const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+  await page.goto(`${ctx.baseUrl}/video/${video}`);
+  const playPage = page.getByTestId('page-videoInfo');
+  await playPage.getByTestId('video-intro-panel').waitFor({ timeout: 15_000 });
+  await playPage.locator('[data-count-tab="1"]').tap();
+  await until(page, 'first comments', async () => (await rows(page).count()) > 0, 10_000);
+  await page.locator('[data-testid="comment-bar"] [data-bar-box]').tap();
+  await logInByDialog(page);
+  return { page, finger: await Finger.of(page) };
+}
+
+/** A finger held where the target rests, long enough for a long press. */
+async function touchLongPress(page: Page, finger: Finger, target: Locator): Promise<void> {
+  const box = await restingBox(page, target);
+  await finger.down(box.x + box.width / 2, box.y + Math.min(20, box.height / 2));
+  await page.waitForTimeout(700);
+  await finger.up();
+}
+
+const replyWithText = (page: Page, text: string | RegExp) =>
+  page.locator('[data-testid="reply-row"]').filter({ has: page.locator('[data-comment-text]', { hasText: text }) });
 
 async function typeAndSend(page: Page, sheet: string, text: string): Promise<void> {
   const input = page.locator(`[data-testid="${sheet}"] [data-comment-input]`);
@@ -48,6 +79,25 @@ async function typeAndSend(page: Page, sheet: string, text: string): Promise<voi
 }
 
 export const tests = [
+  test('the comments tab of a video opened from home starts with the configured header: image, title and text', async (ctx) => {
+    const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+    await page.goto(ctx.baseUrl);
+    await page.locator('[data-recommend-section] [data-video-card]').first().tap({ timeout: 15_000 });
+    await page.getByTestId('page-videoInfo').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.locator('[data-count-tab="1"]').tap();
+    const header = page.getByTestId('comment-list').locator('[data-info-header]');
+    await header.waitFor({ state: 'visible', timeout: 10_000 });
+    // The demo configuration's header.
+    expectEqual(await header.locator('[data-info-header-title]').innerText(), '评论须知', 'header title');
+    expectEqual(await header.locator('[data-info-header-text]').innerText(), '请文明发言，理性讨论，共同维护良好的评论环境。', 'header text');
+    const image = header.locator('[data-avatar] img');
+    await until(page, 'the configured image loaded', () => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false));
+    expect(new URL(await image.evaluate((img: HTMLImageElement) => img.currentSrc)).pathname === '/media/avatar.jpg', 'the configured image, not the default avatar');
+    // Under it the video's comments, the header's rule first.
+    await until(page, 'first comments', async () => (await rows(page).count()) > 0);
+    expect((await page.getByTestId('comment-list').locator('[data-row-rule]').count()) > 0, 'a rule under the header');
+  }),
+
   test('the comments of a video load page by page as the list scrolls', async (ctx) => {
     const page = await openComments(ctx);
     // The first pages fill the screen and a margin below it; the last waits for a scroll.
@@ -204,6 +254,80 @@ export const tests = [
     await until(page, 'the sheet over the tab panel, under the video', async () => {
       const box = (await sheet.boundingBox())!;
       return box.y >= video.y + video.height - 1 && Math.abs(box.y - panel.y) <= 2 && Math.abs(box.height - panel.height) <= 2;
+    });
+  }),
+
+  test("on a video's 评论 tab a long press on another user's reply reports it, the confirmation carrying the configured report notice", async (ctx) => {
+    const { page, finger } = await openVideoComments(ctx);
+    await rowWithText(page, '这部片子大家怎么看？').tap();
+    const reply = replyWithText(page, '期待下一部 #2');
+    await reply.waitFor({ timeout: 8_000 });
+    await touchLongPress(page, finger, reply);
+    const action = page.locator('[data-testid="comment-action-sheet"] [data-comment-action]');
+    await action.first().waitFor();
+    expectEqual(await action.allTextContents(), ['举报'], "another's reply's actions");
+    await action.tap();
+    const dialog = page.locator('[data-confirm-dialog]');
+    await dialog.waitFor();
+    const shown = (await dialog.textContent()) ?? '';
+    expect(shown.includes('请文明发言，举报将在24小时内核实处理。'), `the configured notice is the message (${shown})`);
+    expect(!shown.includes('举报@'), 'not the default message');
+    await page.getByTestId('dialog-confirm').tap();
+    await until(page, 'toast', () => toastShown(page, '举报成功'));
+  }),
+
+  ...(['light', 'dark'] as const).map((colorScheme) =>
+    test(`on a video's 评论 tab a comment's reply preview stands out from the list behind it (${colorScheme})`, async (ctx) => {
+      const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true, colorScheme });
+      await page.goto(`${ctx.baseUrl}/video/101`);
+      const playPage = page.getByTestId('page-videoInfo');
+      await playPage.getByTestId('video-intro-panel').waitFor({ timeout: 15_000 });
+      await playPage.locator('[data-count-tab="1"]').tap();
+      const box = rowWithText(page, '这部片子大家怎么看？').locator('[data-reply-preview="box"]');
+      await box.waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(400); // entry transitions done, colours final
+      // No named inner functions: the runner's transform would wrap them in a helper the page lacks.
+      const [fill, behind] = await box.evaluate((el) => {
+        let behind = 'rgb(255, 255, 255)';
+        for (let at = el.parentElement; at; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor;
+          if (colour !== 'transparent' && !/rgba\(.*, 0\)$/.test(colour)) {
+            behind = colour;
+            break;
+          }
+        }
+        return [getComputedStyle(el).backgroundColor, behind];
+      });
+      expect(fill !== behind, `the box (${fill}) differs from what is behind it (${behind})`);
+    }),
+  ),
+
+  test("on a video's 评论 tab a reply deleted right after it was posted leaves its comment's preview", async (ctx) => {
+    const { page, finger } = await openVideoComments(ctx);
+    const comment = rowWithText(page, '这部片子大家怎么看？');
+    await comment.tap();
+    const title = page.getByTestId('reply-page-title');
+    await until(page, 'title', async () => (await title.textContent()) === '回复(14)');
+    await page.locator('[data-testid="reply-bar"] [data-bar-box]').tap();
+    const input = page.locator('[data-testid="reply-input-sheet"] [data-comment-input]');
+    await input.waitFor();
+    await input.fill('刚发就删');
+    await page.locator('[data-testid="reply-input-sheet"] [data-comment-send]').tap();
+    const own = replyWithText(page, /^刚发就删$/);
+    await own.waitFor({ timeout: 8_000 });
+    await until(page, 'title counts it', async () => (await title.textContent()) === '回复(15)');
+    await touchLongPress(page, finger, own);
+    const action = page.locator('[data-testid="comment-action-sheet"] [data-comment-action]');
+    await action.first().waitFor();
+    expectEqual(await action.allTextContents(), ['删除'], "own reply's actions");
+    await action.tap();
+    await page.getByTestId('dialog-confirm').tap();
+    await until(page, 'gone from the reply page', async () => (await own.count()) === 0 && (await title.textContent()) === '回复(14)');
+    await page.getByTestId('reply-page-close').tap();
+    await page.getByTestId('reply-page').waitFor({ state: 'detached', timeout: 5_000 });
+    await until(page, 'the preview without it, counting as before', async () => {
+      const lines = await comment.locator('[data-reply-line]').allTextContents();
+      return !lines.some((t) => t.endsWith('刚发就删')) && (await comment.locator('[data-reply-more]').textContent()) === '共14条回复';
     });
   }),
 ];

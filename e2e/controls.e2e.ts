@@ -8,6 +8,8 @@ async function openDemo(ctx: TestContext): Promise<Page> {
   const page = await ctx.newPage({ width: 390, height: 844 });
   await page.goto(`${ctx.baseUrl}/__test/controls_demo`);
   await page.getByTestId('controls-demo').waitFor({ timeout: 15_000 });
+  // Measured once the page's entrance has ended.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
   return page;
 }
 

@@ -108,7 +108,7 @@ const cases = [
     await page.locator('[data-testid=area]').fill('30');
     await page.click('[data-testid=size-large]');
     await page.click('[data-testid=toggle]');
-    await page.click('button[aria-label="rgb(0, 145, 255,)"]');
+    await page.click('button[aria-label="rgb(0, 145, 255)"]');
     const chosen = { opacity: 0.4, displayArea: 0.3, fontSize: 18, visible: false };
     await waitFor(page, 'settings applied', async () => {
       const e = await engine(page);
@@ -121,7 +121,7 @@ const cases = [
     expectEqual(await page.locator('[data-testid=opacity]').inputValue(), '40', 'opacity control');
     expectEqual(await page.locator('[data-testid=toggle]').isChecked(), false, 'toggle');
     expectEqual(
-      await page.getAttribute('button[aria-label="rgb(0, 145, 255,)"]', 'aria-pressed'),
+      await page.getAttribute('button[aria-label="rgb(0, 145, 255)"]', 'aria-pressed'),
       'true',
       'selected colour',
     );

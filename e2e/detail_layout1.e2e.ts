@@ -21,9 +21,9 @@ async function openPlayingInFullScreen(page: Page, base: string): Promise<void> 
 }
 const shown = (page: Page, id: string, timeout = 5000) => page.waitForSelector(`[data-testid="${id}"]`, { state: 'visible', timeout });
 const gone = (page: Page, id: string, timeout = 5000) => page.waitForSelector(`[data-testid="${id}"]`, { state: 'detached', timeout });
-/** A tap on the barrier left of a side panel closes it. */
+/** A tap on the barrier closes a side panel: above it on an upright screen, where it comes up along the bottom; left of it turned. */
 const closePanel = async (page: Page) => {
-  await page.mouse.click(20, 600);
+  await page.mouse.click(20, 100);
   await page.waitForSelector('[data-panel-sheet]', { state: 'detached' });
 };
 
@@ -173,12 +173,13 @@ export const tests = [
     expectEqual(await page.evaluate(() => document.querySelector('video')?.paused), true, 'the sleep action paused the video');
   }),
 
-  test('the buffering badge shows while the server delays the clip and goes once it plays', async (ctx) => {
+  test('a player still opening a delayed clip is loading, with no buffering badge, and none once it plays', async (ctx) => {
     await control(ctx.baseUrl, 'media', { delayMs: 2500 });
     const page = await ctx.newPage();
     await openLayout1(page, ctx.baseUrl);
-    await shown(page, 'buffering-badge');
-    expectEqual(await text(page, 'status'), 'buffering', 'the status while delayed');
+    await page.waitForTimeout(1500);
+    expectEqual(await text(page, 'status'), 'loading', 'the status while delayed');
+    expectEqual(await page.$('[data-testid="buffering-badge"]'), null, 'no badge while loading');
     await control(ctx.baseUrl, 'media', { delayMs: 0 });
     await waitText(page, 'status', 'started', 15_000);
     expectEqual(await page.$('[data-testid="buffering-badge"]'), null, 'no badge while playing');
@@ -261,9 +262,14 @@ export const tests = [
         const el = document.querySelector(`[data-testid="${id}"]`);
         return !!el && !el.closest('[inert]');
       };
-      if (await page.evaluate(usable, bar)) return;
-      await page.mouse.click(200, 112);
-      await page.waitForFunction(usable, bar, { timeout: 5000 });
+      // The bars hide on their own after a while: when a tap lands as they go, it is given again.
+      for (let attempt = 0; attempt < 3; attempt++) {
+        if (await page.evaluate(usable, bar)) return;
+        await page.mouse.click(200, 112);
+        const shown = await page.waitForFunction(usable, bar, { timeout: 2500 }).then(() => true, () => false);
+        if (shown) return;
+      }
+      throw new Error(`${bar} never became usable`);
     };
     await showControls('inline-bottom-bar');
     await tap(page, 'bar-play-pause');

@@ -1,27 +1,13 @@
 import type { Page } from 'playwright-core';
 import { CONTROL_LABEL } from '../src/kit/views/view_texts.ts';
-import { expect, test } from './harness.ts';
+import { expect, test, screenPixels } from './harness.ts';
 import { control } from './test_server.ts';
 
 const ANNOUNCEMENT = '[data-queued-dialog] [data-announcement]';
 
-/** The brightest pixel (0–255) of a screen area, read back through a canvas of the page. */
+/** The brightest pixel (0–255) of a screen area. */
 async function brightestPixel(page: Page, area: { x: number; y: number; width: number; height: number }): Promise<number> {
-  const png = (await page.screenshot({ clip: area })).toString('base64');
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(image, 0, 0);
-    const pixels = g.getImageData(0, 0, canvas.width, canvas.height).data;
-    let max = 0;
-    for (let i = 0; i < pixels.length; i += 4) max = Math.max(max, (pixels[i] + pixels[i + 1] + pixels[i + 2]) / 3);
-    return max;
-  }, png);
+  return (await screenPixels(page, area)).reduce((max, [r, g, b]) => Math.max(max, (r + g + b) / 3), 0);
 }
 
 export const tests = (['light', 'dark'] as const).map((scheme) =>

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { AGREED_SCRIPT, CONNECTIVITY_SCRIPT, expect, expectEqual, test, until } from './harness.ts';
 import { DOWNLOAD_FIXTURE_PATH, makeDownloadFixture } from '../server/routes/downloads.ts';
+import { chooseLine, downloadFromSheet, waitForPlaying } from './play_downloads.ts';
 
 const PROBE = '/__test/transfer_probe';
 const fixture = makeDownloadFixture();
@@ -244,6 +245,16 @@ export const tests = [
     await player.waitForFunction(() => document.querySelector('[data-testid="status"]')?.textContent === 'started', undefined, { timeout: 15_000 });
     await player.waitForFunction(() => Number(document.querySelector('[data-testid="position"]')?.textContent) > 500, undefined, { timeout: 10_000 });
     expectEqual(mediaRequests, [], 'requests for the HLS clip');
+  }),
+
+  test('/video/104: an episode of each line downloads from the 缓存 sheet, from the addresses as the server sends them', async (ctx) => {
+    const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+    await page.goto(`${ctx.baseUrl}/video/104`);
+    await waitForPlaying(page);
+    // The mp4 line first, then the HLS line 流畅线路: both send addresses relative to the server.
+    await downloadFromSheet(page, [0]);
+    await chooseLine(page, 1);
+    await downloadFromSheet(page, [1]);
   }),
 
   test('a second tab downloads through the tab that runs the downloads, and takes them over when that tab closes', async (ctx) => {

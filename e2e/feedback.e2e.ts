@@ -1,9 +1,9 @@
-// The feedback page on the development server. It is opened by its address here; the mine
-// tab's menu entry that leads to it comes with the mine page.
+// The feedback page on the development server, opened by its address, and once as a user
+// reaches it: 我的 → 意见反馈 after logging in, with a long paste and the thank-you dialog.
 import type { Page } from 'playwright-core';
 import { FeedbackApi } from '../src/api/resources/feedback_keys.ts';
 import { ReplyKey } from '../src/api/wire_keys.ts';
-import { expect, expectEqual, test, until, type TestContext } from './harness.ts';
+import { logInByDialog, expect, expectEqual, test, until, type TestContext } from './harness.ts';
 
 
 async function sentTexts(ctx: TestContext): Promise<unknown[]> {
@@ -46,5 +46,35 @@ export const tests = [
     await until(page, 'loading closed', async () => (await page.locator('[data-loading-overlay]').count()) === 0);
     expectEqual(await field.inputValue(), '画面偶尔卡顿', 'text kept after the refusal');
     expect((await page.getByText('感谢您的反馈，我们会尽快处理').count()) === 0, 'no thank-you dialog');
+  }),
+
+  test('from 我的 → 意见反馈, a paste of 150 characters keeps the first 100, and the thank-you dialog shows the confirmation picture', async (ctx) => {
+    const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+    await page.goto(`${ctx.baseUrl}/`);
+    await page.getByTestId('home-shell').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('tab').nth(3).tap();
+    await page.getByTestId('mine-login-prompt').tap();
+    await logInByDialog(page);
+    await page.getByTestId('mine-user-name').waitFor({ state: 'visible', timeout: 8_000 });
+    await page.getByTestId('mine-entry-意见反馈').tap();
+    const field = page.getByTestId('feedback-text');
+    await field.waitFor({ state: 'visible', timeout: 8_000 });
+    await field.tap();
+    const pasted = Array.from({ length: 150 }, (_, i) => '反馈内容'[i % 4]).join('');
+    await page.keyboard.insertText(pasted);
+    await until(page, 'the field holds the paste', async () => (await field.inputValue()) !== '', 2_000);
+    expectEqual(await field.inputValue(), pasted.slice(0, 100), 'the first 100 characters kept');
+    await page.getByTestId('feedback-send').tap();
+    const dialog = page.locator('[data-notice-dialog]');
+    await dialog.getByText('感谢您的反馈，我们会尽快处理').waitFor({ timeout: 8_000 });
+    expectEqual(await sentTexts(ctx), [pasted.slice(0, 100)], 'the text the server received');
+    const picture = dialog.locator('img').first();
+    await until(page, 'the picture loaded', () => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+    // What the picture depicts, as its drawing describes itself.
+    const depicts = await picture.evaluate(async (img) => {
+      const svg = new DOMParser().parseFromString(await (await fetch((img as HTMLImageElement).src)).text(), 'image/svg+xml');
+      return svg.querySelector('desc')?.textContent ?? '';
+    });
+    expectEqual(depicts, '完成', 'a confirmation picture, not a warning');
   }),
 ];

@@ -45,7 +45,40 @@ function scriptRequests(page: Page) {
   };
 }
 
+// The paints the browser records, as a scoring tool reads them.
+const PAINTS_SCRIPT = `(() => {
+  window.__paints = { fcp: false, largest: [] };
+  new PerformanceObserver((list) => {
+    if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) window.__paints.fcp = true;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__paints.largest.push(e.element ? !!e.element.closest('[data-queued-dialog]') : false);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})()`;
+const paints = (page: Page) => page.evaluate(() => (window as unknown as { __paints: { fcp: boolean; largest: boolean[] } }).__paints);
+
 export const tests = [
+  test('a first start records its first paint and, once the agreement has slid in, that dialog as its largest paint', async (ctx) => {
+    const page = await ctx.newPage({ agreed: false });
+    await page.addInitScript(PAINTS_SCRIPT);
+    await page.goto(ctx.baseUrl);
+    await page.locator('[data-queued-dialog] [data-landed="true"]').waitFor({ timeout: 15_000 });
+    await until(page, 'a largest paint', async () => (await paints(page)).largest.length > 0);
+    const seen = await paints(page);
+    expect(seen.fcp, 'a first contentful paint');
+    expect(seen.largest[seen.largest.length - 1], `the latest largest paint is in the agreement dialog (${JSON.stringify(seen.largest)})`);
+
+    // With the agreement stored, the fading splash and home shell count as painted too.
+    const agreed = await ctx.newPage();
+    await agreed.addInitScript(PAINTS_SCRIPT);
+    await agreed.goto(ctx.baseUrl);
+    await agreed.getByTestId('home-shell').waitFor({ timeout: 15_000 });
+    await until(agreed, 'a first and a largest paint', async () => {
+      const p = await paints(agreed);
+      return p.fcp && p.largest.length > 0;
+    });
+  }),
+
   test('the home shell shows before storage asks for the SQLite wasm, and the library opens once the wasm arrives', async (ctx) => {
     const page = await ctx.newPage();
     let release = () => {};

@@ -1,6 +1,6 @@
 // A small browser-test harness: the built app on the development server, driven in
 // Debian's chromium through playwright-core. Each test gets a fresh browser profile.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -170,3 +170,79 @@ export const CONNECTIVITY_SCRIPT = `
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
     window.__setOnline = (value) => { online = value; window.dispatchEvent(new Event(value ? 'online' : 'offline')); };
   })();`;
+
+/** One finger on the emulated touch screen. */
+export class Finger {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(page, await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  }
+
+  down = (x: number, y: number) => this.send('touchStart', x, y);
+  up = () => this.send('touchEnd');
+
+  async tap(x: number, y: number): Promise<void> {
+    await this.down(x, y);
+    await this.up();
+  }
+
+  /** Moves the finger that is down in even steps. */
+  async moveTo(from: [number, number], to: [number, number], steps = 10): Promise<void> {
+    for (let i = 1; i <= steps; i++) {
+      await this.send('touchMove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+      await this.page.waitForTimeout(16);
+    }
+  }
+
+  /** A whole drag: down, even steps to the end, a short hold, up. */
+  async drag(from: [number, number], to: [number, number], steps = 10): Promise<void> {
+    await this.down(from[0], from[1]);
+    await this.moveTo(from, to, steps);
+    await this.page.waitForTimeout(50);
+    await this.up();
+  }
+}
+
+/** The pixels of a screen area as [r, g, b] triples, read back through a canvas of the page. */
+export async function screenPixels(page: Page, area: { x: number; y: number; width: number; height: number }): Promise<number[][]> {
+  const png = (await page.screenshot({ clip: area })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const d = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    const out: number[][] = [];
+    for (let i = 0; i < d.length; i += 4) out.push([d[i], d[i + 1], d[i + 2]]);
+    return out;
+  }, png);
+}
+
+/** Logs in through the login dialog that is opening: the account and password typed, 登录 tapped, the dialog gone. */
+export async function logInByDialog(page: Page, account = 'demo', password = 'demo123'): Promise<void> {
+  await page.getByTestId('login-dialog').waitFor({ state: 'visible', timeout: 5_000 });
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').tap();
+  await page.getByTestId('login-dialog').waitFor({ state: 'detached', timeout: 8_000 });
+}
+
+/** A one-finger drag from one point to another with no hold at the end, as a pull or a flung swipe. */
+export async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 12): Promise<void> {
+  const finger = await Finger.of(page);
+  await finger.down(...from);
+  await finger.moveTo(from, to, steps);
+  await finger.up();
+}

@@ -1,13 +1,14 @@
 // The mine tab and the settings page on the development server: logging in through the
 // app's own dialog, the settings rows of a logged-in user, the cache row and logout.
 import type { Page } from 'playwright-core';
-import { expect, expectEqual, test, type TestContext } from './harness.ts';
+import { expect, expectEqual, test, touchDrag, until, type TestContext } from './harness.ts';
 
-async function openMineTab(ctx: TestContext, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await ctx.newPage({ width: 390, height: 844, colorScheme });
+async function openMineTab(ctx: TestContext, colorScheme: 'light' | 'dark' = 'light', hasTouch = false, height = 844): Promise<Page> {
+  const page = await ctx.newPage({ width: 390, height, colorScheme, hasTouch });
   await page.goto(`${ctx.baseUrl}/home`);
   await page.waitForSelector('[data-testid="home-shell"]', { state: 'visible' });
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('tab').nth(3).click();
+  const mineTab = page.getByRole('navigation', { name: '主导航' }).getByRole('tab').nth(3);
+  await (hasTouch ? mineTab.tap() : mineTab.click());
   await page.getByTestId('page-mine').waitFor({ state: 'visible', timeout: 8_000 });
   return page;
 }
@@ -63,6 +64,71 @@ export const tests = [
     await page.getByTestId('settings-logout').waitFor({ state: 'detached', timeout: 4_000 });
     expectEqual(await page.getByTestId('settings-account').count(), 0, 'account row after logout');
     expectEqual(await page.getByTestId('settings-change-password').count(), 0, 'password row after logout');
+  }),
+
+  test('pictures the app has shown are kept in its cache: shown from there after a reload, counted by the cache row and cleared by it', async (ctx) => {
+    const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+    await page.goto(ctx.baseUrl);
+    await page.locator('[data-recommend-section] [data-video-card] [data-network-image="loaded"]').first().waitFor({ timeout: 8_000 });
+    const cacheRow = async () => {
+      await page.getByRole('navigation', { name: '主导航' }).getByRole('tab').nth(3).tap();
+      await page.getByTestId('mine-entry-设置').tap();
+      const size = page.getByTestId('settings-cache-size');
+      await until(page, 'the cache size', async () => (await size.innerText()) !== '');
+      return size.innerText();
+    };
+    let shown = '';
+    await until(page, 'a cache size above zero', async () => {
+      shown = await cacheRow();
+      if (shown !== '0.00B') return true;
+      await page.getByTestId('title-back').tap();
+      return false;
+    });
+    expect(/^\d+\.\d\d(B|KB|MB)$/.test(shown), `cache size text: ${shown}`);
+    await page.goto(ctx.baseUrl);
+    await page.locator('[data-recommend-section] [data-video-card] [data-network-image="loaded"]').first().waitFor({ timeout: 8_000 });
+    const sources = await page.$$eval('[data-recommend-section] [data-video-card] [data-network-image="loaded"] img', (imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+    expect(sources.some((src) => src.startsWith('blob:')), `a cover shown from the kept copy (${sources.slice(0, 3).join(', ')})`);
+    await cacheRow();
+    await page.getByTestId('settings-cache').tap();
+    await page.getByTestId('dialog-confirm').tap();
+    await page.getByText('确定要清除缓存吗？').waitFor({ state: 'detached', timeout: 4_000 });
+    expectEqual(await page.getByTestId('settings-cache-size').innerText(), '0.00B', 'size after clearing');
+    await page.getByTestId('title-back').tap();
+    expectEqual(await cacheRow(), '0.00B', 'measured again after clearing');
+  }),
+
+  test('the share entry copies the configured template with the share address in it', async (ctx) => {
+    const page = await openMineTab(ctx, 'light', true);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.baseUrl });
+    await page.getByTestId('mine-entry-分享好友').tap();
+    await page.getByText('分享内容已复制，快去发给好友吧').waitFor({ timeout: 4_000 });
+    expectEqual(await page.evaluate(() => navigator.clipboard.readText()), '我在看好剧，快来一起看：https://example.com/app', 'copied text');
+  }),
+
+  test('scrolled up, the collapsed title bar hides what scrolls under it', async (ctx) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      // A short screen, so the page of a user with a watch history scrolls well past the collapse.
+      const page = await openMineTab(ctx, scheme, true, 640);
+      await logIn(page, 'demo', 'demo123');
+      await page.getByTestId('login-dialog').waitFor({ state: 'detached', timeout: 4_000 });
+      await page.locator('[data-testid="mine-recent"] img').first().waitFor({ state: 'visible', timeout: 8_000 });
+      // Logging in loads the user's data behind the loading overlay.
+      await page.waitForLoadState('networkidle');
+      await page.locator('[data-loading-overlay]').waitFor({ state: 'detached', timeout: 8_000 });
+      const bar = page.locator('[data-collapsed-title-bar]');
+      const scrollBy = async (dy: number) => {
+        const was = await page.getByTestId('mine-menu').boundingBox();
+        await touchDrag(page, [195, 450], [195, 450 - dy]);
+        await until(page, `${scheme}: the page scrolled by ${dy}`, async () => (await page.getByTestId('mine-menu').boundingBox())!.y < was!.y - dy / 2);
+        await page.waitForTimeout(400);
+      };
+      await scrollBy(120);
+      await bar.waitFor({ state: 'visible', timeout: 4_000 });
+      const first = await bar.screenshot();
+      await scrollBy(80);
+      expect(first.equals(await bar.screenshot()), `${scheme}: the bar looks the same whatever lies under it`);
+    }
   }),
 
   test('profile edit opens the avatar chooser, takes the chosen avatar and saves the nickname', async (ctx) => {

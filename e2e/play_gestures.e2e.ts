@@ -1,39 +1,7 @@
 // The gesture and control layers over a playing video, driven by touch (and once by the
 // mouse) on the play page of a full video.
-import type { CDPSession, Page } from 'playwright-core';
-import { expect, expectEqual, test, until, type TestContext } from './harness.ts';
-
-/** One finger on the emulated touch screen. */
-class Finger {
-  private constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-
-  static async of(page: Page): Promise<Finger> {
-    return new Finger(page, await page.context().newCDPSession(page));
-  }
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  }
-
-  down = (x: number, y: number) => this.send('touchStart', x, y);
-  up = () => this.send('touchEnd');
-
-  async tap(x: number, y: number): Promise<void> {
-    await this.down(x, y);
-    await this.up();
-  }
-
-  /** Moves the finger that is down in even steps. */
-  async moveTo(from: [number, number], to: [number, number], steps = 10): Promise<void> {
-    for (let i = 1; i <= steps; i++) {
-      await this.send('touchMove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
-      await this.page.waitForTimeout(16);
-    }
-  }
-}
+import type { Page } from 'playwright-core';
+import { expect, expectEqual, Finger, test, until, type TestContext } from './harness.ts';
 
 /** The full-video demo (variant C), whose episodes are one 6 s clip. */
 const VIDEO_PAGE = '/video/104';

@@ -149,4 +149,71 @@ export const tests = [
     await inline.getByTestId('video-error-retry').click();
     await until(page, 'playing after the retry', () => playing(page), 15_000);
   }),
+
+  test('layout 3: picture-in-picture from the inline row plays on with the bullet comments stopped and cleared', async (ctx) => {
+    const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+    await page.goto(`${ctx.baseUrl}${FULL.location}`);
+    await page.locator(`[data-testid="page-${FULL.route}"][data-record="data"]`).waitFor({ timeout: 15_000 });
+    const onScreen = () => page.evaluate(() => (window as unknown as { __app: { danmakuOnScreen(): Promise<unknown[]> } }).__app.danmakuOnScreen());
+    await until(page, 'bullet comments over the picture', async () => (await onScreen()).length > 0, 15_000);
+    await showBars(page);
+    await page.getByTestId('inline-top-actions').getByTestId('bar-pip').tap();
+    await page.waitForFunction(() => !!document.pictureInPictureElement, undefined, { timeout: 5000 });
+    await until(page, 'the comments cleared', async () => (await onScreen()).length === 0, 3000);
+    const before = await videoTime(page);
+    await page.waitForTimeout(1500);
+    expect((await videoTime(page)) > before, 'the video plays on in the window');
+    expectEqual((await onScreen()).length, 0, 'no bullet comment launched meanwhile');
+  }),
+
+  test('layout 2: a seek into a piece of the stream not yet come shows full screen\'s buffering caption, centred below the middle of the picture', async (ctx) => {
+    const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+    // The smooth line is a stream of 2 s pieces fetched one after another, each held back.
+    await control(ctx.baseUrl, 'media', { delayMs: 4000 });
+    await page.goto(`${ctx.baseUrl}${SHORT.location}?from=${encodeURIComponent('流畅线路')}`);
+    const area = page.getByTestId('fullscreen-video-area');
+    const badge = area.getByTestId('buffering-badge');
+    await until(page, 'the first piece of the stream playing', async () =>
+      (await page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 3)) && (await videoTime(page)) > 0.3, 20_000);
+    expectEqual(await badge.count(), 0, 'no caption while the picture has what it needs');
+    await showBars(page);
+    const bar = page.locator('[data-control-bars="shown"]').getByTestId('seek-bar-fullscreen');
+    const seek = (await bar.boundingBox())!;
+    await bar.tap({ position: { x: seek.width * 0.9, y: seek.height / 2 } });
+    await badge.waitFor({ state: 'visible', timeout: 5_000 });
+    expectEqual(await badge.innerText(), '加载中…', "full screen's caption");
+    const box = (await badge.boundingBox())!;
+    const frame = (await page.getByTestId('video-area').boundingBox())!;
+    const centreY = (box.y + box.height / 2 - frame.y) / frame.height;
+    expect(centreY > 0.7 && centreY < 0.85, `the caption sits below the middle (centre at ${centreY.toFixed(2)} of the height)`);
+    expect(Math.abs(box.x + box.width / 2 - (frame.x + frame.width / 2)) < 2, 'the caption is centred across');
+    await control(ctx.baseUrl, 'media', { delayMs: 0 });
+    await badge.waitFor({ state: 'detached', timeout: 15_000 });
+  }),
+
+  test("layout 2: the error prompt's 切换线路 opens the source list, in full screen in layout 2's form and outside it in the plain one; a choice closes it and plays the other source", async (ctx) => {
+    await control(ctx.baseUrl, 'refuse-files', { paths: ['/media/clip.mp4'] });
+    const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+    await page.goto(`${ctx.baseUrl}${SHORT.location}`);
+    const panel = page.getByTestId('source-list-panel');
+    const inFull = page.locator('[data-testid="fullscreen-video-area"] [data-testid="player-error-prompt"]');
+    await inFull.waitFor({ timeout: 15_000 });
+    await inFull.getByTestId('video-error-sources').tap();
+    await panel.waitFor({ timeout: 3000 });
+    expectEqual(await panel.getAttribute('data-form'), 'layout2', "layout 2's form in full screen");
+    expectEqual(await page.getByTestId('bottom-panel').count(), 1, 'one panel open');
+    await panel.locator('[data-current="true"]').tap();
+    await panel.waitFor({ state: 'detached', timeout: 3000 });
+    await inFull.getByTestId('video-back').tap();
+    await until(page, 'out of full screen', async () => (await fullscreen(page)) === 'false');
+    const inline = page.locator('[data-testid="portrait-video-area"] [data-testid="player-error-prompt"]');
+    await inline.getByTestId('video-error-sources').tap();
+    await panel.waitFor({ timeout: 3000 });
+    expectEqual(await panel.getAttribute('data-form'), 'plain', 'the plain form outside full screen');
+    expectEqual(await page.getByTestId('bottom-panel').count(), 1, 'one panel open');
+    await panel.locator('[data-source="1"]').tap();
+    await panel.waitFor({ state: 'detached', timeout: 3000 });
+    await until(page, 'the other source plays', () => playing(page), 15_000);
+    expect(await page.evaluate(() => /^blob:|\.m3u8/.test(document.querySelector('video')?.currentSrc ?? '')), 'the HLS stream of the second source');
+  }),
 ];

@@ -47,7 +47,7 @@ async function tapAComment(page: Page): Promise<string> {
   const items = await page.evaluate(() => (window as unknown as { __sheets: Sheets }).__sheets.items());
   const [target] = items.filter((i) => others.includes(i.text) && i.x + i.width / 2 > 10 && i.x + i.width / 2 < 392);
   await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
-  await page.waitForSelector('[data-testid="bullet-panel"]');
+  await page.waitForSelector('[data-testid="bullet-panel"], [data-testid="danmaku-report-sheet"]');
   return target.text;
 }
 
@@ -93,9 +93,9 @@ export const tests = [
   }),
 
   ...[
-    { query: '', sheet: 'episode-list-sheet', form: 'side panel' },
-    { query: '?kind=B', sheet: 'episode-grid-sheet', form: 'bottom panel' },
-  ].map(({ query, sheet, form }) =>
+    { query: '', sheet: 'episode-list-sheet', sources: 'source-sheet', form: 'side panel' },
+    { query: '?kind=B', sheet: 'episode-grid-sheet', sources: 'source-list-panel', form: 'bottom panel' },
+  ].map(({ query, sheet, sources, form }) =>
     test(`switching the source in its ${form} keeps the episode where the new source has it, and plays it`, async (ctx) => {
       const page = await ctx.newPage();
       await open(page, ctx.baseUrl, query);
@@ -105,8 +105,8 @@ export const tests = [
       await page.click('[data-barrier]', { position: { x: 10, y: 10 } });
       await page.waitForSelector(`[data-testid="${sheet}"]`, { state: 'detached' });
       await page.click('[data-testid="open-sources"]');
-      expect((await text(page, 'source-sheet')).includes('共2集'), 'the count caption of the second source');
-      await page.click('[data-testid="source-sheet"] [data-source="1"]');
+      expect((await text(page, sources)).includes('共2集'), 'the count caption of the second source');
+      await page.click(`[data-testid="${sources}"] [data-source="1"]`);
       await waitText(page, 'source', '1');
       expectEqual(await text(page, 'episode'), '1', 'episode kept');
       await waitText(page, 'status', 'started');
@@ -114,7 +114,6 @@ export const tests = [
   ),
 
   ...[
-    { query: '', form: 'portrait', done: '已提交举报' },
     { query: '?fullscreen=1', form: 'panel', done: '举报成功，我们会尽快处理' },
     { query: '?kind=B&fullscreen=1', form: 'sheet', done: '已提交举报' },
   ].map(({ query, form, done }) =>
@@ -134,9 +133,28 @@ export const tests = [
     }),
   ),
 
+  ...['', '?kind=B'].map((query) =>
+    test(`outside full screen${query ? ' (variant B)' : ''} another user's bullet comment, tapped, opens the report sheet; its row asks to confirm, and the confirmed report resumes playback`, async (ctx) => {
+      const page = await ctx.newPage();
+      await open(page, ctx.baseUrl, query);
+      await logIn(page, ctx.baseUrl);
+      const tapped = await tapAComment(page);
+      await page.click('[data-testid="danmaku-report-row"]');
+      await page.waitForSelector('[data-confirm-dialog]');
+      expectEqual(await page.locator('[data-testid="danmaku-report-sheet"]').count(), 0, 'the sheet closed');
+      expect((await page.locator('[data-confirm-dialog]').innerText()).includes(tapped), 'the confirmation names the comment');
+      expectEqual(await text(page, 'paused'), 'true', 'paused while the confirmation is open');
+      await page.click('[data-confirm-dialog] [data-testid="dialog-confirm"]');
+      await page.getByText('举报成功，我们会尽快处理').waitFor({ timeout: 5_000 });
+      await waitText(page, 'paused', 'false');
+      const requests = (await control(ctx.baseUrl, 'requests')) as Array<{ path: unknown }>;
+      expect(requests.some((r) => r.path === BulletReportApi.reportPath), 'the report reached the server');
+    }),
+  ),
+
   test('a report the server refuses leaves the panel open with its button usable', async (ctx) => {
     const page = await ctx.newPage();
-    await open(page, ctx.baseUrl);
+    await open(page, ctx.baseUrl, '?fullscreen=1');
     await logIn(page, ctx.baseUrl);
     await tapAComment(page);
     await refuse(ctx.baseUrl, BulletReportApi.reportPath, '举报太频繁');
@@ -224,11 +242,11 @@ export const tests = [
     await until(page, 'the comment still there', async () => (await inside()) !== undefined, 5_000);
     const target = (await inside())!;
     await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
-    await page.waitForSelector('[data-testid="bullet-panel"][data-form="portrait"]', { timeout: 5_000 });
-    expectEqual(await text(page, 'bullet-text'), target.text, 'the sheet shows the comment');
-    await page.click('[data-testid="bullet-action"]');
-    await page.getByText('已提交举报').waitFor({ timeout: 5_000 });
-    await page.waitForSelector('[data-testid="bullet-panel"]', { state: 'detached' });
+    await page.click('[data-testid="danmaku-report-row"]', { timeout: 5_000 });
+    expect((await page.locator('[data-confirm-dialog]').innerText()).includes(target.text), 'the confirmation names the comment');
+    await page.click('[data-confirm-dialog] [data-testid="dialog-confirm"]');
+    await page.getByText('举报成功，我们会尽快处理').waitFor({ timeout: 5_000 });
+    await page.waitForSelector('[data-confirm-dialog]', { state: 'detached' });
   }),
 
   test('on the play page of a full video, episode 3 picked from the intro panel’s sheet plays from its start, and the strip follows', async (ctx) => {

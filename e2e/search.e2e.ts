@@ -2,6 +2,8 @@
 // survives a reload, and the clearing that asks first.
 import type { Page } from 'playwright-core';
 import { expect, expectEqual, test, type TestContext } from './harness.ts';
+import { control } from './test_server.ts';
+import { SearchApi } from '../src/api/resources/search_keys.ts';
 
 async function openSearch(ctx: TestContext): Promise<Page> {
   const page = await ctx.newPage({ width: 390, height: 844 });
@@ -57,5 +59,24 @@ export const tests = [
     await page.getByTestId('page-search').waitFor({ state: 'visible', timeout: 15_000 });
     await page.waitForTimeout(300);
     expectEqual(await page.getByTestId('search-history').count(), 0, 'no history after clearing and a reload');
+  }),
+
+  test('a submit loads only the shown result tab; another tab loads when it is first shown', async (ctx) => {
+    const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+    await page.goto(ctx.baseUrl);
+    await page.getByTestId('home-search').tap({ timeout: 15_000 });
+    await page.getByTestId('page-search').waitFor({ state: 'visible' });
+    // The category of each search sent (none for 全部).
+    const searched = async () => ((await control(ctx.baseUrl, 'requests')) as Array<{ path: unknown; params: Record<string, unknown> }>)
+      .filter((r) => r.path === SearchApi.pagePath).map((r) => r.params[SearchApi.idKey] ?? 'all');
+    await page.waitForTimeout(500);
+    await search(page, '星河');
+    await page.getByTestId('search-results--1').locator('[data-search-result]').first().waitFor({ timeout: 8_000 });
+    await page.waitForTimeout(300);
+    expectEqual(await searched(), ['all'], 'the categories searched after a submit');
+    await page.getByTestId('search-results').getByRole('tab').nth(1).tap();
+    await page.waitForTimeout(500);
+    const after = await searched();
+    expect(after.length === 2 && typeof after[1] === 'number', `one more search, for the second tab's category: ${after}`);
   }),
 ];

@@ -5,6 +5,7 @@ import { ContentApi } from '../src/api/resources/content_keys.ts';
 import { IdListApi } from '../src/api/resources/videos_keys.ts';
 import { ReplyKey } from '../src/api/wire_keys.ts';
 import { expect, expectEqual, test, type TestContext } from './harness.ts';
+import { DEMO_ARTICLE_LIST } from '../server/routes/content.ts';
 
 async function open(ctx: TestContext, location: string, testId: string): Promise<Page> {
   const page = await ctx.newPage({ width: 390, height: 844 });
@@ -18,6 +19,29 @@ async function queueReply(ctx: TestContext, path: string, reply: unknown): Promi
 }
 
 export const tests = [
+  test('the notices from the mine tab are information cards: date, pinned badge, title, summary, and a link line on the ones that open', async (ctx) => {
+    const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+    await page.goto(ctx.baseUrl);
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('tab').nth(3).tap({ timeout: 15_000 });
+    await page.getByRole('button', { name: '公告' }).tap();
+    const cards = page.getByTestId('page-notices').locator('[data-info-card]');
+    await cards.first().waitFor({ state: 'visible', timeout: 8_000 });
+    const seen = await cards.evaluateAll((all) => all.map((card) => ({
+      text: (card as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+      badge: card.querySelectorAll('[data-info-badge]').length,
+      link: card.querySelectorAll('[data-info-link]').length,
+    })));
+    const expected = DEMO_ARTICLE_LIST.map((a) => ({
+      text: [a.time, a.pinned === 1 ? '置顶' : '', a.title, a.summary, a.blocked === 1 ? '' : '查看详情'].filter((t) => t !== '').join(' '),
+      badge: a.pinned === 1 ? 1 : 0,
+      link: a.blocked === 1 ? 0 : 1,
+    }));
+    expectEqual(seen, expected, 'the cards of the server\'s articles');
+    await cards.filter({ hasText: DEMO_ARTICLE_LIST[1].title }).tap();
+    await page.getByTestId('page-webContent').waitFor({ state: 'visible', timeout: 8_000 });
+    expectEqual(await page.getByTestId('page-webContent').locator('[data-page-title-bar]').innerText(), DEMO_ARTICLE_LIST[1].title, 'the tapped article opens');
+  }),
+
   test('the id video list shows the videos of its id; a card opens the video page', async (ctx) => {
     const page = await open(ctx, '/list/1', 'page-idVideoList');
     const cards = page.getByTestId('page-idVideoList').locator('[data-video-card="list"]');
@@ -45,7 +69,7 @@ export const tests = [
 
   test('the article list opens an article\'s content page with its title; an article with the blocked flag does not open', async (ctx) => {
     const page = await open(ctx, '/notices', 'page-notices');
-    const rows = page.locator('[data-article-row]');
+    const rows = page.locator('[data-info-card]');
     await rows.first().waitFor({ timeout: 8_000 });
     expectEqual(await rows.count(), 3, 'articles');
     await page.getByText('已下线的活动说明').click({ force: true });

@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
-import { expect, expectEqual, test, CONNECTIVITY_SCRIPT } from './harness.ts';
+import { expect, expectEqual, test, until, CONNECTIVITY_SCRIPT } from './harness.ts';
+import { videoTime, waitForPlaying } from './play_downloads.ts';
+import { HistoryKey } from '../src/api/config_keys.ts';
+import { HistoryCol } from '../src/library/db/schema.ts';
 import { control } from './test_server.ts';
-import { Endpoint } from '../src/api/wire_keys.ts';
+import { Endpoint, ReplyKey } from '../src/api/wire_keys.ts';
 
 type AppWindow = {
   __app: {
@@ -48,6 +51,21 @@ export const tests = [
     await page.reload();
     await homeShown(page);
     expectEqual(await page.$('text="用户协议与隐私政策"'), null, 'not asked again');
+  }),
+
+  test('a first start asks the API server nothing, not even for its address, until the agreement is given', async (ctx) => {
+    const page = await ctx.newPage({ agreed: false });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/srv')) asked.push(new URL(request.url()).pathname);
+    });
+    await page.goto(ctx.baseUrl);
+    await page.waitForSelector(AGREEMENT);
+    await page.locator('[data-queued-dialog] [data-landed="true"]').waitFor();
+    expectEqual(asked, [], 'API requests before the agreement');
+    await page.click('text="同意"');
+    await homeShown(page);
+    expect(asked.length > 0, 'the API is asked once agreed');
   }),
 
   test('back leaves the agreement open; after declining, no request goes out before the API address is known', async (ctx) => {
@@ -117,6 +135,45 @@ export const tests = [
     expectEqual(await offline(page), false, 'offline flag cleared');
   }),
 
+  test('after an offline start the retry brings the find tab and the adverts read while offline', async (ctx) => {
+    const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+    await page.addInitScript(`sessionStorage.setItem('test.offline', '1')`);
+    await page.addInitScript(CONNECTIVITY_SCRIPT);
+    await page.goto(ctx.baseUrl);
+    await page.getByText('取消', { exact: true }).tap();
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    await bar.getByRole('tab', { name: '我的' }).tap();
+    const mine = page.getByTestId('page-mine');
+    await mine.waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    expectEqual(await mine.getByTestId('mine-advert-slot').count(), 0, 'no advert offline');
+    expectEqual(await page.locator('[data-tab="find"]').count(), 0, 'no find tab before the configuration');
+
+    await bar.getByRole('tab', { name: '首页' }).tap();
+    await page.evaluate(() => (window as unknown as AppWindow).__setOnline(true));
+    await page.getByTestId('no-network').getByText('点击重试').tap();
+    await page.getByTestId('home-catalogue').waitFor({ state: 'visible' });
+    await page.locator('[data-tab="find"]').waitFor({ state: 'visible' });
+    expectEqual(await bar.getByRole('tab').allInnerTexts(), ['首页', '排行', '发现', '我的'], 'the tabs of the configuration');
+    await bar.getByRole('tab', { name: '我的' }).tap();
+    await mine.getByTestId('mine-advert-slot').waitFor({ state: 'attached', timeout: 8_000 });
+    await bar.getByRole('tab', { name: '发现' }).tap();
+    await page.locator('[data-testid="poster-tabs"] [data-video-card]').first().waitFor({ state: 'visible' });
+  }),
+
+  test('a configuration reply it cannot read shows what failed, not "no network", and the retry recovers', async (ctx) => {
+    await control(ctx.baseUrl, 'reply', { path: Endpoint.remoteConfig, reply: { [ReplyKey.code]: 1, [ReplyKey.data]: 'not a map' } });
+    const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+    await page.goto(ctx.baseUrl);
+    const home = page.getByTestId('tab-page-home');
+    await home.getByText('服务初始化失败，点击重试').waitFor({ state: 'visible', timeout: 15_000 });
+    expectEqual(await page.getByText('网络连接失败，点击重试').count(), 0, 'no network caption for an online user');
+    expectEqual(await offline(page), false, 'the offline flag stays clear');
+    await home.getByText('服务初始化失败，点击重试').tap();
+    await page.getByTestId('home-catalogue').waitFor({ state: 'visible' });
+    await page.locator('[data-recommend-section] [data-video-card]').first().waitFor({ state: 'visible' });
+  }),
+
   test('offline at start: the prompt closes by itself when the network returns', async (ctx) => {
     const page = await ctx.newPage();
     await page.addInitScript(`sessionStorage.setItem('test.offline', '1')`);
@@ -166,6 +223,30 @@ export const tests = [
     await homeShown(page);
     const after = await page.evaluate(() => (window as unknown as AppWindow).__app.session());
     expectEqual([after.loggedIn, after.token, after.user], [false, '', {}], 'logged out after reload');
+  }),
+
+  test('a logged-in start uploads the watch history saved before the reload', async (ctx) => {
+    const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
+    await page.goto(ctx.baseUrl);
+    await homeShown(page);
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '我的' }).tap();
+    await page.getByTestId('mine-login-prompt').tap();
+    await page.getByTestId('login-account').fill('viewer');
+    await page.getByTestId('login-password').fill('viewer123');
+    await page.getByTestId('login-submit').tap();
+    await page.getByTestId('login-dialog').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.goto(`${ctx.baseUrl}/video/104`);
+    await waitForPlaying(page);
+    // The player saves the history every two seconds of playback.
+    await until(page, 'a few seconds watched', async () => (await videoTime(page)) > 4.5, 15_000);
+    const uploads = async () =>
+      ((await control(ctx.baseUrl, 'requests')) as Array<{ path: unknown; params?: Record<string, unknown> }>).filter((r) => r.path === Endpoint.historyUpload);
+    const before = (await uploads()).length;
+    await page.reload();
+    await waitForPlaying(page);
+    await until(page, 'the start-up history upload', async () => (await uploads()).length > before, 10_000);
+    const records = (await uploads()).slice(before).flatMap((r) => (r.params?.[HistoryKey.records] ?? []) as Array<Record<string, unknown>>);
+    expect(records.some((r) => r[HistoryCol.videoId] === 104), `the upload holds the watched video: ${JSON.stringify(records)}`);
   }),
 
   test('an update notice, then the announcement, in that order', async (ctx) => {

@@ -1,7 +1,7 @@
 // The development server as the browser tests use it: a free port, state reset per test.
 // Tests steer it through its control endpoints (see server/test_control.ts):
-//   POST /__control/reply    {reply?, status?, raw?, plain?, drop?, delayMs?, path?}  forces coming replies
-//        (delayMs alone: the usual reply, that much later)
+//   POST /__control/reply    {reply?, status?, raw?, plain?, drop?, delayMs?, path?, params?}  forces coming
+//        replies (delayMs alone: the usual reply, that much later; params: only a request with those values)
 //   POST /__control/sources  {first?, second?, list?, probeStatus?}          address-list sources
 //   POST /__control/adverts  {switch?, enable?, disable?, slots?}            advert configuration:
 //        switch on/off; enable/disable slot names ('start', 'indexAlert', 'videoPause', …; the
@@ -22,7 +22,8 @@
 //   POST /__control/media    {delayMs}                                      every media answer waits
 //        that long first (0 to 60000), until the next call or reset
 // Login accounts (server/fixtures/users.json): demo/demo123, tester/test123, viewer/viewer123.
-//   GET  /__control/requests                                                decoded API requests
+//   GET  /__control/requests                                                decoded API requests, and the
+//        parse-service requests among them in order ({path: '/parse/main/', params: {url}})
 import type { Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createDevServer, listen } from '../server/app.ts';

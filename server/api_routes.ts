@@ -19,6 +19,7 @@ import { registerBrowseRoutes } from './routes/browse.ts';
 import { registerFeedbackRoutes } from './routes/feedback.ts';
 import { registerRecommendRoutes } from './routes/recommend.ts';
 import { registerFavouritesRoutes } from './routes/favourites.ts';
+import { registerPlayUrlRoutes } from './routes/play_url.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -88,6 +89,7 @@ export function apiRoutes(): ApiRouteTable {
     registerBulletReportRoutes,
     registerRecommendRoutes,
     registerFavouritesRoutes,
+    registerPlayUrlRoutes,
   ];
   for (const register of modules) register(table);
   return table;

@@ -10,7 +10,19 @@ export type VideoKind = 'videoInfo' | 'shortInfo' | 'liveInfo';
 // Field names are the record catalogue's keys (src/api/record_keys.ts); a test holds the
 // fixtures to them.
 export interface Episode { id: number; name: string; url: string; duration: number }
-export interface Source { key: string; name: string; episodes: Episode[] }
+export interface Source {
+  key: string;
+  name: string;
+  episodes: Episode[];
+  // How the app resolves the addresses (see server/parse_service.ts and routes/play_url.ts).
+  askServer?: boolean;
+  parseUrl?: string;
+  parseUrls?: string;
+  header?: string;
+  directPatterns?: string;
+  parsePatterns?: string;
+  extras?: unknown[];
+}
 export interface Video {
   id: number;
   typeId: number;

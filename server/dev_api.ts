@@ -12,6 +12,7 @@ import { Catalogue, MEDIA_DIR } from './catalogue.ts';
 import { LIMITS } from './limits.ts';
 import { safeJoin, sendFile } from './static_files.ts';
 import { decryptRequest, encryptReply } from './wire_codec.ts';
+import { answerParseRequest, PARSE_ADDRESS_PARAM, parseServiceOf } from './parse_service.ts';
 
 export const MEDIA_PREFIX = '/media/';
 
@@ -24,6 +25,8 @@ export type SourceMode = 'plain' | 'rsa' | 'junk' | 'error' | 'drop';
 export interface ReplyOverride {
   /** Only a request for this endpoint path takes it (default: the next request). */
   path?: string;
+  /** Only a request whose parameters hold these values takes it (a page of one list). */
+  params?: JsonMap;
   /** HTTP status to answer with (default 200). */
   status?: number;
   /** A reply map, sent in the reply format (or as plain JSON with `plain`). */
@@ -198,6 +201,14 @@ export class DevApi {
       await this.answerApi(req, res);
       return true;
     }
+    const service = get ? parseServiceOf(path) : null;
+    if (service) {
+      const address = url.searchParams.get(PARSE_ADDRESS_PARAM) ?? '';
+      // Logged beside the API requests, so a test sees the order of the server and the services.
+      if (this.testControl) this.record({ path, params: { [PARSE_ADDRESS_PARAM]: address }, time: Date.now(), headers: {} });
+      answerParseRequest(res, service, address, (text) => this.rsaEncryptText(text));
+      return true;
+    }
     if (get && path.startsWith(MEDIA_PREFIX)) {
       const file = safeJoin(MEDIA_DIR, path.slice(MEDIA_PREFIX.length));
       if (!file || !existsSync(file) || !statSync(file).isFile()) {
@@ -211,8 +222,16 @@ export class DevApi {
     return false;
   };
 
-  private takeOverride(endpoint: unknown): ReplyOverride | undefined {
-    const at = this.overrides.findIndex((o) => o.path === undefined || o.path === endpoint);
+  private record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > 100) this.requests.shift();
+  }
+
+  private takeOverride(endpoint: unknown, params: unknown): ReplyOverride | undefined {
+    const given = (typeof params === 'object' && params !== null ? params : {}) as JsonMap;
+    const matches = (o: ReplyOverride) =>
+      (o.path === undefined || o.path === endpoint) && Object.entries(o.params ?? {}).every(([key, value]) => given[key] === value);
+    const at = this.overrides.findIndex(matches);
     return at < 0 ? undefined : this.overrides.splice(at, 1)[0];
   }
 
@@ -234,11 +253,10 @@ export class DevApi {
     const endpoint = body[BodyKey.path];
     const params = body[BodyKey.params];
     if (this.testControl) {
-      this.requests.push({ path: endpoint, params, time: body[BodyKey.time], headers: pickHeaders(headers) });
-      if (this.requests.length > 100) this.requests.shift();
+      this.record({ path: endpoint, params, time: body[BodyKey.time], headers: pickHeaders(headers) });
     }
 
-    const forced = this.testControl ? this.takeOverride(endpoint) : undefined;
+    const forced = this.testControl ? this.takeOverride(endpoint, params) : undefined;
     if (forced?.delayMs) await new Promise((resolve) => setTimeout(resolve, forced.delayMs));
     const onlyDelayed = forced !== undefined && forced.reply === undefined && forced.raw === undefined && !forced.drop && forced.status === undefined;
     if (forced && !onlyDelayed) return this.answerForced(req, res, forced);

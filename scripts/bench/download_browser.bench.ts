@@ -1,6 +1,7 @@
 // Download throughput as the app runs it: headless Chromium, the transfer engine's worker
-// streaming a 50 MB fixture from the local development server into OPFS, against a plain
-// fetch on the page that reads the same bytes and drops them, in the same run.
+// streaming a 50 MB fixture from the local development server into OPFS, against two
+// references in alternating runs: a plain fetch on the page that drops the bytes (the limit)
+// and a plain fetch in a worker that writes them to OPFS with the same kind of writer (the floor).
 // Uses the test build (its probe page); builds it first when it is missing or older than the sources.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,10 +15,12 @@ import { DOWNLOAD_FIXTURE_PATH, DOWNLOAD_FIXTURE_SIZE } from '../../server/route
 
 const REPEAT = 12; // 12 × 4 MiB: 50.3 MB
 const ROUNDS = 5;
-const AIM = 0.7;
+const LIMIT_AIM = 0.8;
+const FLOOR_AIM = 0.9;
 
 type Probe = {
   fetchDiscard(url: string): Promise<{ ms: number; bytes: number }>;
+  fetchToStorage(url: string): Promise<{ ms: number; bytes: number }>;
   timedDownload(key: string, url: string): Promise<{ ms: number; status: number; startMs: number }>;
 };
 
@@ -38,12 +41,16 @@ try {
   const url = `http://127.0.0.1:${port}${DOWNLOAD_FIXTURE_PATH}?repeat=${REPEAT}&delay=0`;
   const bytes = DOWNLOAD_FIXTURE_SIZE * REPEAT;
   const plain: number[] = [];
+  const floor: number[] = [];
   const engine: number[] = [];
   const startup: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const fetched = await page.evaluate((u) => (window as unknown as { __transfer: Probe }).__transfer.fetchDiscard(u), url);
     if (fetched.bytes !== bytes) throw new Error(`plain fetch read ${fetched.bytes} bytes`);
     plain.push(fetched.ms);
+    const written = await page.evaluate((u) => (window as unknown as { __transfer: Probe }).__transfer.fetchToStorage(u), url);
+    if (written.bytes !== bytes) throw new Error(`the plain worker wrote ${written.bytes} bytes`);
+    floor.push(written.ms);
     const stored = await page.evaluate(
       ([key, u]) => (window as unknown as { __transfer: Probe }).__transfer.timedDownload(key, u),
       [`bench-${round}`, url] as const,
@@ -53,12 +60,13 @@ try {
     engine.push(stored.ms);
   }
   const mbps = (ms: number) => (bytes / 1e6 / (ms / 1000)).toFixed(0);
-  const ratio = median(plain) / median(engine);
-  console.log(`fixture: ${(bytes / 1e6).toFixed(1)} MB, ${ROUNDS} rounds, medians`);
+  console.log(`fixture: ${(bytes / 1e6).toFixed(1)} MB, ${ROUNDS} alternating rounds, medians`);
   console.log(`  plain fetch, bytes dropped : ${median(plain).toFixed(0)} ms (${mbps(median(plain))} MB/s)`);
+  console.log(`  plain worker into OPFS     : ${median(floor).toFixed(0)} ms (${mbps(median(floor))} MB/s)`);
   console.log(`  transfer engine into OPFS  : ${median(engine).toFixed(0)} ms (${mbps(median(engine))} MB/s)`);
   console.log(`  of it, enqueue to running  : ${median(startup).toFixed(0)} ms`);
-  console.log(`  throughput ratio           : ${ratio.toFixed(2)} (aim ≥ ${AIM})`);
+  console.log(`engine / plain fetch (the limit)     : ${(median(plain) / median(engine)).toFixed(2)} of its throughput (aim: at least ${LIMIT_AIM})`);
+  console.log(`engine / plain worker into OPFS (floor): ${(median(floor) / median(engine)).toFixed(2)} of its throughput (aim: at least ${FLOOR_AIM})`);
 } finally {
   await context.close();
   await new Promise<void>((resolve) => server.close(() => resolve()));

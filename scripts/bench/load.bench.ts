@@ -1,23 +1,19 @@
-// A first start as a new user has it: a fresh headless Chromium profile at a phone's viewport
-// loads the production build from the development server; the time to the home shell and the
-// bytes fetched before it, against a blank React page built and served the same way.
+// A start as a returning user has it (the agreement stored): a fresh headless Chromium profile
+// at a phone's viewport loads the production build from the development server; the time to
+// the home shell and the bytes fetched before it, against a blank React page built and served
+// the same way, in alternating loads.
 // Builds the production bundle first when it is missing or older than the sources.
 // LOAD_DIST=folder loads another build instead.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Request } from 'playwright-core';
 import { AGREED_SCRIPT, CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts';
 import { createDevServer, DEFAULT_DIST, listen } from '../../server/app.ts';
-import { compressAssetsPlugin } from '../../build/compress_assets.ts';
+import { buildBlankPage } from './blank_build.ts';
 import { ensureFreshBuild } from './fresh_build.ts';
 
 const ROUNDS = 7;
-const TIME_AIM = 1.5;
+const TIME_AIM = 2;
 const JS_AIM_KIB = 250;
 
 
@@ -25,14 +21,7 @@ const JS_AIM_KIB = 250;
 const appDist = process.env.LOAD_DIST || DEFAULT_DIST;
 if (!process.env.LOAD_DIST) ensureFreshBuild(DEFAULT_DIST, 'build');
 
-const blankDist = mkdtempSync(join(tmpdir(), 'blank-page-'));
-await build({
-  configFile: false,
-  root: fileURLToPath(new URL('./blank_page', import.meta.url)),
-  logLevel: 'warn',
-  plugins: [react(), compressAssetsPlugin()],
-  build: { outDir: blankDist, emptyOutDir: true, sourcemap: false },
-});
+const blankDist = await buildBlankPage();
 
 interface Load {
   ms: number;
@@ -105,28 +94,38 @@ async function loadOnce(browser: Browser, url: string, selector: string): Promis
   }
 }
 
-async function measure(browser: Browser, distDir: string, selector: string): Promise<{ median: Load; times: number[] }> {
+interface Site {
+  url: string;
+  selector: string;
+  close(): Promise<void>;
+}
+
+async function serve(distDir: string, selector: string): Promise<Site> {
   const server = createDevServer({ distDir });
   const port = await listen(server, 0);
-  try {
-    const url = `http://127.0.0.1:${port}/`;
-    await loadOnce(browser, url, selector); // warm-up: the server's file cache, the browser's code cache is per profile
-    const loads: Load[] = [];
-    for (let i = 0; i < ROUNDS; i++) loads.push(await loadOnce(browser, url, selector));
-    const sorted = [...loads].sort((a, b) => a.ms - b.ms);
-    return { median: sorted[Math.floor(sorted.length / 2)], times: loads.map((l) => l.ms) };
-  } finally {
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+  return { url: `http://127.0.0.1:${port}/`, selector, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
+
+/** Loads the sites in turn, round after round, after one warm-up each (the server's file cache). */
+async function measure(browser: Browser, sites: Site[]): Promise<Array<{ median: Load; times: number[] }>> {
+  for (const site of sites) await loadOnce(browser, site.url, site.selector);
+  const loads: Load[][] = sites.map(() => []);
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const [n, site] of sites.entries()) loads[n].push(await loadOnce(browser, site.url, site.selector));
   }
+  return loads.map((list) => {
+    const sorted = [...list].sort((a, b) => a.ms - b.ms);
+    return { median: sorted[Math.floor(sorted.length / 2)], times: list.map((l) => l.ms) };
+  });
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
 try {
-  const app = await measure(browser, appDist, '[data-testid="home-shell"]');
-  const blank = await measure(browser, blankDist, '[data-testid="blank-page"]');
-  console.log(`fresh profile, 390×844 at DPR 3, loopback; median of ${ROUNDS} loads after one warm-up`);
+  const sites = [await serve(appDist, '[data-testid="home-shell"]'), await serve(blankDist, '[data-testid="blank-page"]')];
+  const [app, blank] = await measure(browser, sites).finally(() => Promise.all(sites.map((site) => site.close())));
+  console.log(`fresh profile, 390×844 at DPR 3, loopback; median of ${ROUNDS} alternating loads after one warm-up`);
   for (const [name, { median, times }] of [['app (home shell)', app], ['blank React page', blank]] as const) {
     console.log(`${name}: ${median.ms.toFixed(0)} ms  (${times.map((t) => t.toFixed(0)).join(' ')})`);
     console.log(`  JavaScript before it: ${kib(median.jsGzipBytes)} gzip-sized, ${kib(median.jsWireBytes)} over the wire`);

@@ -1,5 +1,5 @@
 // Categories: the list (each with the filter values its videos offer) and the filter grid's pages.
-import { CATEGORY_FILTERS_KEY, CategoryApi, FILTER_GROUPS } from '../../src/api/resources/categories_keys.ts';
+import { CATEGORY_FILTERS_KEY, CategoryApi, FILTER_GROUPS, SORT_GROUP } from '../../src/api/resources/categories_keys.ts';
 import { RECORD_TEXT } from '../../src/api/record_keys.ts';
 import { ok, type ApiRouteTable, type JsonMap } from '../api_routes.ts';
 import type { Catalogue, Video } from '../catalogue.ts';
@@ -7,7 +7,7 @@ import { pageReply } from './paging.ts';
 import { videoCard } from './videos.ts';
 
 const [CLASS, AREA, LANGUAGE, YEAR, SORT] = FILTER_GROUPS.map((g) => g.key);
-const SORTS = { newest: '最新', hottest: '最热', best: '评分' };
+const [, HOTTEST, BEST] = SORT_GROUP.options;
 
 const tagsOf = (video: Video) => video.tags.split(RECORD_TEXT.listSeparator).filter(Boolean);
 const distinct = (values: string[]) => [...new Set(values)];
@@ -18,7 +18,7 @@ function filtersOf(videos: Video[]): JsonMap {
     [AREA]: distinct(videos.map((v) => v.area)),
     [LANGUAGE]: distinct(videos.map((v) => v.language)),
     [YEAR]: distinct(videos.map((v) => String(v.year))).sort().reverse(),
-    [SORT]: Object.values(SORTS),
+    [SORT]: [...SORT_GROUP.options],
   };
 }
 
@@ -38,8 +38,8 @@ export function filteredVideos(catalogue: Catalogue, params: JsonMap): Video[] {
     && (!value(LANGUAGE) || v.language === value(LANGUAGE))
     && (!value(YEAR) || String(v.year) === value(YEAR)));
   const sort = value(SORT);
-  if (sort === SORTS.hottest) return list.sort((a, b) => b.hits - a.hits);
-  if (sort === SORTS.best) return list.sort((a, b) => b.score - a.score);
+  if (sort === HOTTEST) return list.sort((a, b) => b.hits - a.hits);
+  if (sort === BEST) return list.sort((a, b) => b.score - a.score);
   return list.sort((a, b) => b.updatedAt.localeCompare(a.updatedAt) || a.id - b.id);
 }
 

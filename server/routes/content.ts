@@ -21,9 +21,9 @@ export const DEMO_ARTICLES: ReadonlyMap<number, string> = new Map([
 
 /** The article list; each row opens its content page, except the blocked one. */
 export const DEMO_ARTICLE_LIST = [
-  { id: 1, title: '系统公告', time: '2026-12-01', blocked: 0 },
-  { id: 2, title: '用户协议', time: '2026-11-20', blocked: 0 },
-  { id: 3, title: '已下线的活动说明', time: '2026-10-08', blocked: 1 },
+  { id: 1, title: '系统公告', time: '2026-12-01', blocked: 0, pinned: 1, summary: '片库每周更新，新增弹幕设置与下载管理。' },
+  { id: 2, title: '用户协议', time: '2026-11-20', blocked: 0, pinned: 0, summary: '使用本应用前，请阅读并同意用户协议。' },
+  { id: 3, title: '已下线的活动说明', time: '2026-10-08', blocked: 1, pinned: 0, summary: '该活动已结束，说明页面已下线。' },
 ];
 
 function documentRoute(documents: ReadonlyMap<number, string>) {
@@ -42,6 +42,7 @@ export function registerContentRoutes(table: ApiRouteTable): void {
   table.set(ContentApi.articleListPath, {
     handler: () => ok(DEMO_ARTICLE_LIST.map((a) => ({
       [ContentApi.itemId]: a.id, [ContentApi.itemTitle]: a.title, [ContentApi.itemTime]: a.time, [ContentApi.itemFlag]: a.blocked,
+      [ContentApi.itemPinned]: a.pinned, [ContentApi.itemSummary]: a.summary,
     }))),
   });
 }

@@ -48,7 +48,7 @@ describe('bullet-comment endpoints', () => {
   });
 
   it.each([
-    ['a palette colour', 'rgb(0, 145, 255,)', 'rgb(0, 145, 255)'],
+    ['a colour with a trailing separator', 'rgb(0, 145, 255,)', 'rgb(0, 145, 255)'],
     ['a hex colour', '#FE0302', 'rgb(254, 3, 2)'],
     ['no colour', undefined, 'rgb(255, 255, 255)'],
     ['a long text', `rgb(1, 2, 3)${'x'.repeat(100_000)}`, null],

@@ -1,5 +1,5 @@
 // The home recommend page: the banners (each opening its video) and one section per category.
-import { BannerKey } from '../../src/api/record_keys.ts';
+import { BannerKey, SectionHeaderKey } from '../../src/api/record_keys.ts';
 import { BannerLinkKey, RecommendApi } from '../../src/api/resources/recommend_keys.ts';
 import { ok, type ApiRouteTable } from '../api_routes.ts';
 import { videoCard, videosOfCategory } from './videos.ts';
@@ -13,6 +13,8 @@ export function registerRecommendRoutes(table: ApiRouteTable): void {
       }));
       const sections = [...catalogue.data.categories].sort((a, b) => a.sort - b.sort).map((c, i) => ({
         [RecommendApi.titleKey]: c.name,
+        [SectionHeaderKey.more]: true,
+        [SectionHeaderKey.linkText]: '更多',
         // The first section's more button opens its id list; the others move to their tab.
         [RecommendApi.tabKindKey]: i === 0 ? 0 : 1,
         [RecommendApi.categoryIdKey]: c.id,

@@ -18,10 +18,12 @@ const login = (account: string, password: string) => loginAs(live, account, pass
 const data = replyData;
 
 describe('start-up endpoints of the development server', () => {
-  it('answers all thirteen configuration sections, with no resource pack; a control replaces one', async () => {
+  it('answers the thirteen configuration sections and the comments header, with no resource pack; a control replaces one', async () => {
     const config = data(await postApi(live.client, Endpoint.remoteConfig));
-    expect(Object.keys(config)).toHaveLength(13);
+    expect(Object.keys(config)).toHaveLength(14);
     expect(config[S.resourcePack]).toEqual({ [E.resourcePackUrl]: '' });
+    // The header's image is an absolute address of this server's media.
+    expect(config[S.infoHeader]).toMatchObject({ [E.infoHeaderImage]: `${live.origin}/media/avatar.jpg`, [E.infoHeaderTitle]: '评论须知' });
     await control(live.origin, 'config', { sections: { [S.resourcePack]: { [E.resourcePackUrl]: '/media/pack.zip' }, [S.share]: null } });
     const changed = data(await postApi(live.client, Endpoint.remoteConfig));
     expect(changed[S.resourcePack]).toEqual({ [E.resourcePackUrl]: '/media/pack.zip' });

@@ -13,11 +13,11 @@ function idsOfKind(catalogue: Catalogue, kind: string): number[] {
 /** Keys of the two route sections, as the app's route-set appliers read them. */
 const ROUTE_SET_KEYS = { secondaryIds: 'typeIds', videoIds: 'videoIds' };
 
-export function remoteConfigData(catalogue: Catalogue): JsonMap {
+export function remoteConfigData(catalogue: Catalogue, origin = ''): JsonMap {
   const sections: JsonMap = {
     [S.playerFilters]: { [E.ignorableErrors]: ['AbortError'] },
     [S.configNotice]: { [E.configNotice]: '本应用仅供演示，片库内容来自演示数据。' },
-    [S.commentNotice]: { [E.commentNotice]: '请文明发言，理性讨论。' },
+    [S.commentNotice]: { [E.commentNotice]: '请文明发言，举报将在24小时内核实处理。' },
     [S.history]: { [E.historyMode]: 'S' },
     [S.danmaku]: { [E.danmakuName]: 'danmaku', [E.danmakuHeader]: '' },
     [S.liveRouting]: { [ROUTE_SET_KEYS.secondaryIds]: [], [ROUTE_SET_KEYS.videoIds]: idsOfKind(catalogue, 'liveInfo') },
@@ -28,6 +28,7 @@ export function remoteConfigData(catalogue: Catalogue): JsonMap {
     [S.webPage]: { [E.webPageAddress]: 'https://example.com/', [E.webPageTitle]: '活动', [E.findTabText]: '发现' },
     [S.flavour]: { [E.flavour]: 'ful', [E.secondFlavour]: 'ful' },
     [S.resourcePack]: { [E.resourcePackUrl]: '' },
+    [S.infoHeader]: { [E.infoHeaderImage]: `${origin}/media/avatar.jpg`, [E.infoHeaderTitle]: '评论须知', [E.infoHeaderText]: '请文明发言，理性讨论，共同维护良好的评论环境。' },
   };
   for (const [key, value] of Object.entries(catalogue.data.startup.configOverrides)) {
     if (value === null) delete sections[key];
@@ -48,7 +49,7 @@ export function advertConfigData(catalogue: Catalogue): JsonMap {
 }
 
 export function registerStartupRoutes(table: ApiRouteTable): void {
-  table.set(Endpoint.remoteConfig, { handler: ({ catalogue }) => ok(remoteConfigData(catalogue)) });
+  table.set(Endpoint.remoteConfig, { handler: ({ catalogue, origin }) => ok(remoteConfigData(catalogue, origin)) });
   table.set(Endpoint.advertConfig, { handler: ({ catalogue }) => ok(advertConfigData(catalogue)) });
   table.set(Endpoint.updateInfo, { handler: ({ catalogue }) => ok(catalogue.data.startup.update ?? undefined) });
   table.set(Endpoint.announcement, { handler: ({ catalogue }) => ok(catalogue.data.startup.announcement ?? undefined) });

@@ -37,12 +37,33 @@ function initialConfig() {
      * Only then may an empty address delete the stored pack; a failed request keeps it.
      */
     resourcePackSectionReceived: false,
+    infoHeaderImage: '',
+    infoHeaderTitle: '',
+    infoHeaderText: '',
+    /** The configured header shows only with a title. */
+    infoHeaderShown: false,
   };
 }
 
 export type AppConfig = ReturnType<typeof initialConfig>;
 
 export const appConfig: AppConfig = initialConfig();
+
+/** Where the share template takes the share address. */
+export const SHARE_PLACEHOLDER = stored("{url}");
+
+/** The share text: the template with every placeholder replaced by the address. */
+export function shareText(template: string, address: string): string {
+  return template.split(SHARE_PLACEHOLDER).join(address);
+}
+
+/**
+ * The report notice: the comment-notice section's text. The bullet-comment report panels show
+ * it, and a reply's report confirmation takes it as its message; empty when not configured.
+ */
+export function reportNoticeText(): string {
+  return appConfig.commentNoticeText;
+}
 
 /** Tests: back to the starting values. */
 export function resetAppConfigForTests(): void {

@@ -116,7 +116,13 @@ export function configuredAddressSources(origin?: string): { defaultAddress: str
   };
 }
 
-export async function resolveApiBaseAddress(client: ApiClient, origin?: string): Promise<void> {
+/** The configured sources' pick, asked now; `resolveApiBaseAddress` sets it when its turn comes. */
+export function pickApiBaseAddressAhead(origin?: string): Promise<string> {
   const { defaultAddress, secondSource } = configuredAddressSources(origin);
-  client.baseAddress = await pickApiBaseAddress(defaultAddress, secondSource);
+  return pickApiBaseAddress(defaultAddress, secondSource);
+}
+
+/** `picked`: the pick when it was asked ahead; else it is asked now. */
+export async function resolveApiBaseAddress(client: ApiClient, origin?: string, picked?: Promise<string>): Promise<void> {
+  client.baseAddress = await (picked ?? pickApiBaseAddressAhead(origin));
 }

@@ -27,6 +27,8 @@ export const ConfigSection = {
   webPage: stored("webPageInfo"),
   flavour: stored("flavourSetting"),
   resourcePack: stored("assetsPack"),
+  /** The header over a video's comments: an image, a title and a text. */
+  infoHeader: stored("commentHeader"),
 };
 
 export const ConfigEntry = {
@@ -50,6 +52,9 @@ export const ConfigEntry = {
   flavour: stored("main"),
   secondFlavour: stored("secondary"),
   resourcePackUrl: stored("packageUrl"),
+  infoHeaderImage: stored("imageUrl"),
+  infoHeaderTitle: stored("heading"),
+  infoHeaderText: stored("body"),
 };
 
 /** The history-mode value that keeps the watch history on the device only. */

@@ -1,15 +1,14 @@
 // The server-facing half of start-up: native registration, the API base address, the
 // session, the remote configuration, then the history upload and the resource pack.
-import { fireAndForget, type AppStore } from '../kit/providers';
+import { fireAndForget } from '../kit/providers';
 import { stored } from '../kit/stored_text/stored';
 import { MethodChannel } from '../kit/native/method_channel';
 import { REGISTRATION_CHANNEL } from '../platform/registration_layer';
-import { apiClientProvider, type ApiClient } from './api_client';
+import type { ApiClient } from './api_client';
 import { resolveApiBaseAddress } from './base_address';
 import { registrationSettings, type RegistrationSettings } from './registration_settings';
-import { downloadRemoteConfig, remoteConfigServiceProvider, type RemoteConfigService } from './remote_config';
-import { downloadResourcePack, resourcePackServiceProvider, type ResourcePackService } from './resource_pack';
-import { userSessionProvider } from './session';
+import { downloadRemoteConfig, type RemoteConfigService } from './remote_config';
+import { downloadResourcePack, type ResourcePackService } from './resource_pack';
 
 export { REGISTRATION_CHANNEL };
 
@@ -58,17 +57,4 @@ export async function initialiseAppServices(services: InitialiseServices): Promi
   await downloadRemoteConfig(services.remoteConfig);
   fireAndForget(services.historySync.syncNewRecords(), 'history upload');
   fireAndForget(downloadResourcePack(services.resourcePack), 'resource pack download');
-}
-
-const noHistorySync = { syncNewRecords: async () => undefined };
-
-/** The services of an app store, with the history sync its owner provides. */
-export function initialiseServicesOf(store: AppStore, historySync: { syncNewRecords(): Promise<void> } = noHistorySync): InitialiseServices {
-  return {
-    apiClient: apiClientProvider.read(store),
-    session: userSessionProvider.notifier(store),
-    remoteConfig: remoteConfigServiceProvider.read(store),
-    historySync,
-    resourcePack: resourcePackServiceProvider.read(store),
-  };
 }

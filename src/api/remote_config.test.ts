@@ -64,6 +64,15 @@ describe('remote configuration appliers', () => {
     });
   });
 
+  it.each([
+    [{ [E.infoHeaderImage]: 'https://x/a.jpg', [E.infoHeaderTitle]: '须知', [E.infoHeaderText]: '文明' }, ['https://x/a.jpg', '须知', '文明', true]],
+    // A text without a title does not show the header; absent entries are empty texts.
+    [{ [E.infoHeaderText]: '文明' }, ['', '', '文明', false]],
+  ])('the comments header section %j gives image, title, text and shown %j', (section, expected) => {
+    applyRemoteConfig({ [S.infoHeader]: section });
+    expect([appConfig.infoHeaderImage, appConfig.infoHeaderTitle, appConfig.infoHeaderText, appConfig.infoHeaderShown]).toEqual(expected);
+  });
+
   it('a section of the wrong type is logged and skipped; the other sections still apply', () => {
     applyRemoteConfig({
       [S.resourcePack]: { [E.resourcePackUrl]: 7 },

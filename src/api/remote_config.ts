@@ -1,6 +1,6 @@
 // The remote app configuration: one request at start-up (and after each successful retry),
 // whose data map thirteen section appliers copy into the app-wide configuration values.
-import { Notifier, fireAndForget, provider } from '../kit/providers';
+import { Notifier, Observable, fireAndForget, provider } from '../kit/providers';
 import { settingsStore } from '../kit/preferences';
 import { isEmptyValue, isMap, textOf, type JsonMap } from '../kit/json';
 import { applyLiveRouteSection, applyShortRouteSection } from '../kit/navigation/video_routes';
@@ -134,8 +134,16 @@ const applyResourcePack = section(S.resourcePack, (s) => {
   appConfig.resourcePackSectionReceived = true;
 });
 
-/** Sections 13 down to 1. */
+const applyInfoHeader = section(S.infoHeader, (s) => {
+  appConfig.infoHeaderImage = textEntry(s, S.infoHeader, E.infoHeaderImage);
+  appConfig.infoHeaderTitle = textEntry(s, S.infoHeader, E.infoHeaderTitle);
+  appConfig.infoHeaderText = textEntry(s, S.infoHeader, E.infoHeaderText);
+  appConfig.infoHeaderShown = appConfig.infoHeaderTitle !== '';
+});
+
+/** The comments' header section, then sections 13 down to 1. */
 const APPLIERS: ReadonlyArray<[string, Applier]> = [
+  [S.infoHeader, applyInfoHeader],
   [S.resourcePack, applyResourcePack],
   [S.flavour, applyFlavour],
   [S.webPage, applyWebPage],
@@ -165,6 +173,9 @@ export function applyRemoteConfig(data: JsonMap): void {
   }
 }
 
+/** How many configuration replies this run has applied; none while the server could not be reached. */
+export const remoteConfigsApplied = new Observable<number>(0);
+
 export async function downloadRemoteConfig(service: RemoteConfigService): Promise<void> {
   // Only this run's reply may allow the resource pack to be deleted.
   appConfig.resourcePackSectionReceived = false;
@@ -173,4 +184,5 @@ export async function downloadRemoteConfig(service: RemoteConfigService): Promis
   if (data === undefined || data === null) return;
   if (!isMap(data)) throw new TypeError('configuration data is not a map');
   applyRemoteConfig(data);
+  remoteConfigsApplied.value += 1;
 }

@@ -1,5 +1,5 @@
-// The remote resource pack: downloaded when the configuration names one, deleted when a
-// successful configuration says there is none. Files live behind a small file store
+// The remote resource pack (the splash poster): downloaded when the configuration names one,
+// deleted when a successful configuration says there is none; the next start shows it. Files live behind a small file store
 // (the origin-private file system in the browser, memory in tests).
 import { Notifier, provider } from '../kit/providers';
 import { stored } from '../kit/stored_text/stored';
@@ -21,8 +21,8 @@ export type HttpGet = (url: string) => Promise<HttpBytesReply>;
 
 export const RESOURCE_PACK_NAMES = {
   folder: stored("resources"),
-  fileStem: stored("remote_pack"),
-  fileSuffix: stored(".zip"),
+  fileStem: stored("splash_poster"),
+  fileSuffix: stored(".img"),
 };
 
 export class ResourcePackService {
@@ -76,6 +76,12 @@ export async function downloadResourcePack(service: ResourcePackService): Promis
   if (!appConfig.resourcePackSectionReceived) return;
   const path = joinPath(service.documentFolder, fileName);
   if (await service.files.exists(path)) await service.files.remove(path);
+}
+
+/** The stored splash poster's path, when an earlier start downloaded one. */
+export async function findSplashPosterFile(service: ResourcePackService): Promise<string | null> {
+  const path = joinPath(service.documentFolder, service.fileName);
+  return (await service.files.exists(path)) ? path : null;
 }
 
 function segmentsOf(path: string): string[] {

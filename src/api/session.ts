@@ -112,7 +112,7 @@ export class UserSessionNotifier extends Notifier<UserSession> {
   /** Replaces the user map (and its stored copy) with the server's profile. */
   async refreshUserProfile(): Promise<void> {
     const client = this.read(apiClientProvider);
-    const reply = await requestUserProfile(client);
+    const reply = await fetchUserProfile(client);
     if (!this.mounted) return;
     const user = userValueOf(reply[ReplyKey.data], 'profile');
     this.state = copySession(this.state, undefined, user);
@@ -126,7 +126,7 @@ export function requestLogin(client: ApiClient, account: string, passwordDigest:
   return postApiRequest(client, Endpoint.login, { [LoginKey.account]: account, [LoginKey.password]: passwordDigest });
 }
 
-export function requestUserProfile(client: ApiClient): Promise<ApiResult> {
+export function fetchUserProfile(client: ApiClient): Promise<ApiResult> {
   return postApi(client, Endpoint.userProfile);
 }
 

@@ -8,7 +8,7 @@ import { appStore, type AppStore } from '../kit/providers';
 import { VIEW_CHANNEL_PREFIX, VIEW_PARAM_KEYS, VIEW_TYPES, viewChannelName } from '../kit/native/platform_views';
 import { stored } from '../kit/stored_text/stored';
 import { ADVERT_EVENT_TEXTS } from '../kit/native/advert_event_texts';
-import { awaitAdvertConfig } from '../api/adverts/advert_config';
+import { readAdvertConfig } from '../api/adverts/advert_config';
 import { ADVERT_CHANNEL, initResultMethod, playResultMethod, showResultMethod } from '../api/adverts/advert_bridge';
 import { AdvertUnitKey } from '../api/config_keys';
 import { parseKeyValueText } from '../api/key_value_text';
@@ -259,7 +259,7 @@ function BannerAdvertLayerView({ viewId, creationParams }: PlatformViewProps) {
 
 /** True when the server's advert configuration names at least one unit. */
 export async function advertUnitsConfigured(store: AppStore = appStore()): Promise<boolean> {
-  const config = await awaitAdvertConfig(store);
+  const config = await readAdvertConfig(store);
   for (const slot of config.slots.values()) if (slot && slot.unit !== '') return true;
   return false;
 }

@@ -1,5 +1,6 @@
 // The app's root view: theme, screen scaling on every size change, the router and the app-wide layers.
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useViewport } from '../kit/views/viewport';
 import { RouterProvider } from 'react-router';
 import { useObservable, useProvider } from '../kit/providers';
 import { designSizeFor, initScreenScaling, isScreenScalingReady, type ScreenMetrics } from '../kit/scaling';
@@ -13,35 +14,12 @@ import { APP_TITLE } from '../kit/views/view_texts';
 export let isTabletLayout = false;
 let orientationLocked = false;
 
-interface Viewport {
-  width: number;
-  height: number;
-}
-
-function readViewport(): Viewport {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
 function readInsets(): ScreenMetrics['insets'] {
   const probe = document.querySelector<HTMLElement>('.safe-area-probe');
   if (!probe) return { left: 0, top: 0, right: 0, bottom: 0 };
   const style = getComputedStyle(probe);
   const num = (v: string) => Number.parseFloat(v) || 0;
   return { top: num(style.paddingTop), right: num(style.paddingRight), bottom: num(style.paddingBottom), left: num(style.paddingLeft) };
-}
-
-function useViewport(): Viewport {
-  const [viewport, setViewport] = useState(readViewport);
-  useEffect(() => {
-    const update = () => setViewport(readViewport());
-    window.addEventListener('resize', update);
-    window.visualViewport?.addEventListener('resize', update);
-    return () => {
-      window.removeEventListener('resize', update);
-      window.visualViewport?.removeEventListener('resize', update);
-    };
-  }, []);
-  return viewport;
 }
 
 function lockOrientationOnce(): void {

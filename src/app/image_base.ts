@@ -3,7 +3,7 @@ import type { ApiClient } from '../api/api_client';
 import { resolveApiBaseAddress } from '../api/base_address';
 import { setImageBaseAddress } from '../kit/views/network_image';
 
-export async function resolveApiAndImageBase(client: ApiClient): Promise<void> {
-  await resolveApiBaseAddress(client);
+export async function resolveApiAndImageBase(client: ApiClient, picked?: Promise<string>): Promise<void> {
+  await resolveApiBaseAddress(client, undefined, picked);
   setImageBaseAddress(client.baseAddress);
 }

@@ -6,9 +6,12 @@ export function loadPlayer(): Promise<void> {
   return loading;
 }
 
-/** Loads the player when the browser is next idle, so the first page that plays does not wait. */
-export function preloadPlayerWhenIdle(): void {
-  const load = () => void loadPlayer().catch((error: unknown) => console.error('player load failed', error));
+/**
+ * Loads the player, and with it what `alsoLoad` names (the play page), when the browser is next
+ * idle, so the first page that plays does not wait.
+ */
+export function preloadPlayerWhenIdle(alsoLoad: () => Promise<unknown> = loadPlayer): void {
+  const load = () => void alsoLoad().catch((error: unknown) => console.error('player load failed', error));
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 500);
 }

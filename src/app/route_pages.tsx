@@ -1,6 +1,5 @@
 // Builds each route's page from its parameters. Screens not built yet show a placeholder.
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
-import { lazy, Suspense } from 'react';
 import { stored } from '../kit/stored_text/stored';
 import { TEST_PAGE_PREFIX, testPageLoader } from './test_pages';
 import { SplashPage } from '../screens/splash/splash_page';
@@ -11,6 +10,7 @@ import { PlaceholderPage, RouteErrorPage } from '../screens/placeholder/placehol
 import { P, intParam, lenientIntParam, matchRoute, textParam, type RouteSpec } from '../kit/navigation/route_table';
 import { setRouteMatcher } from '../kit/navigation/navigator';
 import { loadPlayer } from './player_loader';
+import { lazyPage } from './lazy_page';
 import { PLAY_PAGE_A, PLAY_PAGE_B, PLAY_PAGE_C } from '../play_page/play_page_variant';
 import type { PlayPageProps } from '../play_page/play_page';
 
@@ -23,24 +23,11 @@ const TITLES: readonly string[] = [
 
 type Params = Record<string, string | undefined>;
 
-/**
- * A page whose code loads when the route is first built, so start-up fetches only the pages
- * it shows. A page that plays passes `needsPlayer`: the player is installed before it renders.
- */
-function lazyPage<Page extends ComponentType<any>>(load: () => Promise<{ default: Page }>, needsPlayer = false): ComponentType<ComponentProps<Page>> {
-  const Page = lazy(needsPlayer ? () => loadPlayer().then(load) : load) as unknown as ComponentType<ComponentProps<Page>>;
-  return function LazyPage(props: ComponentProps<Page>) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
+const loadPlayPage = () => loadPlayer().then(() => import('../play_page/play_page')).then((m) => ({ default: m.PlayPage }));
 
 const AppearancePage = lazyPage(() => import('../screens/appearance/appearance_page').then((m) => ({ default: m.AppearancePage })));
 const SearchPage = lazyPage(() => import('../screens/search/search_page').then((m) => ({ default: m.SearchPage })));
-const FeedbackPage = lazyPage(() => import('../screens/feedback/feedback_page').then((m) => ({ default: m.FeedbackPage })));
+const FeedbackPage = lazyPage(() => import('../screens/feedback/text_submission_page').then((m) => ({ default: m.TextSubmissionPage })));
 const SettingsPage = lazyPage(() => import('../screens/settings/settings_page').then((m) => ({ default: m.SettingsPage })));
 const HtmlContentRoutePage = lazyPage(() => import('../screens/web_content/html_content_page').then((m) => ({ default: m.HtmlContentRoutePage })));
 const RouteWebPage = lazyPage(() => import('../screens/web_content/web_page').then((m) => ({ default: m.RouteWebPage })));
@@ -49,7 +36,10 @@ const AvatarChooserPage = lazyPage(() => import('../screens/account/account_page
 const ChangePasswordPage = lazyPage(() => import('../screens/account/account_pages').then((m) => ({ default: m.ChangePasswordPage })));
 const ArticleListPage = lazyPage(() => import('../screens/server_lists/server_list_views').then((m) => ({ default: m.ArticleListPage })));
 const IdVideoListPage = lazyPage(() => import('../screens/server_lists/server_list_views').then((m) => ({ default: m.IdVideoListPage })));
-const PlayPage = lazyPage(() => import('../play_page/play_page').then((m) => ({ default: m.PlayPage })), true);
+const PlayPage = lazyPage(loadPlayPage);
+
+/** Loads the player and the play page ahead, so a tap on a video renders its page at once. */
+export const preloadPlayPage = (): Promise<void> => PlayPage.preload();
 const WatchHistoryPage = lazyPage(() => import('../screens/library/watch_history_page').then((m) => ({ default: m.WatchHistoryPage })));
 const FavouritesPage = lazyPage(() => import('../screens/library/favourites_page').then((m) => ({ default: m.CategoryTabsPage })));
 const CastDevicePickerPage = lazyPage(() => import('../screens/library/cast_device_picker_page').then((m) => ({ default: m.CastDevicePickerPage })));
@@ -94,7 +84,8 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       return () => <UnfinishedEpisodesPage />;
     case 9: {
       const videoId = lenientIntParam(params, P.castVideoId);
-      return () => <CastDevicePickerPage videoId={videoId} />;
+      const current = query.get(P.castCurrentDevice) ?? '';
+      return () => <CastDevicePickerPage videoId={videoId} current={current} />;
     }
     case 10:
       return () => <WatchHistoryPage />;
@@ -143,7 +134,7 @@ function testPage(name: string): () => ReactNode {
   const load = testPageLoader(name);
   if (!load) return routeError(`${TEST_PAGE_PREFIX}${name}`, new Error('no such test page'));
   // Test pages drive the player directly.
-  const Page = lazyPage(load, true);
+  const Page = lazyPage(() => loadPlayer().then(load));
   return () => <Page />;
 }
 

@@ -1,6 +1,6 @@
 // What browser tests may read and do in test builds only (`window.__app`).
 import { appStore } from '../kit/providers';
-import { offlineFlagProvider, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
+import { offlineFlagProvider, splashDeclinedFlag } from '../screens/home/offline_flag';
 import { userSessionProvider, requestLogin } from '../api/session';
 import { apiClientProvider } from '../api/api_client';
 import { md5Hex } from '../api/md5';
@@ -9,6 +9,7 @@ import { Tables, TransferCol } from '../library/db/schema';
 import { whereEquals } from '../library/daos/dao_provider';
 import { downloadStoreProvider } from '../library/downloads/download_store';
 import { enqueueTransfer } from '../library/downloads/enqueue_transfer';
+import { FakeCastDeviceSource, installedCastSource } from '../platform/cast_layer';
 import { transferEngineReady, transferTaskDatabase } from '../library/downloads/transfer_service';
 
 export function exposeAppForTests(): void {
@@ -16,7 +17,7 @@ export function exposeAppForTests(): void {
   Object.assign(window, {
     __app: {
       offline: () => offlineFlagProvider.read(store),
-      declined: () => splashDeclinedFlagProvider.read(store),
+      declined: () => splashDeclinedFlag.read(store),
       session: () => {
         const s = userSessionProvider.read(store);
         return { token: s.token, loggedIn: s.loggedIn, user: s.user };
@@ -28,6 +29,11 @@ export function exposeAppForTests(): void {
       },
       logout: () => userSessionProvider.notifier(store).logout(),
       libraryOpen: () => databaseProvider.read(store).isOpen,
+      /** What the test build's stand-in cast devices were asked to play. */
+      castsPlayed: () => {
+        const source = installedCastSource();
+        return source instanceof FakeCastDeviceSource ? [...source.played] : [];
+      },
       /** The bullet comments on screen, in page coordinates (the player stays in its own chunk). */
       async danmakuOnScreen() {
         const [{ danmakuControllerProvider }, { onScreenComments }] = await Promise.all([
@@ -38,7 +44,7 @@ export function exposeAppForTests(): void {
       },
       /** Chooses a playing rate on a play page's player, as a rate menu would (the player stays in its own chunk). */
       async choosePlaybackRate(kind: 'A' | 'B' | 'C', videoId: number, rate: number) {
-        const { playerNotifierProvider } = await import('../player/player_notifier');
+        const { playerProvider: playerNotifierProvider } = await import('../player/player_notifier');
         await playerNotifierProvider(kind)(videoId).peek(store)?.setPlaybackRate(true, rate);
       },
       /** The downloads as this tab reaches them: its own engine, or the one of the tab that runs them. */

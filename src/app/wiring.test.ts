@@ -5,10 +5,12 @@ import { ReplyKey } from '../api/wire_keys';
 import { AdvertKey as K } from '../api/config_keys';
 import { advertBridgeProvider, prepareAdvertBridge, resetAdvertBridgeForTests } from '../api/adverts/advert_bridge';
 import { historyDaoProvider } from '../library/daos/history_dao';
-import { HistoryCol } from '../library/db/schema';
-import { setUpLibrary, type LibraryFixture } from '../library/library_testing';
+import { HistoryCol, RecordCol } from '../library/db/schema';
+import { downloadStoreProvider } from '../library/downloads/download_store';
+import { DownloadStatus } from '../platform/transfer_engine';
+import { setUpHeldBackLibrary, setUpLibrary, type LibraryFixture } from '../library/library_testing';
 import { registerPlayerFactory, clearPlayerFactoryForTests } from '../player/player_controller';
-import { playerNotifierProvider, releasePlayerNotifier } from '../player/player_notifier';
+import { playerProvider, releasePlayerNotifier } from '../player/player_notifier';
 import { configurePlayerServices, preparePlayerPage, resetPlayerServicesForTests, setPlayerVideoRecord } from '../player/player_services';
 import { skipSettingsProvider } from '../player/skip_settings';
 import { danmakuSettingsProvider } from '../player/danmaku/danmaku_settings';
@@ -22,7 +24,6 @@ import { installAdvertLayer } from './advert_layer';
 import { wireApp } from './wiring';
 import { wirePlayerServices } from './player_wiring';
 import { databaseProvider } from '../library/db/library_database';
-import { downloadStoreProvider } from '../library/downloads/download_store';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
 
 vi.mock('../api/request_core', async (importOriginal) => ({ ...(await importOriginal<object>()), postApi: vi.fn() }));
@@ -58,7 +59,7 @@ async function play(store: AppStore, videoId: number) {
     episodes: [0, 1].map((i) => ({ index: i, id: 100 + i, name: `第${i + 1}集`, address: `/media/e${i}.mp4` })),
   });
   episodeSelectionProvider(videoId).notifier(store).setInitialSelection([source], 0, 0);
-  const provider = playerNotifierProvider('A')(videoId);
+  const provider = playerProvider('A')(videoId);
   const unsubscribe = provider.subscribe(store, () => undefined);
   const notifier = provider.notifier(store);
   await notifier.playEpisode(source, source.episodes[0]);
@@ -66,22 +67,24 @@ async function play(store: AppStore, videoId: number) {
 }
 
 describe("the home shell's start tasks", () => {
-  it('wait for the library open under way before they read it, also when the open fails', async () => {
+  it('wait for a library open held back; a failed open fails them with its error', async () => {
+    const broken = { open: () => Promise.reject(new Error('open failed')), close: async () => undefined, run: async () => [] };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     for (const outcome of ['opens', 'fails'] as const) {
-      let settle: (ok: boolean) => void = () => undefined;
-      databaseProvider.read(fx.store).track(new Promise<boolean>((done, fail) => (settle = (ok) => (ok ? done(true) : fail(new Error('open failed'))))));
-      const store = downloadStoreProvider.notifier(fx.store);
-      const marked = vi.spyOn(store.downloadRecordDao, 'markStoppedDownloads');
-      const refreshed = vi.spyOn(store, 'refreshLocalLibrary');
-      const services = homeStartServicesProvider.read(fx.store);
-      const tasks = Promise.all([services.markStoppedDownloads(), services.refreshLocalLibrary()]);
+      const { store, release } = setUpHeldBackLibrary(outcome === 'opens' ? undefined : broken);
+      wireApp(store);
+      const records = downloadStoreProvider.notifier(store);
+      const saved = records.downloadTaskDao.insert({ [RecordCol.videoId]: 7, [RecordCol.status]: DownloadStatus.running }).catch(() => undefined);
+      const services = homeStartServicesProvider.read(store);
+      const tasks = Promise.allSettled([services.markStoppedDownloads(), services.refreshLocalLibrary()]);
       await new Promise((done) => setTimeout(done, 10));
-      expect([marked.mock.calls.length, refreshed.mock.calls.length]).toEqual([0, 0]);
-      settle(outcome === 'opens');
-      await tasks;
-      expect([marked.mock.calls.length, refreshed.mock.calls.length]).toEqual([1, 1]);
-      marked.mockRestore();
-      refreshed.mockRestore();
+      expect(databaseProvider.read(store).isOpen).toBe(false);
+      await release();
+      const results = (await tasks).map((r) => (r.status === 'rejected' ? String(r.reason) : 'ran'));
+      await saved;
+      // The refresh keeps its lists empty when the library cannot be read.
+      expect(results).toEqual(outcome === 'opens' ? ['ran', 'ran'] : ['Error: open failed', 'ran']);
+      expect(records.state.records.map((r) => [r[RecordCol.videoId], r[RecordCol.status]])).toEqual(outcome === 'opens' ? [[7, DownloadStatus.stopped]] : []);
     }
   });
 });

@@ -6,37 +6,49 @@ import { R, P } from '../kit/navigation/route_table';
 import { enterIndexRoute } from '../kit/navigation/index_route';
 import { appConfig } from '../api/app_config';
 import { decideStartAdvert, advertBridgeProvider, prepareAdvertBridge, showIndexAlertAdvert } from '../api/adverts/advert_bridge';
-import { awaitAdvertConfig } from '../api/adverts/advert_config';
-import { initialiseAppServices, initialiseServicesOf } from '../api/initialise';
+import { readAdvertConfig, reloadAdvertConfig } from '../api/adverts/advert_config';
+import { initialiseAppServices } from '../api/initialise';
 import { checkAnnouncement, checkForUpdate } from '../api/notices';
 import { downloadStoreProvider } from '../library/downloads/download_store';
-import { historySyncServiceProvider } from '../library/history_sync';
-import { databaseProvider } from '../library/db/library_database';
 import { setSettingsUpdateService } from '../screens/settings/settings_update_service';
 import { homeStartServicesProvider } from '../screens/home/home_tabs';
-import { clearOfflineFlag, setOfflineFlag, splashDeclinedFlagProvider } from '../screens/home/offline_flag';
-import { checkFirstStartAgreement } from './services/agreement';
+import { clearOfflineFlag, setInitFailedFlag, setOfflineMode, splashDeclinedFlag } from '../screens/home/offline_flag';
+import { agreementStored, checkFirstStartAgreement } from './services/agreement';
+import { pickApiBaseAddressAhead } from '../api/base_address';
 import { resolveApiAndImageBase } from './image_base';
-import { announcementServiceProvider, dialogQueueProvider, networkServiceProvider, prepareAppServices, prepareResourcePacks, updateServiceProvider } from './services/app_services';
+import {
+  announcementServiceProvider, appServicesProvider, dialogQueueProvider, networkServiceProvider, prepareAppServices, prepareResourcePacks, updateServiceProvider,
+} from './services/app_services';
 import { waitForNetwork } from './services/network_service';
 import { noNetworkRetryProvider } from '../screens/home/no_network_retry';
-import { retryFromNoNetwork, runStartupSequence, type RetryDeps, type StartupDeps } from './services/startup_sequence';
+import { retryFromNoNetworkView, runStartupSequence, type RetryDeps, type StartupDeps } from './services/startup_sequence';
 import { startupRunnerProvider, type SplashNotifier } from '../screens/splash/splash_notifier';
 import { preloadPlayerWhenIdle } from './player_loader';
+import { preloadPlayPage } from './route_pages';
 import { afterNextPaint } from '../kit/after_paint';
 import { registerAppServiceWorker } from '../platform/offline/register_service_worker';
 
-function retryDeps(store: AppStore): RetryDeps {
+/**
+ * `loadAdverts` starts the advert configuration's load beside the remote configuration's;
+ * `addressAhead`: the API address pick asked ahead of its step, which the first initialisation takes.
+ */
+function retryDeps(store: AppStore, loadAdverts: (store: AppStore) => Promise<unknown> = readAdvertConfig, addressAhead?: Promise<string>): RetryDeps {
+  let picked = addressAhead;
+  const takePicked = () => {
+    const ahead = picked;
+    picked = undefined;
+    return ahead;
+  };
   return {
     waitForNetwork: () => waitForNetwork(networkServiceProvider.read(store)),
     checkFirstStartAgreement: () => checkFirstStartAgreement(dialogQueueProvider.read(store)),
-    setDeclinedFlag: () => splashDeclinedFlagProvider.notifier(store).set(true),
+    setDeclinedFlag: () => splashDeclinedFlag.notifier(store).set(true),
     initialiseAppServices: () =>
       initialiseAppServices({
-        ...initialiseServicesOf(store, historySyncServiceProvider.read(store)),
-        resolveBaseAddress: resolveApiAndImageBase,
+        ...appServicesProvider.read(store),
+        resolveBaseAddress: (client) => resolveApiAndImageBase(client, takePicked()),
         // The advert step next awaits this one load of the app's life; asked now, it does not wait for the configuration's reply.
-        startBesideConfig: () => fireAndForget(awaitAdvertConfig(store), 'advert configuration'),
+        startBesideConfig: () => fireAndForget(loadAdverts(store), 'advert configuration'),
       }),
     prepareAdvertBridge: () => prepareAdvertBridge(advertBridgeProvider.read(store)),
     clearOfflineFlag: () => clearOfflineFlag(store),
@@ -44,16 +56,24 @@ function retryDeps(store: AppStore): RetryDeps {
 }
 
 function startupDeps(store: AppStore, splash: SplashNotifier, storageGate: Promise<void>): StartupDeps {
-  const retry = retryDeps(store);
+  // The address exchange needs no earlier step's answer: with the agreement given at an earlier
+  // start and a network, it runs beside the storage, services and network steps, and the
+  // initialisation sets its pick in its turn. A first start asks nothing before the agreement.
+  const online = typeof navigator === 'undefined' || navigator.onLine;
+  const ahead = agreementStored() && online ? pickApiBaseAddressAhead() : undefined;
+  ahead?.catch(() => undefined); // its failure is the initialisation's to meet
+  const retry = retryDeps(store, readAdvertConfig, ahead);
+  const services = appServicesProvider.read(store);
   return {
-    prepareResourcePacks: () => prepareResourcePacks(store),
+    prepareResourcePacks: () => prepareResourcePacks(services.resourcePack),
     loadSplashPoster: () => splash.loadPoster(),
-    prepareAppServices: () => prepareAppServices(store, storageGate),
+    prepareAppServices: () => prepareAppServices(services, storageGate),
     waitForNetwork: retry.waitForNetwork,
     checkFirstStartAgreement: retry.checkFirstStartAgreement,
     initialiseAppServices: retry.initialiseAppServices,
     decideStartAdvert: () => decideStartAdvert(store),
-    setOfflineFlag: () => setOfflineFlag(store),
+    setOfflineFlag: () => setOfflineMode(store),
+    setInitFailedFlag: () => setInitFailedFlag(store),
     setDeclinedFlag: retry.setDeclinedFlag,
     goToAdvertSplash: (unit) => appNavigator.replaceNamed(R.advertSplash, { [P.advertUnit]: unit }),
     goToIndex: () => enterIndexRoute(),
@@ -72,20 +92,17 @@ export function wireApp(store: AppStore): void {
         openStorage();
         registerAppServiceWorker();
       });
-      preloadPlayerWhenIdle();
+      preloadPlayerWhenIdle(preloadPlayPage);
     });
   });
-  noNetworkRetryProvider.notifier(store).set((s) => retryFromNoNetwork(retryDeps(s)));
+  // Whatever read the advert configuration while offline got adverts off: the retry loads it again.
+  noNetworkRetryProvider.notifier(store).set((s) => retryFromNoNetworkView(retryDeps(s, reloadAdvertConfig)));
   homeStartServicesProvider.notifier(store).set({
     markStoppedDownloads: async () => {
-      await databaseProvider.read(store).whenOpenSettled();
-      await downloadStoreProvider.notifier(store).downloadRecordDao.markStoppedDownloads();
+      await downloadStoreProvider.notifier(store).downloadTaskDao.markStoppedDownloads();
     },
-    refreshLocalLibrary: async () => {
-      await databaseProvider.read(store).whenOpenSettled();
-      await downloadStoreProvider.notifier(store).refreshLocalLibrary();
-    },
-    showIndexAlertAdvert: () => showIndexAlertAdvert(store),
+    refreshLocalLibrary: () => downloadStoreProvider.notifier(store).refreshLocalLibrary(),
+    showIndexAlertAdvert: () => showIndexAlertAdvert(store, dialogQueueProvider.read(store)),
     checkForUpdate: () => checkForUpdate(updateServiceProvider.read(store)),
     checkAnnouncement: () => checkAnnouncement(announcementServiceProvider.read(store)),
     flavourText: () => appConfig.flavourText,

@@ -22,7 +22,7 @@ vi.mock('../api/adverts/advert_bridge', async (original) => ({
     calls.listener = listener;
     return '';
   },
-  recordPrerollShown: async () => void calls.log.push(['recorded']),
+  recordPrerollView: async () => void calls.log.push(['recorded']),
 }));
 
 beforeEach(() => {

@@ -9,9 +9,9 @@ import { scaleSize, scaleText } from '../kit/scaling';
 import { makeAdvertListener } from '../kit/native/advert_listener';
 import { closeLoadingOverlay, showLoadingOverlay } from '../kit/views/loading_overlay';
 import { advertSlotConfig } from '../api/adverts/advert_config';
-import { advertBridgeProvider, recordPrerollShown, showAdvertUnit } from '../api/adverts/advert_bridge';
+import { advertBridgeProvider, recordPrerollView, showAdvertUnit } from '../api/adverts/advert_bridge';
 import { advertGateProvider, type AdvertGateNotifier } from '../player/advert_gate';
-import { playerNotifierProvider } from '../player/player_notifier';
+import { playerProvider } from '../player/player_notifier';
 import type { PlayerKind } from '../player/player_page_state';
 import { AdvertSlotView } from '../screens/shared/advert_slot';
 import { PillButton } from '../kit/views/play_elements';
@@ -27,7 +27,7 @@ export function DetailAdvertSlot() {
 /** Opens the gate; the episode that waited behind it plays when its page is the current one. */
 export function closePrerollGate(store: AppStore, gate: AdvertGateNotifier, kind: PlayerKind): void {
   gate.setGate({ blocked: false });
-  playerNotifierProvider(kind)(gate.videoId).peek(store)?.resumeIfCurrent();
+  playerProvider(kind)(gate.videoId).peek(store)?.resumeIfCurrent();
 }
 
 /** The gate's button: the `videoStart` advert when one can be shown, else straight through. */
@@ -46,7 +46,7 @@ export function runPrerollGate(store: AppStore, videoId: number, kind: PlayerKin
     onSecond: closeLoadingOverlay,
     onClosed: () => {
       closeLoadingOverlay();
-      fireAndForget(recordPrerollShown(), 'pre-roll record');
+      fireAndForget(recordPrerollView(), 'pre-roll record');
       closePrerollGate(store, gate, kind);
     },
   });

@@ -5,7 +5,7 @@ import { useStore } from 'jotai/react';
 import { fireAndForget, useProvider } from '../kit/providers';
 import { scaleSize, scaleText } from '../kit/scaling';
 import { stored } from '../kit/stored_text/stored';
-import { playerNotifierProvider } from '../player/player_notifier';
+import { playerProvider } from '../player/player_notifier';
 import type { PlayerKind } from '../player/player_page_state';
 
 export const BAR_TEXT = {
@@ -59,13 +59,13 @@ export const GLYPH = {
 /** Play or pause, by the player's paused flag. */
 export function PlayPauseButton({ kind, videoId, padding }: { kind: PlayerKind; videoId: number; padding: string }) {
   const store = useStore();
-  const paused = useProvider(playerNotifierProvider(kind)(videoId)).flags.paused;
+  const paused = useProvider(playerProvider(kind)(videoId)).flags.paused;
   return (
     <IconButton
       label={paused ? BAR_TEXT.play : BAR_TEXT.pause}
       testId="bar-play"
       padding={padding}
-      onTap={() => fireAndForget(playerNotifierProvider(kind)(videoId).notifier(store).togglePlayPause(), 'play/pause')}
+      onTap={() => fireAndForget(playerProvider(kind)(videoId).notifier(store).togglePlayPause(), 'play/pause')}
     >
       <Glyph path={paused ? GLYPH.play : GLYPH.pause} size={scaleSize(20)} />
     </IconButton>
@@ -75,7 +75,7 @@ export function PlayPauseButton({ kind, videoId, padding }: { kind: PlayerKind; 
 export function NextEpisodeButton({ kind, videoId, padding }: { kind: PlayerKind; videoId: number; padding: string }) {
   const store = useStore();
   return (
-    <IconButton label={BAR_TEXT.next} testId="bar-next" padding={padding} onTap={() => playerNotifierProvider(kind)(videoId).notifier(store).playNextEpisode()}>
+    <IconButton label={BAR_TEXT.next} testId="bar-next" padding={padding} onTap={() => playerProvider(kind)(videoId).notifier(store).playNextEpisode()}>
       <Glyph path={GLYPH.next} size={scaleSize(20)} />
     </IconButton>
   );

@@ -14,9 +14,6 @@ export const DETAIL_ASSET = {
   unlocked: stored("player_unlocked.svg"),
   retry: stored("icon_retry.svg"),
   sources: stored("icon_sources.svg"),
-  downloadRunning: stored("download_running.svg"),
-  downloadDone: stored("download_done.svg"),
-  downloadOther: stored("download_other.svg"),
 };
 
 export const BAR_TEXT = {

@@ -6,14 +6,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'jotai/react';
 import { VideoKey } from '../api/record_keys';
 import { advertBridgeProvider, prepareAdvertBridge } from '../api/adverts/advert_bridge';
-import { awaitAdvertConfig } from '../api/adverts/advert_config';
+import { readAdvertConfig } from '../api/adverts/advert_config';
 import { fireAndForget, useProvider } from '../kit/providers';
 import { scaleSize } from '../kit/scaling';
 import { popTopRoute } from '../kit/navigation/navigation';
 import { MediaPlaybackLifecycle } from '../kit/enums';
 import { installWebVideoPlayer } from '../platform/video_player_surface';
 import { registerPlayerFactory } from '../player/player_controller';
-import { playerNotifierProvider } from '../player/player_notifier';
+import { playerProvider } from '../player/player_notifier';
 import { usePlayerNotifier, usePlayerPageLifecycle } from '../player/player_page_lifecycle';
 import { setPlayerVideoRecord } from '../player/player_services';
 import { episodeSelectionProvider, sourceRecord, type SourceRecord } from '../player/episode_selection';
@@ -157,13 +157,13 @@ export default function Layout1DemoPage() {
     void (async () => {
       await prepareAsStartUpDoes(store);
       // As start-up does: the advert configuration, and the component made ready when adverts are on.
-      await awaitAdvertConfig(store);
+      await readAdvertConfig(store);
       if (query.get('preroll') === '1') await prepareAdvertBridge(advertBridgeProvider.read(store));
       const fakeCast = query.get('fakeCast') === '1' ? installFakeCastDevices() : null;
       Object.assign(window, {
         __layout1: {
           casts: () => fakeCast?.played ?? [],
-          notifier: () => playerNotifierProvider('A')(videoId).notifier(store),
+          notifier: () => playerProvider('A')(videoId).notifier(store),
           popPicker: (result?: unknown) => popTopRoute(result),
         },
       });

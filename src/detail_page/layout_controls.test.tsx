@@ -13,7 +13,7 @@ import { DanmakuControlRow, DanmakuTogglePill, DanmakuWriterContext } from './da
 import { FullscreenActionColumn, actionColumnItems } from './layout2/action_column';
 import { InlineSeekRow } from './layout2/inline_seek_row';
 import { PlaybackSpeedPanel } from './playback_speed_panel';
-import { SourceListPanel } from './layout2/source_list_panel';
+import { SourceListPanel } from './side_panels';
 import { episodeSelectionProvider, sourceRecord } from '../player/episode_selection';
 import { PLAYBACK_SPEEDS } from './play_labels';
 
@@ -167,7 +167,7 @@ describe("layout 2's source list", () => {
     const episode = { index: 0, id: 1, name: 'e0', address: '/a.mp4' };
     selection.setInitialSelection([sourceRecord({ name: '高清', episodes: [episode, { ...episode, index: 1 }] }), sourceRecord({ name: '备用', episodes: [] })], 0, 0);
     const close = vi.fn();
-    const { container } = show(<SourceListPanel videoId={9} close={close} />);
+    const { container } = show(<SourceListPanel videoId={9} form="layout2" close={close} />);
     const rows = () => Array.from(container.querySelectorAll('[data-source]'));
     expect(rows().map((r) => [r.textContent, r.getAttribute('data-current')])).toEqual([['高清共2集', 'true'], ['备用共0集', 'false']]);
     fireEvent.click(rows()[0]);

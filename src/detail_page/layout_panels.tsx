@@ -34,7 +34,7 @@ export interface PanelTarget {
 }
 
 export function openDanmakuSettingsPanel(_target: PanelTarget, form: PanelForm): Promise<unknown> {
-  return openLayoutPanel(form, <DanmakuSettingsPanel />);
+  return openLayoutPanel(form, <DanmakuSettingsPanel form={form} />);
 }
 
 export function openSleepTimerPanel(_target: PanelTarget, form: PanelForm): Promise<unknown> {

@@ -9,7 +9,7 @@ import { bottomSafeInset } from '../kit/insets';
 import { scaleSize, scaleText } from '../kit/scaling';
 import { stored } from '../kit/stored_text/stored';
 import { CONTROL_LABEL } from '../kit/views/view_texts';
-import { playerNotifierProvider } from '../player/player_notifier';
+import { playerProvider } from '../player/player_notifier';
 import type { PlayerKind } from '../player/player_page_state';
 import { speedLabel } from './play_labels';
 
@@ -45,7 +45,7 @@ function SpeedCell({ speed, current, onTap, ratio }: { speed: number; current: b
 
 export function PlaybackSpeedPanel({ kind, videoId, speeds, form }: PlaybackSpeedPanelProps) {
   const store = useStore();
-  const players = playerNotifierProvider(kind)(videoId);
+  const players = playerProvider(kind)(videoId);
   const rate = useProvider(players).flags.rate;
   const choose = (speed: number) => fireAndForget(players.notifier(store).setPlaybackRate(true, speed), 'playback speed');
   const grid = (padding: string): CSSProperties => ({

@@ -5,7 +5,7 @@ import { useStore } from 'jotai/react';
 import { fireAndForget, useProvider } from '../kit/providers';
 import { scaleSize } from '../kit/scaling';
 import { SeekBar } from '../kit/views/seek_bar';
-import { playerNotifierProvider } from '../player/player_notifier';
+import { playerProvider } from '../player/player_notifier';
 import type { PlaybackFlags, PlayerKind } from '../player/player_page_state';
 import { fullscreenSeekProvider, portraitSeekProvider, type SeekDragState } from '../player/seek_drag';
 
@@ -28,7 +28,7 @@ export function seekDragProvider(area: SeekArea) {
 
 /** What a bar shows: the player's flags, the area's drag, and the position (the finger's while dragging). */
 export function useSeekView(kind: PlayerKind, videoId: number, area: SeekArea): { flags: PlaybackFlags; drag: SeekDragState; shown: number } {
-  const flags = useProvider(playerNotifierProvider(kind)(videoId)).flags;
+  const flags = useProvider(playerProvider(kind)(videoId)).flags;
   const drag = useProvider(seekDragProvider(area)(videoId));
   return { flags, drag, shown: drag.active ? drag.position : flags.position };
 }
@@ -44,7 +44,7 @@ export function PlayerSeekBar(props: PlayerBarProps & { area: SeekArea; sizes: {
   const { kind, videoId, area, sizes } = props;
   const store = useStore();
   const { flags, drag, shown } = useSeekView(kind, videoId, area);
-  const player = () => playerNotifierProvider(kind)(videoId).notifier(store);
+  const player = () => playerProvider(kind)(videoId).notifier(store);
   const drags = () => seekDragProvider(area)(videoId).notifier(store);
   const keepControls = () => {
     props.restartControlsHideTimer();

@@ -57,7 +57,9 @@ export function OptionRow(props: {
         alignItems: 'center',
         justifyContent: 'center',
         boxSizing: 'border-box',
-        width: 'auto',
+        // Spans its list (a column) less its margins, and keeps its height in a long one.
+        alignSelf: 'stretch',
+        flex: 'none',
         height: scaleSize(56),
         margin: props.margin,
         borderRadius: scaleSize(4),

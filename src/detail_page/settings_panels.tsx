@@ -2,9 +2,10 @@
 // and the video's skip-intro and skip-outro lengths. Neither keeps state: each watches its
 // notifier and sends every change down the notifier's one road (a drag is applied as it
 // goes and written once, at its end).
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useStore } from 'jotai/react';
 import { DanmakuFontSizePreset } from '../kit/enums';
+import { bottomSafeInset } from '../kit/insets';
 import { fireAndForget, useProvider } from '../kit/providers';
 import { scaleSize, scaleText } from '../kit/scaling';
 import { cssColor, useAppStyle } from '../kit/style';
@@ -15,7 +16,7 @@ import { changeDanmakuSettings, danmakuSettingsProvider, type DanmakuSettingsPat
 import { applySkipSettings, skipSettingsProvider, type SkipSettingsUpdate } from '../player/skip_settings';
 import { DANMAKU_PANEL_TEXT, SKIP_TEXT } from './detail_texts';
 
-const SLIDER_OTHER = { thumbColour: 'E6FFFFFF', inactiveColour: '63FFFFFF' };
+const SLIDER_OTHER = { thumbColor: 'E6FFFFFF', inactiveColor: '63FFFFFF' };
 
 /** The integer part of value × 100 and "%": 0.29 shows as 28%, as doubles have it. */
 export function percentLabel(value: number): string {
@@ -31,19 +32,28 @@ function ValueRow({ caption, value, testId }: { caption: string; value: string; 
   );
 }
 
-function PanelColumn({ children, testId }: { children: ReactNode; testId: string }) {
+/** A side panel's column: the height it is given, on black at 90%, padded 24 but at the bottom. */
+function PanelColumn({ children, testId, form = 'side' }: { children: ReactNode; testId: string; form?: PanelColumnForm }) {
   const pad = scaleSize(24);
+  // The bottom form sits in layout 2's bottom panel, which is the 90% black and adds no inset
+  // of its own: the column is as high as its content and keeps clear of the screen's bottom.
+  const place: CSSProperties =
+    form === 'side'
+      ? { height: '100%', background: 'rgba(0, 0, 0, 0.9)', padding: `${pad}px ${pad}px 0` }
+      : { padding: `${pad}px ${scaleSize(16)}px ${bottomSafeInset() + pad}px` };
   return (
-    <div data-testid={testId} style={{ height: '100%', boxSizing: 'border-box', background: 'rgba(0, 0, 0, 0.9)', padding: `${pad}px ${pad}px 0`, color: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div data-testid={testId} data-panel-form={form} style={{ ...place, boxSizing: 'border-box', color: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {children}
     </div>
   );
 }
 
+type PanelColumnForm = 'side' | 'bottom';
+
 const gap = (h: number) => <div style={{ height: scaleSize(h), flex: 'none' }} />;
 
-/** Bullet-comment settings side panel (width 360). */
-export function DanmakuSettingsPanel() {
+/** Bullet-comment settings: the side panel (width 360), or layout 2's bottom form with a larger title. */
+export function DanmakuSettingsPanel({ form = 'side' }: { form?: PanelColumnForm }) {
   const store = useStore();
   const style = useAppStyle();
   const settings = useProvider(danmakuSettingsProvider);
@@ -60,7 +70,7 @@ export function DanmakuSettingsPanel() {
         testId={testId}
         value={value}
         max={1}
-        activeColour={style.accent}
+        activeColor={style.accent}
         {...SLIDER_OTHER}
         onChanged={(v) => apply({ [field]: v }, false)}
         onChangeEnd={(v) => apply({ [field]: v })}
@@ -68,8 +78,8 @@ export function DanmakuSettingsPanel() {
     </div>
   );
   return (
-    <PanelColumn testId="danmaku-settings-panel">
-      <div style={{ fontSize: scaleText(16) }}>{DANMAKU_PANEL_TEXT.title}</div>
+    <PanelColumn testId="danmaku-settings-panel" form={form}>
+      <div data-testid="danmaku-settings-title" style={{ fontSize: scaleText(form === 'side' ? 16 : 18) }}>{DANMAKU_PANEL_TEXT.title}</div>
       {gap(16)}
       <div style={{ fontSize: scaleText(14) }}>{DANMAKU_PANEL_TEXT.size}</div>
       {gap(16)}
@@ -121,7 +131,7 @@ export function SkipSettingsPanel({ videoId }: { videoId: number }) {
         value={value}
         max={300}
         divisions={300}
-        activeColour={style.accent}
+        activeColor={style.accent}
         {...SLIDER_OTHER}
         onChanged={(v) => apply({ [field]: Math.trunc(v) }, false)}
         onChangeEnd={(v) => apply({ [field]: Math.trunc(v) })}

@@ -77,7 +77,10 @@ export function SleepTimerListPanel({ modes = fillSleepTimerModes() }: { modes?:
   const store = useStore();
   const state = useProvider(sleepTimerProvider);
   return (
-    <div data-testid="sleep-timer-list" style={{ paddingTop: scaleSize(24), paddingBottom: scaleSize(24) + bottomSafeInset(), color: '#FFFFFF' }}>
+    <div
+      data-testid="sleep-timer-list"
+      style={{ display: 'flex', flexDirection: 'column', paddingTop: scaleSize(24), paddingBottom: scaleSize(24) + bottomSafeInset(), color: '#FFFFFF' }}
+    >
       <div style={{ textAlign: 'center', fontSize: scaleText(16), marginBottom: scaleSize(24) }}>{SLEEP_TEXT.title}</div>
       {modes.map((mode) => {
         const current = state.mode === mode;

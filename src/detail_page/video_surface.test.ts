@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../kit/json';
 import { RecordCol as C } from '../library/db/schema';
-import { DETAIL_ASSET as I } from './detail_texts';
-import { downloadBadgeIcon } from './video_surface';
+import { downloadBadgeKind, type DownloadBadgeKind } from './video_surface';
 
 const rec = (videoId: number, source: string, episode: string, status: number | string): JsonMap => ({
   [C.videoId]: videoId,
@@ -11,17 +10,17 @@ const rec = (videoId: number, source: string, episode: string, status: number | 
   [C.status]: status,
 });
 
-const cases: Array<[string, JsonMap[], string | null]> = [
+const cases: Array<[string, JsonMap[], DownloadBadgeKind | null]> = [
   ['no records', [], null],
   ['no matching record', [rec(2, 'hd', 'e1', 3), rec(1, 'sd', 'e1', 3), rec(1, 'hd', 'e2', 3)], null],
-  ...[1, 2, 5, 6].map((s): [string, JsonMap[], string] => [`status ${s} is under way`, [rec(1, 'hd', 'e1', s)], I.downloadRunning]),
-  ['status 3 is finished', [rec(1, 'hd', 'e1', 3)], I.downloadDone],
-  ...[0, 4, 7, '3'].map((s): [string, JsonMap[], string] => [`status ${JSON.stringify(s)} is the third icon`, [rec(1, 'hd', 'e1', s)], I.downloadOther]),
-  ['the first match decides', [rec(1, 'hd', 'e1', 4), rec(1, 'hd', 'e1', 3)], I.downloadOther],
+  ...[1, 2, 5, 6].map((s): [string, JsonMap[], DownloadBadgeKind] => [`status ${s} is under way`, [rec(1, 'hd', 'e1', s)], 'running']),
+  ['status 3 is finished', [rec(1, 'hd', 'e1', 3)], 'finished'],
+  ...[0, 4, 7, '3'].map((s): [string, JsonMap[], DownloadBadgeKind] => [`status ${JSON.stringify(s)} is the third icon`, [rec(1, 'hd', 'e1', s)], 'other']),
+  ['the first match decides', [rec(1, 'hd', 'e1', 4), rec(1, 'hd', 'e1', 3)], 'other'],
 ];
 
 describe('download-status badge', () => {
   it.each(cases)('%s', (_what, records, icon) => {
-    expect(downloadBadgeIcon(records, 1, 'hd', 'e1')).toBe(icon);
+    expect(downloadBadgeKind(records, 1, 'hd', 'e1')).toBe(icon);
   });
 });

@@ -1,23 +1,28 @@
 // Views of the player that show state rather than take input: the surface the video is
 // drawn on, the buffering badge in its three forms, and an episode's download-state icon.
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { useStore } from 'jotai/react';
 import { MediaPlaybackLifecycle } from '../kit/enums';
 import type { JsonMap } from '../kit/json';
 import { useProvider } from '../kit/providers';
 import { scaleSize, scaleText } from '../kit/scaling';
-import { useAppStyle } from '../kit/style';
+import { styleVar } from '../kit/style';
 import { PlayerSurfaceView } from '../kit/native/platform_views';
-import { AssetImageView } from '../kit/views/asset_image';
 import { RecordCol } from '../library/db/schema';
-import { playerNotifierProvider } from '../player/player_notifier';
+import { DownloadStatus } from '../platform/transfer_engine';
+import { playerProvider } from '../player/player_notifier';
 import type { PlayerKind } from '../player/player_page_state';
-import { BADGE_TEXT, DETAIL_ASSET } from './detail_texts';
+import { BADGE_TEXT } from './detail_texts';
 
-/** The video's picture, filling its area on black; it follows the player's fit mode. */
+/**
+ * The video's picture, filling its area on black. Every variant's player surface is this
+ * view; it renders again only when the fit mode changes.
+ */
 export function VideoSurface({ videoId, kind }: { videoId: number; kind: PlayerKind }) {
   const store = useStore();
-  const provider = playerNotifierProvider(kind)(videoId);
-  const fit = useProvider(provider).fit;
+  const provider = playerProvider(kind)(videoId);
+  const readFit = () => provider.read(store).fit;
+  const fit = useSyncExternalStore((onChange) => provider.subscribe(store, onChange), readFit, readFit);
   // The notifier makes the controller the surface draws for.
   void provider.notifier(store).controller;
   return (
@@ -41,9 +46,10 @@ const FORMS: Record<BufferingBadgeForm, { kind: PlayerKind; text: number; padX: 
  * watches the status: layout 2's parent does not redraw when buffering ends, so a read-once
  * caption stayed over a playing video.
  */
-export function BufferingBadge({ videoId, form = 'large' }: { videoId: number; form?: BufferingBadgeForm }) {
+export function BufferingBadge({ videoId, form = 'large', kind }: { videoId: number; form?: BufferingBadgeForm; kind?: PlayerKind }) {
   const f = FORMS[form];
-  const status = useProvider(playerNotifierProvider(f.kind)(videoId)).status;
+  // Layout 3 shows layout 1's forms over its own player.
+  const status = useProvider(playerProvider(kind ?? f.kind)(videoId)).status;
   if (status !== MediaPlaybackLifecycle.buffering) return null;
   // An alignment y of -1..1 maps to the top..bottom of the free space.
   const top = `${((f.y + 1) / 2) * 100}%`;
@@ -70,30 +76,49 @@ export function BufferingBadge({ videoId, form = 'large' }: { videoId: number; f
   );
 }
 
-/** Statuses that read as "on its way" (queued, running, paused and their kin). */
-const UNDER_WAY = new Set([1, 2, 5, 6]);
-const FINISHED = 3;
+/** Statuses that read as "on its way" (queued, running, stopped and paused). */
+const UNDER_WAY: ReadonlySet<unknown> = new Set([DownloadStatus.queued, DownloadStatus.running, DownloadStatus.stopped, DownloadStatus.paused]);
 
-/** The icon an episode's download records give: the first matching record decides. */
-export function downloadBadgeIcon(records: readonly JsonMap[], videoId: number, source: unknown, episode: unknown): string | null {
+export type DownloadBadgeKind = 'running' | 'finished' | 'other';
+
+/** The icon an episode's download records give: the first matching record decides; none without one. */
+export function downloadBadgeKind(records: readonly JsonMap[], videoId: number, source: unknown, episode: unknown): DownloadBadgeKind | null {
   if (records.length === 0) return null;
   const match = records.find(
     (r) => r[RecordCol.videoId] === videoId && r[RecordCol.sourceKey] === source && r[RecordCol.episodeAddress] === episode,
   );
   if (!match) return null;
   const status = match[RecordCol.status];
-  if (typeof status === 'number' && UNDER_WAY.has(status)) return DETAIL_ASSET.downloadRunning;
-  if (status === FINISHED) return DETAIL_ASSET.downloadDone;
-  return DETAIL_ASSET.downloadOther;
+  if (UNDER_WAY.has(status)) return 'running';
+  return status === DownloadStatus.finished ? 'finished' : 'other';
 }
 
-export function DownloadStatusBadge(props: { records: readonly JsonMap[]; videoId: number; source: unknown; episode: unknown }) {
-  const style = useAppStyle();
-  const icon = downloadBadgeIcon(props.records, props.videoId, props.source, props.episode);
-  if (!icon) return null;
+/**
+ * An episode cell's download state, 10 wide. The cell places it; `style` puts it there.
+ * A running download takes the cell's text colour, so it shows on dark panels and light cells alike.
+ */
+export function DownloadStatusBadge(props: {
+  records: readonly JsonMap[];
+  videoId: number;
+  source: unknown;
+  episode: unknown;
+  style?: CSSProperties;
+}) {
+  const kind = downloadBadgeKind(props.records, props.videoId, props.source, props.episode);
+  if (!kind) return null;
+  const size = scaleSize(10);
+  const colour = kind === 'finished' ? styleVar('accent') : kind === 'running' ? 'currentColor' : styleVar('danger');
   return (
-    <span data-testid="download-badge" data-icon={icon} style={{ display: 'inline-block', width: scaleSize(10) }}>
-      <AssetImageView name={icon} width={scaleSize(10)} colour={icon === DETAIL_ASSET.downloadDone ? style.accent : undefined} />
+    <span data-download-mark={kind} style={{ display: 'inline-block', width: size, height: size, lineHeight: 0, ...props.style }}>
+      <svg width={size} height={size} viewBox="0 0 10 10" aria-hidden="true">
+        {kind === 'running' ? (
+          <path d="M5 1v6M2 4.5 5 7.5 8 4.5M1.5 9h7" stroke={colour} strokeWidth="1.4" fill="none" />
+        ) : kind === 'finished' ? (
+          <path d="M1.5 5.2 4 7.6 8.6 2.4" stroke={colour} strokeWidth="1.6" fill="none" />
+        ) : (
+          <path d="M5 1v5M5 8v1" stroke={colour} strokeWidth="1.6" fill="none" />
+        )}
+      </svg>
     </span>
   );
 }

@@ -13,6 +13,10 @@ describe('enumerations', () => {
     expect(E.DanmakuFontSizePreset.values.map((v) => v.name)).toEqual(['small', 'medium', 'large']);
   });
 
+  it('keep the splash poster kinds at positions 0, 1 and 2, later positions meaning the logo', () => {
+    expect(E.SplashPosterType.values.map((v) => `${v.index}:${v.name}`)).toEqual(['0:empty', '1:preset', '2:file']);
+  });
+
   it('keep the user-facing orders', () => {
     expect(E.MediaSleepTimerMode.values.map((v) => v.name)).toEqual(['off', 'finishCurrent', 'minutes30', 'minutes60', 'minutes90']);
     expect(E.TabType.values.map((v) => v.name)).toEqual(['home', 'rank', 'find', 'mine']);

@@ -32,7 +32,7 @@ export const MediaSleepTimerPhase = defineEnum('MediaSleepTimerPhase', [
 ]);
 export const PipAction = defineEnum('PipAction', ['rewind15', 'play', 'pause', 'forward15']);
 export const SplashStatus = defineEnum('SplashStatus', ['loading']);
-export const SplashPosterType = defineEnum('SplashPosterType', ['empty', 'file', 'preset']);
+export const SplashPosterType = defineEnum('SplashPosterType', ['empty', 'preset', 'file']);
 export const VodRoute = defineEnum('_VodRoute', ['videoInfo', 'shortInfo', 'liveInfo']);
 
 export type CenterDialogTransition = EnumValue<'CenterDialogTransition'>;

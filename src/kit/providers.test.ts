@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
-import { Generation, Notifier, Observable, provider, providerFamily, valueProvider } from './providers';
+import { Generation, Notifier, Observable, objectFamily, provider, providerFamily, recordFamily, valueProvider } from './providers';
 
 class Counter extends Notifier<number> {
   static built = 0;
@@ -97,6 +97,37 @@ describe('providers', () => {
     expect(family(3)).toBe(family(3));
     expect(family(3).read(storeA)).toBe(30);
     expect(family(4).read(storeB)).toBe(40);
+  });
+
+  it('a watched record family forgets a member only once no store holds it; equal keys share one', () => {
+    vi.useFakeTimers();
+    const storeA = createStore();
+    const storeB = createStore();
+    const family = recordFamily((key: { id: number }) => String(key.id), () => new Counter(), 'watched');
+    const member = family({ id: 1 });
+    expect(family({ id: 1 })).toBe(member);
+    const stopA = member.subscribe(storeA, () => undefined);
+    const stopB = member.subscribe(storeB, () => undefined);
+    stopA();
+    vi.advanceTimersByTime(1);
+    expect(family.size()).toBe(1);
+    expect(family({ id: 1 })).toBe(member);
+    stopB();
+    vi.advanceTimersByTime(1);
+    expect(family.size()).toBe(0);
+    expect(family({ id: 1 })).not.toBe(member);
+  });
+
+  it('an object family gives an equal but new key a member of its own', () => {
+    const family = objectFamily((key: { id: number }) => new (class extends Notifier<number> {
+      protected build() {
+        return key.id;
+      }
+    })(), 'kept');
+    const key = { id: 2 };
+    expect(family(key)).toBe(family(key));
+    expect(family({ id: 2 })).not.toBe(family(key));
+    expect(family({ id: 2 }).read(createStore())).toBe(2);
   });
 
   it('tells observable listeners only of changes, and generations void old tokens', () => {

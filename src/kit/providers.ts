@@ -130,11 +130,14 @@ export abstract class Notifier<S> {
 
 export class Provider<S, N extends Notifier<S>> {
   private readonly entries = new WeakMap<AppStore, Entry<S, N>>();
+  private liveEntries = 0;
 
   constructor(
     private readonly create: () => N,
     readonly lifetime: Lifetime,
     readonly label = 'provider',
+    /** Told when the last live entry, over all stores, has been disposed. */
+    private readonly whenUnused?: () => void,
   ) {}
 
   /** The live entry of a store, or none; never creates one. */
@@ -169,12 +172,14 @@ export class Provider<S, N extends Notifier<S>> {
     };
     entry.watchAtom.debugLabel = this.label;
     this.entries.set(store, entry);
+    this.liveEntries += 1;
     notifier.attach(store, stateAtom, this);
     try {
       const first = notifier.runBuild();
       store.set(stateAtom, () => first);
     } catch (error) {
       this.entries.delete(store);
+      this.liveEntries -= 1;
       notifier.disposeNow();
       throw error;
     }
@@ -214,7 +219,9 @@ export class Provider<S, N extends Notifier<S>> {
     if (!entry) return;
     this.entries.delete(store);
     if (entry.disposeTimer) clearTimeout(entry.disposeTimer);
+    this.liveEntries -= 1;
     entry.notifier.disposeNow();
+    if (this.liveEntries === 0) this.whenUnused?.();
   }
 
   /** @internal for the React hook */
@@ -254,6 +261,59 @@ export function providerFamily<N extends Notifier<any>>(
   };
   family.ids = () => [...members.keys()];
   return family;
+}
+
+export interface RecordFamily<K, S, N extends Notifier<S>> {
+  (key: K): Provider<S, N>;
+  /** How many members the family holds now. */
+  size(): number;
+}
+
+/**
+ * A family keyed by a record: records with the same serialised key share one member. A member
+ * that lives while watched leaves the family when it is disposed, so passing keys leave nothing behind.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function recordFamily<K, N extends Notifier<any>>(
+  keyOf: (key: K) => string,
+  create: (key: K) => N,
+  lifetime: Lifetime,
+  label = 'family',
+): RecordFamily<K, StateOf<N>, N> {
+  const members = new Map<string, Provider<StateOf<N>, N>>();
+  const family = (key: K) => {
+    const name = keyOf(key);
+    let member = members.get(name);
+    if (!member) {
+      const made: Provider<StateOf<N>, N> = new Provider<StateOf<N>, N>(() => create(key), lifetime, `${label}(${name})`, () => {
+        if (lifetime === 'watched' && members.get(name) === made) members.delete(name);
+      });
+      member = made;
+      members.set(name, member);
+    }
+    return member;
+  };
+  family.size = () => members.size;
+  return family;
+}
+
+/**
+ * A family keyed by an object itself: a new object, even an equal one, gets a member of its own,
+ * and a member goes with its key once nothing holds the key.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function objectFamily<K extends object, N extends Notifier<any>>(create: (key: K) => N, lifetime: Lifetime, label = 'family'): (key: K) => Provider<StateOf<N>, N> {
+  const members = new WeakMap<K, Provider<StateOf<N>, N>>();
+  let made = 0;
+  return (key: K) => {
+    let member = members.get(key);
+    if (!member) {
+      made += 1;
+      member = new Provider<StateOf<N>, N>(() => create(key), lifetime, `${label}#${made}`);
+      members.set(key, member);
+    }
+    return member;
+  };
 }
 
 /** A notifier whose state is set from outside through `set`. */

@@ -30,8 +30,21 @@ export const VideoKey = {
 
 export const SourceKey = {
   key: stored("key"),
+  /** The display name when set; `name` stands in otherwise. */
+  title: stored("title"),
   name: stored("name"),
   episodes: stored("episodes"),
+  /** True: the app's server is asked for the address before the parse services. */
+  askServer: stored("askServer"),
+  /** The first parse-service prefix; none plays the addresses as they are. */
+  parseUrl: stored("parseUrl"),
+  /** Further prefixes, joined by the resolver's separator. */
+  parseUrls: stored("parseUrls"),
+  /** Request headers of the media, as key-value text. */
+  header: stored("header"),
+  directPatterns: stored("directPatterns"),
+  parsePatterns: stored("parsePatterns"),
+  extras: stored("extras"),
 };
 
 export const EpisodeKey = {
@@ -83,6 +96,13 @@ export const BannerKey = {
   image: stored("image"),
   videoId: stored("videoId"),
   sort: stored("sort"),
+};
+
+/** What a section header reads of a list section: its title, whether it links to more, and the link's text. */
+export const SectionHeaderKey = {
+  title: stored("title"),
+  more: stored("more"),
+  linkText: stored("moreText"),
 };
 
 export const RECORD_TEXT = {

@@ -19,6 +19,7 @@ const COLOUR_FIELDS = [
 const GRADIENT_FIELDS = ['accentGradient', 'fadeGradient', 'imageShadeGradient'] as const;
 const TAIL_COLOUR_FIELDS = [
   'spinnerLight', 'spinnerMid', 'spinnerDark', 'imageShade', 'softShadow', 'chipBackground', 'neutralFill', 'danger',
+  'accentText',
 ] as const;
 
 type ColourField = (typeof COLOUR_FIELDS)[number] | (typeof TAIL_COLOUR_FIELDS)[number];
@@ -26,7 +27,7 @@ type GradientField = (typeof GRADIENT_FIELDS)[number];
 export type AppStyle = { readonly [K in ColourField]: string } & { readonly [K in GradientField]: LinearGradient };
 export const APP_STYLE_FIELDS: readonly (keyof AppStyle)[] = [
   ...COLOUR_FIELDS, 'accentGradient', 'fadeGradient', 'spinnerLight', 'spinnerMid', 'spinnerDark',
-  'imageShadeGradient', 'imageShade', 'softShadow', 'chipBackground', 'neutralFill', 'danger',
+  'imageShadeGradient', 'imageShade', 'softShadow', 'chipBackground', 'neutralFill', 'danger', 'accentText',
 ];
 
 // (−0.95, −0.33) to (0.95, 0.33) on the unit box is about 109° from the top in CSS terms.
@@ -37,7 +38,7 @@ export const darkStyle: AppStyle = Object.freeze<AppStyle>({
   accentTint: '140A84FF', buttonBackground: 'FF0A84FF', textPrimary: 'FFFFFFFF', textSecondary: 'FFAAAAAA',
   textTertiary: 'FF999999', textHint: 'FF666666', textOnAccent: 'FFFFFFFF', textOnImage: 'FFFFFFFF',
   mutedForeground: 'FF666666', divider: 'FF111111', shadow: '0F000000', subtleOverlay: '0DFFFFFF',
-  fieldBackground: 'FF212121', tagBackground: '4D000000', panelOverlay: 'FF212121', strongFill: 'FF333333',
+  fieldBackground: 'FF303032', tagBackground: 'FF2C2C2E', panelOverlay: 'FF212121', strongFill: 'FF333333',
   switchTrackOff: 'FF333333', scrim: '4D000000',
   accentGradient: { kind: 'linear', colors: ['FF0A84FF', 'FFA169FE'], stops: [0, 1], direction: ACCENT_DIRECTION },
   fadeGradient: { kind: 'linear', colors: ['E6131415', 'FF131415'], stops: [0.6, 1], direction: 'to bottom' },
@@ -45,6 +46,8 @@ export const darkStyle: AppStyle = Object.freeze<AppStyle>({
   imageShadeGradient: { kind: 'linear', colors: ['00000000', '99000000'], direction: 'to bottom' },
   imageShade: '99000000', softShadow: '33131415', chipBackground: 'FF212121', neutralFill: 'FFAAAAAA',
   danger: 'FFFF3B30',
+  // Small accent texts on cards: the accent itself is too faint there to read.
+  accentText: 'FF409CFF',
 });
 
 export const lightStyle: AppStyle = Object.freeze<AppStyle>({
@@ -52,7 +55,7 @@ export const lightStyle: AppStyle = Object.freeze<AppStyle>({
   accentTint: '140A84FF', buttonBackground: 'FF0A84FF', textPrimary: 'FF333333', textSecondary: 'FF666666',
   textTertiary: 'FF999999', textHint: 'FFAAAAAA', textOnAccent: 'FFFFFFFF', textOnImage: 'FFFFFFFF',
   mutedForeground: 'FFD8D8D8', divider: 'FFEEEEEE', shadow: '0D000000', subtleOverlay: '0D000000',
-  fieldBackground: 'FFF7F7F7', tagBackground: 'FFF7F7F7', panelOverlay: '0F000000', strongFill: 'FF4B4A4C',
+  fieldBackground: 'FFEBEBEB', tagBackground: 'FFE5E5E5', panelOverlay: '0F000000', strongFill: 'FF4B4A4C',
   switchTrackOff: 'FFD8D8D8', scrim: '99FFFFFF',
   accentGradient: { kind: 'linear', colors: ['33007AFF', '330014FF'], stops: [0, 1], direction: ACCENT_DIRECTION },
   fadeGradient: { kind: 'linear', colors: ['00EEEEEE', 'FFF7F7F7'], stops: [0, 1], direction: 'to bottom' },
@@ -60,6 +63,7 @@ export const lightStyle: AppStyle = Object.freeze<AppStyle>({
   imageShadeGradient: { kind: 'linear', colors: ['00000000', '99000000'], direction: 'to bottom' },
   imageShade: '99000000', softShadow: '33C3C9D9', chipBackground: 'FFEEEEEE', neutralFill: 'FFEEEEEE',
   danger: 'FFFF3B30',
+  accentText: 'FF0062CC',
 });
 
 /** ARGB hex to a CSS colour. */

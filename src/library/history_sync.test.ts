@@ -8,12 +8,8 @@ import { userSessionProvider } from '../api/session';
 import { Endpoint, ReplyKey } from '../api/wire_keys';
 import { historyDaoProvider } from './daos/history_dao';
 import { HistoryCol } from './db/schema';
-import { fetchHistoryPage, HISTORY_MARK_KEY, historyPagesProvider, historySyncServiceProvider, recentHistoryProvider } from './history_sync';
-import { setUpLibrary } from './library_testing';
-import { resetSqlDriverForTests } from './db/database';
-import { MemoryDriver } from './db/memory_driver';
-import { databaseProvider, openLibraryDatabase } from './db/library_database';
-import { resetAppStore } from '../kit/providers';
+import { fetchHistoryPage, historyMarkKey, watchHistoryListProvider, historySyncServiceProvider, recentHistoryProvider } from './history_sync';
+import { setUpHeldBackLibrary, setUpLibrary } from './library_testing';
 
 vi.mock('../api/request_core', () => ({ postApiRequest: vi.fn(), postApi: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
 
@@ -35,7 +31,7 @@ async function setUp({ loggedIn = true, rows = [row(30), row(20)] } = {}) {
 
 const uploads = () => vi.mocked(postApiRequest).mock.calls.filter(([, path]) => path === Endpoint.historyUpload);
 const uploadedMarks = () => uploads().map(([, , params]) => (params![HistoryKey.records] as ReturnType<typeof row>[]).map((r) => r[HistoryCol.savedAt]));
-const mark = () => appPreferences().getInt(HISTORY_MARK_KEY);
+const mark = () => appPreferences().getInt(historyMarkKey);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
@@ -108,19 +104,43 @@ describe('syncNewRecords', () => {
   });
 });
 
-describe('the recent history at start-up', () => {
-  it('a local read while start-up is still opening the database waits for the open', async () => {
-    resetSqlDriverForTests(new MemoryDriver());
-    const store = resetAppStore();
-    const holder = databaseProvider.read(store);
-    let open!: () => void;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    holder.track(gate.then(() => openLibraryDatabase(holder)).then(() => historyDaoProvider.read(store).insert(row(5))));
-    const refresh = recentHistoryProvider.notifier(store).refreshRecentHistory();
+describe('the recent history', () => {
+  it.each([
+    ['an error result', { [ReplyKey.code]: -1, [ReplyKey.message]: '网络开小差了，请稍后再试' }],
+    ['a refusal', { [ReplyKey.code]: 3, [ReplyKey.message]: 'no' }],
+  ])('a server request answered by %s empties the list without counting as a malformed reply', async (_what, failure) => {
+    const { store } = await setUp({ rows: [] });
+    const recent = recentHistoryProvider.notifier(store);
+    await recent.refreshRecentHistory();
+    expect(recentHistoryProvider.read(store)).toEqual([{ server: true }]);
+    vi.mocked(postApiRequest).mockResolvedValueOnce(failure);
+    await expect(recent.refreshRecentHistory()).resolves.toBeUndefined();
+    expect(recentHistoryProvider.read(store)).toEqual([]);
+  });
+
+  it('a succeeded reply whose rows are not a list is malformed', async () => {
+    const { store } = await setUp({ rows: [] });
+    vi.mocked(postApiRequest).mockResolvedValueOnce({ [ReplyKey.code]: 1, [ReplyKey.data]: { a: 1 } });
+    await expect(recentHistoryProvider.notifier(store).refreshRecentHistory()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('at start-up, with the library open held back', () => {
+  it.each([
+    ['logged in: the sync uploads the rows saved earlier', true],
+    ['logged out: the recent list reads them locally', false],
+  ])('%s', async (_what, loggedIn) => {
+    const { store, release } = setUpHeldBackLibrary();
+    if (loggedIn) userSessionProvider.notifier(store).applyLoginReply({ [ReplyKey.data]: { [LoginKey.token]: 't' } });
+    vi.mocked(postApiRequest).mockResolvedValue({ [ReplyKey.code]: 1, [ReplyKey.data]: [], [HistoryApi.listKey]: [row(5)] });
+    const saved = historyDaoProvider.read(store).insert(row(5));
+    const sync = historySyncServiceProvider.read(store).syncNewRecords();
     await flush();
-    open();
-    await refresh;
-    expect(recentHistoryProvider.read(store)).toEqual([row(5)]);
+    expect(uploads()).toEqual([]);
+    await release();
+    await Promise.all([saved, sync]);
+    await vi.waitFor(() => expect(recentHistoryProvider.read(store)).toEqual([row(5)]));
+    expect(uploadedMarks()).toEqual(loggedIn ? [[5]] : []);
   });
 });
 
@@ -148,9 +168,9 @@ describe('history pages', () => {
 
   it('leaving the history list refreshes the recent list right after', async () => {
     const { store } = await setUp({ loggedIn: false });
-    historyPagesProvider(0).read(store);
+    watchHistoryListProvider(0).read(store);
     expect(recentHistoryProvider.read(store)).toEqual([]);
-    historyPagesProvider(0).dispose(store);
+    watchHistoryListProvider(0).dispose(store);
     await flush();
     expect(recentHistoryProvider.read(store)).toEqual([row(30), row(20)]);
   });

@@ -19,7 +19,7 @@ import { ReplyKey } from '../api/wire_keys';
 import { historyDaoProvider, type HistoryDao } from './daos/history_dao';
 import { HistoryCol } from './db/schema';
 
-export const HISTORY_MARK_KEY = stored("history_sync_mark");
+export const historyMarkKey = stored("history_sync_mark");
 
 /** History is read from the server exactly for a logged-in user when it is not local-only. */
 function readsFromServer(store: AppStore): boolean {
@@ -28,8 +28,6 @@ function readsFromServer(store: AppStore): boolean {
 
 async function localRows(dao: HistoryDao, limit?: number): Promise<JsonMap[] | undefined> {
   try {
-    // The first pages read the history while start-up may still be opening the database.
-    await dao.whenOpenSettled();
     return await dao.loadRecent(limit);
   } catch (error) {
     console.error('local history read failed', error);
@@ -59,6 +57,8 @@ export class RecentHistoryNotifier extends Notifier<readonly JsonMap[]> {
     const reply = await this.loadRecentHistory();
     if (isEmptyValue(reply)) return;
     if (isEmptyValue(reply[ReplyKey.data])) this.state = [];
+    // A failed request brings no rows, which is not a malformed reply.
+    if (!succeeded(reply)) return;
     const list = reply[HistoryApi.listKey];
     if (!Array.isArray(list)) throw new TypeError('recent history: the rows are not a list');
     this.state = [...list] as JsonMap[];
@@ -103,7 +103,7 @@ export class HistorySyncService {
     const recent = recentHistoryProvider.notifier(this.store);
     try {
       if (!readsFromServer(this.store)) return;
-      const mark = appPreferences().getInt(HISTORY_MARK_KEY) ?? 0;
+      const mark = appPreferences().getInt(historyMarkKey) ?? 0;
       const rows = await this.loadUnsyncedHistory(mark);
       if (rows.length === 0) return;
       const reply = await uploadHistoryRecords(this.client, rows);
@@ -111,7 +111,7 @@ export class HistorySyncService {
       if (!succeeded(reply)) return;
       const next = asStrictInt(rows[0][HistoryCol.savedAt]);
       if (next === undefined) throw new TypeError('history row: the mark column is not an integer');
-      await appPreferences().setInt(HISTORY_MARK_KEY, next);
+      await appPreferences().setInt(historyMarkKey, next);
     } finally {
       fireAndForget(recent.refreshRecentHistory(), 'recent history refresh');
     }
@@ -159,7 +159,7 @@ class HistoryPagesNotifier extends PagedListNotifier<JsonMap> {
 }
 
 /** The watch-history list (one list, id 0). */
-export const historyPagesProvider = providerFamily(
+export const watchHistoryListProvider = providerFamily(
   (id) => new HistoryPagesNotifier(id, (store) => {
     const service = historySyncServiceProvider.read(store);
     return (page) => fetchHistoryPage(service, page);

@@ -10,7 +10,7 @@ import { HistoryCol, Tables } from './db/schema';
 async function library() {
   const holder = databaseProvider.read(appStore());
   if (!holder.isOpen && !(await openLibraryDatabase(holder))) throw new Error('library database did not open');
-  return { db: holder.db, history: historyDaoProvider.read(appStore()) };
+  return { db: await holder.opened(), history: historyDaoProvider.read(appStore()) };
 }
 
 export default function LibraryProbe() {

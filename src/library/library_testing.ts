@@ -1,15 +1,15 @@
 // Test set-up of the library: fresh in-memory databases, a fresh provider store, and a
 // fake transfer engine that is ready.
 import { resetAppStore, type AppStore } from '../kit/providers';
-import { resetSqlDriverForTests, type Database } from './db/database';
+import { resetSqlDriverForTests, type Database, type SqlDriver } from './db/database';
 import { MemoryDriver } from './db/memory_driver';
-import { databaseProvider, openLibraryDatabase, openTransferTaskDatabase } from './db/library_database';
+import { databaseProvider, openLibraryDatabase, openTransferTaskDatabase, type HeldDatabase } from './db/library_database';
 import { markTransferEngineReady, resetTransferServiceForTests, setTransferEngine, setTransferTaskDatabase } from './downloads/transfer_service';
 import { FakeTransferEngine } from '../platform/transfer_engine_fake';
 
 export interface LibraryFixture {
   store: AppStore;
-  db: Database;
+  db: HeldDatabase;
   transferDb: Database;
   engine: FakeTransferEngine;
   driver: MemoryDriver;
@@ -28,4 +28,28 @@ export async function setUpLibrary(): Promise<LibraryFixture> {
   setTransferEngine(engine);
   markTransferEngineReady();
   return { store, db: holder.db, transferDb, engine, driver };
+}
+
+export interface HeldBackLibrary {
+  store: AppStore;
+  /** Lets the open go ahead; settles with whether it opened. */
+  release(): Promise<boolean>;
+}
+
+/**
+ * A fresh store whose library open has begun, as start-up begins it, but waits for `release`:
+ * what runs before then meets the database not open yet. `driver` may be one that fails.
+ */
+export function setUpHeldBackLibrary(driver: SqlDriver = resetSqlDriverForTests(new MemoryDriver())): HeldBackLibrary {
+  const store = resetAppStore();
+  let go!: () => void;
+  const gate = new Promise<void>((resolve) => (go = resolve));
+  const opened = openLibraryDatabase(databaseProvider.read(store), driver, gate);
+  return {
+    store,
+    release: () => {
+      go();
+      return opened;
+    },
+  };
 }

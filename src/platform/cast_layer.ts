@@ -27,6 +27,7 @@ export const CastKey = {
   name: stored("name"),
   videoId: stored("videoId"),
   url: stored("url"),
+  title: stored("title"),
   message: stored("message"),
 } as const;
 
@@ -38,7 +39,7 @@ export interface CastDevice {
 export interface CastDeviceSource {
   /** Tells the devices now in reach, at once and on every change; returns the stop. */
   watch(onDevices: (devices: CastDevice[]) => void): () => void;
-  play(deviceId: string, videoId: number, url: string): Promise<void>;
+  play(deviceId: string, videoId: number, url: string, title: string): Promise<void>;
   /** Ends what the device plays, where the source can. */
   stop?(): Promise<void>;
 }
@@ -81,7 +82,7 @@ export const remotePlaybackSource: CastDeviceSource = {
 
 /** A fixed set of devices that records what it is asked to play and to stop. */
 export class FakeCastDeviceSource implements CastDeviceSource {
-  readonly played: Array<{ deviceId: string; videoId: number; url: string }> = [];
+  readonly played: Array<{ deviceId: string; videoId: number; url: string; title: string }> = [];
   stops = 0;
   /** Searches running now. */
   watching = 0;
@@ -96,9 +97,9 @@ export class FakeCastDeviceSource implements CastDeviceSource {
       watching = false;
     };
   }
-  async play(deviceId: string, videoId: number, url: string): Promise<void> {
+  async play(deviceId: string, videoId: number, url: string, title: string): Promise<void> {
     if (this.failWith) throw new Error(this.failWith);
-    this.played.push({ deviceId, videoId, url });
+    this.played.push({ deviceId, videoId, url, title });
   }
   async stop(): Promise<void> {
     this.stops += 1;
@@ -113,7 +114,15 @@ export const STAND_IN_CAST_DEVICES: readonly CastDevice[] = Object.freeze([
 
 const call = (method: string, args: unknown) => void invokeFromPlatform(CAST_CHANNEL_NAME, method, args).catch(() => undefined);
 
+let installedSource: CastDeviceSource | null = null;
+
+/** The device source the layer was installed with (test builds read what their stand-in played). */
+export function installedCastSource(): CastDeviceSource | null {
+  return installedSource;
+}
+
 export function installCastLayer(source: CastDeviceSource = remotePlaybackSource): void {
+  installedSource = source;
   let stopWatching: (() => void) | null = null;
   const stopSearch = () => {
     stopWatching?.();
@@ -140,7 +149,7 @@ export function installCastLayer(source: CastDeviceSource = remotePlaybackSource
       case CastMethod.castTo: {
         const map = (args ?? {}) as Record<string, unknown>;
         try {
-          await source.play(String(map[CastKey.id]), Number(map[CastKey.videoId]), String(map[CastKey.url]));
+          await source.play(String(map[CastKey.id]), Number(map[CastKey.videoId]), String(map[CastKey.url]), String(map[CastKey.title] ?? ''));
           call(CastCallback.playResult, { [CastKey.id]: map[CastKey.id] });
         } catch (error) {
           call(CastCallback.error, { [CastKey.message]: String(error) });

@@ -35,7 +35,7 @@ export function requestEdgeToEdgeOnStart(): void {
   enableEdgeToEdge().catch((error: unknown) => console.error('edge-to-edge mode failed', error));
 }
 
-/** The preferred orientations: a lock where the browser grants one, else nothing. */
+/** The preferred orientations: a lock where the browser grants one (in full screen only), else nothing. */
 export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
   const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
   if (!orientation) return;

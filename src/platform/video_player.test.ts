@@ -78,10 +78,33 @@ describe('the video host', () => {
     expect(seen).toEqual([]);
   });
 
+  it('reports no buffering while the media has not answered yet; buffering once it has, until enough is there', async () => {
+    await run(PlayerMethod.create);
+    const host = videoHostOf(3)!;
+    vi.spyOn(host.element, 'play').mockResolvedValue();
+    let readyState = 0;
+    Object.defineProperty(host.element, 'readyState', { configurable: true, get: () => readyState });
+    await run(PlayerMethod.open, { [PlayerKey.url]: '/media/clip.mp4', [PlayerKey.autoplay]: true });
+    await vi.advanceTimersByTimeAsync(POSITION_TICK_MS * 4);
+    const buffering = () => seen.filter(([name]) => name === 'buffering').map(([, value]) => value);
+    expect(seen).toContainEqual(['hasMedia', true]);
+    expect(buffering()).not.toContain(true);
+    readyState = 1;
+    host.element.dispatchEvent(new Event('loadedmetadata'));
+    expect(buffering().at(-1)).toBe(true);
+    readyState = 4;
+    host.element.dispatchEvent(new Event('canplay'));
+    expect(buffering().at(-1)).toBe(false);
+  });
+
   it('reports a media error after the state it leaves, so the error is the last word', async () => {
     await run(PlayerMethod.create);
     const host = videoHostOf(3)!;
     await run(PlayerMethod.open, { [PlayerKey.url]: '/media/missing.mp4', [PlayerKey.autoplay]: false });
+    // The media has answered and is buffering when it fails.
+    Object.defineProperty(host.element, 'readyState', { configurable: true, value: 1 });
+    host.element.dispatchEvent(new Event('loadedmetadata'));
+    expect(seen).toContainEqual(['buffering', true]);
     Object.defineProperty(host.element, 'error', { configurable: true, value: { code: 4 } });
     seen.length = 0;
     host.element.dispatchEvent(new Event('error'));

@@ -187,7 +187,10 @@ export class VideoHost {
     const ready = el.readyState >= HAVE_FUTURE_DATA && !el.seeking;
     this.report('completed', el.ended, PlayerEvent.completed);
     this.report('playing', !el.paused && !el.ended && ready, PlayerEvent.playing);
-    this.report('buffering', !el.ended && !el.error && (el.seeking || el.readyState < HAVE_FUTURE_DATA), PlayerEvent.buffering);
+    // Before the media's first answer the player is still opening it, not buffering: the
+    // page keeps its waiting view until then.
+    const arrived = el.readyState >= HAVE_METADATA;
+    this.report('buffering', arrived && !el.ended && !el.error && (el.seeking || el.readyState < HAVE_FUTURE_DATA), PlayerEvent.buffering);
   }
 
   private reportPosition(): void {
@@ -331,7 +334,7 @@ export class VideoHost {
     this.report('duration', 0, PlayerEvent.duration);
     this.report('buffered', 0, PlayerEvent.buffer);
     this.report('hasMedia', true, PlayerEvent.hasMedia);
-    this.report('buffering', true, PlayerEvent.buffering);
+    this.report('buffering', false, PlayerEvent.buffering);
     this.startTicker();
 
     const el = this.element;
@@ -358,8 +361,10 @@ export class VideoHost {
       storedPlaylist = media.hls;
     }
 
-    // A stored playlist names blob addresses, which only hls.js loads.
-    if (storedPlaylist || (isHlsAddress(address) && !el.canPlayType('application/vnd.apple.mpegurl'))) {
+    // A stored playlist names blob addresses, which only hls.js loads; a playlist whose requests
+    // need headers goes through hls.js too, since the element's own requests carry none.
+    const hlsLoads = isHlsAddress(address) && (!el.canPlayType('application/vnd.apple.mpegurl') || Object.keys(headers).length > 0);
+    if (storedPlaylist || hlsLoads) {
       const { default: HlsClass } = await import('hls.js');
       if (token !== this.openToken) return;
       if (HlsClass.isSupported()) {
@@ -376,7 +381,10 @@ export class VideoHost {
   private openWithHls(HlsClass: typeof Hls, address: string, headers: Record<string, string>): void {
     const el = this.element;
     const hls = new HlsClass({
-      xhrSetup: (xhr) => {
+      xhrSetup: (xhr, url) => {
+        if (Object.keys(headers).length === 0) return;
+        // hls.js calls this before opening the request, and headers can only go on an open one.
+        if (xhr.readyState === XMLHttpRequest.UNSENT) xhr.open('GET', url, true);
         for (const [name, value] of Object.entries(headers)) {
           try {
             xhr.setRequestHeader(name, value);

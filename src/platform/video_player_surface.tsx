@@ -18,7 +18,7 @@ function placeElement(videoId: number): void {
   if (host.element.parentElement !== holder) holder.appendChild(host.element);
 }
 
-export function VideoSurface(props: PlatformViewProps) {
+export function PlayerSurfaceHostView(props: PlatformViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const videoId = Number(props.creationParams[VIEW_PARAM_KEYS.videoId]);
   const fit = props.creationParams[VIEW_PARAM_KEYS.fit];
@@ -54,5 +54,5 @@ export function VideoSurface(props: PlatformViewProps) {
  * `fallback` takes app-channel methods that are not the player's.
  */
 export function installWebVideoPlayer(fallback?: MethodHandler): void {
-  installVideoPlayerHost(APP_CHANNEL_NAME, VIEW_TYPES.playerSurface, VideoSurface, fallback);
+  installVideoPlayerHost(APP_CHANNEL_NAME, VIEW_TYPES.playerSurface, PlayerSurfaceHostView, fallback);
 }

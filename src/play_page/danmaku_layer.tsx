@@ -5,7 +5,7 @@ import { useStore } from 'jotai/react';
 import { useNotifier } from '../kit/providers';
 import { danmakuControllerProvider } from '../player/danmaku/danmaku_controller';
 import { DanmakuView } from '../player/danmaku/danmaku_view';
-import { playerNotifierProvider } from '../player/player_notifier';
+import { playerProvider } from '../player/player_notifier';
 import type { DanmakuLayerProps } from './play_page_slots';
 import { appBarHeight } from '../kit/insets';
 import type { PlayerKind } from '../player/player_page_state';
@@ -25,7 +25,7 @@ export function danmakuLayerNumbers(kind: PlayerKind, fullscreen: boolean): { to
 export function PlayDanmakuLayer(props: DanmakuLayerProps) {
   const store = useStore();
   const controller = useNotifier(danmakuControllerProvider);
-  const player = playerNotifierProvider(props.variant.kind)(props.videoId).notifier(store);
+  const player = playerProvider(props.variant.kind)(props.videoId).notifier(store);
   const { topOffset, speed } = danmakuLayerNumbers(props.variant.kind, props.fullscreen);
   return (
     <DanmakuView

@@ -4,15 +4,15 @@ import { MethodChannel } from '../kit/native/method_channel';
 import { DEVICE_CHANNEL_NAME, DEVICE_FLAG_KEY, DeviceMethod } from '../platform/device_controls';
 
 let channel: MethodChannel | null = null;
-export function deviceControlChannel(): MethodChannel {
+export function DeviceControlChannel(): MethodChannel {
   channel ??= new MethodChannel(DEVICE_CHANNEL_NAME);
   return channel;
 }
 
 export function setDeviceFlag(flag: boolean): Promise<unknown> {
-  return deviceControlChannel().invokeMethod(DeviceMethod.setFlag, { [DEVICE_FLAG_KEY]: flag });
+  return DeviceControlChannel().invokeMethod(DeviceMethod.setFlag, { [DEVICE_FLAG_KEY]: flag });
 }
 
 export function resetDeviceState(): Promise<unknown> {
-  return deviceControlChannel().invokeMethod(DeviceMethod.reset);
+  return DeviceControlChannel().invokeMethod(DeviceMethod.reset);
 }

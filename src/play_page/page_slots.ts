@@ -1,8 +1,10 @@
 // Each kind's filled places: the shell's defaults, then the groups of ./slots/ in order.
 import type { PlayerKind } from '../player/player_page_state';
 import { mergeSlots, type PlayPageSlots, type SlotDefaults } from './play_page_slots';
-import { DefaultCastingOverlay, DefaultFullscreenErrorOverlay, DefaultVideoAreaError } from './page_views';
+import { DefaultCastingOverlay, DefaultFullscreenErrorOverlay, VideoAreaErrorElement } from './page_views';
 import { PlayDanmakuLayer } from './danmaku_layer';
+import { appStore } from '../kit/providers';
+import { castFromBar } from '../detail_page/layout1/control_bars';
 import { controlSlots } from './slots/controls_slots';
 import { sheetSlots } from './slots/sheet_slots';
 import { detailSlots } from './slots/detail_slots';
@@ -11,9 +13,11 @@ import { layout23Slots } from './slots/layout23_slots';
 
 const DEFAULTS: SlotDefaults & Partial<PlayPageSlots> = {
   DanmakuLayer: PlayDanmakuLayer,
-  VideoAreaError: DefaultVideoAreaError,
+  VideoAreaError: VideoAreaErrorElement,
   FullscreenErrorOverlay: DefaultFullscreenErrorOverlay,
   CastingOverlay: DefaultCastingOverlay,
+  // Every kind's casting cover picks a device again for its own video.
+  castAgain: ({ videoId, variant }) => castFromBar(appStore(), videoId, variant.kind),
 };
 
 const cache = new Map<PlayerKind, PlayPageSlots>();

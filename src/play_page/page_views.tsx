@@ -49,7 +49,7 @@ export function VideoAreaLoadingView() {
 }
 
 /** The error of the video area: the player failed, or (flag off) the page data did. */
-export function DefaultVideoAreaError({ onFirstAction, onRetry, playerFailed }: VideoAreaErrorProps) {
+export function VideoAreaErrorElement({ onFirstAction, onRetry, playerFailed }: VideoAreaErrorProps) {
   return (
     <div data-testid="video-area-error" data-player-failed={playerFailed} style={{ ...fill, background: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: scaleSize(16) }}>
       <div style={{ color: '#fff', fontSize: scaleText(14) }}>{playerFailed ? PAGE_VIEW_TEXT.playerFailed : PAGE_VIEW_TEXT.errorMessage}</div>

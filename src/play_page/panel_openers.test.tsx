@@ -38,6 +38,26 @@ describe('side panels', () => {
     expect(screen.queryByTestId('sheet-content')).toBeNull();
   });
 
+  it('on an upright screen come up along the bottom, the full width, as high as the short side above the inset, and follow a turn to landscape', async () => {
+    withInsets(0, 0);
+    const happy = (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM;
+    happy.setViewport({ width: 390, height: 844 });
+    try {
+      renderInApp(null);
+      const Sheet = () => <div data-testid="sheet-content" />;
+      act(() => void openSidePanel(Sheet, { videoId: 7, variant: PLAY_PAGE_C }));
+      const panel = (await screen.findByTestId('sheet-content')).closest('[data-panel-sheet]') as HTMLElement;
+      expect([panel.dataset.panelSheet, panel.style.left, panel.style.right, panel.style.bottom, panel.style.height, panel.style.top]).toEqual(['bottom', '0px', '0px', '0px', `${390 + scaleSize(32)}px`, '']);
+      act(() => {
+        happy.setViewport({ width: 844, height: 390 });
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect([panel.dataset.panelSheet, panel.style.top, panel.style.width]).toEqual(['side', '0px', `${scaleSize(360) + scaleSize(24)}px`]);
+    } finally {
+      happy.setViewport({ width: 1024, height: 768 });
+    }
+  });
+
   it('open nothing while their place is empty', async () => {
     await expect(openSidePanel(null, { videoId: 7, variant: PLAY_PAGE_C })).resolves.toBeUndefined();
   });

@@ -22,6 +22,12 @@ export function openSidePanel<T = unknown>(Sheet: ComponentType<SheetProps> | nu
   return showPanelSheet<T>({ width: scaleSize(SIDE_PANEL_WIDTH), content: content(Sheet, props) });
 }
 
+/** A sheet as a plain bottom panel on the page's panel colour, without the bottom inset; nothing when the place is empty. */
+export function openBottomPanel<T = unknown>(Sheet: ComponentType<SheetProps> | null, props: PlaySlotProps): Promise<T | undefined> {
+  if (!Sheet) return Promise.resolve(undefined);
+  return showBottomPanel<T>({ addBottomInset: false, enableDrag: false, content: content(Sheet, props) });
+}
+
 /** A sheet as a bottom panel over the video; nothing when the place is empty. */
 export function openVideoBottomPanel<T = unknown>(Sheet: ComponentType<SheetProps> | null, props: PlaySlotProps): Promise<T | undefined> {
   if (!Sheet) return Promise.resolve(undefined);

@@ -9,7 +9,7 @@ import { scaleSize } from '../kit/scaling';
 import { styleVar } from '../kit/style';
 import { useRouteEntry } from '../kit/navigation/navigator_view';
 import { appNavigator } from '../kit/navigation/navigator';
-import { playerNotifierProvider } from '../player/player_notifier';
+import { playerProvider } from '../player/player_notifier';
 import { usePlayerPageLifecycle } from '../player/player_page_lifecycle';
 import { screenModeProvider } from '../player/screen_mode';
 import { videoDetailProviders } from '../player/video_detail';
@@ -18,13 +18,13 @@ import { DanmakuWriterContext, type DanmakuWriter } from '../detail_page/danmaku
 import { resetDeviceState, setDeviceFlag } from './device_channel';
 import { PlayPageErrorScreen, PlayPageErrorView, PlayPageLoadingScreen, PlayPageLoadingView } from './page_views';
 import { playPageSlots } from './page_slots';
-import { startInitialEpisode } from './play_start';
+import { readStartRowsAhead, startInitialEpisode } from './play_start';
 import { usePlayPageScope, useSelected } from './play_page_scope';
 import type { PlayPageSlots } from './play_page_slots';
 import type { PlayPageVariant } from './play_page_variant';
 import { FullscreenVideoArea, PortraitVideoArea } from './video_areas';
 import { IntroPanelSlot, PlayerSurfaceLayer } from './variant_binders';
-import { openDanmakuComposer } from './sheets/danmaku_composer';
+import { openDanmakuInput } from './sheets/danmaku_composer';
 
 export interface PlayPageProps {
   readonly variant: PlayPageVariant;
@@ -46,6 +46,9 @@ function usePlaybackStart(variant: PlayPageVariant, videoId: number, query: URLS
   const queryRef = useRef(query);
   useEffect(() => {
     fireAndForget(setDeviceFlag(true), 'device flag');
+    // The local rows are read while the record is fetched, and the record is fetched from the
+    // push on: the page's entrance plays over both.
+    const ahead = readStartRowsAhead(store, variant, videoId);
     const records = videoDetailProviders[variant.detail](videoId);
     let current = true;
     let started = false;
@@ -55,7 +58,7 @@ function usePlaybackStart(variant: PlayPageVariant, videoId: number, query: URLS
       started = true;
       close();
       fireAndForget(
-        startInitialEpisode({ store, variant, videoId, record: value.value, query: queryRef.current, isCurrent: () => current }),
+        startInitialEpisode({ store, variant, videoId, record: value.value, query: queryRef.current, isCurrent: () => current, ahead }).finally(ahead.release),
         'start the first episode',
       );
     };
@@ -64,6 +67,7 @@ function usePlaybackStart(variant: PlayPageVariant, videoId: number, query: URLS
     return () => {
       current = false;
       close();
+      ahead.release();
       fireAndForget(setDeviceFlag(false), 'device flag');
       fireAndForget(resetDeviceState(), 'device reset');
     };
@@ -79,7 +83,7 @@ function PlayerLifecycle({ variant, videoId }: { variant: PlayPageVariant; video
   const store = useStore();
   const entry = useRouteEntry();
   const onTop = entry ? entry.isTopPage : true;
-  const players = playerNotifierProvider(variant.kind)(videoId);
+  const players = playerProvider(variant.kind)(videoId);
   const notifier = players.notifier(store);
   usePlayerPageLifecycle(notifier);
   // Also an episode that starts while the page is covered (its record came late) waits.
@@ -179,7 +183,7 @@ export function PlayPage({ variant, videoId, slots: given }: PlayPageProps) {
   const retry = () => fireAndForget(records.notifier(store).reload(), 'video record reload');
   useFullscreenBackGuard(variant, videoId, fullscreen && (!variant.backNeedsRecord || record.status === 'data') && routeEntry !== null);
   const column = variant.waitingViews === 'column';
-  const writeDanmaku = useCallback<DanmakuWriter>((kind, id) => openDanmakuComposer(store, kind, id), [store]);
+  const writeDanmaku = useCallback<DanmakuWriter>((kind, id) => openDanmakuInput(store, kind, id), [store]);
 
   let body;
   if (record.status === 'data') {

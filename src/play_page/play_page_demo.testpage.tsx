@@ -7,7 +7,7 @@ import { useStore } from 'jotai/react';
 import { fireAndForget, useProvider } from '../kit/providers';
 import { appNavigator } from '../kit/navigation/navigator';
 import { R } from '../kit/navigation/route_table';
-import { playerNotifierProvider } from '../player/player_notifier';
+import { playerProvider } from '../player/player_notifier';
 import { requestPictureInPicture, screenModeProvider } from '../player/screen_mode';
 import type { PlayerKind } from '../player/player_page_state';
 import { PlayPage } from './play_page';
@@ -19,7 +19,7 @@ import { prepareAsStartUpDoes } from '../library/test_page_startup';
 function TestControls({ videoId, variant }: ControlLayerProps) {
   const store = useStore();
   const mode = useProvider(screenModeProvider(variant.kind)(videoId));
-  const player = useProvider(playerNotifierProvider(variant.kind)(videoId));
+  const player = useProvider(playerProvider(variant.kind)(videoId));
   const modes = () => screenModeProvider(variant.kind)(videoId).notifier(store);
   return (
     <div data-testid="pp-controls" style={{ position: 'absolute', left: 48, right: 8, bottom: 8, display: 'flex', flexWrap: 'wrap', gap: 6, fontSize: 12, color: '#fff' }}>

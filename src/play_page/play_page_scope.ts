@@ -6,10 +6,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai/react';
 import type { AnyProvider, AppStore } from '../kit/providers';
-import { castStateProvider } from '../player/cast_service';
+import { castProvider } from '../player/cast_service';
 import { danmakuControllerProvider } from '../player/danmaku/danmaku_controller';
 import { danmakuSettingsProvider } from '../player/danmaku/danmaku_settings';
-import { playerNotifierProvider, releasePlayerNotifier } from '../player/player_notifier';
+import { playerProvider, releasePlayerNotifier } from '../player/player_notifier';
 import { skipSettingsProvider } from '../player/skip_settings';
 import { sleepTimerProvider } from '../player/sleep_timer';
 import { advertGateProvider } from '../player/advert_gate';
@@ -30,14 +30,14 @@ function held(store: AppStore): Held {
 /** Builds the page's providers in their order: player, bullet comments, sleep timer, skip settings, casting (the advert flag lives while its gate watches it). */
 export function buildPlayPageProviders(store: AppStore, variant: PlayPageVariant, videoId: number): void {
   const { kind } = variant;
-  playerNotifierProvider(kind)(videoId).notifier(store);
+  playerProvider(kind)(videoId).notifier(store);
   if (variant.bulletComments) {
     danmakuControllerProvider.notifier(store);
     danmakuSettingsProvider.notifier(store);
   }
   sleepTimerProvider.notifier(store);
   if (variant.skipSettings) skipSettingsProvider(videoId).notifier(store);
-  castStateProvider(kind)(videoId).notifier(store);
+  castProvider(kind)(videoId).notifier(store);
 }
 
 const keyOf = (variant: PlayPageVariant, videoId: number) => `${variant.kind}:${videoId}`;
@@ -61,7 +61,7 @@ export function releasePlayPageScope(store: AppStore, variant: PlayPageVariant, 
   else {
     h.pages.delete(key);
     releasePlayerNotifier(kind, videoId, store);
-    castStateProvider(kind)(videoId).dispose(store);
+    castProvider(kind)(videoId).dispose(store);
     if (variant.skipSettings) skipSettingsProvider(videoId).dispose(store);
     advertGateProvider(videoId).dispose(store);
   }

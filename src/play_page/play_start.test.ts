@@ -48,6 +48,42 @@ describe('parseSourceList', () => {
     ]);
   });
 
+  const item = (fields: Record<string, unknown>) => ({ [SourceKey.name]: '高清', [SourceKey.episodes]: [episode(1, '第1集')], ...fields });
+  const parsedOne = (fields: Record<string, unknown>) => parseSourceList([item(fields)])[0];
+  type Field = keyof ReturnType<typeof parsedOne>;
+  it.each<[Field, string, unknown, unknown]>([
+    ['name', SourceKey.title, '蓝光', '蓝光'],
+    ['name', SourceKey.title, undefined, '高清'],
+    ['name', SourceKey.title, 5, '高清'],
+    ['name', SourceKey.name, 5, ''],
+    ['sourceKey', SourceKey.key, 'hd', 'hd'],
+    ['sourceKey', SourceKey.key, undefined, null],
+    ['sourceKey', SourceKey.key, 7, null],
+    ['askServer', SourceKey.askServer, true, true],
+    ['askServer', SourceKey.askServer, undefined, false],
+    ['askServer', SourceKey.askServer, 'true', false],
+    ['parseUrl', SourceKey.parseUrl, '/jx/?url=', '/jx/?url='],
+    ['parseUrl', SourceKey.parseUrl, undefined, ''],
+    ['parseUrl', SourceKey.parseUrl, 1, ''],
+    ['parseUrls', SourceKey.parseUrls, '/a/$$/b/', '/a/$$/b/'],
+    ['parseUrls', SourceKey.parseUrls, undefined, ''],
+    ['parseUrls', SourceKey.parseUrls, ['/a/'], ''],
+    ['headerText', SourceKey.header, 'X-Token=1', 'X-Token=1'],
+    ['headerText', SourceKey.header, undefined, ''],
+    ['headerText', SourceKey.header, { 'X-Token': '1' }, ''],
+    ['directPatterns', SourceKey.directPatterns, '.mp4|.m3u8', '.mp4|.m3u8'],
+    ['directPatterns', SourceKey.directPatterns, undefined, ''],
+    ['directPatterns', SourceKey.directPatterns, false, ''],
+    ['parsePatterns', SourceKey.parsePatterns, 'v.qq^iqiyi', 'v.qq^iqiyi'],
+    ['parsePatterns', SourceKey.parsePatterns, undefined, ''],
+    ['parsePatterns', SourceKey.parsePatterns, null, ''],
+    ['extras', SourceKey.extras, [1, 'a'], [1, 'a']],
+    ['extras', SourceKey.extras, undefined, []],
+    ['extras', SourceKey.extras, 'a', []],
+  ])('%s from %j: %j reads as %j', (field, key, value, expected) => {
+    expect(parsedOne(value === undefined ? {} : { [key]: value })[field]).toEqual(expected);
+  });
+
   it.each([[undefined], [null], ['text'], [{}]])('reads %j as no sources', (value) => {
     expect(parseSourceList(value)).toEqual([]);
   });
@@ -138,12 +174,25 @@ describe('startInitialEpisode', () => {
     expect(controller.opens().map((o) => [o.url, o.startPosition])).toEqual([['/m/3.mp4', 8_000]]);
   });
 
-  it('kind A starts its episode at the beginning whatever the history says', async () => {
+  it('takes the local history row that was read ahead, and logged in still the server\'s', async () => {
+    const fixture = setUpPlayer();
+    const { controller } = fixture.mount('C');
+    const ahead = { localHistory: Promise.resolve({ [HistoryCol.sourceName]: '流畅', [HistoryCol.episodeName]: '第2集', [HistoryCol.position]: 3_000 }), release: () => undefined };
+    await startInitialEpisode({ store: fixture.store, variant: PLAY_PAGE_C, videoId: 7, record: record(), query: new URLSearchParams(), isCurrent: () => true, ahead });
+    userSessionProvider.notifier(fixture.store).applyLoginReply({ [ReplyKey.data]: { [LoginKey.token]: 't' } });
+    const server = { [HistoryCol.sourceName]: '高清', [HistoryCol.episodeName]: '第3集', [HistoryCol.position]: 8_000 };
+    await startInitialEpisode({ store: fixture.store, variant: PLAY_PAGE_C, videoId: 7, record: record(wireSources, server), query: new URLSearchParams(), isCurrent: () => true, ahead });
+    expect(controller.opens().map((o) => [o.url, o.startPosition])).toEqual([['/m/12.mp4', 3_000], ['/m/3.mp4', 8_000]]);
+  });
+
+  it('kind A opens on the history\'s source and episode, at its beginning', async () => {
     const fixture = setUpPlayer();
     const { controller } = fixture.mount('A');
     localRow.value = { [HistoryCol.sourceName]: '流畅', [HistoryCol.episodeName]: '第2集', [HistoryCol.position]: 3_000 };
     await startInitialEpisode({ store: fixture.store, variant: PLAY_PAGE_A, videoId: 7, record: record(), query: new URLSearchParams(), isCurrent: () => true });
-    expect(controller.opens().map((o) => [o.url, o.startPosition])).toEqual([['/m/1.mp4', 0]]);
+    const selection = episodeSelectionProvider(7).read(fixture.store);
+    expect([selection.sourceIndex, selection.episodeIndex]).toEqual([1, 1]);
+    expect(controller.opens().map((o) => [o.url, o.startPosition])).toEqual([['/m/12.mp4', 0]]);
   });
 
   it('a link with a malformed episode still plays, from the named source\'s first episode', async () => {

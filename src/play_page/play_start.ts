@@ -2,7 +2,7 @@
 // start point comes from the watch history (the local row when logged out, the server's
 // when logged in) or from the opening link's query, and the chosen episode plays once
 // the page's settings are loaded. The page calls `startInitialEpisode` once.
-import { asList, asStrictInt, isEmptyValue, isMap, textOf, type JsonMap } from '../kit/json';
+import { asList, asStrictInt, asText, isEmptyValue, isMap, textOf, type JsonMap } from '../kit/json';
 import { fireAndForget, type AppStore } from '../kit/providers';
 import { EpisodeKey, SourceKey, VideoKey } from '../api/record_keys';
 import { userSessionProvider } from '../api/session';
@@ -10,15 +10,19 @@ import { apiClientProvider } from '../api/api_client';
 import { postPlayStart } from '../api/resources/videos';
 import { historyDaoProvider } from '../library/daos/history_dao';
 import { HistoryCol } from '../library/db/schema';
-import { databaseProvider } from '../library/db/library_database';
-import { episodeSelectionProvider, sourceRecord, type EpisodeRecord, type SourceRecord } from '../player/episode_selection';
-import { playerNotifierProvider } from '../player/player_notifier';
-import { preparePlayerPage, setPlayerVideoRecord } from '../player/player_services';
+import { episodeSelectionProvider, type EpisodeRecord, type SourceRecord } from '../player/episode_selection';
+import { playerProvider } from '../player/player_notifier';
+import { preparePlayerPage, readLocalEpisodeFilesAhead, setPlayerVideoRecord } from '../player/player_services';
+import { skipSettingsDaoProvider } from '../library/daos/skip_settings_dao';
+import type { SqlRow } from '../library/db/database';
 import type { VideoDetail } from '../api/resources/videos';
 import { VIDEO_PAGE_QUERY } from '../kit/navigation/video_routes';
 import type { PlayPageVariant } from './play_page_variant';
 
-/** The record's sources with a name and at least one episode, in their order. */
+/**
+ * The record's sources with a name and at least one episode, in their order, each with
+ * its parse settings; a field of the wrong type reads as absent.
+ */
 export function parseSourceList(list: unknown): SourceRecord[] {
   const items = asList(list) ?? [];
   const out: SourceRecord[] = [];
@@ -36,8 +40,18 @@ export function parseSourceList(list: unknown): SourceRecord[] {
       });
     }
     if (episodes.length === 0) continue;
-    const key = item[SourceKey.key];
-    out.push(sourceRecord({ name: textOf(item[SourceKey.name]), sourceKey: typeof key === 'string' ? key : null, episodes }));
+    out.push({
+      name: asText(item[SourceKey.title]) || asText(item[SourceKey.name]) || '',
+      sourceKey: asText(item[SourceKey.key]) ?? null,
+      askServer: item[SourceKey.askServer] === true,
+      parseUrl: asText(item[SourceKey.parseUrl]) ?? '',
+      parseUrls: asText(item[SourceKey.parseUrls]) ?? '',
+      headerText: asText(item[SourceKey.header]) ?? '',
+      directPatterns: asText(item[SourceKey.directPatterns]) ?? '',
+      parsePatterns: asText(item[SourceKey.parsePatterns]) ?? '',
+      extras: asList(item[SourceKey.extras]) ?? [],
+      episodes,
+    });
   }
   return out;
 }
@@ -77,9 +91,40 @@ export async function findLocalHistory(store: AppStore, videoId: number): Promis
   }
 }
 
-export async function chooseResumePoint(store: AppStore, sources: readonly SourceRecord[], serverHistory: JsonMap, videoId: number): Promise<StartPoint> {
-  const history = userSessionProvider.read(store).loggedIn ? serverHistory : await findLocalHistory(store, videoId);
+/** `localAhead`: the local row when it was read ahead; else it is read now, when needed. */
+export async function chooseResumePoint(
+  store: AppStore,
+  sources: readonly SourceRecord[],
+  serverHistory: JsonMap,
+  videoId: number,
+  localAhead?: Promise<JsonMap>,
+): Promise<StartPoint> {
+  const history = userSessionProvider.read(store).loggedIn ? serverHistory : await (localAhead ?? findLocalHistory(store, videoId));
   return resumePointIn(sources, history);
+}
+
+/** The local rows a start may need, read while the page opens and its record is on its way. */
+export interface StartReads {
+  readonly localHistory?: Promise<JsonMap>;
+  readonly skipRow?: Promise<SqlRow>;
+  /** Drops what was read and not used. */
+  readonly release: () => void;
+}
+
+/**
+ * Issues the start's local reads at once, side by side, instead of one after another once the
+ * record is in: the watch-history row, the skip settings row
+ * and the video's stored episodes. The start still takes them in its own order.
+ */
+export function readStartRowsAhead(store: AppStore, variant: PlayPageVariant, videoId: number): StartReads {
+  // Each statement waits for the library's open itself. Every variant opens on the history's source.
+  const localHistory = findLocalHistory(store, videoId);
+  const skipRow = variant.skipSettings ? skipSettingsDaoProvider.read(store).findSkipSettingsRow(videoId) : undefined;
+  const release = variant.kind !== 'A' ? readLocalEpisodeFilesAhead(store, videoId) : () => undefined;
+  // Both readers answer failures with an empty row; a start that never comes leaves nothing pending.
+  localHistory?.catch(() => undefined);
+  skipRow?.catch(() => undefined);
+  return { localHistory, skipRow, release };
 }
 
 /**
@@ -114,26 +159,27 @@ export interface StartOptions {
   readonly query: URLSearchParams;
   /** False once the page has gone; the later steps then do nothing. */
   readonly isCurrent: () => boolean;
+  /** The local rows, when the page read them ahead. */
+  readonly ahead?: StartReads;
 }
 
 /** Selects the start episode and plays it; returns whether playback was started. */
 export async function startInitialEpisode(options: StartOptions): Promise<boolean> {
-  const { store, variant, videoId, record, query, isCurrent } = options;
+  const { store, variant, videoId, record, query, isCurrent, ahead } = options;
   const { kind } = variant;
   // The player writes history rows and names its media from the record.
   setPlayerVideoRecord(store, kind, videoId, record.info);
-  // The history, the stored episodes and the skip settings live in the library, which opens beside start-up.
-  await databaseProvider.read(store).whenOpenSettled();
   const selection = episodeSelectionProvider(videoId).notifier(store);
   const sources = parseSourceList(record.info[VideoKey.sources]);
-  const resumed = variant.resumeFromHistory ? await chooseResumePoint(store, sources, record.second, videoId) : ORIGIN;
+  // Every variant opens on the history's source and episode; only B and C take its position.
+  const resumed = await chooseResumePoint(store, sources, record.second, videoId, ahead?.localHistory);
   if (!isCurrent()) return false;
   const point = boundStartPoint(sources, applyStartQuery(sources, resumed, query));
   if (sources.length > 0) selection.setInitialSelection(sources, point.sourceIndex, point.episodeIndex);
-  if (variant.skipSettings) await preparePlayerPage(store, videoId);
+  if (variant.skipSettings) await preparePlayerPage(store, videoId, ahead?.skipRow);
   if (sources.length === 0 || !isCurrent()) return false;
   const source = sources[point.sourceIndex];
-  const player = playerNotifierProvider(kind)(videoId).notifier(store);
+  const player = playerProvider(kind)(videoId).notifier(store);
   await player.playEpisode(source, source.episodes[point.episodeIndex], variant.resumeFromHistory ? point.position : 0);
   if (!isCurrent()) return true;
   fireAndForget(postPlayStart(apiClientProvider.read(store), videoId), 'play start report');

@@ -7,15 +7,14 @@ import { scaleSize, scaleText } from '../kit/scaling';
 import { stored } from '../kit/stored_text/stored';
 import { styleVar } from '../kit/style';
 import type { AppStore } from '../kit/providers';
-import { PlayerSurfaceView } from '../kit/native/platform_views';
 import { popTopRoute } from '../kit/navigation/navigation';
 import { showMeasuredBottomSheet } from '../kit/views/dialogs';
 import { showToast } from '../kit/views/toast';
 import { VideoKey } from '../api/record_keys';
-import { playerNotifierProvider, type PlayerNotifier } from '../player/player_notifier';
+import { playerProvider, type PlayerNotifier } from '../player/player_notifier';
 import { videoDetailProviders } from '../player/video_detail';
+import { VideoSurface } from '../detail_page/video_surface';
 import type { VideoDetail } from '../api/resources/videos';
-import { useSelected } from './play_page_scope';
 import type { PlayPageSlots, PlaySlotProps } from './play_page_slots';
 import type { PlayPageVariant } from './play_page_variant';
 
@@ -24,8 +23,8 @@ export const BINDER_TEXT = {
 };
 
 /** The variant's player notifier of a video, read without watching it. */
-export function readPlayerOf(store: AppStore, variant: PlayPageVariant, videoId: number): PlayerNotifier {
-  return playerNotifierProvider(variant.kind)(videoId).notifier(store);
+export function playerOf(store: AppStore, variant: PlayPageVariant, videoId: number): PlayerNotifier {
+  return playerProvider(variant.kind)(videoId).notifier(store);
 }
 
 /** The variant's loaded record of a video; none while it loads or failed. */
@@ -36,16 +35,12 @@ export function readVideoRecordOf(store: AppStore, variant: PlayPageVariant, vid
 
 /** The playback position the variant's player last reported (ms). */
 export function readPositionOf(store: AppStore, variant: PlayPageVariant, videoId: number): number {
-  return playerNotifierProvider(variant.kind)(videoId).peek(store)?.state.flags.position ?? 0;
+  return playerProvider(variant.kind)(videoId).peek(store)?.state.flags.position ?? 0;
 }
 
+/** The bottom layer of the video area: the surface bound to the variant's player. */
 export function PlayerSurfaceLayer({ variant, videoId }: PlaySlotProps) {
-  const fit = useSelected(playerNotifierProvider(variant.kind)(videoId), (s) => s.fit);
-  return (
-    <div data-testid="player-surface" style={{ position: 'absolute', inset: 0 }}>
-      <PlayerSurfaceView videoId={videoId} fit={fit} />
-    </div>
-  );
+  return <VideoSurface videoId={videoId} kind={variant.kind} />;
 }
 
 /** The intro page's download control: a notice in A; the episode download sheet in B and C. */
@@ -64,7 +59,7 @@ export function openDownloads(store: AppStore, slots: PlayPageSlots, props: Play
         variant={variant}
         close={(result) => popTopRoute(result)}
         readVideoRecord={() => readVideoRecordOf(store, variant, videoId)}
-        readPlayer={() => readPlayerOf(store, variant, videoId)}
+        readPlayer={() => playerOf(store, variant, videoId)}
       />
     ),
   });
@@ -97,7 +92,7 @@ export function IntroPanelSlot(props: PlaySlotProps & { record: VideoDetail; slo
           <Bar
             videoId={record.videoId}
             variant={variant}
-            readPlayer={() => readPlayerOf(store, variant, videoId)}
+            readPlayer={() => playerOf(store, variant, videoId)}
             readPosition={() => readPositionOf(store, variant, videoId)}
           />
         ) : null

@@ -7,10 +7,10 @@ import { useStore } from 'jotai/react';
 import { MediaPlaybackLifecycle } from '../kit/enums';
 import { fireAndForget, type AppStore } from '../kit/providers';
 import { popTopRoute } from '../kit/navigation/navigation';
-import { castStateProvider } from '../player/cast_service';
-import { playerNotifierProvider } from '../player/player_notifier';
+import { castProvider } from '../player/cast_service';
+import { playerProvider } from '../player/player_notifier';
 import { screenModeProvider } from '../player/screen_mode';
-import { openSidePanel, openVideoBottomPanel } from './panel_openers';
+import { openBottomPanel, openSidePanel, openVideoBottomPanel } from './panel_openers';
 import { PlayerWaitingIconOverlay, PlayerWaitingOverlay, VideoAreaBackButton, VideoAreaLoadingView } from './page_views';
 import { useSelected } from './play_page_scope';
 import type { ControlVisibility, PlayPageSlots, PlaySlotProps } from './play_page_slots';
@@ -32,12 +32,12 @@ interface AreaProps extends PlaySlotProps {
 }
 
 function useStatusLayer({ variant, videoId }: PlaySlotProps): StatusLayer {
-  return useSelected(playerNotifierProvider(variant.kind)(videoId), (s) => statusLayerOf(s.status));
+  return useSelected(playerProvider(variant.kind)(videoId), (s) => statusLayerOf(s.status));
 }
 
 /** Plays the current episode of the current source again from the start. */
 export function retryCurrentEpisode(store: AppStore, { variant, videoId }: PlaySlotProps): void {
-  fireAndForget(playerNotifierProvider(variant.kind)(videoId).notifier(store).replayCurrentAt(0), 'retry the episode');
+  fireAndForget(playerProvider(variant.kind)(videoId).notifier(store).replayCurrentAt(0), 'retry the episode');
 }
 
 export function toggleFullscreenOf(store: AppStore, { variant, videoId }: PlaySlotProps): void {
@@ -64,7 +64,7 @@ export function PortraitVideoArea(props: AreaProps) {
   const store = useStore();
   const { slots, videoId, variant } = props;
   const layer = useStatusLayer(props);
-  const casting = useSelected(castStateProvider(variant.kind)(videoId), (s) => s.casting);
+  const casting = useSelected(castProvider(variant.kind)(videoId), (s) => s.casting);
   const Controls = slots.PortraitControls;
   const ErrorElement = slots.VideoAreaError;
   const Casting = slots.CastingOverlay;
@@ -73,7 +73,7 @@ export function PortraitVideoArea(props: AreaProps) {
     <div data-testid="portrait-video-area" data-status-layer={layer} style={{ ...fill, overflow: 'hidden' }}>
       {layer === 'waiting' ? <VideoAreaLoadingView /> : null}
       {layer === 'error' ? (
-        <ErrorElement onFirstAction={() => void openVideoBottomPanel(slots.SourceListPanel, props)} onRetry={() => retryCurrentEpisode(store, props)} playerFailed />
+        <ErrorElement onFirstAction={() => void openBottomPanel(slots.SourceListPanel, props)} onRetry={() => retryCurrentEpisode(store, props)} playerFailed />
       ) : null}
       {layer === 'controls' && Controls ? <Controls videoId={videoId} variant={variant} slots={slots} {...bars(props, false)} /> : null}
       <Prompts {...props} fullscreen={false} />
@@ -93,8 +93,8 @@ export function PortraitVideoArea(props: AreaProps) {
 
 /** Ends casting and gives the video back to the local player. */
 export function stopCastingAndResume(store: AppStore, { variant, videoId }: PlaySlotProps): void {
-  castStateProvider(variant.kind)(videoId).peek(store)?.stopCasting();
-  const player = playerNotifierProvider(variant.kind)(videoId).peek(store);
+  castProvider(variant.kind)(videoId).peek(store)?.stopCasting();
+  const player = playerProvider(variant.kind)(videoId).peek(store);
   if (player) fireAndForget(player.resumePlayback(), 'resume after casting');
 }
 
@@ -103,7 +103,7 @@ export function FullscreenVideoArea(props: AreaProps) {
   const store = useStore();
   const { slots, videoId, variant } = props;
   const layer = useStatusLayer(props);
-  const openSources = () => void (variant.sidePanels ? openSidePanel(slots.SourceSheet, props) : openVideoBottomPanel(slots.SourceListPanel, props));
+  const openSources = () => void (variant.sidePanels ? openSidePanel(slots.SourceSheet, props) : openVideoBottomPanel(slots.SourceSheet, props));
   const openEpisodes = () => void (variant.sidePanels ? openSidePanel(slots.EpisodeListSheet, props) : openVideoBottomPanel(slots.EpisodeGridSheet, props));
   const toggle = () => toggleFullscreenOf(store, props);
   const Waiting = variant.sidePanels ? PlayerWaitingOverlay : PlayerWaitingIconOverlay;

@@ -4,8 +4,8 @@ import { appPreferences, initPreferences, resetPreferencesForTests } from '../ki
 import { postApi } from '../api/request_core';
 import { ReplyKey } from '../api/wire_keys';
 import { AdvertKey as K } from '../api/config_keys';
-import { awaitAdvertConfig } from '../api/adverts/advert_config';
-import { PREROLL_ADVERT_PREF_KEY, PrerollRecordKey as R, advertBridgeProvider, readPrerollRecord, recordPrerollShown } from '../api/adverts/advert_bridge';
+import { readAdvertConfig } from '../api/adverts/advert_config';
+import { PREROLL_ADVERT_PREF_KEY, PrerollRecordKey as R, advertBridgeProvider, readPrerollRecord, recordPrerollView } from '../api/adverts/advert_bridge';
 import { advertGateProvider, shouldShowPrerollAdvert } from './advert_gate';
 import { playerServices, resetPlayerServicesForTests } from './player_services';
 
@@ -34,7 +34,7 @@ function storeRecord(record: unknown) {
 async function decide(now: number, ready = true) {
   vi.setSystemTime(now);
   const store = createStore();
-  if (ready) await awaitAdvertConfig(store);
+  if (ready) await readAdvertConfig(store);
   advertBridgeProvider.read(store).ready = ready;
   return shouldShowPrerollAdvert(store);
 }
@@ -84,14 +84,14 @@ describe('the pre-roll advert decision', () => {
     serveAdverts({ limit: 2, interval: 10 });
     for (const time of [at(28, 23, 40), at(28, 23, 55)]) {
       vi.setSystemTime(time);
-      await recordPrerollShown();
+      await recordPrerollView();
     }
     expect(readPrerollRecord()).toEqual({ day: FEB28, count: 2, lastShownMs: at(28, 23, 55) });
     expect(await decide(at(28, 23, 59))).toBe(false);
     // After midnight the count starts again and the interval does not reach back.
     expect(await decide(at(1, 0, 1))).toBe(true);
     vi.setSystemTime(at(1, 0, 1));
-    await recordPrerollShown();
+    await recordPrerollView();
     expect(readPrerollRecord()).toEqual({ day: MAR1, count: 1, lastShownMs: at(1, 0, 1) });
     expect(await decide(at(1, 0, 5))).toBe(false);
     expect(await decide(at(1, 0, 11))).toBe(true);

@@ -2,18 +2,17 @@
 // device lists that arrive after the notifier has gone are dropped.
 import type { JsonMap } from '../kit/json';
 import { Notifier, providerFamily } from '../kit/providers';
-import { stored } from '../kit/stored_text/stored';
+import { P } from '../kit/navigation/route_table';
 import { castServiceState, ensureCastStarted } from '../api/initialise';
 import { CastMethod } from '../platform/cast_layer';
 import { castChannel, castDeviceLists } from './cast_service';
 
 export const CAST_TEXT = {
-  routeKey: stored("route"),
+  routeKey: P.castCurrentDevice,
 };
 
 export interface CastDevicesState {
   readonly devices: readonly JsonMap[];
-  readonly routeText: string;
 }
 
 /** Where device lists come from: the cast service's channel, or a fake in page tests. */
@@ -43,18 +42,12 @@ export async function stopDeviceSearch(): Promise<void> {
   if (castServiceState.started) await source.invoke(CastMethod.stopSearch);
 }
 
-function currentRouteText(): string {
-  if (typeof window === 'undefined') return '';
-  return new URLSearchParams(window.location.search).get(CAST_TEXT.routeKey) ?? '';
-}
-
 export class CastDevicesNotifier extends Notifier<CastDevicesState> {
   private started = false;
   private cancel: (() => Promise<void> | void) | null = null;
   private stopped = false;
 
   protected build(): CastDevicesState {
-    const routeText = currentRouteText();
     if (!this.started) {
       this.started = true;
       queueMicrotask(() => {
@@ -67,14 +60,14 @@ export class CastDevicesNotifier extends Notifier<CastDevicesState> {
         // Listen before asking: the layer may report what it already sees while it answers.
         this.cancel = source.subscribe((devices) => {
           queueMicrotask(() => {
-            if (this.mounted) this.state = { devices, routeText };
+            if (this.mounted) this.state = { devices };
           });
         });
         startDeviceSearch().catch(() => undefined);
       });
     }
     this.onDispose(() => void this.stopSearch());
-    return { devices: [], routeText };
+    return { devices: [] };
   }
 
   /** Drops the device-list subscription and stops the search, once; failures are ignored. */

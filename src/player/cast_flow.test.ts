@@ -3,6 +3,8 @@ import { setPlatformHandler } from '../kit/native/method_channel';
 import { CAST_CHANNEL_NAME, CastKey as K, CastMethod } from '../platform/cast_layer';
 import { castStateProviderA, resetCastServiceForTests } from './cast_service';
 import { runCastFlow, stopCasting } from './cast_flow';
+import { CAST_TEXT } from './cast_devices';
+import { P, R } from '../kit/navigation/route_table';
 import { setUpPlayer, type PlayerFixture } from './player_test_kit';
 
 const picker = vi.hoisted(() => ({ result: undefined as unknown, pushes: [] as unknown[] }));
@@ -53,13 +55,17 @@ describe('cast flow', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
-  it('a chosen device gets the current episode\'s address', async () => {
+  it('a chosen device gets the current episode\'s address and the video and episode names; casting again marks that device in the picker', async () => {
     await playing();
     picker.result = { [K.id]: 'tv-1', [K.name]: '客厅' };
     const failed = vi.fn();
     await runCastFlow(fx.store, 'A', 7, failed);
     expect(failed).not.toHaveBeenCalled();
-    expect(castCalls.find(([m]) => m === CastMethod.castTo)?.[1]).toEqual({ [K.id]: 'tv-1', [K.videoId]: 7, [K.url]: '/s0/e0.mp4' });
+    expect(castCalls.find(([m]) => m === CastMethod.castTo)?.[1]).toEqual({ [K.id]: 'tv-1', [K.videoId]: 7, [K.url]: '/s0/e0.mp4', [K.title]: '示例 e0' });
+    expect(picker.pushes[0]).toEqual([R.castDevices, { [P.castVideoId]: '7' }, undefined]);
+    picker.result = undefined;
+    await runCastFlow(fx.store, 'A', 7, failed);
+    expect(picker.pushes[1]).toEqual([R.castDevices, { [P.castVideoId]: '7' }, { [CAST_TEXT.routeKey]: 'tv-1' }]);
   });
 
   it('a failing cast is caught and reported; the stop still clears casting and resumes the phone', async () => {

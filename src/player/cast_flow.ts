@@ -8,11 +8,12 @@ import { fireAndForget, type AppStore } from '../kit/providers';
 import { pushNamedRoute } from '../kit/navigation/navigation';
 import { P, R } from '../kit/navigation/route_table';
 import { CastKey } from '../platform/cast_layer';
-import { castServiceSettled, castStateProvider } from './cast_service';
+import { castServiceSettled, castProvider } from './cast_service';
 import { clampIndex, episodeSelectionProvider } from './episode_selection';
-import { playerNotifierProvider } from './player_notifier';
+import { playerProvider } from './player_notifier';
 import type { PlayerKind } from './player_page_state';
-import { playerServices } from './player_services';
+import { castTitle, playerServices } from './player_services';
+import { CAST_TEXT } from './cast_devices';
 
 /** The picker's answer as a device: its map, or a bare id text. */
 function deviceOf(result: unknown): JsonMap {
@@ -22,11 +23,14 @@ function deviceOf(result: unknown): JsonMap {
 
 export async function runCastFlow(store: AppStore, kind: PlayerKind, videoId: number, onFailure: (error: unknown) => void): Promise<void> {
   try {
-    const cast = castStateProvider(kind)(videoId).notifier(store);
+    const cast = castProvider(kind)(videoId).notifier(store);
+    // The picker marks the device in use, taken before the new cast forgets it.
+    const current = cast.state.device?.[CastKey.id];
     cast.beginCasting();
-    const player = playerNotifierProvider(kind)(videoId).peek(store);
+    const player = playerProvider(kind)(videoId).peek(store);
     if (player) fireAndForget(player.pausePlayer(), 'pause for casting');
-    const result = await pushNamedRoute<unknown>(R.castDevices, { [P.castVideoId]: String(videoId) });
+    const query = isEmptyValue(current) ? undefined : { [CAST_TEXT.routeKey]: String(current) };
+    const result = await pushNamedRoute<unknown>(R.castDevices, { [P.castVideoId]: String(videoId) }, query);
     // Nothing chosen: casting stays on and the casting panel offers its stop.
     if (isEmptyValue(result)) return;
     cast.setCasting(deviceOf(result));
@@ -39,7 +43,7 @@ export async function runCastFlow(store: AppStore, kind: PlayerKind, videoId: nu
     if (isEmptyValue(resolved.url)) throw new Error('no address to cast');
     // The service starts with the page's first cast state; its start may still be on its way.
     await castServiceSettled();
-    await cast.castAddress(resolved.url);
+    await cast.castAddress(resolved.url, castTitle(store, kind, videoId));
   } catch (error) {
     console.warn('cast failed', error);
     onFailure(error);
@@ -53,6 +57,6 @@ export function startCasting(store: AppStore, kind: PlayerKind, videoId: number,
 
 /** The casting panel's stop: not casting, no device, and the phone plays again. */
 export async function stopCasting(store: AppStore, kind: PlayerKind, videoId: number): Promise<void> {
-  castStateProvider(kind)(videoId).peek(store)?.stopCasting();
-  await playerNotifierProvider(kind)(videoId).peek(store)?.resumePlayback();
+  castProvider(kind)(videoId).peek(store)?.stopCasting();
+  await playerProvider(kind)(videoId).peek(store)?.resumePlayback();
 }

@@ -104,7 +104,7 @@ describe('cast service', () => {
     expect(services.isCasting(store, 'C', 9)).toBe(true);
     expect(services.isCasting(store, 'A', 9)).toBe(false);
     await services.castHandOff(store, 'C', 9, '/media/clip.mp4');
-    expect(source.played).toEqual([{ deviceId: 'tv1', videoId: 9, url: '/media/clip.mp4' }]);
+    expect(source.played).toEqual([{ deviceId: 'tv1', videoId: 9, url: '/media/clip.mp4', title: ' ' }]);
     cast.stopCasting();
     expect(services.isCasting(store, 'C', 9)).toBe(false);
     await vi.waitFor(() => expect(source.stops).toBe(1));

@@ -130,12 +130,12 @@ export class CastStateNotifier extends Notifier<CastState> {
     this.state = NOT_CASTING;
   }
 
-  /** Sends an address to the chosen device; fails when the service is not started. */
-  async castAddress(url: string): Promise<void> {
+  /** Sends an address, with the title the device shows, to the chosen device; fails when the service is not started. */
+  async castAddress(url: string, title: string): Promise<void> {
     ensureCastStarted();
     const device = this.state.device;
     if (!this.state.casting || !device) return;
-    await castChannel().invokeMethod(CastMethod.castTo, { [CastKey.id]: device[CastKey.id], [CastKey.videoId]: this.videoId, [CastKey.url]: url });
+    await castChannel().invokeMethod(CastMethod.castTo, { [CastKey.id]: device[CastKey.id], [CastKey.videoId]: this.videoId, [CastKey.url]: url, [CastKey.title]: title });
   }
 }
 
@@ -143,13 +143,13 @@ export const castStateProviderA = providerFamily((videoId) => new CastStateNotif
 export const castStateProviderB = providerFamily((videoId) => new CastStateNotifier('B', videoId), 'kept', 'castStateB');
 export const castStateProviderC = providerFamily((videoId) => new CastStateNotifier('C', videoId), 'kept', 'castStateC');
 
-export function castStateProvider(kind: PlayerKind) {
+export function castProvider(kind: PlayerKind) {
   return kind === 'A' ? castStateProviderA : kind === 'B' ? castStateProviderB : castStateProviderC;
 }
 
 /** Whether the kind's video is being cast, without building a cast state. */
 export function isCasting(store: AppStore, kind: PlayerKind, videoId: number): boolean {
-  return castStateProvider(kind)(videoId).peek(store)?.state.casting ?? false;
+  return castProvider(kind)(videoId).peek(store)?.state.casting ?? false;
 }
 
 export function resetCastServiceForTests(): void {

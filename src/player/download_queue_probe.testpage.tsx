@@ -7,7 +7,7 @@ import { RecordCol } from '../library/db/schema';
 import { downloadStoreProvider } from '../library/downloads/download_store';
 import { BrowserTransferEngine } from '../library/downloads/browser_transfer_engine';
 import { enqueueTransfer } from '../library/downloads/enqueue_transfer';
-import { initTransferService, setResourceFolder, transferDownloadFolder, transferEngineReady } from '../library/downloads/transfer_service';
+import { initTransferService, setResourceFolder, storageDirectory, transferEngineReady } from '../library/downloads/transfer_service';
 import { sourceRecord } from './episode_selection';
 import { queueEpisodeDownload } from './queue_download';
 import { VideoRecordKey } from './watch_history';
@@ -34,10 +34,10 @@ const probe = {
     queueEpisodeDownload(
       {
         store: downloadStoreProvider.notifier(appStore()),
-        resolvePlayUrl: async (_, address) => ({ url: new URL(address, location.origin).href, headers: {} }),
+        resolvePlayUrl: async (_, address) => ({ url: address, headers: {} }),
         videoMap: (id) => (id === VIDEO_ID ? video : undefined),
         enqueueTransfer,
-        downloadFolder: transferDownloadFolder,
+        downloadFolder: storageDirectory,
         showMessage: (text) => console.warn(text),
       },
       address === episode.address ? source : sourceRecord({ name: '高清线路', sourceKey: 'hd', episodes: [{ ...episode, address }] }),

@@ -156,6 +156,50 @@ describe('the player and the window', () => {
     p.dispose(fx.store);
   });
 
+  it.each([
+    ['A', []],
+    ['B', ['resume', 'pause', 'clear']],
+    ['C', ['resume', 'pause', 'clear']],
+  ] as const)('a paused kind %s video plays on in the window; B and C leave their bullet comments stopped and cleared', async (kind, calls) => {
+    const { notifier, controller } = await playingNotifier(kind);
+    await notifier.pausePlayer();
+    controller.commands.length = 0;
+    fx.bullets.calls.length = 0;
+    const p = screenModeProvider(kind)(7);
+    const unwatch = p.subscribe(fx.store, () => undefined);
+    const asked = requestPictureInPicture(fx.store, kind, 7);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(await asked).toBe(true);
+    expect(notifier.state.flags.paused).toBe(false);
+    expect(controller.commands.map((c) => c.method)).toContain('play');
+    expect(fx.bullets.calls).toEqual(calls);
+    unwatch();
+    p.dispose(fx.store);
+  });
+
+  it.each([
+    // kind, the video in the window → bullet-comment calls once it closes
+    ['A', 'playing', []],
+    ['C', 'playing', ['resume']],
+    ['B', 'playing', ['resume']],
+    ['C', 'paused', []],
+  ] as const)('kind %s %s in the window: once it closes the bullet comments get %j', async (kind, video, calls) => {
+    await playingNotifier(kind);
+    const p = screenModeProvider(kind)(7);
+    const unwatch = p.subscribe(fx.store, () => undefined);
+    const asked = requestPictureInPicture(fx.store, kind, 7);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(await asked).toBe(true);
+    if (video === 'paused') action(2);
+    await flush();
+    fx.bullets.calls.length = 0;
+    emit({ [K.type]: T.closed });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fx.bullets.calls).toEqual(calls);
+    unwatch();
+    p.dispose(fx.store);
+  });
+
   it('without picture-in-picture nothing is asked and the window is not told', async () => {
     pipAvailable = false;
     await playingNotifier('C');

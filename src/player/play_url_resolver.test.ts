@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import type { ApiClient } from '../api/api_client';
 import { sourceRecord } from './episode_selection';
 import { parseKeyValueText } from '../api/key_value_text';
-import { ParseServiceClient, PlayUrlResolver, PlayUrlText, needsParsing, resolvePlayUrl } from './play_url_resolver';
+import { ParseServiceClient, PlayUrlResolver, PlayUrlText, needsParsing, requestParseService, resolvePlayUrl } from './play_url_resolver';
 
 const T = PlayUrlText;
 
@@ -64,12 +64,33 @@ describe('resolvePlayUrl', () => {
     expect(result).toEqual({ url: 'http://cdn/v.m3u8', headers: { A: '1', B: '2', [T.extraHeaderName]: 'tok' } });
   });
 
+  it('keeps an empty piece of the further prefixes as a try of the bare address', async () => {
+    const { client, asked } = fakeParseClient({});
+    const pauses: number[] = [];
+    const source = sourceRecord({ episodes: [], parseUrl: 'http://one/', parseUrls: `${T.parseUrlsSeparator}http://three/` });
+    expect(await resolvePlayUrl(resolver(client, pauses), source, 'ep')).toEqual({ url: '', headers: {} });
+    expect(asked).toEqual(['http://one/ep', 'ep', 'http://three/ep']);
+    expect(pauses).toEqual([600, 600, 600]);
+  });
+
   it('gives an empty address when every try fails, pausing after the last too', async () => {
     const { client } = fakeParseClient({ 'http://one/ep': { status: 500, body: '{}' } });
     const pauses: number[] = [];
     const result = await resolvePlayUrl(resolver(client, pauses), sourceRecord({ episodes: [], parseUrl: 'http://one/' }), 'ep');
     expect(result).toEqual({ url: '', headers: {} });
     expect(pauses).toEqual([600]);
+  });
+});
+
+describe('requestParseService', () => {
+  it.each([
+    ['an unreachable service', new Error('down')],
+    ['an HTTP error', { status: 502, body: '{"url":"x"}' }],
+    ['a body that is no JSON map', { body: '[1]' }],
+    ['an encrypted body that does not decode', { body: 'not base64 at all' }],
+  ])('answers %s with code -1 and the failure text', async (_what, reply) => {
+    const { client } = fakeParseClient({ 'http://p/ep': reply });
+    expect(await requestParseService(client, 'http://p/ep')).toEqual({ [T.parseCodeKey]: -1, [T.parseMessageKey]: '解析失败' });
   });
 });
 

@@ -10,21 +10,17 @@ import { postApiRequest, type ApiResult } from '../api/request_core';
 import { rsaDecryptText } from '../api/rsa';
 import type { SourceRecord } from './episode_selection';
 import { parseKeyValueText } from '../api/key_value_text';
+import { PARSE_FAILED_CODE, PARSE_FAILED_MESSAGE, ParseReplyKey, PlayUrlApi } from '../api/resources/play_url_keys';
 
 export const PlayUrlText = {
   fallbackAddress: stored("about:blank"),
-  serverPath: stored("video/play_url"),
-  serverAddressParam: stored("address"),
-  serverSourceParam: stored("source"),
-  /** The server's answer: a non-empty check entry, and the address to use. */
-  serverCheckKey: stored("data"),
-  serverAddressKey: stored("url"),
-  parseCodeKey: stored("code"),
-  parseAddressKey: stored("url"),
-  parseHeaderKey: stored("header"),
-  parseExtraKey: stored("extra"),
-  parseMessageKey: stored("msg"),
-  parseFailedMessage: stored("解析失败"),
+  ...PlayUrlApi,
+  parseCodeKey: ParseReplyKey.code,
+  parseAddressKey: ParseReplyKey.address,
+  parseHeaderKey: ParseReplyKey.header,
+  parseExtraKey: ParseReplyKey.extra,
+  parseMessageKey: ParseReplyKey.message,
+  parseFailedMessage: PARSE_FAILED_MESSAGE,
   plainBodyMarker: stored("{"),
   requestMethod: stored("GET"),
   extraHeaderName: stored("X-Parse-Extra"),
@@ -97,7 +93,7 @@ export function askServerForPlayUrl(apiClient: ApiClient, sourceKey: string | nu
 }
 
 export function parseServiceErrorReply(): JsonMap {
-  return { [PlayUrlText.parseCodeKey]: -1, [PlayUrlText.parseMessageKey]: PlayUrlText.parseFailedMessage };
+  return { [PlayUrlText.parseCodeKey]: PARSE_FAILED_CODE, [PlayUrlText.parseMessageKey]: PlayUrlText.parseFailedMessage };
 }
 
 export async function requestParseService(parseClient: ParseServiceClient, requestUrl: string): Promise<JsonMap> {
@@ -137,7 +133,7 @@ export async function resolvePlayUrl(resolver: PlayUrlResolver, source: SourceRe
   let extra = '';
   for (const prefix of prefixes) {
     const reply = await requestParseService(resolver.parseClient, prefix + address);
-    if (reply[PlayUrlText.parseCodeKey] !== -1 && !isEmptyValue(reply[PlayUrlText.parseAddressKey])) {
+    if (reply[PlayUrlText.parseCodeKey] !== PARSE_FAILED_CODE && !isEmptyValue(reply[PlayUrlText.parseAddressKey])) {
       url = textOf(reply[PlayUrlText.parseAddressKey]);
       headerText = textOf(reply[PlayUrlText.parseHeaderKey]);
       extra = textOf(reply[PlayUrlText.parseExtraKey]);

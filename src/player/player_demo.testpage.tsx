@@ -13,7 +13,7 @@ import { PlayerSurfaceView } from '../kit/native/platform_views';
 import { historyDaoProvider } from '../library/daos/history_dao';
 import { installWebVideoPlayer } from '../platform/video_player_surface';
 import { registerPlayerFactory } from './player_controller';
-import { playerNotifierProvider } from './player_notifier';
+import { playerProvider } from './player_notifier';
 import { usePlayerNotifier, usePlayerPageLifecycle } from './player_page_lifecycle';
 import { setPlayerVideoRecord } from './player_services';
 import { episodeSelectionProvider, sourceRecord, type SourceRecord } from './episode_selection';
@@ -60,7 +60,7 @@ function DemoPlayer(props: { kind: PlayerKind; videoId: number; sourceIndex: num
   useEffect(() => {
     // Every status the notifier passes through, also those no render shows.
     const log = ((window as unknown as { __statusLog?: string[] }).__statusLog ??= []);
-    return playerNotifierProvider(kind)(videoId).subscribe(store, (next) => {
+    return playerProvider(kind)(videoId).subscribe(store, (next) => {
       if (log[log.length - 1] !== next.status.name) log.push(next.status.name);
     });
   }, [store, kind, videoId]);
@@ -178,7 +178,7 @@ export default function PlayerDemoPage() {
       await prepareAsStartUpDoes(store);
       Object.assign(window, {
         __player: {
-          notifier: () => playerNotifierProvider(kind)(videoId).notifier(store),
+          notifier: () => playerProvider(kind)(videoId).notifier(store),
           historyRows: () => historyDaoProvider.read(store).loadRecent(),
         },
       });

@@ -171,6 +171,25 @@ describe('end of an episode', () => {
     expect(sleepTimerProvider.read(fx.store)).toMatchObject({ phase: MediaSleepTimerPhase.confirming, confirmLeft: 9000, confirmCount: 1 });
     expect(selection().episodeIndex).toBe(0);
     expect(c.controller.opens()).toHaveLength(1);
+    // The episode has stopped, and the player says so: one toggle plays again.
+    expect(c.notifier.state.flags.paused).toBe(true);
+    expect(fx.bullets.calls.at(-1)).toBe('pause');
+  });
+
+  it('the sleep timer running out stops every playing player through its notifier', async () => {
+    const b = await playing('B', 3, 5);
+    const c = await playing('C', 3, 6);
+    await c.notifier.pausePlayer();
+    sleepTimerProvider.notifier(fx.store).startSleepConfirmation();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(b.notifier.state.flags.paused).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(b.notifier.state.flags.paused).toBe(true);
+    expect([b.controller.count('pause'), c.controller.count('pause')]).toEqual([1, 1]);
+    b.release();
+    sleepTimerProvider.notifier(fx.store).startSleepConfirmation();
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(b.controller.count('pause')).toBe(1);
   });
 
   it('ignores a completed event of the media being replaced', async () => {
@@ -420,6 +439,28 @@ describe('pause and resume', () => {
     notifier.onAppLifecycleChanged('resumed');
     await flush();
     expect(controller.count('play')).toBe(0);
+  });
+
+  it('what was paused before going to the background stays paused on return', async () => {
+    const { notifier, controller } = await playing('C');
+    await notifier.togglePlayPause();
+    notifier.onAppLifecycleChanged('paused');
+    notifier.onAppLifecycleChanged('resumed');
+    await flush();
+    expect(controller.count('play')).toBe(0);
+    expect(notifier.state.flags.paused).toBe(true);
+  });
+
+  it('a cover resumes only what its pause stopped', async () => {
+    const { notifier, controller } = await playing('C');
+    const resumeFirst = notifier.pauseWhileCovered();
+    // A second cover over the first finds the video paused and leaves it so.
+    const resumeSecond = notifier.pauseWhileCovered();
+    await resumeSecond();
+    expect(notifier.state.flags.paused).toBe(true);
+    await resumeFirst();
+    expect(notifier.state.flags.paused).toBe(false);
+    expect([controller.count('pause'), controller.count('play')]).toEqual([1, 1]);
   });
 
   it('resumes on return when nothing holds it back', async () => {

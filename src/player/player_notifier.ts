@@ -57,6 +57,8 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
   private controller_: PlayerController | null = null;
   /** The episode whose media is open; positions and ends of any other are of media being replaced. */
   private openedGeneration = 0;
+  /** Going to the background paused a playing video. */
+  private pausedInBackground = false;
   /** The sleep timer took this episode's skipped ending. */
   private endTakenBySleepTimer = false;
   private lastSelection: EpisodeSelection | null = null;
@@ -124,14 +126,20 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
       c.durationChanges.subscribe((value) => this.onDuration(value)),
       c.playRefusals.subscribe(() => this.onPlayRefused()),
     ];
-    const closePip = playerServices().subscribePictureInPicture(this.store, this.kind, this.videoId, (action) =>
-      fireAndForget(this.onPipAction(action), 'picture-in-picture action'),
+    const closePip = playerServices().subscribePictureInPicture(
+      this.store,
+      this.kind,
+      this.videoId,
+      (action) => fireAndForget(this.onPipAction(action), 'picture-in-picture action'),
+      () => this.resumeDanmakuAfterPip(),
     );
+    const closeSleep = playerServices().subscribeSleepAction(this.store, () => fireAndForget(this.pausePlayer(), 'pause for the sleep timer'));
     this.onDispose(() => {
       this.clearErrorTimer();
       closeSelection();
       for (const cancel of subscriptions) cancel();
       closePip();
+      closeSleep();
       fireAndForget(c.dispose(), 'player dispose');
     });
     return new PlayerPageState();
@@ -250,7 +258,11 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
     if (value !== true) return;
     if (this.flags.duration === 0) return;
     if (this.state.status === L.completed) return;
-    if (playerServices().sleepTimerTakesEndOfEpisode(this.store)) return;
+    if (playerServices().sleepTimerTakesEndOfEpisode(this.store)) {
+      // The episode has stopped: the player says so, as at a skipped ending.
+      fireAndForget(this.pausePlayer(), 'pause at the end for the sleep timer');
+      return;
+    }
     if (this.kind === 'A') return;
     this.setStatus(L.completed);
     const player = this.controller.state;
@@ -408,6 +420,20 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
     await this.controller.play();
   }
 
+  /** The small picture-in-picture window of kinds B and C shows no bullet comments: they stop and clear. */
+  pauseDanmakuForPip(): void {
+    if (this.kind === 'A' || !this.mounted) return;
+    const bullets = this.bullets;
+    bullets?.pause();
+    bullets?.clear();
+  }
+
+  /** The window closed: a playing video has its comments back; a paused one gets them on its resume. */
+  resumeDanmakuAfterPip(): void {
+    if (this.kind === 'A' || !this.mounted || this.flags.paused) return;
+    this.bullets?.resume();
+  }
+
   /** Resumes only on top, with nothing over the page, not casting, no advert in the way. */
   resumeIfCurrent(): void {
     if (!this.pageOnTop()) return;
@@ -419,9 +445,26 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
     fireAndForget(this.resumePlayback(), 'resume playback');
   }
 
+  /**
+   * Pauses for something shown over the video (a dialog, a panel) and gives the matching
+   * resume: it plays on only what this pause stopped, so a video paused before stays paused.
+   */
+  pauseWhileCovered(): () => Promise<void> {
+    const wasPlaying = !this.flags.paused;
+    fireAndForget(this.pausePlayer(), 'pause while covered');
+    return () => (wasPlaying ? this.resumePlayback() : Promise.resolve());
+  }
+
   onAppLifecycleChanged(state: AppLifecycleState): void {
-    if (state === 'resumed') this.resumeIfCurrent();
-    else if (state === 'paused') fireAndForget(this.pausePlayer(), 'pause playback');
+    if (state === 'resumed') {
+      // Only what going to the background stopped plays on.
+      if (!this.pausedInBackground) return;
+      this.pausedInBackground = false;
+      this.resumeIfCurrent();
+    } else if (state === 'paused') {
+      if (!this.flags.paused) this.pausedInBackground = true;
+      fireAndForget(this.pausePlayer(), 'pause playback');
+    }
   }
 
   // --- episodes -----------------------------------------------------------------------
@@ -561,12 +604,12 @@ export const playerNotifierProviderA = providerFamily((videoId) => new PlayerNot
 export const playerNotifierProviderB = providerFamily((videoId) => new PlayerNotifier('B', videoId), 'kept', 'playerB');
 export const playerNotifierProviderC = providerFamily((videoId) => new PlayerNotifier('C', videoId), 'kept', 'playerC');
 
-export function playerNotifierProvider(kind: PlayerKind) {
+export function playerProvider(kind: PlayerKind) {
   return kind === 'A' ? playerNotifierProviderA : kind === 'B' ? playerNotifierProviderB : playerNotifierProviderC;
 }
 
 /** Disposes the kind's notifier of a video (and with it the controller and the video record); the next read builds anew. */
 export function releasePlayerNotifier(kind: PlayerKind, videoId: number, store: AppStore): void {
-  playerNotifierProvider(kind)(videoId).dispose(store);
+  playerProvider(kind)(videoId).dispose(store);
   releasePlayerVideoRecord(store, kind, videoId);
 }

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useStore } from 'jotai/react';
 import { useProvider, type AppStore } from '../kit/providers';
 import { useRouteEntry } from '../kit/navigation/navigator_view';
-import { playerNotifierProvider, releasePlayerNotifier, type PlayerNotifier } from './player_notifier';
+import { playerProvider, releasePlayerNotifier, type PlayerNotifier } from './player_notifier';
 import type { PlayerPageState, PlayerKind } from './player_page_state';
 
 const holders = new WeakMap<AppStore, Map<string, number>>();
@@ -15,7 +15,7 @@ const holders = new WeakMap<AppStore, Map<string, number>>();
  */
 export function usePlayerNotifier(kind: PlayerKind, videoId: number): { notifier: PlayerNotifier; state: PlayerPageState } {
   const store = useStore();
-  const provider = playerNotifierProvider(kind)(videoId);
+  const provider = playerProvider(kind)(videoId);
   const state = useProvider(provider);
   const notifier = provider.notifier(store);
   useEffect(() => {

@@ -3,11 +3,12 @@
 // timer, picture-in-picture and the bullet comments. Pieces that land later replace the
 // defaults through `configurePlayerServices`; tests put fakes in. Beside it, what a play
 // page hands its player: the video record and the page's settings.
-import type { JsonMap } from '../kit/json';
+import { textOf, type JsonMap } from '../kit/json';
+import type { SqlRow } from '../library/db/database';
 import type { PipAction } from '../kit/enums';
 import { Notifier, fireAndForget, providerFamily, type AppStore } from '../kit/providers';
 import { blockUntilAdvert, type PauseAdvertHost } from '../api/adverts/advert_bridge';
-import { downloadRecordDaoProvider } from '../library/daos/download_record_dao';
+import { downloadTaskDaoProvider } from '../library/daos/download_task_dao';
 import { historyDaoProvider } from '../library/daos/history_dao';
 import { loadPlayerPageSettings } from '../library/player_page_settings';
 import { storedMediaExists } from '../platform/video_player';
@@ -18,8 +19,9 @@ import { skipSettingsProvider } from './skip_settings';
 import { sleepTimerProvider } from './sleep_timer';
 import { peekScreenMode, screenModeProvider } from './screen_mode';
 import { pipActions, pipModeChanges } from './picture_in_picture';
-import { castStateProvider, isCasting } from './cast_service';
-import type { SourceRecord } from './episode_selection';
+import { castProvider, isCasting } from './cast_service';
+import { clampIndex, episodeSelectionProvider, type SourceRecord } from './episode_selection';
+import { VideoKey } from '../api/record_keys';
 import { playUrlResolverProvider, resolvePlayUrl, type ResolvedPlayUrl } from './play_url_resolver';
 import type { PlayerKind } from './player_page_state';
 import { daoHistoryRecorder, type HistoryRecorder } from './watch_history';
@@ -61,15 +63,18 @@ export interface PlayerServices {
    * the timer has started its confirmation and the player goes no further.
    */
   sleepTimerTakesEndOfEpisode(store: AppStore): boolean;
+  /** Calls `listener` when the sleep timer's confirmation runs out; returns the cancel. */
+  subscribeSleepAction(store: AppStore, listener: () => void): () => void;
 
   /** The login dialog over the player; resolves when it closes, logged in or not (app wiring). */
   showLoginDialog(store: AppStore): Promise<unknown>;
 
   /**
    * Opens the picture-in-picture subscriptions of a notifier: its window's actions go to
-   * `onAction`, its closing restores the kind's screen mode. Returns their cancel.
+   * `onAction`, its closing restores the kind's screen mode and then runs `onClosed`.
+   * Returns their cancel.
    */
-  subscribePictureInPicture(store: AppStore, kind: PlayerKind, videoId: number, onAction: (action: PipAction) => void): () => void;
+  subscribePictureInPicture(store: AppStore, kind: PlayerKind, videoId: number, onAction: (action: PipAction) => void, onClosed: () => void): () => void;
 }
 
 let ignorableTexts: readonly string[] = [];
@@ -100,11 +105,11 @@ export function releasePlayerVideoRecord(store: AppStore, kind: PlayerKind, vide
 }
 
 /** A play page's first step: the bullet-comment display settings again, then the video's skip settings. */
-export function preparePlayerPage(store: AppStore, videoId: number): Promise<void> {
+export function preparePlayerPage(store: AppStore, videoId: number, skipRowAhead?: Promise<SqlRow>): Promise<void> {
   return loadPlayerPageSettings(store, videoId, {
     reloadDanmakuSettings: () => danmakuSettingsProvider.notifier(store).loadDanmakuSettings(),
     applySkipSettings: (settings) => skipSettingsProvider(videoId).notifier(store).set(settings),
-  });
+  }, skipRowAhead);
 }
 
 /** The remote configuration's list of ignorable player error texts. */
@@ -123,10 +128,40 @@ function danmakuControl(store: AppStore): BulletCommentControl {
   };
 }
 
+const localFilesAhead = new WeakMap<AppStore, Map<number, Promise<ReadonlyMap<string, string>>>>();
+
+/**
+ * Reads a video's finished downloads now, while its page is still opening; the video's next
+ * stored-episode lookup takes them instead of reading. The returned call drops them unused.
+ */
+export function readLocalEpisodeFilesAhead(store: AppStore, videoId: number): () => void {
+  const files = downloadTaskDaoProvider.read(store).findFinishedFiles(videoId);
+  // A failure is the lookup's to report, when it comes.
+  files.catch(() => undefined);
+  const byVideo = localFilesAhead.get(store) ?? new Map<number, Promise<ReadonlyMap<string, string>>>();
+  localFilesAhead.set(store, byVideo);
+  byVideo.set(videoId, files);
+  return () => {
+    if (byVideo.get(videoId) === files) byVideo.delete(videoId);
+  };
+}
+
 async function findLocalEpisodeFile(store: AppStore, videoId: number, address: string): Promise<string> {
-  const path = await downloadRecordDaoProvider.read(store).findFinishedFile(videoId, address);
+  const byVideo = localFilesAhead.get(store);
+  const ahead = byVideo?.get(videoId);
+  byVideo?.delete(videoId);
+  const path = ahead ? ((await ahead).get(address) ?? '') : await downloadTaskDaoProvider.read(store).findFinishedFile(videoId, address);
   if (!path) return '';
   return (await storedMediaExists(path)) ? path : '';
+}
+
+/** What a cast device shows: the video's title, a blank and the current episode's name. */
+export function castTitle(store: AppStore, kind: PlayerKind, videoId: number): string {
+  const name = playerServices().videoRecord(store, kind, videoId)?.[VideoKey.name];
+  const selection = episodeSelectionProvider(videoId).read(store);
+  const source = selection.sources[clampIndex(selection.sourceIndex, selection.sources.length)];
+  const episode = source?.episodes[clampIndex(selection.episodeIndex, source.episodes.length)];
+  return `${name === undefined || name === null ? '' : textOf(name)} ${episode?.name ?? ''}`;
 }
 
 const defaults: PlayerServices = {
@@ -147,16 +182,18 @@ const defaults: PlayerServices = {
   showLoginDialog: async () => undefined,
   isCasting,
   castHandOff: async (store, kind, videoId, address) => {
-    await castStateProvider(kind)(videoId).peek(store)?.castAddress(address);
+    await castProvider(kind)(videoId).peek(store)?.castAddress(address, castTitle(store, kind, videoId));
   },
   isFullscreen: (store, kind, videoId) => peekScreenMode(store, kind, videoId).fullscreen,
   sleepTimerTakesEndOfEpisode: (store) => sleepTimerProvider.notifier(store).finishCurrentHook(),
-  subscribePictureInPicture: (store, kind, videoId, onAction) => {
+  subscribeSleepAction: (store, listener) => sleepTimerProvider.notifier(store).onSleep(listener),
+  subscribePictureInPicture: (store, kind, videoId, onAction, onClosed) => {
     const closeActions = pipActions.listen(onAction);
     const closeModes = pipModeChanges.listen((open) => {
       if (open) return;
       const mode = screenModeProvider(kind)(videoId).peek(store);
       if (mode) fireAndForget(mode.leavePictureInPicture(), 'leave picture-in-picture');
+      onClosed();
     });
     return () => {
       closeActions();

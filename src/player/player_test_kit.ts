@@ -14,7 +14,7 @@ import {
 } from './player_controller';
 import { configurePlayerServices, resetPlayerServicesForTests, type BulletCommentControl, type PlayerServices } from './player_services';
 import type { PlayerKind } from './player_page_state';
-import { playerNotifierProvider, type PlayerNotifier } from './player_notifier';
+import { playerProvider, type PlayerNotifier } from './player_notifier';
 import { episodeSelectionProvider, sourceRecord, type SourceRecord } from './episode_selection';
 
 export type Command = { method: string; source?: MediaSource; autoplay?: boolean; value?: unknown };
@@ -133,7 +133,7 @@ export function setUpPlayer(services: Partial<PlayerServices> = {}, store: AppSt
     bullets,
     history,
     mount(kind, videoId = 7) {
-      const provider = playerNotifierProvider(kind)(videoId);
+      const provider = playerProvider(kind)(videoId);
       const unsubscribe = provider.subscribe(store, () => undefined);
       const notifier = provider.notifier(store);
       const release = () => {

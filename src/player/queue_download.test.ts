@@ -72,6 +72,22 @@ describe('queueEpisodeDownload', () => {
     expect(JSON.parse(String(row[VideoCol.videoJson]))).toEqual(video);
   });
 
+  it.each([
+    ['a path from the root', '/media/hls/clip.m3u8', 'https://app.example/media/hls/clip.m3u8'],
+    ['a path beside the page', 'clip.mp4', 'https://app.example/video/clip.mp4'],
+    ['an absolute address', 'http://media/a.mp4', 'http://media/a.mp4'],
+  ])('%s reaches the engine and the task row resolved against the page that queues it', async (_what, address, expected) => {
+    vi.stubGlobal('location', new URL('https://app.example/video/104?source=hd'));
+    try {
+      await queueEpisodeDownload(deps(address), source, episode, 7);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(fx.engine.calls[0]).toMatchObject({ request: { url: expected } });
+    const [task] = await fx.transferDb.query(Tables.transferTasks);
+    expect(task[TransferCol.url]).toBe(expected);
+  });
+
   it('keeps an address that holds a percent sign as it is', async () => {
     await queueEpisodeDownload(deps('http://media/a%20b.mp4'), source, episode, 7);
     expect(fx.engine.calls[0]).toMatchObject({ request: { url: 'http://media/a%20b.mp4', isPlaylist: false } });

@@ -153,7 +153,7 @@ export async function queueEpisodeDownload(deps: QueueDownloadDeps, source: Sour
 /** Updates the episode's record in place when it has one, else inserts it; failures are dropped. */
 async function upsertDownloadRecord(store: DownloadStore, record: Values, known: SqlRow | undefined): Promise<void> {
   try {
-    const dao = store.downloadRecordDao;
+    const dao = store.downloadTaskDao;
     const [existing] = known
       ? [known]
       : await dao.findEpisode(record[RecordCol.videoId] as number, record[RecordCol.sourceKey] as string, record[RecordCol.episodeAddress] as string);

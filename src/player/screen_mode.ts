@@ -13,7 +13,7 @@ import {
   exitFullscreenCommand,
 } from '../platform/fullscreen_commands';
 import { enableEdgeToEdge, setImmersiveSticky, setPreferredOrientations } from '../platform/system_ui';
-import { pageRouteNameOf, playerNotifierProvider, playerNotifierProviderB } from './player_notifier';
+import { pageRouteNameOf, playerProvider, playerNotifierProviderB } from './player_notifier';
 import { enterPlatformPictureInPicture, isPipAvailable } from './picture_in_picture';
 import type { PlayerKind } from './player_page_state';
 import { playerServices } from './player_services';
@@ -138,8 +138,11 @@ export class ScreenModeNotifier extends Notifier<ScreenModeState> {
     if (this.kind === 'B') {
       this.containFit();
     } else {
+      // Full screen first, while the tap's gesture lasts (browsers grant it only then), since
+      // the landscape lock is granted only in full screen. Where it is refused the screen stays
+      // upright and the layers lay out by the window's shape.
+      await setImmersiveSticky();
       await setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
-      fireAndForget(setImmersiveSticky(), 'immersive mode');
     }
     this.patch({ fullscreen: true });
   }
@@ -210,7 +213,7 @@ export async function requestPictureInPicture(
   onRefused: () => void = () => undefined,
 ): Promise<boolean> {
   if (!(await isPipAvailable())) return false;
-  const player = playerNotifierProvider(kind)(videoId).peek(store);
+  const player = playerProvider(kind)(videoId).peek(store);
   if (!player) return false;
   let opened = false;
   try {
@@ -224,6 +227,8 @@ export async function requestPictureInPicture(
   }
   if (!player.mounted) return true;
   await player.resumePlayback();
+  // After the resume, which restarts the comments a pause stopped.
+  player.pauseDanmakuForPip();
   await screenModeProvider(kind)(videoId).notifier(store).enterPictureInPicture();
   return true;
 }

@@ -1,6 +1,6 @@
 // The app's one sleep timer: count down a chosen time (or wait for the episode's end), then
-// give the viewer a 9-second confirmation to cancel, then reset and call the sleep action.
-// One ticker at most, used in turn by the counting and the confirmation.
+// give the viewer a 9-second confirmation to cancel, then reset, stop the players and call
+// the sleep action. One ticker at most, used in turn by the counting and the confirmation.
 import { MediaSleepTimerMode, MediaSleepTimerPhase } from '../kit/enums';
 import { MethodChannel } from '../kit/native/method_channel';
 import { Notifier, provider } from '../kit/providers';
@@ -48,12 +48,20 @@ function invokeSleepAction(): Promise<unknown> {
 
 export class SleepTimerNotifier extends Notifier<SleepTimerState> {
   private ticker: ReturnType<typeof setInterval> | null = null;
+  /** The players, which stop through their own notifiers when the confirmation runs out. */
+  private readonly sleepListeners = new Set<() => void>();
   /** The length of one tick of the timer's second; a test page shortens it. */
   tickMs = SECOND;
 
   protected build(): SleepTimerState {
     this.onDispose(() => this.stopTicker());
     return RESET_SLEEP_STATE;
+  }
+
+  /** Called when the confirmation runs out; returns the cancel. */
+  onSleep(listener: () => void): () => void {
+    this.sleepListeners.add(listener);
+    return () => this.sleepListeners.delete(listener);
   }
 
   get ticking(): boolean {
@@ -122,6 +130,7 @@ export class SleepTimerNotifier extends Notifier<SleepTimerState> {
     }
     this.stopTicker();
     this.cancelSleepTimer();
+    for (const listener of [...this.sleepListeners]) listener();
     // A failing action goes unreported: the timer is already reset.
     invokeSleepAction().catch(() => undefined);
   }

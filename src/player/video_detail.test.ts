@@ -9,6 +9,9 @@ import { postApiRequest } from '../api/request_core';
 import { userSessionProvider } from '../api/session';
 import { ReplyKey } from '../api/wire_keys';
 import { historySyncServiceProvider } from '../library/history_sync';
+import { downloadedVideoDaoProvider } from '../library/daos/downloaded_video_dao';
+import { VideoCol } from '../library/db/schema';
+import { setUpHeldBackLibrary } from '../library/library_testing';
 import { videoDetailProviders, videoDetailText } from './video_detail';
 
 vi.mock('../api/request_core', () => ({ postApiRequest: vi.fn(), postApi: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
@@ -66,6 +69,20 @@ describe('video detail notifier', () => {
     expect(sync).not.toHaveBeenCalled();
     await flush();
     expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load made while the library open is held back gets the stored copy once it opens', async () => {
+    vi.mocked(postApiRequest).mockResolvedValue({ [ReplyKey.code]: -1 });
+    const { store, release } = setUpHeldBackLibrary();
+    prepareAppInfo(appInfoProvider.read(store));
+    const saved = downloadedVideoDaoProvider.read(store).insert({ [VideoCol.videoId]: 101, [VideoCol.videoJson]: JSON.stringify(video) });
+    const provider = videoDetailProviders.full(101);
+    provider.subscribe(store, () => undefined);
+    await flush();
+    expect(provider.read(store).status).toBe('loading');
+    await release();
+    await saved;
+    await vi.waitFor(() => expect(provider.read(store)).toMatchObject({ status: 'data', value: { videoId: 101, info: video } }));
   });
 
   it('a failed load with no stored copy is the error state', async () => {

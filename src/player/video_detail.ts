@@ -2,25 +2,21 @@
 // the three page variants, loaded from the server or, offline, from the downloaded copy.
 // Logging in while it is held refreshes the user's flag in place; leaving the page (its
 // notifier disposed) uploads the watch history.
-import { isMap, textOf, type JsonMap } from '../kit/json';
+import { textOf, type JsonMap } from '../kit/json';
 import { AsyncValue, fireAndForget, Notifier, providerFamily, type AppStore, type ProviderFamily } from '../kit/providers';
 import { VideoKey } from '../api/record_keys';
 import { apiClientProvider } from '../api/api_client';
 import { loadVideoDetail, readUserFlag, requestVideoUserState, type VideoDetail } from '../api/resources/videos';
 import { userSessionProvider } from '../api/session';
-import { downloadedVideoDaoProvider } from '../library/daos/downloaded_video_dao';
-import { VideoCol } from '../library/db/schema';
+import { loadOfflineVideoRecord } from '../library/downloads/offline_video_record';
 import { historySyncServiceProvider } from '../library/history_sync';
 
 /** The downloaded copy of a video's record, when there is one. */
 export async function downloadedVideoRecord(store: AppStore, videoId: number): Promise<JsonMap | undefined> {
   try {
-    const row = await downloadedVideoDaoProvider.read(store).findDownloadedVideo(videoId);
-    const json = row[VideoCol.videoJson];
-    if (typeof json !== 'string' || json === '') return undefined;
-    const value: unknown = JSON.parse(json);
-    return isMap(value) ? value : undefined;
-  } catch {
+    return (await loadOfflineVideoRecord(store, videoId)) ?? undefined;
+  } catch (error) {
+    console.error('downloaded video record read failed', error);
     return undefined;
   }
 }

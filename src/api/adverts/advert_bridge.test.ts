@@ -6,6 +6,7 @@ import { AdvertKey as K } from '../config_keys';
 import { postApi } from '../request_core';
 import { errorResult } from '../error_result';
 import { ReplyKey } from '../wire_keys';
+import { DialogQueue } from '../../kit/views/dialog_queue';
 import {
   ADVERT_CHANNEL as C, advertBridgeProvider, dateKeyText, decideStartAdvert, initResultMethod, playAdvertUnit,
   playResultMethod, resetAdvertBridgeForTests, showAdvertUnit, showIndexAlertAdvert, showPauseAdvert, showResultMethod, toIntOrZero,
@@ -99,7 +100,7 @@ describe('before the bridge is prepared', () => {
     vi.mocked(postApi).mockImplementation(async () => (resolved ? served : errorResult()));
     fakeComponent();
     const store = createStore();
-    await showIndexAlertAdvert(store);
+    await showIndexAlertAdvert(store, new DialogQueue());
     showPauseAdvert(pauseHost(), store);
     await vi.advanceTimersByTimeAsync(0);
     resolved = true;

@@ -8,7 +8,8 @@ import { appPreferences, settingsStore } from '../../kit/preferences';
 import { stored } from '../../kit/stored_text/stored';
 import { MethodChannel } from '../../kit/native/method_channel';
 import { ADVERT_EVENT_TEXTS, advertBridgeFlags, initialAdvertBridgeFlags, makeAdvertListener, type AdvertListener } from '../../kit/native/advert_listener';
-import { advertSlotConfig, awaitAdvertConfig, type AdvertConfig } from './advert_config';
+import { advertSlotConfig, readAdvertConfig, type AdvertConfig } from './advert_config';
+import { enqueueScreenTask, type DialogQueue } from '../../kit/views/dialog_queue';
 
 export const ADVERT_CHANNEL = {
   name: stored("vod/advert"),
@@ -216,7 +217,7 @@ function initialiseWithinLimit(appId: string, secondText: string): Promise<boole
 /** Loads the advert configuration and makes the component ready when adverts are on. */
 export async function prepareAdvertBridge(bridge: AdvertBridge): Promise<AdvertConfig | null> {
   try {
-    const config = await awaitAdvertConfig(bridge.store);
+    const config = await readAdvertConfig(bridge.store);
     const app = config.slots.get(AdvertSlot.appId) ?? null;
     const unit = app?.unit ?? '';
     const secondText = app?.extra ?? '';
@@ -275,13 +276,24 @@ async function invokeUnit(listener: AdvertListener, method: string, args: Record
   return ADVERT_CHANNEL.unavailable;
 }
 
-/** The home shell's index-alert advert, when configured and the bridge is ready. */
-export async function showIndexAlertAdvert(store: AppStore): Promise<void> {
+/**
+ * The home shell's index-alert advert, when configured and the bridge is ready. It takes its turn
+ * in the dialog queue, so it never covers a notice and the next notice waits until it has ended.
+ */
+export async function showIndexAlertAdvert(store: AppStore, queue: DialogQueue): Promise<void> {
   // The bridge first: reading a slot loads the configuration, which must wait for start-up.
   if (!advertBridgeProvider.read(store).ready) return;
   const slot = advertSlotConfig(store, AdvertSlot.indexAlert);
   if (!slot || slot.unit === '') return;
-  await showAdvertUnit(slot.unit, makeAdvertListener());
+  await enqueueScreenTask(queue, () => new Promise<void>((ended) => {
+    const listener = makeAdvertListener({ onClosed: ended, onFailed: ended });
+    showAdvertUnit(slot.unit, listener).then((answer) => {
+      if (answer === ADVERT_CHANNEL.unavailable) ended();
+    }, (error: unknown) => {
+      console.warn('index alert advert failed', error);
+      ended();
+    });
+  }));
 }
 
 /** What the pause advert needs of a player notifier. */
@@ -340,7 +352,7 @@ export interface AdvertLimits {
 
 /** The general settings' two numbers, once the configuration has loaded. */
 export async function awaitAdvertLimits(store: AppStore): Promise<AdvertLimits> {
-  const { general } = await awaitAdvertConfig(store);
+  const { general } = await readAdvertConfig(store);
   return { dailyLimit: general.secondNumber, intervalMinutes: general.firstNumber };
 }
 
@@ -371,7 +383,7 @@ export function readPrerollRecord(): PrerollRecord {
 }
 
 /** After a pre-roll advert has shown: today, today's count plus one (1 on a new day), and now. */
-export async function recordPrerollShown(now = Date.now()): Promise<void> {
+export async function recordPrerollView(now = Date.now()): Promise<void> {
   const today = dateKeyText(new Date(now));
   const record = readPrerollRecord();
   const count = record.day === today ? record.count + 1 : 1;

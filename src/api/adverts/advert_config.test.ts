@@ -4,7 +4,7 @@ import { AdvertSlot } from '../../kit/enums';
 import { AdvertKey as K } from '../config_keys';
 import { postApi } from '../request_core';
 import { ReplyKey } from '../wire_keys';
-import { advertConfigProvider, advertSlotConfig, awaitAdvertConfig, defaultAdvertConfig, parseAdvertConfig, parseAdvertGeneral } from './advert_config';
+import { advertConfigProvider, advertSlotConfig, readAdvertConfig, defaultAdvertConfig, parseAdvertConfig, parseAdvertGeneral } from './advert_config';
 
 vi.mock('../request_core', () => ({ postApi: vi.fn() }));
 
@@ -51,7 +51,7 @@ describe('advert configuration', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.mocked(postApi).mockResolvedValueOnce(reply);
     const store = createStore();
-    expect(await awaitAdvertConfig(store)).toBe(defaultAdvertConfig);
+    expect(await readAdvertConfig(store)).toBe(defaultAdvertConfig);
     expect(advertConfigProvider.read(store).status).toBe('data');
   });
 
@@ -60,8 +60,8 @@ describe('advert configuration', () => {
     vi.mocked(postApi).mockResolvedValueOnce({ [ReplyKey.code]: 1, [ReplyKey.data]: { [K.slots.start]: slot } });
     const store = createStore();
     expect(advertSlotConfig(store, AdvertSlot.start)).toBeNull();
-    await awaitAdvertConfig(store);
-    await awaitAdvertConfig(store);
+    await readAdvertConfig(store);
+    await readAdvertConfig(store);
     expect(advertSlotConfig(store, AdvertSlot.start)?.unit).toBe('u');
     expect(postApi).toHaveBeenCalledTimes(1);
   });

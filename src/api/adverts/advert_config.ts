@@ -140,12 +140,25 @@ export class AdvertConfigNotifier extends Notifier<AsyncValue<AdvertConfig>> {
     });
     return this.loaded;
   }
+
+  /**
+   * Loads once more: after an offline start the first load could only end in the default
+   * (adverts off), and the retry that reaches the server must not keep it.
+   */
+  loadAgain(): Promise<AdvertConfig> {
+    this.loaded = null;
+    return this.whenLoaded();
+  }
 }
 
 export const advertConfigProvider = provider(() => new AdvertConfigNotifier(), 'kept', 'advertConfig');
 
-export function awaitAdvertConfig(store: AppStore): Promise<AdvertConfig> {
+export function readAdvertConfig(store: AppStore): Promise<AdvertConfig> {
   return advertConfigProvider.notifier(store).whenLoaded();
+}
+
+export function reloadAdvertConfig(store: AppStore): Promise<AdvertConfig> {
+  return advertConfigProvider.notifier(store).loadAgain();
 }
 
 function slotOf(value: AsyncValue<AdvertConfig>, slot: AdvertSlot): AdvertSlotConfig | null {

@@ -11,7 +11,7 @@ import { codeLabelTable } from '../../kit/views/video_cards';
 import { apiClientProvider, type ApiClient } from '../api_client';
 import { postApi, postApiRequest } from '../request_core';
 import { ReplyKey } from '../wire_keys';
-import { CATEGORY_FILTERS_KEY, CategoryApi, FILTER_GROUPS } from './categories_keys';
+import { CATEGORY_FILTERS_KEY, CategoryApi, FILTER_GROUPS, SERVER_FILTER_GROUPS, SORT_GROUP } from './categories_keys';
 import { readStrictPageReply } from './replies';
 
 export const CATEGORY_TEXT = {
@@ -35,12 +35,12 @@ export interface FilterGroup {
 export interface FilterCategory {
   readonly id: number;
   readonly name: string;
-  readonly groups: readonly FilterGroup[];
+  readonly filterGroups: readonly FilterGroup[];
 }
 
 export class CategoryStore {
   categories: JsonMap[] = [];
-  cacheLoaded = false;
+  cacheRead = false;
   constructor(readonly client: ApiClient) {}
 }
 
@@ -50,7 +50,7 @@ class CategoryStoreHolder extends Notifier<CategoryStore> {
   }
 }
 
-export const categoryStoreProvider = provider(() => new CategoryStoreHolder(), 'kept', 'categoryStore');
+export const videoCategoryServiceProvider = provider(() => new CategoryStoreHolder(), 'kept', 'categoryStore');
 
 /** The category id → name lookup the cards show a video's category by. */
 function setCategories(store: CategoryStore, list: JsonMap[]): void {
@@ -83,9 +83,9 @@ export async function fetchCategories(store: CategoryStore): Promise<boolean> {
 }
 
 export function loadCachedCategories(store: CategoryStore): void {
-  if (store.cacheLoaded) return;
+  if (store.cacheRead) return;
   // Set before reading, so a failing read is not retried.
-  store.cacheLoaded = true;
+  store.cacheRead = true;
   try {
     const text = appPreferences().getString(CATEGORY_TEXT.cacheKey) ?? '';
     if (!text) return;
@@ -115,15 +115,15 @@ export async function loadCategoryTabs(store: CategoryStore): Promise<CategoryTa
   return [{ id: 0, name: CATEGORY_TEXT.allTabName }, ...categories.map(categoryTab)];
 }
 
-/** A category's filter groups: for each of the five keys the category lists values for. */
-function filterGroupsOf(category: JsonMap): FilterGroup[] {
+/** A category's filter groups: the sort group, then each server group that lists a real value. */
+export function filterGroupsOf(category: JsonMap): FilterGroup[] {
   const filters = category[CATEGORY_FILTERS_KEY];
-  if (!isMap(filters)) return [];
-  const groups: FilterGroup[] = [];
-  for (const { key, allCaption } of FILTER_GROUPS) {
-    const values = filters[key];
-    if (!Array.isArray(values)) continue;
-    groups.push({ key, selectedIndex: 0, values: [allCaption, ...values.map(textOf)] });
+  if (!isMap(filters)) throw new TypeError('category: no filter map');
+  const groups: FilterGroup[] = [{ key: SORT_GROUP.key, selectedIndex: 0, values: [...SORT_GROUP.options] }];
+  for (const { key, allCaption } of SERVER_FILTER_GROUPS) {
+    const listed = filters[key];
+    const values = (Array.isArray(listed) ? listed : []).map((v) => textOf(v).trim()).filter((v) => v !== '');
+    if (values.length > 0) groups.push({ key, selectedIndex: 0, values: [allCaption, ...values] });
   }
   return groups;
 }
@@ -131,8 +131,8 @@ function filterGroupsOf(category: JsonMap): FilterGroup[] {
 export async function loadFilterCategories(store: CategoryStore): Promise<FilterCategory[]> {
   const categories = await loadCategories(store);
   return [
-    { id: -1, name: CATEGORY_TEXT.allFilterName, groups: [] },
-    ...categories.map((category) => ({ ...categoryTab(category), groups: filterGroupsOf(category) })),
+    { id: -1, name: CATEGORY_TEXT.allFilterName, filterGroups: [] },
+    ...categories.map((category) => ({ ...categoryTab(category), filterGroups: filterGroupsOf(category) })),
   ];
 }
 
@@ -147,14 +147,14 @@ export function selectedFilterValue(groups: readonly FilterGroup[], key: string)
 export async function fetchFilteredPage(client: ApiClient, page: number, category: FilterCategory): Promise<PageResult<JsonMap>> {
   const params: Record<string, unknown> = { [CategoryApi.pageKey]: page, [CategoryApi.categoryKey]: category.id };
   for (const { key, allCaption } of FILTER_GROUPS) {
-    const value = selectedFilterValue(category.groups, key);
+    const value = selectedFilterValue(category.filterGroups, key);
     params[key] = value === allCaption ? '' : value;
   }
   return readStrictPageReply(await postApiRequest(client, CategoryApi.filterPagePath, params), page);
 }
 
 /** The category tabs (the all-tab first), built again when nothing watches them. */
-export const categoryTabsProvider = loadProvider((store) => loadCategoryTabs(categoryStoreProvider.read(store)), 'watched', 'categoryTabs');
+export const favouriteCategoriesProvider = loadProvider((store) => loadCategoryTabs(videoCategoryServiceProvider.read(store)), 'watched', 'categoryTabs');
 
 /** The category filter's entries (the all-entry first), kept for the app's life. */
-export const filterCategoriesProvider = loadProvider((store) => loadFilterCategories(categoryStoreProvider.read(store)), 'kept', 'filterCategories');
+export const categoriesProvider = loadProvider((store) => loadFilterCategories(videoCategoryServiceProvider.read(store)), 'kept', 'filterCategories');

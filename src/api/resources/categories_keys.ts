@@ -8,7 +8,7 @@ export const CategoryApi = {
   categoryKey: stored("typeId"),
 };
 
-/** The five filter groups of a category: each group's key (also its parameter) and its all-caption. */
+/** The five filter parameters of the grid's request, in their fixed order, each with its all-caption. */
 export const FILTER_GROUPS = [
   { key: stored("class"), allCaption: stored("全部类型") },
   { key: stored("area"), allCaption: stored("全部地区") },
@@ -17,5 +17,11 @@ export const FILTER_GROUPS = [
   { key: stored("sort"), allCaption: stored("默认排序") },
 ] as const;
 
-/** On a category record: its filter values by group key (each a list of texts). */
+/** The filter groups the server lists values for; each group's key is one of the parameters above. */
+export const SERVER_FILTER_GROUPS = FILTER_GROUPS.slice(0, 4);
+
+/** The sort group every category has: its own three options, no all-caption among them. */
+export const SORT_GROUP = { key: FILTER_GROUPS[4].key, options: [stored("最新"), stored("最热"), stored("评分")] } as const;
+
+/** On a category record: its filter values by group key (each a list of texts); a category without it is malformed. */
 export const CATEGORY_FILTERS_KEY = stored("filters");

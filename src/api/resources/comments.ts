@@ -7,7 +7,7 @@ import { apiClientProvider, type ApiClient } from '../api_client';
 import { postApiRequest, type ApiResult } from '../request_core';
 import { ReplyKey } from '../wire_keys';
 import { CommentApi } from './comments_keys';
-import { readStrictPageReply } from './replies';
+import { readStrictPageReply, requireSucceeded } from './replies';
 
 /** The total of a counted list, by the list's id; 0 until its first page. */
 export const listTotalProvider = providerFamily((_id) => new ValueNotifier<number>(() => 0), 'watched', 'listTotal');
@@ -27,9 +27,12 @@ export function requestReplyPage(client: ApiClient, commentId: number, page: num
   return postApiRequest(client, CommentApi.replyPagePath, { [CommentApi.commentIdKey]: commentId, [CommentApi.pageKey]: page });
 }
 
-/** A page of a counted list; the list's total goes to `setTotal` (from the fallback key on an empty page). */
+/**
+ * A page of a counted list; the list's total goes to `setTotal` (from the fallback key on an
+ * empty page). A failed request is an error and leaves the total alone.
+ */
 export function readCountedPage(reply: ApiResult, key: number, setTotal: (total: number) => void): PageResult<JsonMap> {
-  if (isEmptyValue(reply) || isEmptyValue(reply[ReplyKey.data])) {
+  if (isEmptyValue(requireSucceeded(reply)[ReplyKey.data])) {
     setTotal(totalOf(reply?.[CommentApi.countKey], 'the count'));
     return { items: [], page: key, lastPage: key };
   }
@@ -47,13 +50,13 @@ export async function fetchPlainPage(client: ApiClient, commentId: number, key: 
 }
 
 /** A video's comments, by video id; each page also sets the video's entry of `listTotalProvider`. */
-export const commentPagesProvider = pagedListFamily<JsonMap>((store, videoId) => {
+export const commentListProvider = pagedListFamily<JsonMap>((store, videoId) => {
   const client = apiClientProvider.read(store);
   return (key) => fetchCountedPage(client, videoId, key, (total) => listTotalProvider(videoId).notifier(store).set(total));
 }, 'commentPages');
 
 /** A comment's replies, by comment id; each page also sets the comment's `replyCountProvider` entry. */
-export const replyPagesProvider = pagedListFamily<JsonMap>((store, commentId) => {
+export const replyListProvider = pagedListFamily<JsonMap>((store, commentId) => {
   const client = apiClientProvider.read(store);
   return async (key) =>
     readCountedPage(await requestReplyPage(client, commentId, key), key, (total) => replyCountProvider(commentId).notifier(store).set(total));

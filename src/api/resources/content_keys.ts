@@ -16,4 +16,7 @@ export const ContentApi = {
   itemTime: stored("time"),
   /** 1 = the article is blocked and does not open. */
   itemFlag: stored("blocked"),
+  itemSummary: stored("summary"),
+  /** 1 = the article is pinned and carries a badge. */
+  itemPinned: stored("pinned"),
 };

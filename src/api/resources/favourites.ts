@@ -4,13 +4,13 @@ import { pagedListFamily, type PageResult } from '../../kit/views/paged_list';
 import { apiClientProvider } from '../api_client';
 import type { ApiClient } from '../api_client';
 import { postApiRequest, showLoading } from '../request_core';
-import { readPageReply, requireSucceeded, succeeded } from './replies';
+import { readPageReply, succeeded } from './replies';
 import { FavouriteToggleApi, FavouritesApi } from './favourites_keys';
 
 /** A failed or refused page is an error, so the tab shows its retry tile rather than an empty list. */
 export async function fetchFavouritesPage(client: ApiClient, page: number, tabId: number): Promise<PageResult<JsonMap>> {
   const reply = await postApiRequest(client, FavouritesApi.pagePath, { [FavouritesApi.pageKey]: page, [FavouritesApi.tabKey]: tabId });
-  return readPageReply(requireSucceeded(reply), page);
+  return readPageReply(reply, page);
 }
 
 /** Clears the favourites of one tab (0: all of them); true when the server accepted it. */
@@ -20,7 +20,7 @@ export async function clearFavourites(client: ApiClient, tabId: number): Promise
 }
 
 /** The favourites list of one tab; disposed with its loader when nothing watches it. */
-export const favouritesTabListProvider = pagedListFamily<JsonMap>((store, tabId) => {
+export const favouriteCategoryListProvider = pagedListFamily<JsonMap>((store, tabId) => {
   const client = apiClientProvider.read(store);
   return (page) => fetchFavouritesPage(client, page, tabId);
 }, 'favouritesTabList');

@@ -7,7 +7,7 @@ import type { ApiClient } from '../api_client';
 import { HistoryKey } from '../config_keys';
 import { closeLoading, postApi, postApiRequest, showLoading, type ApiResult } from '../request_core';
 import { isHistoryLocalOnly, userSessionProvider } from '../session';
-import { Endpoint, ReplyKey } from '../wire_keys';
+import { Endpoint, ReplyKey, ResultCode } from '../wire_keys';
 import { HistoryApi, RECENT_HISTORY_SIZE } from './history_keys';
 import { EMPTY_PAGE, succeeded } from './replies';
 
@@ -101,7 +101,7 @@ export function requestHistoryPage(client: ApiClient, page: number): Promise<Api
 
 /** A reply-shaped map of local rows, read like a server reply: one page, nothing more. */
 export function localHistoryReply(rows?: readonly JsonMap[]): ApiResult {
-  const reply: ApiResult = { [HistoryApi.hasMoreKey]: false, [HistoryApi.listKey]: [] };
+  const reply: ApiResult = { [ReplyKey.code]: ResultCode.success, [HistoryApi.hasMoreKey]: false, [HistoryApi.listKey]: [] };
   if (rows) reply[HistoryApi.listKey] = [...rows];
   return reply;
 }

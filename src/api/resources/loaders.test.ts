@@ -8,6 +8,7 @@ import { ReplyKey } from '../wire_keys';
 import { loadKeyedItemList, loadKeyedVideoList, loadVideoDetail, loadWebTextById, readVideoDetail } from './videos';
 import { VideoApi } from './videos_keys';
 import { ContentApi } from './content_keys';
+import { RequestFailedError } from './replies';
 
 vi.mock('../request_core', () => ({ postApiRequest: vi.fn() }));
 
@@ -51,12 +52,17 @@ describe('video detail', () => {
 describe('id-keyed lists and page texts', () => {
   it.each([
     ['an empty data list', ok([]), []],
-    ['a failed request', errorResult(), []],
     ['items', ok([video]), [video]],
   ])('%s: the lists hold %j', async (_what, reply, items) => {
     vi.mocked(postApiRequest).mockResolvedValue(reply);
     expect(await loadKeyedVideoList(client, 3)).toEqual({ items });
     expect(await loadKeyedItemList(client, 3)).toEqual({ items });
+  });
+
+  it('a failed request fails the lists rather than emptying them', async () => {
+    vi.mocked(postApiRequest).mockResolvedValue(errorResult());
+    await expect(loadKeyedVideoList(client, 3)).rejects.toBeInstanceOf(RequestFailedError);
+    await expect(loadKeyedItemList(client, 3)).rejects.toBeInstanceOf(RequestFailedError);
   });
 
   it('a data entry that is not a list fails the list', async () => {

@@ -8,10 +8,11 @@ import { postApiRequest } from '../request_core';
 import { ReplyKey } from '../wire_keys';
 import { fetchFilteredPage, type FilterCategory } from './categories';
 import { CategoryApi, FILTER_GROUPS } from './categories_keys';
-import { commentPagesProvider, fetchPlainPage, listTotalProvider, readCountedPage } from './comments';
+import { commentListProvider, fetchPlainPage, listTotalProvider, readCountedPage } from './comments';
 import { CommentApi } from './comments_keys';
 import { fetchTypedTextPage, NO_ID } from './search';
 import { SearchApi } from './search_keys';
+import { RequestFailedError } from './replies';
 
 vi.mock('../request_core', () => ({ postApiRequest: vi.fn() }));
 
@@ -27,7 +28,7 @@ describe('integer page fields (filter grid, comments, replies)', () => {
   const strict = [
     ['filter grid', (r: Record<string, unknown>, key: number) => {
       vi.mocked(postApiRequest).mockResolvedValueOnce(r);
-      return fetchFilteredPage(client, key, { id: 2, name: '', groups: [] });
+      return fetchFilteredPage(client, key, { id: 2, name: '', filterGroups: [] });
     }],
     ['replies', (r: Record<string, unknown>, key: number) => {
       vi.mocked(postApiRequest).mockResolvedValueOnce(r);
@@ -42,9 +43,15 @@ describe('integer page fields (filter grid, comments, replies)', () => {
       ['a page without a last page ends the list', reply(page(2)), 3, { items, page: 2, lastPage: 2 }],
       ['both fields', reply(page(2, 5)), 2, { items, page: 2, lastPage: 5 }],
       ['an empty data entry: empty at the page asked', { [ReplyKey.code]: 1, [ReplyKey.data]: [] }, 4, { items: [], page: 4, lastPage: 4 }],
-      ['a failed request: empty at the page asked', errorResult(), 4, { items: [], page: 4, lastPage: 4 }],
     ])('%s', async (_what, r, key, expected) => {
       expect(await fetch(r, key)).toEqual(expected);
+    });
+
+    it.each([
+      ['the error result of a failed request', errorResult()],
+      ['a refused request', { [ReplyKey.code]: 2, [ReplyKey.message]: '参数错误' }],
+    ])('%s is an error, not an empty page', async (_what, r) => {
+      await expect(fetch(r, 4)).rejects.toBeInstanceOf(RequestFailedError);
     });
 
     it.each([
@@ -62,11 +69,17 @@ describe('counted pages', () => {
     ['a page with its total', reply({ [CommentApi.totalKey]: 14 }), 14],
     ['a page without a total', reply(), 0],
     ['an empty page: the fallback count', { [ReplyKey.code]: 1, [ReplyKey.data]: [], [CommentApi.countKey]: 7 }, 7],
-    ['an empty page without a count', errorResult(), 0],
+    ['an empty page without a count', { [ReplyKey.code]: 1 }, 0],
   ])('%s sets the total', (_what, r, total) => {
     const setTotal = vi.fn();
     readCountedPage(r, 1, setTotal);
     expect(setTotal).toHaveBeenCalledWith(total);
+  });
+
+  it('a failed request is an error and leaves the total alone', () => {
+    const setTotal = vi.fn();
+    expect(() => readCountedPage(errorResult(), 1, setTotal)).toThrow(RequestFailedError);
+    expect(setTotal).not.toHaveBeenCalled();
   });
 
   it('a total given as a text fails the fetch', () => {
@@ -76,7 +89,7 @@ describe('counted pages', () => {
   it("the comment list of a video publishes its total under the video's id", async () => {
     vi.mocked(postApiRequest).mockResolvedValueOnce(reply({ [CommentApi.totalKey]: 5 }));
     const store = createStore();
-    const handle = commentPagesProvider(101).read(store);
+    const handle = commentListProvider(101).read(store);
     handle.controller.fetchNextPage();
     await new Promise((r) => setTimeout(r, 0));
     expect(sent()).toEqual({ [CommentApi.videoIdKey]: 101, [CommentApi.pageKey]: 1 });
@@ -100,7 +113,7 @@ describe('request parameters', () => {
     const [kind, area, language] = FILTER_GROUPS;
     const category: FilterCategory = {
       id: 2, name: '电视剧',
-      groups: [
+      filterGroups: [
         { key: kind.key, selectedIndex: 0, values: [kind.allCaption, '家庭'] },
         { key: area.key, selectedIndex: 1, values: [area.allCaption, '美国'] },
         { key: language.key, selectedIndex: 5, values: [language.allCaption] },

@@ -8,7 +8,7 @@ import { liveApiServer } from '../../../server/live_api_test_server';
 import { videosOfCategory } from '../../../server/routes/videos';
 import { apiClientProvider, appInfoProvider, prepareAppInfo } from '../api_client';
 import { ReplyKey } from '../wire_keys';
-import { commentPagesProvider, listTotalProvider } from './comments';
+import { commentListProvider, listTotalProvider } from './comments';
 import { CommentApi } from './comments_keys';
 import { categoryPageListProvider } from './videos';
 
@@ -48,7 +48,7 @@ describe('paged lists on the development server', () => {
 
   it('a page that fails shows the error; the retry loads it', async () => {
     const store = liveStore();
-    const { controller } = commentPagesProvider(101).read(store);
+    const { controller } = commentListProvider(101).read(store);
     live.api.overrides.push({ path: CommentApi.pagePath, reply: { [ReplyKey.code]: 1, [ReplyKey.data]: { broken: true } } });
     await nextPage(controller);
     expect(controller.state.error).toBeInstanceOf(TypeError);

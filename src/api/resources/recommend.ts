@@ -5,6 +5,7 @@ import type { ApiClient } from '../api_client';
 import { postApi } from '../request_core';
 import { ReplyKey } from '../wire_keys';
 import { BannerLinkKey, RecommendApi } from './recommend_keys';
+import { requireSucceeded } from './replies';
 
 /** A banner: what it shows and what a tap on it opens (type 1 a video by the link's id, 3 an outside link). */
 export interface BannerRecord {
@@ -40,8 +41,9 @@ export function readBannerRecord(value: unknown): BannerRecord {
   };
 }
 
+/** The page of a reply; a failed request is an error (the tab's retry tile, or a pull that keeps the page). */
 export function readRecommendPage(reply: JsonMap): RecommendPage {
-  const data = reply[ReplyKey.data];
+  const data = requireSucceeded(reply)[ReplyKey.data];
   if (isEmptyValue(data) || !isMap(data)) return { banners: [], sections: [] };
   const banners = data[RecommendApi.bannersKey] ?? [];
   if (!Array.isArray(banners)) throw new TypeError('recommend: banners is not a list');

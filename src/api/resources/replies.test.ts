@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PageReplyKey } from '../config_keys';
 import { errorResult } from '../error_result';
 import { ReplyKey } from '../wire_keys';
-import { EMPTY_PAGE, readPageReply } from './replies';
+import { EMPTY_PAGE, readDataList, readPageReply, readStrictPageReply, RequestFailedError } from './replies';
 
 const items = [{ id: 1 }, { id: 2 }];
 const reply = (fields: Record<string, unknown>) => ({ [ReplyKey.code]: 1, [PageReplyKey.items]: items, ...fields });
@@ -22,11 +22,20 @@ describe('page replies', () => {
   });
 
   it.each([
-    ['an empty reply', {}],
+    ['a reply without data', { [ReplyKey.code]: 1 }],
     ['an empty data entry', { [ReplyKey.code]: 1, [ReplyKey.data]: [] }],
-    ['the error result of a failed request', errorResult()],
   ])('%s is the empty page', (_name, r) => {
     expect(readPageReply(r, 4)).toEqual(EMPTY_PAGE);
+  });
+
+  it.each([
+    ['the error result of a failed request', errorResult()],
+    ['a refused request with data', { [ReplyKey.code]: 0, [ReplyKey.data]: items }],
+    ['an empty reply (no result code)', {}],
+  ])('%s is an error for every reader, not an empty list', (_name, r) => {
+    expect(() => readPageReply(r, 4)).toThrow(RequestFailedError);
+    expect(() => readStrictPageReply(r, 4)).toThrow(RequestFailedError);
+    expect(() => readDataList(r)).toThrow(RequestFailedError);
   });
 
   it.each([

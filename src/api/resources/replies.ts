@@ -9,7 +9,7 @@ export function succeeded(reply: ApiResult): boolean {
   return reply[ReplyKey.code] === ResultCode.success;
 }
 
-/** A reply without result code 1, for lists that show a failed page as an error rather than as empty. */
+/** A reply without result code 1: the list shows it as an error (with its retry), never as empty. */
 export class RequestFailedError extends Error {
   constructor(readonly reply: ApiResult) {
     super('the request failed or was refused');
@@ -33,10 +33,10 @@ function pageNumber(value: unknown, missing: number, what: string): number {
 
 /**
  * A page reply as a page: without a page field it is the page asked for, without a last-page
- * field it is the last one. A failed request has no data entry, so it ends the list quietly.
+ * field it is the last one. A failed request is an error, so the list offers its retry.
  */
 export function readPageReply(reply: ApiResult, key: number): PageResult<JsonMap> {
-  if (isEmptyValue(reply) || isEmptyValue(reply[ReplyKey.data])) return EMPTY_PAGE;
+  if (isEmptyValue(requireSucceeded(reply)[ReplyKey.data])) return EMPTY_PAGE;
   const page = pageNumber(reply[PageReplyKey.page], key, 'the page');
   const lastPage = pageNumber(reply[PageReplyKey.lastPage], page, 'the last page');
   const items = reply[PageReplyKey.items];
@@ -52,11 +52,12 @@ function strictPageNumber(value: unknown, missing: number, what: string): number
 }
 
 /**
- * A page reply whose page fields must be integers: an empty reply or data entry is an empty
- * page at the page asked for; a missing page is the page asked, a missing last page the page.
+ * A page reply whose page fields must be integers: an empty data entry is an empty page at the
+ * page asked for; a missing page is the page asked, a missing last page the page. A failed
+ * request is an error.
  */
 export function readStrictPageReply(reply: ApiResult, key: number): PageResult<JsonMap> {
-  if (isEmptyValue(reply) || isEmptyValue(reply[ReplyKey.data])) return { items: [], page: key, lastPage: key };
+  if (isEmptyValue(requireSucceeded(reply)[ReplyKey.data])) return { items: [], page: key, lastPage: key };
   const page = strictPageNumber(reply[PageReplyKey.page], key, 'the page');
   const lastPage = strictPageNumber(reply[PageReplyKey.lastPage], page, 'the last page');
   const items = reply[PageReplyKey.items];
@@ -64,9 +65,9 @@ export function readStrictPageReply(reply: ApiResult, key: number): PageResult<J
   return { items: [...items] as JsonMap[], page, lastPage };
 }
 
-/** The list under the reply's data entry; an empty reply or data entry is an empty list. */
+/** The list under the reply's data entry; an empty data entry is an empty list, a failed request an error. */
 export function readDataList(reply: ApiResult): JsonMap[] {
-  if (isEmptyValue(reply) || isEmptyValue(reply[ReplyKey.data])) return [];
+  if (isEmptyValue(requireSucceeded(reply)[ReplyKey.data])) return [];
   const list = reply[ReplyKey.data];
   if (!Array.isArray(list)) throw new TypeError('reply: the data entry is not a list');
   return [...list] as JsonMap[];

@@ -72,7 +72,7 @@ export class SearchHistoryNotifier extends LoadNotifier<string[]> {
     await appPreferences().setString(SEARCH_HISTORY_KEY, JSON.stringify(next));
   }
 
-  async clear(): Promise<void> {
+  async clearSearchHistory(): Promise<void> {
     this.state = AsyncValue.data([]);
     await appPreferences().remove(SEARCH_HISTORY_KEY);
   }

@@ -28,7 +28,7 @@ describe('stored search history', () => {
     const notifier = searchHistoryProvider.notifier(store);
     await new Promise((r) => setTimeout(r, 0));
     expect(searchHistoryProvider.read(store)).toEqual({ status: 'data', value: ['星河', '7'] });
-    await notifier.clear();
+    await notifier.clearSearchHistory();
     expect(searchHistoryProvider.read(store)).toEqual({ status: 'data', value: [] });
     expect(appPreferences().getString(SEARCH_HISTORY_KEY)).toBeUndefined();
   });

@@ -130,9 +130,5 @@ export function readUserFlag(reply: ApiResult): boolean | undefined {
   return data[VideoApi.flagKey] === 1;
 }
 
-/** A list of videos by a list id (their cards open the video page). */
-export const keyedVideoListProvider = loadFamily((store, id) => loadKeyedVideoList(apiClientProvider.read(store), id), 'watched', 'keyedVideoList');
-/** A list of items by a section id, kept for the app's life. */
-export const keyedItemListProvider = loadFamily((store, id) => loadKeyedItemList(apiClientProvider.read(store), id), 'kept', 'keyedItemList');
 export const pageTextProvider = loadFamily((store, id) => loadWebTextById(apiClientProvider.read(store), id), 'watched', 'pageText');
 export const pageTextAltProvider = loadFamily((store, id) => loadWebTextByIdAlt(apiClientProvider.read(store), id), 'watched', 'pageTextAlt');

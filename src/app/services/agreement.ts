@@ -15,9 +15,14 @@ export const AGREEMENT_TEXTS = {
   decline: stored("不同意"),
 };
 
+/** True when the user agreed at an earlier start. */
+export function agreementStored(): boolean {
+  return appPreferences().getBool(AGREEMENT_TEXTS.prefKey) === true;
+}
+
 /** True when the user has agreed, now or at an earlier start. */
 export async function checkFirstStartAgreement(queue: DialogQueue): Promise<boolean> {
-  if (appPreferences().getBool(AGREEMENT_TEXTS.prefKey) === true) return true;
+  if (agreementStored()) return true;
   const answer = await enqueueDialog<boolean>(queue, (close) =>
     createElement(ConfirmDialogView, {
       title: AGREEMENT_TEXTS.title,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { retryFromNoNetwork, runStartupSequence, type RetryDeps, type StartupDeps } from './startup_sequence';
+import { retryFromNoNetworkView, runStartupSequence, type RetryDeps, type StartupDeps } from './startup_sequence';
 
 interface Scenario {
   online: boolean;
@@ -10,7 +10,7 @@ interface Scenario {
 
 function fakes(s: Scenario) {
   const calls: string[] = [];
-  const flags = { offline: false, declined: false };
+  const flags = { offline: false, declined: false, initFailed: false };
   let route = 'splash';
   const step = (name: keyof StartupDeps, value?: unknown) => async () => {
     calls.push(name);
@@ -26,6 +26,7 @@ function fakes(s: Scenario) {
     initialiseAppServices: step('initialiseAppServices'),
     decideStartAdvert: step('decideStartAdvert', { startUnit: s.startAdvert ? 'unit-1' : null }),
     setOfflineFlag: () => void (flags.offline = true),
+    setInitFailedFlag: () => void (flags.initFailed = true),
     setDeclinedFlag: () => void (flags.declined = true),
     goToAdvertSplash: (unit) => void (route = `advert:${unit}`),
     goToIndex: () => void (route = 'index'),
@@ -45,7 +46,7 @@ describe('start-up sequence', () => {
     ['offline and would decline', { online: false, agreed: false, startAdvert: false }, 'index', true, ALL.slice(0, 4)],
     ['resource packs throw', { online: true, agreed: true, startAdvert: true, throwing: 'prepareResourcePacks' }, 'advert:unit-1', false, ALL],
     ['services throw', { online: true, agreed: true, startAdvert: false, throwing: 'prepareAppServices' }, 'index', false, ALL],
-    ['initialisation throws', { online: true, agreed: true, startAdvert: true, throwing: 'initialiseAppServices' }, 'index', true, ALL.slice(0, 6)],
+    ['initialisation throws: online, so not the offline flag', { online: true, agreed: true, startAdvert: true, throwing: 'initialiseAppServices' }, 'index', false, ALL.slice(0, 6)],
     ['advert decision throws', { online: true, agreed: true, startAdvert: true, throwing: 'decideStartAdvert' }, 'index', false, ALL],
     ['network check throws', { online: true, agreed: true, startAdvert: false, throwing: 'waitForNetwork' }, 'index', true, ALL.slice(0, 4)],
   ])('%s', async (_name, scenario, route, offline, calls) => {
@@ -53,6 +54,7 @@ describe('start-up sequence', () => {
     await runStartupSequence(f.deps);
     expect(f.route()).toBe(route);
     expect(f.flags.offline).toBe(offline);
+    expect(f.flags.initFailed).toBe(scenario.throwing === 'initialiseAppServices');
     expect(f.flags.declined).toBe(!scenario.agreed && scenario.online && scenario.throwing !== 'waitForNetwork');
     // The poster follows the pack, beside the other steps.
     const poster = (list: string[]) => list.filter((name) => name !== 'loadSplashPoster');
@@ -115,7 +117,7 @@ describe('no-network retry', () => {
     ['the initialisation throws: the flag stays', { online: true, initFails: true }, false, ['net', 'agree', 'init']],
   ])('%s', async (_name, scenario, cleared, order) => {
     const f = retryFakes(scenario);
-    expect(await retryFromNoNetwork(f.deps)).toBe(cleared);
+    expect(await retryFromNoNetworkView(f.deps)).toBe(cleared);
     expect(f.order).toEqual(order);
   });
 });

@@ -22,6 +22,8 @@ export interface StartupDeps extends AfterNetworkDeps {
   /** Prepares the advert bridge and says whether the start advert should show. */
   decideStartAdvert(): Promise<StartupAdvertDecision>;
   setOfflineFlag(): void;
+  /** Online, but the initialisation failed: the retry view names that, not the network. */
+  setInitFailedFlag(): void;
   goToAdvertSplash(unit: string): void;
   goToIndex(): void;
 }
@@ -91,7 +93,7 @@ async function afterPacks(
     await deps.initialiseAppServices();
   } catch (error) {
     log('initialisation failed', error);
-    deps.setOfflineFlag();
+    deps.setInitFailedFlag();
     deps.goToIndex();
     return 'initFailed';
   }
@@ -121,7 +123,7 @@ export interface RetryDeps extends AfterNetworkDeps {
  * the agreement has not been asked yet, so it comes before the initialisation as at a
  * start; a refusal ends as a refused start does, on the page content without services.
  */
-export async function retryFromNoNetwork(deps: RetryDeps): Promise<boolean> {
+export async function retryFromNoNetworkView(deps: RetryDeps): Promise<boolean> {
   try {
     if (!(await deps.waitForNetwork())) return false;
     if (!(await askAgreement(deps))) {

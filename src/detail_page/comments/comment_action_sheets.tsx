@@ -2,12 +2,13 @@
 // report on anybody else's. Each closes itself, asks to confirm, and leaves the request and
 // the list edits to the app's comment actions.
 import { useStore } from 'jotai/react';
-import { asStrictInt, type JsonMap } from '../../kit/json';
+import { asStrictInt, isEmptyValue, type JsonMap } from '../../kit/json';
 import { fireAndForget, useProvider } from '../../kit/providers';
 import { CommentKey, UserKey } from '../../kit/record_keys';
 import { scaleSize, scaleText } from '../../kit/scaling';
 import { styleVar, useAppStyle } from '../../kit/style';
 import { showAppSheet } from '../../kit/views/dialogs';
+import { reportNoticeText } from '../../api/app_config';
 import { userSessionProvider, type UserSession } from '../../api/session';
 import { deleteCommentConfirmed, deleteReplyConfirmed, reportCommentConfirmed, reportReplyConfirmed } from '../../screens/app_data/comment_actions';
 import { COMMENT_VIEW_TEXT as T } from './comment_texts';
@@ -98,7 +99,8 @@ export function ReplyActionSheet({ reply, videoId }: { reply: JsonMap; videoId: 
   return <SheetColumn action={action} onTap={onTap} />;
 }
 
-/** "举报@" + nickname + " 的回复"; a missing nickname is the empty text. */
+/** The configured report notice; without one, "举报@" + nickname + " 的回复" (a missing nickname is the empty text). */
 export function replyReportMessage(reply: JsonMap): string {
-  return `${T.reportPrefix}${nicknameOf(reply)}${T.reportReplySuffix}`;
+  const notice = reportNoticeText();
+  return isEmptyValue(notice) ? `${T.reportPrefix}${nicknameOf(reply)}${T.reportReplySuffix}` : notice;
 }

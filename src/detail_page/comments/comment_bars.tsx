@@ -11,7 +11,7 @@ import { AssetImageView } from '../../kit/views/asset_image';
 import { showBottomPanel, useKeyboardInset } from '../../kit/views/dialogs';
 import { showToast } from '../../kit/views/toast';
 import { useOneSend } from '../../kit/views/one_send';
-import { lineLimitFilter } from '../../kit/views/view_maths';
+import { lineLimitFormatter } from '../../kit/views/view_maths';
 import { userSessionProvider } from '../../api/session';
 import { graphemeCount, limitGraphemes } from '../../player/danmaku/danmaku_draft';
 import { showLoginDialog } from '../../screens/account/login_dialog';
@@ -19,7 +19,7 @@ import { postCommentText, postReplyText } from '../../screens/app_data/comment_l
 import { COMMENT_ASSET, COMMENT_LIMITS, COMMENT_VIEW_TEXT as T } from './comment_texts';
 import { useOwnRouteCloser } from './own_route';
 
-const limitLines = lineLimitFilter(COMMENT_LIMITS.maxLines);
+const limitLines = lineLimitFormatter(COMMENT_LIMITS.maxLines);
 
 /** The edit as the input takes it: no fourth line, and typing stops at 100 characters. */
 export function acceptEdit(oldText: string, newText: string): string {

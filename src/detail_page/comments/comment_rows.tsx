@@ -32,6 +32,25 @@ export function rowText(record: JsonMap, key: string): string {
   return '';
 }
 
+/**
+ * Swallows the click that ends a long press wherever it lands: on a touch screen it is sent
+ * where the finger was, which by then is the barrier of the sheet the press opened.
+ */
+function swallowEndingClick(): void {
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    clearTimeout(timer);
+  };
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    done();
+  };
+  window.addEventListener('click', swallow, true);
+  // No click follows when the press ended by leaving or cancelling.
+  const timer = setTimeout(done, 400);
+}
+
 /** Tap and long-press handlers for one element; a long press swallows the tap that ends it. */
 function usePressHandlers(onTap: (() => void) | undefined, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -57,7 +76,10 @@ function usePressHandlers(onTap: (() => void) | undefined, onLongPress: () => vo
       const s = start.current;
       if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_TOLERANCE_PX) cancel();
     },
-    onPointerUp: cancel,
+    onPointerUp: () => {
+      cancel();
+      if (fired.current) swallowEndingClick();
+    },
     onPointerCancel: cancel,
     onPointerLeave: cancel,
     onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),

@@ -31,7 +31,6 @@ export const COMMENT_VIEW_TEXT = {
 export const COMMENT_ASSET = {
   send: stored("icon_send.svg"),
   close: stored("icon_close.svg"),
-  notice: stored("notice_picture.svg"),
 };
 
 export const COMMENT_LIMITS = { maxLength: 100, maxLines: 3 };

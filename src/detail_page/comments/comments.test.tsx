@@ -13,7 +13,7 @@ import { postApiRequest } from '../../api/request_core';
 import { userSessionProvider } from '../../api/session';
 import { ReplyKey } from '../../api/wire_keys';
 import { acceptEdit, CommentInputSheet } from './comment_bars';
-import { CommentActionSheet } from './comment_action_sheets';
+import { CommentActionSheet, replyReportMessage } from './comment_action_sheets';
 import { CommentRow, LONG_PRESS_MS, ReplyRow } from './comment_rows';
 import { CommentsTab } from './comments_tab';
 import { ReplyPage } from './reply_page';
@@ -53,6 +53,21 @@ describe("a comment's action sheet", () => {
     const comment = { [CommentKey.id]: 3, [CommentKey.videoId]: 101, [CommentKey.userId]: author, [CommentKey.nickname]: '作者' };
     const { container } = render(withStyle(inStore(storeAs(viewer), <CommentActionSheet comment={comment} />)));
     expect([...container.querySelectorAll('[data-comment-action]')].map((e) => e.textContent)).toEqual(actions);
+  });
+});
+
+describe("a reply's report message", () => {
+  afterEach(() => {
+    appConfig.commentNoticeText = '';
+  });
+  it.each([
+    ['the configured notice', '举报须核实，请勿滥用', '测试用户', '举报须核实，请勿滥用'],
+    ['without a notice, the author named', '', '测试用户', '举报@测试用户 的回复'],
+    ['without a notice or a nickname, an empty name', '', undefined, '举报@ 的回复'],
+    ['without a notice, a nickname that is not a text counts as empty', '', 7, '举报@ 的回复'],
+  ])('%s', (_what, notice, nickname, message) => {
+    appConfig.commentNoticeText = notice;
+    expect(replyReportMessage({ [CommentKey.id]: 5051, [CommentKey.nickname]: nickname })).toBe(message);
   });
 });
 
@@ -126,7 +141,7 @@ describe('rows', () => {
   it.each([
     ['logged out: nothing opens', undefined, 0],
     ['logged in: the action sheet opens', 1, 1],
-  ])('a long press on a comment, %s', (_what, viewer, sheets) => {
+  ])('a long press on a comment, %s; the click that ends the press closes nothing', (_what, viewer, sheets) => {
     vi.useFakeTimers();
     try {
       renderInApp(inStore(storeAs(viewer), <CommentRow comment={{ [CommentKey.id]: 3, [CommentKey.videoId]: 101, [CommentKey.userId]: 2 }} />));
@@ -134,6 +149,9 @@ describe('rows', () => {
       fireEvent.pointerDown(row, { button: 0, clientX: 10, clientY: 10 });
       act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 50));
       fireEvent.pointerUp(row);
+      // A touch screen sends it where the finger was: the opened sheet's barrier by now.
+      fireEvent.click(document.querySelector('[data-barrier]') ?? document.body);
+      act(() => vi.advanceTimersByTime(500));
       expect(document.querySelectorAll('[data-testid="comment-action-sheet"]')).toHaveLength(sheets);
       expect(appNavigator.entries.filter((e) => e.info.kind === 'popup')).toHaveLength(sheets);
     } finally {
@@ -161,18 +179,21 @@ describe('the lists', () => {
   });
 
   it.each([
-    ['without a notice: the empty view', '', 1, 0],
-    ['with a notice: only the notice', '文明发言', 0, 1],
-  ])('a comments tab with no comments, %s', async (_what, notice, empty, header) => {
-    appConfig.commentNoticeText = notice;
+    ['without a header: the empty view', '', 1, 0],
+    ['with a configured header: only the header', '评论须知', 0, 1],
+    // The header's text alone does not make it show.
+    ['with a text but no title: the empty view', '', 1, 0, '请文明发言'],
+  ])('a comments tab with no comments, %s', async (_what, title, empty, header, text = '文明发言') => {
+    Object.assign(appConfig, { infoHeaderTitle: title, infoHeaderText: text, infoHeaderShown: title !== '' });
     try {
       vi.mocked(postApiRequest).mockResolvedValue(page([]));
       renderInApp(inStore(storeAs(), <CommentsTab videoId={101} />));
       await act(async () => undefined);
       expect(document.querySelectorAll('[data-testid="empty-comments"]')).toHaveLength(empty);
-      expect(document.querySelectorAll('[data-comment-notice="shown"]')).toHaveLength(header);
+      expect(document.querySelectorAll('[data-info-header]')).toHaveLength(header);
+      if (header) expect(document.querySelector('[data-info-header]')!.textContent).toBe(title + text);
     } finally {
-      appConfig.commentNoticeText = '';
+      Object.assign(appConfig, { infoHeaderTitle: '', infoHeaderText: '', infoHeaderShown: false });
     }
   });
 });

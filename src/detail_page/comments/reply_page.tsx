@@ -6,9 +6,9 @@ import { CommentKey } from '../../kit/record_keys';
 import { scaleSize, scaleText } from '../../kit/scaling';
 import { styleVar, useAppStyle } from '../../kit/style';
 import { AssetImageView } from '../../kit/views/asset_image';
-import { PagedRefreshableScrollView, usePagingState } from '../../kit/views/paged_list_views';
+import { RefreshablePagedListView, pagedItemSections, usePagingState } from '../../kit/views/paged_list_views';
 import { flattenPagedItems } from '../../kit/views/paged_list';
-import { replyCountProvider, replyPagesProvider } from '../../api/resources/comments';
+import { replyCountProvider, replyListProvider } from '../../api/resources/comments';
 import { ReplyBar } from './comment_bars';
 import { ReplyRow } from './comment_rows';
 import { EmptyCommentsPlaceholder, RowRule } from './comment_list_parts';
@@ -28,7 +28,7 @@ export function ReplyPage({ comment }: { comment: JsonMap }) {
 }
 
 function ReplyPageBody({ commentId, videoId }: { commentId: number; videoId: number }) {
-  const handle = useProvider(replyPagesProvider(commentId));
+  const handle = useProvider(replyListProvider(commentId));
   const count = useProvider(replyCountProvider(commentId));
   const state = usePagingState(handle.controller);
   const loaded = flattenPagedItems(state)?.length ?? 0;
@@ -47,19 +47,21 @@ function ReplyPageBody({ commentId, videoId }: { commentId: number; videoId: num
       </div>
       <div style={{ height: scaleSize(1), background: styleVar('divider'), flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <PagedRefreshableScrollView<unknown>
-          controller={handle.controller as never}
-          reload={handle.reload}
+        <RefreshablePagedListView<unknown>
+          pagingController={handle.controller as never}
+          onRefresh={handle.reload}
           testId="reply-list"
-          itemBuilder={(item, i) => (
-            <>
-              <ReplyRow reply={item} videoId={videoId} />
-              {i + 1 !== loaded ? <RowRule /> : null}
-            </>
-          )}
-          firstPageErrorBuilder={() => <div />}
-          firstPageLoadingBuilder={() => <div />}
-          noItemsBuilder={() => <EmptyCommentsPlaceholder />}
+          buildItemSections={pagedItemSections<unknown>(handle.controller as never, {
+            itemBuilder: (item, i) => (
+              <>
+                <ReplyRow reply={item} videoId={videoId} />
+                {i + 1 !== loaded ? <RowRule /> : null}
+              </>
+            ),
+            firstPageErrorBuilder: () => <div />,
+            firstPageLoadingBuilder: () => <div />,
+            noItemsBuilder: () => <EmptyCommentsPlaceholder />,
+          })}
         />
       </div>
       <ReplyBar videoId={videoId} commentId={commentId} />

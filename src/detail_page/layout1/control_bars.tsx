@@ -9,7 +9,7 @@ import { fireAndForget, useProvider, type AppStore } from '../../kit/providers';
 import { scaleSize, scaleText } from '../../kit/scaling';
 import { showPanelSheet } from '../../kit/views/dialogs';
 import { clampIndex, episodeSelectionProvider } from '../../player/episode_selection';
-import { playerNotifierProvider } from '../../player/player_notifier';
+import { playerProvider } from '../../player/player_notifier';
 import { playerServices } from '../../player/player_services';
 import { requestPictureInPicture, screenModeProvider } from '../../player/screen_mode';
 import { startCasting } from '../../player/cast_flow';
@@ -95,7 +95,7 @@ const textButton = () =>
 
 export function FullscreenBottomBar({ videoId, episodePanels }: { videoId: number; episodePanels: EpisodePanels }) {
   const store = useStore();
-  const provider = playerNotifierProvider(KIND)(videoId);
+  const provider = playerProvider(KIND)(videoId);
   const paused = useProvider(provider).flags.paused;
   const player = () => provider.notifier(store);
   const pp = playPauseIcon(paused);
@@ -116,7 +116,7 @@ export function FullscreenBottomBar({ videoId, episodePanels }: { videoId: numbe
 
 export function InlineBottomBar({ videoId }: { videoId: number }) {
   const store = useStore();
-  const provider = playerNotifierProvider(KIND)(videoId);
+  const provider = playerProvider(KIND)(videoId);
   const paused = useProvider(provider).flags.paused;
   const pp = playPauseIcon(paused);
   return (

@@ -21,6 +21,8 @@ export const P = {
   downloadVideoId: stored("videoId"),
   downloadVideoName: stored("videoName"),
   castVideoId: stored("castVid"),
+  /** The cast picker's query key of the device in use. */
+  castCurrentDevice: stored("route"),
   contentId: stored("contentId"),
   articleId: stored("articleId"),
   intDefault: stored("0"),

@@ -5,7 +5,7 @@ import {
   openVideoById, openVideoLink, resetVideoRouteSetsForTests, toIdSet,
 } from './video_routes';
 import { appNavigator } from './navigator';
-import { R } from './route_table';
+import { P, R } from './route_table';
 
 beforeEach(async () => {
   localStorage.clear();
@@ -49,9 +49,26 @@ describe('route id sets', () => {
     openVideoById(5);
     openVideoById(6);
     openVideoById(7);
-    openVideoLink('nope');
-    openVideoLink(`${T.videoLinkPrefix}abc`);
-    openVideoLink(`${T.videoLinkPrefix}8`);
-    expect(push.mock.calls.map((c) => c[0])).toEqual([R.shortInfo, R.liveInfo, R.videoInfo, R.videoInfo]);
+    expect(push.mock.calls.map((c) => c[0])).toEqual([R.shortInfo, R.liveInfo, R.videoInfo]);
+  });
+});
+
+describe('openVideoLink', () => {
+  const p = T.videoLinkPrefix;
+  it.each<[string, string, number | null]>([
+    ['a prefixed id opens that video', `${p}8`, 8],
+    ['blanks around the id are ignored', `${p} 12 `, 12],
+    ['a link without the prefix does nothing', 'nope', null],
+    ['the prefix later in the text does not count', `x${p}3`, null],
+    ['a prefix with no id does nothing', p, null],
+    ['a text after the prefix does nothing', `${p}abc`, null],
+    ['a doubled prefix is not an id', `${p}${p}12`, null],
+    ['two links run together do not make one id', `${p}1${p}2`, null],
+    ['an id with a tail does nothing', `${p}12abc`, null],
+  ])('%s', (_name, link, id) => {
+    const push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+    expect(() => openVideoLink(link)).not.toThrow();
+    expect(push.mock.calls.map((c) => c[1])).toEqual(id === null ? [] : [{ [P.videoInfoId]: String(id) }]);
+    push.mockRestore();
   });
 });

@@ -126,7 +126,8 @@ export function openVideoLink(link: string): void {
   try {
     const prefix = VIDEO_ROUTE_TEXTS.videoLinkPrefix;
     if (!link.startsWith(prefix)) return;
-    const rest = link.replace(prefix, '');
+    // Only the leading prefix goes: a link with a second prefix inside is malformed, not a longer id.
+    const rest = link.slice(prefix.length);
     if (!/^[+-]?\d+$/.test(rest.trim())) return;
     openVideoById(Number.parseInt(rest.trim(), 10));
   } catch (error) {

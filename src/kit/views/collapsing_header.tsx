@@ -76,9 +76,12 @@ export function CollapsingHeader({ config, controller, children }: { config: Col
     <div ref={box} data-collapsing-header={expanded ? 'expanded' : 'collapsed'} style={{ position: 'sticky', top: min - max, height: max, zIndex: 1, flex: 'none' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: visibleHeight, overflow: 'hidden' }}>
         <div
+          data-collapsed-title-bar
           aria-hidden={expanded}
           style={{
-            position: 'absolute', left: 0, right: 0, bottom: 0, height: min, background: styleVar('accentGradient'),
+            position: 'absolute', left: 0, right: 0, bottom: 0, height: min,
+            // The gradient may be translucent; the page colour under it keeps the content from showing through.
+            background: `${styleVar('accentGradient')}, ${styleVar('baseBackground')}`,
             visibility: expanded ? 'hidden' : 'visible', pointerEvents: expanded ? 'none' : 'auto', display: 'flex', alignItems: 'flex-end',
           }}
         >

@@ -54,9 +54,9 @@ export default function ControlsDemo() {
           />
         </div>
         <div data-testid="seek-events" style={{ fontSize: scaleText(11) }}>{events.join(',')}</div>
-        <AppSlider testId="slider" value={slider} max={100} activeColour={lightStyle.accent} thumbColour="FF333333" inactiveColour="FFD8D8D8" onChanged={setSlider} />
+        <AppSlider testId="slider" value={slider} max={100} activeColor={lightStyle.accent} thumbColor="FF333333" inactiveColor="FFD8D8D8" onChanged={setSlider} />
         <span data-testid="slider-value">{slider}</span>
-        <AppSlider testId="empty-slider" value={0} max={0} activeColour={lightStyle.accent} thumbColour="FF333333" inactiveColour="FFD8D8D8" onChanged={() => undefined} />
+        <AppSlider testId="empty-slider" value={0} max={0} activeColor={lightStyle.accent} thumbColor="FF333333" inactiveColor="FFD8D8D8" onChanged={() => undefined} />
         <div style={{ position: 'relative', height: 80, background: '#234' }}>
           <LevelIndicator levels={levels} initial={0.3} kind={1} layout="second" />
         </div>

@@ -9,7 +9,7 @@ vi.mock('../navigation/navigator', async (importOriginal) => {
 });
 vi.mock('../navigation/navigation', () => ({ currentNavigatorContext: () => nav.context }));
 
-import { DialogQueue, enqueueDialog } from './dialog_queue';
+import { DialogQueue, enqueueDialog, enqueueScreenTask } from './dialog_queue';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -57,6 +57,29 @@ describe('dialog queue', () => {
     await vi.advanceTimersByTimeAsync(0);
     const top = topDialog() as { blockBack: boolean; counted: boolean };
     expect([top.blockBack, top.counted]).toEqual([true, true]);
+  });
+});
+
+describe('screen tasks in the dialog queue', () => {
+  it('start only after the dialog before them closes, and hold the next dialog until they end', async () => {
+    const queue = new DialogQueue();
+    const dialog = enqueueDialog(queue, () => 'update');
+    let endTask!: () => void;
+    const run = vi.fn(() => new Promise<void>((done) => (endTask = done)));
+    const task = enqueueScreenTask(queue, run);
+    enqueueDialog(queue, () => 'announcement');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(run).not.toHaveBeenCalled();
+    closeTop();
+    await dialog;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(run).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nav.current.entries).toHaveLength(1);
+    endTask();
+    await task;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(nav.current.entries).toHaveLength(2);
   });
 });
 

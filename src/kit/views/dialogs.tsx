@@ -10,6 +10,7 @@ import { scaleSize } from '../scaling';
 import { cssColor, styleVar, useAppStyle } from '../style';
 import { ConfirmDialogView, type DialogAction, type MessageAlign } from './dialog_views';
 import { VIEW_TEXT } from './view_texts';
+import { useViewport } from './viewport';
 import './views.css';
 
 /** Ease-out cubic: how dialogs and sheets come in. */
@@ -402,7 +403,11 @@ export function panelSheetInset(): number {
 
 /**
  * A panel of the given content width sliding in from the screen's right edge over a
- * transparent barrier (the picture stays in view), on black at 90%, the full height.
+ * transparent barrier (the picture stays in view), on black at 90%, the full height. On an
+ * upright screen (full screen whose landscape lock the browser refused) a side panel would
+ * cover nearly all of it, so the panel comes up along the bottom, the full width, as high as
+ * the landscape screen is (the short side) above the bottom inset: the contents get the
+ * height they are made for and the upper half of the picture stays in view.
  */
 export function showPanelSheet<T = unknown>(options: { width: number; content: ReactNode }): Promise<T | undefined> {
   return showBarrierDialog<T>({
@@ -410,20 +415,26 @@ export function showPanelSheet<T = unknown>(options: { width: number; content: R
     barrierColour: '00000000',
     kindName: 'sheet',
     transitionMs: 300,
-    render: () => {
-      const motion = dialogMotion('views-panel-in', 300, 'linear');
-      const inset = panelSheetInset();
-      return (
-        <div
-          data-panel-sheet
-          data-exit-motion={motion.exit}
-          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: options.width + inset, paddingRight: inset, boxSizing: 'border-box', background: 'rgba(0, 0, 0, 0.9)', animation: motion.animation }}
-        >
-          {options.content}
-        </div>
-      );
-    },
+    render: () => <PanelSheetFrame width={options.width}>{options.content}</PanelSheetFrame>,
   });
+}
+
+function PanelSheetFrame({ width, children }: { width: number; children: ReactNode }) {
+  const viewport = useViewport();
+  const upright = viewport.height > viewport.width;
+  const motion = dialogMotion(upright ? 'views-sheet-up' : 'views-panel-in', 300, 'linear');
+  const place: CSSProperties = upright
+    ? { left: 0, right: 0, bottom: 0, height: Math.min(viewport.height, viewport.width + bottomSafeInset()), paddingBottom: bottomSafeInset() }
+    : { top: 0, right: 0, bottom: 0, width: width + panelSheetInset(), paddingRight: panelSheetInset() };
+  return (
+    <div
+      data-panel-sheet={upright ? 'bottom' : 'side'}
+      data-exit-motion={motion.exit}
+      style={{ position: 'absolute', ...place, boxSizing: 'border-box', background: 'rgba(0, 0, 0, 0.9)', animation: motion.animation }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** Glass: a blurred backdrop under a faint white gradient and border. */

@@ -18,7 +18,7 @@ export * from './paged_list';
 export * from './paged_list_views';
 export * from './painters';
 export * from './play_elements';
-export * from './refresh_header_machine';
+export * from './pull_to_refresh_header_state';
 export * from './refresh_views';
 export * from './scroll_controller';
 export * from './scroll_to_top';

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ASSET, VIEW_TEXT } from './view_texts';
 import { AssetImageView } from './asset_image';
+import { keepImage, readCachedImage } from './image_disk_cache';
 
 let userAgent = VIEW_TEXT.defaultUserAgent;
 
@@ -15,10 +16,10 @@ export function setAppUserAgent(text: string): void {
 }
 
 /** Where relative picture paths of server records point: the API's base address. */
-let imageBase = '';
+let imageBaseAddress = '';
 
 export function setImageBaseAddress(address: string): void {
-  imageBase = address;
+  imageBaseAddress = address;
 }
 
 function parseImageUrl(url: string): URL | null {
@@ -26,9 +27,9 @@ function parseImageUrl(url: string): URL | null {
   try {
     return new URL(url);
   } catch {
-    if (!imageBase) return null;
+    if (!imageBaseAddress) return null;
     try {
-      return new URL(url, imageBase);
+      return new URL(url, imageBaseAddress);
     } catch {
       return null;
     }
@@ -64,6 +65,18 @@ const RETRIES = 3;
 const RETRY_PAUSE_MS = 100;
 /** Pictures loaded in this session, by URL alone. */
 const loadedUrls = new Set<string>();
+/** What each picture was shown from this session: its disk copy's object address, or the URL. */
+const shownSources = new Map<string, string>();
+
+/** Where the picture comes from: the disk copy when there is one, else the network. */
+async function lookUpSource(url: string): Promise<string> {
+  const known = shownSources.get(url);
+  if (known !== undefined) return known;
+  const kept = await readCachedImage(url);
+  const source = kept ? URL.createObjectURL(kept) : url;
+  shownSources.set(url, source);
+  return source;
+}
 
 export function isImageCached(url: string): boolean {
   return loadedUrls.has(url);
@@ -91,15 +104,23 @@ export function NetworkImageView({ url: given, width = 0, height = 0, filterQual
   const url = resolved ?? '';
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'));
   const [attempt, setAttempt] = useState(0);
+  const [source, setSource] = useState<{ url: string; from: string } | null>(() => {
+    const known = shownSources.get(url);
+    return known === undefined ? null : { url, from: known };
+  });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     setStatus(loadedUrls.has(url) ? 'loaded' : 'loading');
     setAttempt(0);
+    let live = true;
+    if (url) void lookUpSource(url).then((from) => live && setSource({ url, from }));
     return () => {
+      live = false;
       if (timer.current) clearTimeout(timer.current);
     };
   }, [url]);
+  const from = source?.url === url ? source.from : null;
 
   // A size of 0 by 0 takes the parent's size when the parent fixes it, else no space.
   const box: CSSProperties = {
@@ -123,16 +144,16 @@ export function NetworkImageView({ url: given, width = 0, height = 0, filterQual
   const showPlaceholder = status !== 'loaded';
   const rendering = filterQuality === 'none' ? 'pixelated' : 'auto';
   return (
-    <span style={box} data-network-image={status}>
+    <span style={box} data-network-image={status} data-image-url={url}>
       {showPlaceholder && placeholder ? (
         <span style={{ position: 'absolute', inset: 0 }}>
           <Placeholder width={width} height={height} />
         </span>
       ) : null}
-      {status !== 'failed' ? (
+      {status !== 'failed' && from !== null ? (
         <img
           key={attempt}
-          src={url}
+          src={attempt === 0 ? from : url}
           alt=""
           draggable={false}
           referrerPolicy="no-referrer-when-downgrade"
@@ -143,6 +164,7 @@ export function NetworkImageView({ url: given, width = 0, height = 0, filterQual
           onLoad={() => {
             loadedUrls.add(url);
             setStatus('loaded');
+            if (from === url || attempt > 0) void keepImage(url);
           }}
           onError={() => {
             if (attempt < RETRIES) {

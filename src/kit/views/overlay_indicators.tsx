@@ -188,7 +188,7 @@ function useDocumentVersion(srcDoc: string | null, src: string | null): number {
  * URL is loaded only when allowed. Links in server HTML reach the page only as messages from
  * this frame's own window.
  */
-export function WebViewFrame({ identity, source, overlay = false, overlayBuilder, onLoad, onRefused, onNavigate, background }: WebViewFrameProps) {
+export function WebContentView({ identity, source, overlay = false, overlayBuilder, onLoad, onRefused, onNavigate, background }: WebViewFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const navigate = useRef(onNavigate);
   navigate.current = onNavigate;
@@ -243,7 +243,7 @@ export function InAppWebPageBody({ title, hideBack = false, address, source, loa
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: styleVar('surface') }}>
       <PageTitleBar title={title} hideBack={hideBack} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <WebViewFrame identity={`${VIEW_TEXT.webViewKeyPrefix}${address}`} source={source} onLoad={onLoad} onRefused={onRefused} background={styleVar('surface')} />
+        <WebContentView identity={`${VIEW_TEXT.webViewKeyPrefix}${address}`} source={source} onLoad={onLoad} onRefused={onRefused} background={styleVar('surface')} />
         {loading ? (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
             <LoadingSpinner />

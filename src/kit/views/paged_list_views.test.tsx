@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyPagedListState, initialPagedListState, PagedListLoader, type PagedListState } from './paged_list';
-import { FIRST_PAGE_ERROR_TEXT, LATER_PAGE_ERROR_TEXT, PagedListBody, PagedListFooter, PagedRefreshableScrollView, RefreshableListView, RefreshablePagedListView, rowsInView } from './paged_list_views';
+import { FIRST_PAGE_ERROR_TEXT, LATER_PAGE_ERROR_TEXT, PagedListBody, PagedListFooter, pagedItemSections, RefreshableListView, RefreshablePagedListView, rowsInView } from './paged_list_views';
 import { scaleSize } from '../scaling';
 import { initTestScaling, withStyle } from './test_support';
 import { VIEW_TEXT } from './view_texts';
@@ -58,7 +58,7 @@ describe('paged list body', () => {
     const { container } = render(
       withStyle(
         <div style={{ height: 400 }}>
-          <PagedRefreshableScrollView<number> {...builders} controller={loader.controller} reload={async () => undefined} />
+          <RefreshablePagedListView<number> pagingController={loader.controller} onRefresh={async () => undefined} buildItemSections={pagedItemSections(loader.controller, builders)} />
         </div>,
       ),
     );
@@ -77,7 +77,7 @@ describe('paged list body', () => {
     loader.page = 1;
     loader.lastPage = 1;
     const fetchNext = vi.spyOn(loader.controller, 'fetchNextPage');
-    render(withStyle(<PagedRefreshableScrollView<number> {...builders} controller={loader.controller} reload={async () => undefined} />));
+    render(withStyle(<RefreshablePagedListView<number> pagingController={loader.controller} onRefresh={async () => undefined} buildItemSections={pagedItemSections(loader.controller, builders)} />));
     await settle();
     expect(screen.getByText('空')).toBeTruthy();
     expect(fetchNext).toHaveBeenCalledTimes(1);
@@ -86,7 +86,7 @@ describe('paged list body', () => {
 
   it('shows the no-items view for an empty first page', async () => {
     const loader = new PagedListLoader<number>(async (key) => ({ items: [], page: key, lastPage: key }));
-    render(withStyle(<PagedRefreshableScrollView<number> {...builders} controller={loader.controller} reload={async () => undefined} />));
+    render(withStyle(<RefreshablePagedListView<number> pagingController={loader.controller} onRefresh={async () => undefined} buildItemSections={pagedItemSections(loader.controller, builders)} />));
     await settle();
     expect(screen.getByText('空')).toBeTruthy();
   });

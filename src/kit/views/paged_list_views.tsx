@@ -1,5 +1,5 @@
 // The views of the paged-list kit: the body that lays out the loaded pages and asks for the
-// next one near the end, the footer under it, and the refreshable scroll view that holds both.
+// next one near the end, the footer under it, and the refreshable list views that hold them.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type Key, type ReactNode } from 'react';
 import { scaleSize, scaleText } from '../scaling';
 import { styleVar } from '../style';
@@ -360,30 +360,13 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
   );
 }
 
-export interface PagedRefreshableScrollViewProps<T> extends PagedListBuilders<T> {
-  controller: PagingController<T>;
-  /** The pull-to-refresh action (the list handle's `reload`). */
-  reload: () => Promise<unknown>;
-  /** Elements between the refresh header and the items. */
-  header?: ReactNode;
-  scrollController?: ScrollController;
-  testId?: string;
-}
-
-/** The paged build of the refreshable scroll view: refresh header, header elements, pages, a 24 band. */
-export function PagedRefreshableScrollView<T>(props: PagedRefreshableScrollViewProps<T>) {
-  const { controller, reload, header, scrollController, testId, ...builders } = props;
-  const state = usePagingState(controller);
-  return (
-    <RefreshableScrollView onRefresh={reload} controller={scrollController} endBand={scaleSize(24)} testId={testId}>
-      {header}
-      <PagedListBody<T>
-        {...builders}
-        state={state}
-        fetchNextPage={() => controller.fetchNextPage()}
-        onFirstPageRetry={() => controller.refresh()}
-      />
-    </RefreshableScrollView>
+/**
+ * The item sections of a refreshable paged list: the loaded pages as the builders lay them out
+ * and the footer; the first page's error tile loads the list again.
+ */
+export function pagedItemSections<T>(controller: PagingController<T>, builders: PagedListBuilders<T>) {
+  return (state: PagedListState<T>, fetchNextPage: () => void): ReactNode => (
+    <PagedListBody<T> {...builders} state={state} fetchNextPage={fetchNextPage} onFirstPageRetry={() => controller.refresh()} />
   );
 }
 
@@ -398,7 +381,7 @@ export interface RefreshableListViewProps {
 export function RefreshableListView({ onRefresh, buildSections, testId }: RefreshableListViewProps) {
   const scroll = useMemo(() => new ScrollController(), []);
   return (
-    <RefreshableScrollView onRefresh={onRefresh} controller={scroll} testId={testId}>
+    <RefreshableScrollView onRefresh={onRefresh} controller={scroll} testId={testId} listView="plain">
       {buildSections()}
     </RefreshableScrollView>
   );
@@ -407,7 +390,7 @@ export function RefreshableListView({ onRefresh, buildSections, testId }: Refres
 export interface RefreshablePagedListViewProps<T> {
   pagingController: PagingController<T>;
   onRefresh: () => Promise<unknown>;
-  /** The sections of the paged rows, usually a `PagedListBody`. */
+  /** The sections of the paged rows, usually from `pagedItemSections`. */
   buildItemSections: (state: PagedListState<T>, fetchNextPage: () => void) => ReactNode;
   buildLeadingSections?: () => ReactNode;
   testId?: string;
@@ -417,7 +400,7 @@ export interface RefreshablePagedListViewProps<T> {
 export function RefreshablePagedListView<T>({ pagingController, onRefresh, buildItemSections, buildLeadingSections, testId }: RefreshablePagedListViewProps<T>) {
   const scroll = useMemo(() => new ScrollController(), []);
   return (
-    <RefreshableScrollView onRefresh={onRefresh} controller={scroll} endBand={scaleSize(24)} testId={testId}>
+    <RefreshableScrollView onRefresh={onRefresh} controller={scroll} endBand={scaleSize(24)} testId={testId} listView="paged">
       <PagingStateListener<T>
         controller={pagingController}
         builder={(state, fetchNextPage) => (

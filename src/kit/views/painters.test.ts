@@ -4,7 +4,7 @@ import { progressBarGeometry, progressBarShouldRepaint, ringGeometry, ringShould
 
 const bar: ProgressBarPainter = {
   position: 0, total: 0, buffered: 0, active: false, barHeight: 4, thumbHeight: 10, thumbWidth: 6,
-  trackColour: 'FF333333', playedColour: 'FF0A84FF', thumbColour: 'FFFFFFFF',
+  trackColor: 'FF333333', playedColor: 'FF0A84FF', thumbColor: 'FFFFFFFF',
 };
 
 describe('progress bar', () => {
@@ -33,7 +33,7 @@ describe('progress bar', () => {
   it('repaints only when a painted field changes', () => {
     expect(progressBarShouldRepaint({ ...bar }, bar)).toBe(false);
     expect(progressBarShouldRepaint({ ...bar, buffered: 1 }, bar)).toBe(true);
-    expect(progressBarShouldRepaint({ ...bar, bufferedColour: 'FF000000' }, bar)).toBe(false);
+    expect(progressBarShouldRepaint({ ...bar, bufferedColor: 'FF000000' }, bar)).toBe(false);
   });
 });
 

@@ -12,10 +12,10 @@ export interface ProgressBarPainter {
   thumbHeight: number;
   thumbWidth: number;
   /** ARGB hex colours. */
-  trackColour: string;
-  bufferedColour?: string;
-  playedColour: string;
-  thumbColour: string;
+  trackColor: string;
+  bufferedColor?: string;
+  playedColor: string;
+  thumbColor: string;
 }
 
 export const ACTIVE_THUMB_SCALE = 1.5;
@@ -47,7 +47,7 @@ export const THUMB_SHADOWS: readonly PaintShadow[] = [
 export function progressBarGeometry(p: ProgressBarPainter, width: number, height: number): { bars: PaintRect[]; thumb: PaintRect } {
   const top = height / 2 - p.barHeight / 2;
   const bottom = top + p.barHeight;
-  const bars: PaintRect[] = [{ left: 0, top, right: width, bottom, radius: 999, colour: p.trackColour }];
+  const bars: PaintRect[] = [{ left: 0, top, right: width, bottom, radius: 999, colour: p.trackColor }];
   const t = Math.trunc(p.total);
   const pos = Math.trunc(p.position);
   const b = Math.trunc(p.buffered);
@@ -55,8 +55,8 @@ export function progressBarGeometry(p: ProgressBarPainter, width: number, height
   if (t > 0) {
     progress = Math.min(1, Math.max(0, pos / t));
     const loaded = Math.min(1, Math.max(0, b / t));
-    bars.push({ left: 0, top, right: loaded * width, bottom, radius: 999, colour: p.bufferedColour ?? BUFFERED_COLOUR });
-    bars.push({ left: 0, top, right: progress * width, bottom, radius: 999, colour: p.playedColour });
+    bars.push({ left: 0, top, right: loaded * width, bottom, radius: 999, colour: p.bufferedColor ?? BUFFERED_COLOUR });
+    bars.push({ left: 0, top, right: progress * width, bottom, radius: 999, colour: p.playedColor });
   }
   const scale = p.active ? (p.activeThumbScale ?? ACTIVE_THUMB_SCALE) : 1;
   const tw = p.thumbWidth * scale;
@@ -65,13 +65,13 @@ export function progressBarGeometry(p: ProgressBarPainter, width: number, height
   const cy = top + p.barHeight / 2;
   return {
     bars,
-    thumb: { left: cx - tw / 2, top: cy - th / 2, right: cx + tw / 2, bottom: cy + th / 2, radius: Math.min(tw, th) / 2, colour: p.thumbColour },
+    thumb: { left: cx - tw / 2, top: cy - th / 2, right: cx + tw / 2, bottom: cy + th / 2, radius: Math.min(tw, th) / 2, colour: p.thumbColor },
   };
 }
 
 export function progressBarShouldRepaint(next: ProgressBarPainter, previous: ProgressBarPainter): boolean {
   const fields: (keyof ProgressBarPainter)[] = [
-    'position', 'total', 'buffered', 'active', 'barHeight', 'thumbHeight', 'thumbWidth', 'trackColour', 'playedColour', 'thumbColour',
+    'position', 'total', 'buffered', 'active', 'barHeight', 'thumbHeight', 'thumbWidth', 'trackColor', 'playedColor', 'thumbColor',
   ];
   return fields.some((f) => next[f] !== previous[f]);
 }
@@ -101,12 +101,12 @@ export function paintProgressBar(ctx: CanvasRenderingContext2D, p: ProgressBarPa
     ctx.shadowOffsetY = shadow.dy;
     ctx.shadowBlur = shadow.blur;
     roundRectPath(ctx, g.thumb);
-    ctx.fillStyle = cssColor(p.thumbColour);
+    ctx.fillStyle = cssColor(p.thumbColor);
     ctx.fill();
     ctx.restore();
   }
   roundRectPath(ctx, g.thumb);
-  ctx.fillStyle = cssColor(p.thumbColour);
+  ctx.fillStyle = cssColor(p.thumbColor);
   ctx.fill();
 }
 

@@ -3,6 +3,7 @@
 // Sizes are given in design units and scaled here.
 import type { CSSProperties } from 'react';
 import { textOf, type JsonMap } from '../json';
+import { SectionHeaderKey } from '../record_keys';
 import { scaleSize, scaleText } from '../scaling';
 import { stored } from '../stored_text/stored';
 import { styleVar } from '../style';
@@ -80,11 +81,7 @@ export function SelectableChip({ label, selected, onTap }: { label: string; sele
 }
 
 /** The keys of a section map that a section header reads. */
-export const SECTION_HEADER_KEY = {
-  title: stored("title"),
-  more: stored("more"),
-  linkText: stored("moreText"),
-};
+export const SECTION_HEADER_KEY = SectionHeaderKey;
 
 /** A section's title row; the link to more shows only when the section's more flag is the value true. */
 export function SectionHeader({ section, onTap }: { section: JsonMap; onTap: (section: JsonMap) => void }) {

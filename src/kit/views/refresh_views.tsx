@@ -1,11 +1,11 @@
 // Pull-to-refresh on the web: the header at the top of a list's scroll view, the drag that
 // emulates pulling the content past its top, the pointer reporting around the list and the
-// scroll view that holds them. The header's logic is refresh_header_machine.ts.
+// scroll view that holds them. The header's logic is pull_to_refresh_header_state.ts.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { scaleSize } from '../scaling';
-import { RefreshHeaderLayout, RefreshHeaderMachine, type RefreshMode } from './refresh_header_machine';
+import { RefreshHeaderLayout, PullToRefreshHeaderState, type RefreshMode } from './pull_to_refresh_header_state';
 import { ScrollController } from './scroll_controller';
-import { ScrollToTopHost } from './scroll_to_top';
+import { ScrollToTopWrapper } from './scroll_to_top';
 import { LoadingSpinner } from './spinner';
 import { bottomSafeInset } from '../insets';
 import './views.css';
@@ -25,7 +25,7 @@ export function useScrollViewport(): ScrollController | null {
 }
 
 /** Reports each press (released false) and release (released true) to the registered header. */
-export function PointerReportingView({ children }: { children: ReactNode }) {
+export function PointerTracker({ children }: { children: ReactNode }) {
   const callback = useRef<PointerCallback | null>(null);
   const reporting = useMemo<PointerReporting>(
     () => ({
@@ -52,6 +52,9 @@ export function PointerReportingView({ children }: { children: ReactNode }) {
   );
 }
 
+/** Movement (px) before a touch counts as vertical (a pull) or sideways (a tab swipe). */
+const AXIS_SLOP = 4;
+
 // Friction of pulling further past the top; moving back is not damped.
 function pullFriction(pull: number, viewport: number): number {
   const fraction = viewport > 0 ? Math.min(1, pull / viewport) : 0;
@@ -75,10 +78,10 @@ export function RefreshHeader({ onRefresh, triggerDistance, indicatorExtent }: R
   refresh.current = onRefresh;
   const pull = useRef(0);
   const layoutObject = useRef(new RefreshHeaderLayout());
-  const machine = useRef<RefreshHeaderMachine | null>(null);
+  const machine = useRef<PullToRefreshHeaderState | null>(null);
   const runLayoutRef = useRef<(userScrolling: boolean) => void>(() => undefined);
   if (!machine.current) {
-    machine.current = new RefreshHeaderMachine(triggerDistance ?? scaleSize(70), indicatorExtent ?? scaleSize(50), {
+    machine.current = new PullToRefreshHeaderState(triggerDistance ?? scaleSize(70), indicatorExtent ?? scaleSize(50), {
       now: () => Date.now(),
       runRefresh: () => refresh.current(),
       keptExtentChanged: (extent) => {
@@ -97,7 +100,7 @@ export function RefreshHeader({ onRefresh, triggerDistance, indicatorExtent }: R
 
   useEffect(() => {
     mounted.current = true;
-    const stop = reporting?.register((released) => machine.current!.pointer(released));
+    const stop = reporting?.register((released) => machine.current!.onPointerState(released));
     return () => {
       mounted.current = false;
       stop?.();
@@ -112,6 +115,9 @@ export function RefreshHeader({ onRefresh, triggerDistance, indicatorExtent }: R
     let lastY = 0;
     let dragPointer: number | null = null;
     let touchId: number | null = null;
+    // A touch pulls only when it moves mostly up or down; a sideways one is a swipe between tab pages.
+    let touchAxis: 'undecided' | 'vertical' | 'horizontal' = 'undecided';
+    let touchStart = { x: 0, y: 0 };
 
     const runLayout = (userScrolling: boolean) => {
       const input = () => ({ scrollOffset: Math.max(0, el.scrollTop), pull: pull.current, remainingPaintExtent: el.clientHeight, userScrolling });
@@ -198,10 +204,19 @@ export function RefreshHeader({ onRefresh, triggerDistance, indicatorExtent }: R
       touchId = touch.identifier;
       dragging = true;
       lastY = touch.clientY;
+      touchAxis = 'undecided';
+      touchStart = { x: touch.clientX, y: touch.clientY };
     };
     const onTouchMove = (e: TouchEvent) => {
       const touch = Array.from(e.changedTouches).find((t) => t.identifier === touchId);
-      if (!touch) return;
+      if (!touch || touchAxis === 'horizontal') return;
+      if (touchAxis === 'undecided') {
+        const dx = Math.abs(touch.clientX - touchStart.x);
+        const dy = Math.abs(touch.clientY - touchStart.y);
+        if (dx + dy < AXIS_SLOP) return;
+        touchAxis = dx > dy ? 'horizontal' : 'vertical';
+        if (touchAxis === 'horizontal') return;
+      }
       const dy = touch.clientY - lastY;
       lastY = touch.clientY;
       if (moveBy(dy) && e.cancelable) e.preventDefault();
@@ -270,21 +285,24 @@ export interface RefreshableScrollViewProps {
   /** Height of the band at the end: the bottom inset for plain lists, 24 for paged ones. */
   endBand?: number;
   testId?: string;
+  /** Which of the shared list views this is, as `data-list-view`. */
+  listView?: 'plain' | 'paged';
 }
 
 /** A vertical scroll view with the refresh header first and the scroll-to-top button over it. */
-export function RefreshableScrollView({ onRefresh, children, controller, endBand, testId }: RefreshableScrollViewProps) {
+export function RefreshableScrollView({ onRefresh, children, controller, endBand, testId, listView }: RefreshableScrollViewProps) {
   const own = useMemo(() => new ScrollController(), []);
   const scroll = controller ?? own;
   // A stable callback: a new one each render would detach and re-attach the element.
   const attach = useCallback((el: HTMLDivElement | null) => scroll.attach(el), [scroll]);
   return (
     <ScrollViewportContext.Provider value={scroll}>
-      <ScrollToTopHost controller={scroll}>
-        <PointerReportingView>
+      <ScrollToTopWrapper controller={scroll}>
+        <PointerTracker>
           <div
             ref={attach}
             data-testid={testId}
+            data-list-view={listView}
             data-refreshable-scroll
             // Reachable by keyboard, so a list of plain rows can still be scrolled without a pointer.
             tabIndex={0}
@@ -295,8 +313,8 @@ export function RefreshableScrollView({ onRefresh, children, controller, endBand
             {children}
             <div style={{ height: endBand ?? bottomSafeInset() }} />
           </div>
-        </PointerReportingView>
-      </ScrollToTopHost>
+        </PointerTracker>
+      </ScrollToTopWrapper>
     </ScrollViewportContext.Provider>
   );
 }

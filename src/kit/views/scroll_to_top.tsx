@@ -24,7 +24,7 @@ export function scrollToTop(controller: ScrollController): void {
   fireAndForget(controller.animateTo(0, 280, SCROLL_TOP_CURVE), 'scroll to top');
 }
 
-export function ScrollToTopHost({ controller, children, fraction = 0.5 }: { controller: ScrollController; children: ReactNode; fraction?: number }) {
+export function ScrollToTopWrapper({ controller, children, fraction = 0.5 }: { controller: ScrollController; children: ReactNode; fraction?: number }) {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const check = () => {

@@ -24,10 +24,10 @@ export interface SeekBarProps extends SeekBarCallbacks {
   thumbWidth?: number;
   activeThumbScale?: number;
   /** ARGB hex colours. */
-  trackColour?: string;
-  bufferedColour?: string;
-  playedColour?: string;
-  thumbColour?: string;
+  trackColor?: string;
+  bufferedColor?: string;
+  playedColor?: string;
+  thumbColor?: string;
   testId?: string;
 }
 
@@ -50,7 +50,7 @@ export function SeekBar(props: SeekBarProps) {
   };
 
   const s = state.current;
-  const played = props.playedColour ?? style.accent;
+  const played = props.playedColor ?? style.accent;
   const height = props.height ?? scaleSize(18);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -109,10 +109,10 @@ export function SeekBar(props: SeekBarProps) {
           barHeight: props.trackHeight ?? scaleSize(3),
           thumbHeight: props.thumbHeight ?? scaleSize(7),
           thumbWidth: props.thumbWidth ?? scaleSize(11),
-          trackColour: props.trackColour ?? '4DFFFFFF',
-          bufferedColour: props.bufferedColour ?? BUFFERED_COLOUR,
-          playedColour: played,
-          thumbColour: props.thumbColour ?? played,
+          trackColor: props.trackColor ?? '4DFFFFFF',
+          bufferedColor: props.bufferedColor ?? BUFFERED_COLOUR,
+          playedColor: played,
+          thumbColor: props.thumbColor ?? played,
         }}
       />
     </div>

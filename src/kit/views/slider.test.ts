@@ -7,7 +7,7 @@ function make(patch: Partial<SliderConfig> = {}) {
   const onChanged = vi.fn();
   const onChangeEnd = vi.fn();
   const renderer = new SliderRenderer({
-    value: 0, divisions: null, activeColour: 'FF0000FF', thumbColour: 'FFFFFFFF', inactiveColour: 'FF999999', direction: 'ltr',
+    value: 0, divisions: null, activeColor: 'FF0000FF', thumbColor: 'FFFFFFFF', inactiveColor: 'FF999999', direction: 'ltr',
     onChanged, onChangeEnd, ...patch,
   });
   return { renderer, onChanged, onChangeEnd };
@@ -106,7 +106,7 @@ describe('slider painting', () => {
 
 function configOf(r: SliderRenderer): SliderConfig {
   return {
-    value: r.value, divisions: r.divisions, activeColour: r.activeColour, thumbColour: r.thumbColour, inactiveColour: r.inactiveColour,
+    value: r.value, divisions: r.divisions, activeColor: r.activeColor, thumbColor: r.thumbColor, inactiveColor: r.inactiveColor,
     direction: r.direction, onChanged: r.onChanged, onChangeEnd: r.onChangeEnd,
   };
 }

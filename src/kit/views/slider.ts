@@ -12,9 +12,9 @@ export type TextDirection = 'ltr' | 'rtl';
 export interface SliderConfig {
   value: number;
   divisions?: number | null;
-  activeColour: string;
-  thumbColour: string;
-  inactiveColour: string;
+  activeColor: string;
+  thumbColor: string;
+  inactiveColor: string;
   direction: TextDirection;
   onChanged: (value: number) => void;
   onChangeEnd: (value: number) => void;
@@ -45,12 +45,23 @@ export function percentText(value: number): string {
   return `${roundHalfAway(value * 100)}%`;
 }
 
+/** The texts a slider at `value` (0..1) gives accessibility services. */
+export function sliderAccessibility(value: number, divisions: number | null | undefined, direction: TextDirection) {
+  const step = sliderStep(divisions);
+  return {
+    value: percentText(value),
+    increased: percentText(clamp01(value + step)),
+    decreased: percentText(clamp01(value - step)),
+    direction,
+  };
+}
+
 export class SliderRenderer {
   value: number;
   divisions: number | null;
-  activeColour: string;
-  thumbColour: string;
-  inactiveColour: string;
+  activeColor: string;
+  thumbColor: string;
+  inactiveColor: string;
   direction: TextDirection;
   onChanged: (value: number) => void;
   onChangeEnd: (value: number) => void;
@@ -64,9 +75,9 @@ export class SliderRenderer {
   constructor(config: SliderConfig) {
     this.value = config.value;
     this.divisions = config.divisions ?? null;
-    this.activeColour = config.activeColour;
-    this.thumbColour = config.thumbColour;
-    this.inactiveColour = config.inactiveColour;
+    this.activeColor = config.activeColor;
+    this.thumbColor = config.thumbColor;
+    this.inactiveColor = config.inactiveColor;
     this.direction = config.direction;
     this.onChanged = config.onChanged;
     this.onChangeEnd = config.onChangeEnd;
@@ -86,9 +97,9 @@ export class SliderRenderer {
     }
     const divisions = config.divisions ?? null;
     if (divisions !== this.divisions) { this.divisions = divisions; changed = true; }
-    if (config.activeColour !== this.activeColour) { this.activeColour = config.activeColour; changed = true; }
-    if (config.thumbColour !== this.thumbColour) { this.thumbColour = config.thumbColour; changed = true; }
-    if (config.inactiveColour !== this.inactiveColour) { this.inactiveColour = config.inactiveColour; changed = true; }
+    if (config.activeColor !== this.activeColor) { this.activeColor = config.activeColor; changed = true; }
+    if (config.thumbColor !== this.thumbColor) { this.thumbColor = config.thumbColor; changed = true; }
+    if (config.inactiveColor !== this.inactiveColor) { this.inactiveColor = config.inactiveColor; changed = true; }
     if (config.direction !== this.direction) { this.direction = config.direction; changed = true; }
     this.onChanged = config.onChanged;
     this.onChangeEnd = config.onChangeEnd;
@@ -142,21 +153,22 @@ export class SliderRenderer {
     this.dragValue = 0;
   }
 
-  increase(): void {
-    this.onChanged(clamp01(this.value + this.step));
+  /** Reports one step up; gives the value reported. */
+  increase(): number {
+    const value = clamp01(this.value + this.step);
+    this.onChanged(value);
+    return value;
   }
 
-  decrease(): void {
-    this.onChanged(clamp01(this.value - this.step));
+  /** Reports one step down; gives the value reported. */
+  decrease(): number {
+    const value = clamp01(this.value - this.step);
+    this.onChanged(value);
+    return value;
   }
 
   accessibility(): { value: string; increased: string; decreased: string; direction: TextDirection } {
-    return {
-      value: percentText(this.value),
-      increased: percentText(clamp01(this.value + this.step)),
-      decreased: percentText(clamp01(this.value - this.step)),
-      direction: this.direction,
-    };
+    return sliderAccessibility(this.value, this.divisions, this.direction);
   }
 
   /** What to paint in a box of width w and height h at (x0, y0). */
@@ -168,14 +180,14 @@ export class SliderRenderer {
     const radius = scaleSize(8);
     const ltr = this.direction === 'ltr';
     const track: RoundedRect[] = [];
-    if (p > 0) track.push({ left: x0, top: cy - half, right: tx, bottom: cy + half, radius, colour: ltr ? this.activeColour : this.inactiveColour });
-    if (p < 1) track.push({ left: tx, top: cy - half, right: x0 + w, bottom: cy + half, radius, colour: ltr ? this.inactiveColour : this.activeColour });
+    if (p > 0) track.push({ left: x0, top: cy - half, right: tx, bottom: cy + half, radius, colour: ltr ? this.activeColor : this.inactiveColor });
+    if (p < 1) track.push({ left: tx, top: cy - half, right: x0 + w, bottom: cy + half, radius, colour: ltr ? this.inactiveColor : this.activeColor });
     const thumbX = p < 0.1 ? tx - scaleSize(4) : p === 1 ? tx + scaleSize(4) : tx;
     const tw = scaleSize(16);
     const th = scaleSize(20);
     return {
       track,
-      thumb: { left: thumbX - tw / 2, top: cy - th / 2, right: thumbX + tw / 2, bottom: cy + th / 2, radius: scaleSize(10), colour: this.thumbColour },
+      thumb: { left: thumbX - tw / 2, top: cy - th / 2, right: thumbX + tw / 2, bottom: cy + th / 2, radius: scaleSize(10), colour: this.thumbColor },
     };
   }
 }

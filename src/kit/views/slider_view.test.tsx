@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Observable } from '../providers';
@@ -13,7 +14,7 @@ function renderSlider(value: number, max: number, divisions: number | null = nul
   const onChanged = vi.fn();
   const onChangeEnd = vi.fn();
   render(withStyle(
-    <AppSlider testId="slider" value={value} max={max} divisions={divisions} activeColour="FF0A84FF" thumbColour="FFFFFFFF" inactiveColour="FFD8D8D8" onChanged={onChanged} onChangeEnd={onChangeEnd} />,
+    <AppSlider testId="slider" value={value} max={max} divisions={divisions} activeColor="FF0A84FF" thumbColor="FFFFFFFF" inactiveColor="FFD8D8D8" onChanged={onChanged} onChangeEnd={onChangeEnd} />,
   ));
   return { slider: screen.getByTestId('slider'), onChanged, onChangeEnd };
 }
@@ -54,14 +55,35 @@ describe('app slider callbacks', () => {
     expect(slider.getAttribute('aria-valuetext')).toBe(text);
   });
 
+  it('a key step shows its own value text at once and is reported as a finished change', () => {
+    const ends: number[] = [];
+    // An owner that rebuilds the slider with each changed value, as the settings panels do.
+    function Owner() {
+      const [value, setValue] = useState(50);
+      return (
+        <AppSlider testId="slider" value={value} max={100} activeColor="FF0A84FF" thumbColor="FFFFFFFF" inactiveColor="FFD8D8D8"
+          onChanged={setValue} onChangeEnd={(v) => ends.push(v)} />
+      );
+    }
+    render(withStyle(<Owner />));
+    const slider = screen.getByTestId('slider');
+    const texts: Array<string | null> = [];
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'Tab']) {
+      fireEvent.keyDown(slider, { key });
+      texts.push(slider.getAttribute('aria-valuetext'));
+    }
+    expect(texts).toEqual(['60%', '70%', '60%', '60%']);
+    expect(ends.map(Math.round)).toEqual([60, 70, 60]);
+  });
+
   it('a rebuild with the same colours asks for no repaint; a new colour does', () => {
     const config = {
-      value: 0.5, divisions: null, activeColour: 'FF0A84FF', thumbColour: 'FFFFFFFF', inactiveColour: 'FFD8D8D8', direction: 'ltr' as const,
+      value: 0.5, divisions: null, activeColor: 'FF0A84FF', thumbColor: 'FFFFFFFF', inactiveColor: 'FFD8D8D8', direction: 'ltr' as const,
       onChanged: () => undefined, onChangeEnd: () => undefined,
     };
     const renderer = new SliderRenderer(config);
     expect(renderer.update({ ...config, onChanged: () => undefined })).toBe(false);
-    expect(renderer.update({ ...config, thumbColour: 'FF000000' })).toBe(true);
+    expect(renderer.update({ ...config, thumbColor: 'FF000000' })).toBe(true);
   });
 });
 

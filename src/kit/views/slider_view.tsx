@@ -1,7 +1,7 @@
 // The slider control on a canvas: drag, keyboard steps and the position animation.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor } from '../style';
-import { SLIDER_ANIMATION_MS, SLIDER_HEIGHT, SLIDER_WIDTH, sliderFraction, SliderRenderer, type TextDirection } from './slider';
+import { SLIDER_ANIMATION_MS, SLIDER_HEIGHT, SLIDER_WIDTH, sliderAccessibility, sliderFraction, SliderRenderer, type TextDirection } from './slider';
 import { cubicBezier } from './view_maths';
 
 const POSITION_CURVE = cubicBezier(0.4, 0.0, 0.2, 1.0);
@@ -34,21 +34,21 @@ export interface SliderViewProps {
   max?: number;
   divisions?: number | null;
   /** ARGB hex colours. */
-  activeColour: string;
-  thumbColour: string;
-  inactiveColour: string;
+  activeColor: string;
+  thumbColor: string;
+  inactiveColor: string;
   direction?: TextDirection;
   onChanged: (value: number) => void;
   onChangeEnd?: (value: number) => void;
   testId?: string;
 }
 
-export function SliderView({ value, max = 1, divisions, activeColour, thumbColour, inactiveColour, direction = 'ltr', onChanged, onChangeEnd, testId }: SliderViewProps) {
+export function SliderView({ value, max = 1, divisions, activeColor, thumbColor, inactiveColor, direction = 'ltr', onChanged, onChangeEnd, testId }: SliderViewProps) {
   const fraction = sliderFraction(value, max);
   // The fraction the view was built with maps back to its own value, not to a float neighbour.
   const valueOf = (f: number) => (f === fraction ? value : f * max);
   const config = {
-    value: fraction, divisions, activeColour, thumbColour, inactiveColour, direction,
+    value: fraction, divisions, activeColor, thumbColor, inactiveColor, direction,
     // A drag reports only a new value; its end is reported also when nothing changed.
     onChanged: (f: number) => {
       const v = valueOf(f);
@@ -98,7 +98,8 @@ export function SliderView({ value, max = 1, divisions, activeColour, thumbColou
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const a11y = renderer.current.accessibility();
+  // From this build's value: the renderer takes it only in the layout effect after this render.
+  const a11y = sliderAccessibility(fraction, divisions, direction);
   return (
     <canvas
       ref={canvas}
@@ -115,10 +116,10 @@ export function SliderView({ value, max = 1, divisions, activeColour, thumbColou
         const r = renderer.current!;
         const up = e.key === 'ArrowUp' || (direction === 'ltr' ? e.key === 'ArrowRight' : e.key === 'ArrowLeft');
         const down = e.key === 'ArrowDown' || (direction === 'ltr' ? e.key === 'ArrowLeft' : e.key === 'ArrowRight');
-        if (up) r.increase();
-        else if (down) r.decrease();
-        else return;
+        if (!up && !down) return;
         e.preventDefault();
+        // A key step is a whole change, like a finished drag: its end is reported so it is kept.
+        r.onChangeEnd(up ? r.increase() : r.decrease());
       }}
       onPointerDown={(e) => {
         const r = renderer.current!;

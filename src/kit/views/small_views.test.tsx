@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { darkModeFlag } from '../theme';
 import { AssetImageView, AvatarView, setResourceFolderPath, setStoredFileReader } from './asset_image';
-import { BatteryClockView, DeviceLevelOverlay, isAllowedWebUrl, useClockText, WebViewFrame } from './overlay_indicators';
+import { BatteryClockView, DeviceLevelOverlay, isAllowedWebUrl, useClockText, WebContentView } from './overlay_indicators';
 import { MenuRow, PageTitleBar } from './shared_views';
 import { initTestScaling, withStyle } from './test_support';
 import { ASSET } from './view_texts';
@@ -112,17 +112,17 @@ describe('indicators and rows', () => {
 
   it('the web view frame loads server HTML sandboxed and refuses URLs outside the prefixes', () => {
     const refused = vi.fn();
-    const html = render(<WebViewFrame identity="a" source={{ html: '<p>hi</p>' }} />);
+    const html = render(<WebContentView identity="a" source={{ html: '<p>hi</p>' }} />);
     const frame = html.container.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame.getAttribute('srcdoc')).toBe('<p>hi</p>');
     cleanup();
     const prefixes = ['https://help.example.org/'];
-    const ok = render(<WebViewFrame identity="b" source={{ url: 'https://help.example.org/faq', allowedPrefixes: prefixes }} onRefused={refused} />);
+    const ok = render(<WebContentView identity="b" source={{ url: 'https://help.example.org/faq', allowedPrefixes: prefixes }} onRefused={refused} />);
     expect(ok.container.querySelector('iframe')!.getAttribute('src')).toBe('https://help.example.org/faq');
     cleanup();
     for (const url of ['https://evil.example.org/', 'javascript:alert(1)//https://help.example.org/']) {
-      const bad = render(<WebViewFrame identity={url} source={{ url, allowedPrefixes: prefixes }} onRefused={refused} />);
+      const bad = render(<WebContentView identity={url} source={{ url, allowedPrefixes: prefixes }} onRefused={refused} />);
       expect(bad.container.querySelector('iframe')!.getAttribute('src')).toBeNull();
       cleanup();
     }
@@ -130,16 +130,16 @@ describe('indicators and rows', () => {
   });
 
   it('a new document gets a frame element of its own; the same document keeps the frame', () => {
-    const view = render(<WebViewFrame identity="c" source={{ html: '' }} />);
+    const view = render(<WebContentView identity="c" source={{ html: '' }} />);
     const first = view.container.querySelector('iframe')!;
-    view.rerender(<WebViewFrame identity="c" source={{ html: '' }} />);
+    view.rerender(<WebContentView identity="c" source={{ html: '' }} />);
     expect(view.container.querySelector('iframe')).toBe(first);
-    view.rerender(<WebViewFrame identity="c" source={{ html: '<p>正文</p>' }} />);
+    view.rerender(<WebContentView identity="c" source={{ html: '<p>正文</p>' }} />);
     const second = view.container.querySelector('iframe')!;
     expect(second).not.toBe(first);
     expect(second.getAttribute('srcdoc')).toBe('<p>正文</p>');
     const prefixes = ['https://help.example.org/'];
-    view.rerender(<WebViewFrame identity="c" source={{ url: 'https://help.example.org/faq', allowedPrefixes: prefixes }} />);
+    view.rerender(<WebContentView identity="c" source={{ url: 'https://help.example.org/faq', allowedPrefixes: prefixes }} />);
     const third = view.container.querySelector('iframe')!;
     expect(third).not.toBe(second);
     expect(third.getAttribute('src')).toBe('https://help.example.org/faq');

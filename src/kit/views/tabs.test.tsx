@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TabController, TwoPagePanel, useFollowedTabIndex } from './tabs';
+import { useEffect } from 'react';
+import { CategoryTabs, TabController, TwoPagePanel, useFollowedTabIndex } from './tabs';
 import { initTestScaling, withStyle } from './test_support';
 
 beforeEach(initTestScaling);
@@ -78,5 +79,43 @@ describe('tab index listener', () => {
     expect(screen.getByTestId('label').textContent).toBe('0');
     act(() => controller.setAnimation(1.7));
     expect(screen.getByTestId('label').textContent).toBe('1');
+  });
+});
+
+describe('tab pages built when first shown', () => {
+  it('builds only the shown page, the two a swipe lies between, a tapped one, and keeps each built', () => {
+    const mounts: number[] = [];
+    function Page({ id }: { id: number }) {
+      useEffect(() => {
+        mounts.push(id);
+      }, [id]);
+      return <div data-testid={`page-${id}`} />;
+    }
+    const items = [1, 2, 3, 4].map((id) => ({ id, caption: `类${id}` }));
+    const tabs = (fixedText: string) => withStyle(<CategoryTabs items={items} fixedText={fixedText} pageBuilder={(id) => <Page id={id} />} />);
+    const view = render(tabs(''));
+    const pager = document.querySelector<HTMLElement>('[data-tab-pager]')!;
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 400 });
+    const swipeTo = (left: number) => act(() => {
+      pager.scrollLeft = left;
+      fireEvent.scroll(pager);
+    });
+    const built = () => [1, 2, 3, 4].filter((id) => screen.queryByTestId(`page-${id}`));
+    expect(built()).toEqual([1]);
+    swipeTo(120); // between the first and the second page
+    expect(built()).toEqual([1, 2]);
+    swipeTo(0);
+    act(() => screen.getByText('类4').click());
+    expect(built()).toEqual([1, 2, 4]);
+    act(() => screen.getByText('类1').click());
+    expect(built()).toEqual([1, 2, 4]);
+    expect(mounts).toEqual([1, 2, 4]);
+    // New page identities: only the selected one is built, and it stays built.
+    view.rerender(tabs('新'));
+    expect(built()).toEqual([1]);
+    act(() => screen.getByText('类3').click());
+    act(() => screen.getByText('类1').click());
+    expect(built()).toEqual([1, 3]);
+    expect(mounts).toEqual([1, 2, 4, 1, 3]);
   });
 });

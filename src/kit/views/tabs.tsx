@@ -1,6 +1,6 @@
 // Tab captions, a swipeable pager whose tab highlight follows the swipe, and the two tab
 // layouts built on it.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { scaleSize, scaleText } from '../scaling';
 import { styleVar } from '../style';
 import { tabIndexFromAnimation, tabIndicatorLine } from './view_maths';
@@ -83,9 +83,38 @@ export function useFollowedTabIndex(controller: TabController): number {
   );
 }
 
-/** Horizontally swiped pages, each a full page wide; every page stays mounted. */
-export function TabPager({ controller, pages, pageKeys }: { controller: TabController; pages: ReactNode[]; pageKeys?: string[] }) {
+/** The pages a pager position shows: the one it rests on, or the two a swipe lies between. */
+function pagesInView(animation: number, length: number): number[] {
+  const clamp = (i: number) => Math.min(length - 1, Math.max(0, i));
+  return [...new Set([clamp(Math.floor(animation)), clamp(Math.ceil(animation))])];
+}
+
+export interface TabPagerProps {
+  controller: TabController;
+  pages: ReactNode[];
+  pageKeys?: string[];
+  /**
+   * Default false: a page is built when it first comes into view and kept after. True
+   * builds every page at once, for a tab bar that shows what a later page loads.
+   */
+  buildAll?: boolean;
+}
+
+/** Horizontally swiped pages, each a full page wide; a page stays built once it was shown. */
+export function TabPager({ controller, pages, pageKeys, buildAll = false }: TabPagerProps) {
   const box = useRef<HTMLDivElement>(null);
+  const keyOf = (i: number) => pageKeys?.[i] ?? String(i);
+  const keys = useRef(keyOf);
+  keys.current = keyOf;
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set([keyOf(controller.index)]));
+  const show = useCallback(() => {
+    const wanted = [controller.index, ...pagesInView(controller.animation, controller.length)].map((i) => keys.current(i));
+    setBuilt((was) => (wanted.every((k) => was.has(k)) ? was : new Set([...was, ...wanted])));
+  }, [controller]);
+  useEffect(() => controller.listen(show), [controller, show]);
+  // New pages (a reloaded list) in view are built too.
+  const keyList = pages.map((_, i) => keyOf(i)).join('\n');
+  useEffect(show, [show, keyList]);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -105,11 +134,15 @@ export function TabPager({ controller, pages, pageKeys }: { controller: TabContr
   }, [controller]);
   return (
     <div ref={box} className="views-pager" data-tab-pager style={{ width: '100%', height: '100%' }}>
-      {pages.map((page, i) => (
-        <div key={pageKeys?.[i] ?? i} data-tab-page={i}>
-          {page}
-        </div>
-      ))}
+      {pages.map((page, i) => {
+        // The selected page shows at once, before the effect above records it.
+        const shown = buildAll || built.has(keyOf(i)) || i === controller.index;
+        return (
+          <div key={keyOf(i)} data-tab-page={i} data-tab-page-built={shown}>
+            {shown ? page : null}
+          </div>
+        );
+      })}
     </div>
   );
 }
@@ -133,7 +166,8 @@ export function TwoPagePanel({ tabBar, firstPage, secondPage, trailing }: TwoPag
       </div>
       <div style={{ height: scaleSize(1), background: styleVar('divider'), flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <TabPager controller={controller} pages={[firstPage, secondPage]} />
+        {/* Both built: the comments page fills in the count its tab label shows. */}
+        <TabPager controller={controller} pages={[firstPage, secondPage]} buildAll />
       </div>
     </div>
   );

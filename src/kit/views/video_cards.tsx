@@ -62,11 +62,12 @@ export function measureTagText(text: string, fontSize: number, maxWidth: number)
 }
 
 export function TagChip({ text }: { text: string }) {
+  // Its own colour, not the field colour: in the light look the field colour is the lists' own background.
   return (
     <span
       data-tag-chip
       style={{
-        maxWidth: scaleSize(120), padding: `${scaleSize(4)}px ${scaleSize(6)}px`, background: styleVar('fieldBackground'), borderRadius: scaleSize(4),
+        maxWidth: scaleSize(120), padding: `${scaleSize(4)}px ${scaleSize(6)}px`, background: styleVar('tagBackground'), borderRadius: scaleSize(4),
         boxSizing: 'border-box', flex: 'none', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: styleVar('textSecondary'),
         fontSize: scaleText(12), lineHeight: 1.2,
       }}

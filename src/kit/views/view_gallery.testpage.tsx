@@ -11,9 +11,9 @@ import {
   AnnouncementPopup, AppTextField, AssetImageView, AvatarView, BatteryClockView, CategoryTabs, ChipsPageBody, CollapsingHeader, DeviceLevelOverlay,
   EmptyCommentsView, EmptyListView, EmptySearchView, EmptyStateView, ErrorRetryView, FittedLineText, FittedRichText, FrostedPanel,
   InAppWebPageBody, InformationPageBody, LoadingOverlayBox, LoadingSpinner, MenuRow, NoticeDialog, OverlayHost, PageTitleBar,
-  PagedListLoader, PagedRefreshableScrollView, PillChip, ProgressBarCanvas, RefreshableScrollView, ScrollController, ScrollToTopButton,
+  PagedListLoader, RefreshablePagedListView, pagedItemSections, PillChip, ProgressBarCanvas, RefreshableScrollView, ScrollController, ScrollToTopButton,
   SectionHeaderRow, SliderView, TabIndicator, TabLabel, TagRow, TwoPagePanel, UpdatePopup, VIDEO_KEYS, VideoGridCard, VideoListCard,
-  WebViewFrame, ASSET, closeLoadingOverlay, lineLimitFilter, makeCollapsingHeaderConfig, pagedListHandle, showAppDialog, showAppSheet,
+  WebContentView, ASSET, closeLoadingOverlay, lineLimitFormatter, makeCollapsingHeaderConfig, pagedListHandle, showAppDialog, showAppSheet,
   showBottomPanel, showConfirmDialog, showLinkNoticeDialog, showLoadingOverlay, showMeasuredBottomSheet, showNoticePopup, showPanelSheet,
   showToast, useClockText, type PageResult,
 } from './index';
@@ -119,18 +119,20 @@ function PagedListDemo() {
         刷新次数：<span data-testid="refresh-count">{refreshes}</span>　请求：<span data-testid="page-requests">{requests.join(',')}</span>
       </div>
       <div data-testid="paged-box" style={{ height: 360, border: `1px solid ${styleVar('divider')}`, position: 'relative' }}>
-        <PagedRefreshableScrollView<JsonMap>
+        <RefreshablePagedListView<JsonMap>
+          pagingController={handle.controller}
+          onRefresh={reload}
           testId="paged-scroll"
-          controller={handle.controller}
-          reload={reload}
-          header={<div style={{ padding: scaleSize(8), fontSize: scaleText(12), color: styleVar('textHint') }}>列表头部</div>}
-          itemKey={(item) => `${item.round}-${item.id}`}
-          itemBuilder={(item) => (
-            <div data-testid="paged-item" style={{ height: 60, display: 'flex', alignItems: 'center', padding: `0 ${scaleSize(12)}px`, borderBottom: `1px solid ${styleVar('divider')}`, color: styleVar('textPrimary') }}>
-              第{String(item.round)}轮 · 条目 {String(item.id)}
-            </div>
-          )}
-          noItemsBuilder={() => <EmptyListView />}
+          buildLeadingSections={() => (<div style={{ padding: scaleSize(8), fontSize: scaleText(12), color: styleVar('textHint') }}>列表头部</div>)}
+          buildItemSections={pagedItemSections<JsonMap>(handle.controller, {
+            itemKey: (item) => `${item.round}-${item.id}`,
+            itemBuilder: (item) => (
+              <div data-testid="paged-item" style={{ height: 60, display: 'flex', alignItems: 'center', padding: `0 ${scaleSize(12)}px`, borderBottom: `1px solid ${styleVar('divider')}`, color: styleVar('textPrimary') }}>
+                第{String(item.round)}轮 · 条目 {String(item.id)}
+              </div>
+            ),
+            noItemsBuilder: () => <EmptyListView />,
+          })}
         />
       </div>
     </>
@@ -335,13 +337,13 @@ export default function ViewGallery() {
           </div>
         </Section>
         <Section title="滑块与进度">
-          <SliderView testId="slider" value={slider} activeColour={style.accent} thumbColour="FFFFFFFF" inactiveColour={style.mutedForeground} onChanged={setSlider} />
+          <SliderView testId="slider" value={slider} activeColor={style.accent} thumbColor="FFFFFFFF" inactiveColor={style.mutedForeground} onChanged={setSlider} />
           <div style={{ fontSize: scaleText(12) }}>值：<span data-testid="slider-value">{slider.toFixed(2)}</span></div>
-          <SliderView value={stepped} divisions={4} activeColour={style.accent} thumbColour="FFFFFFFF" inactiveColour={style.mutedForeground} onChanged={setStepped} />
+          <SliderView value={stepped} divisions={4} activeColor={style.accent} thumbColor="FFFFFFFF" inactiveColor={style.mutedForeground} onChanged={setStepped} />
           <div style={{ fontSize: scaleText(12) }}>分档：{stepped.toFixed(2)}</div>
           <div style={{ background: '#000', padding: scaleSize(8), marginTop: scaleSize(8) }}>
-            <ProgressBarCanvas height={scaleSize(16)} painter={{ position: 40_000, total: 100_000, buffered: 65_000, active: false, barHeight: scaleSize(3), thumbHeight: scaleSize(10), thumbWidth: scaleSize(10), trackColour: '4DFFFFFF', playedColour: style.accent, thumbColour: 'FFFFFFFF' }} />
-            <ProgressBarCanvas height={scaleSize(20)} painter={{ position: 70_000, total: 100_000, buffered: 90_000, active: true, barHeight: scaleSize(3), thumbHeight: scaleSize(10), thumbWidth: scaleSize(10), trackColour: '4DFFFFFF', playedColour: style.accent, thumbColour: 'FFFFFFFF' }} />
+            <ProgressBarCanvas height={scaleSize(16)} painter={{ position: 40_000, total: 100_000, buffered: 65_000, active: false, barHeight: scaleSize(3), thumbHeight: scaleSize(10), thumbWidth: scaleSize(10), trackColor: '4DFFFFFF', playedColor: style.accent, thumbColor: 'FFFFFFFF' }} />
+            <ProgressBarCanvas height={scaleSize(20)} painter={{ position: 70_000, total: 100_000, buffered: 90_000, active: true, barHeight: scaleSize(3), thumbHeight: scaleSize(10), thumbWidth: scaleSize(10), trackColor: '4DFFFFFF', playedColor: style.accent, thumbColor: 'FFFFFFFF' }} />
           </div>
         </Section>
         <Section title="播放层指示">
@@ -359,7 +361,7 @@ export default function ViewGallery() {
         </Section>
         <Section title="网页框">
           <div style={{ height: 160 }}>
-            <WebViewFrame identity="gallery-html" source={{ html: '<body style="font-family:sans-serif;color:#333"><h4>服务器内容</h4><p id="p">脚本可以运行：</p><script>document.getElementById("p").textContent += "是";</script></body>' }} overlay overlayBuilder={() => <div style={{ position: 'absolute', right: 8, bottom: 8, fontSize: 12, color: '#999' }}>覆盖层</div>} />
+            <WebContentView identity="gallery-html" source={{ html: '<body style="font-family:sans-serif;color:#333"><h4>服务器内容</h4><p id="p">脚本可以运行：</p><script>document.getElementById("p").textContent += "是";</script></body>' }} overlay overlayBuilder={() => <div style={{ position: 'absolute', right: 8, bottom: 8, fontSize: 12, color: '#999' }}>覆盖层</div>} />
           </div>
           <div style={{ height: 220, marginTop: scaleSize(8) }}>
             <InAppWebPageBody title="网页" hideBack address="gallery" source={{ url: 'https://example.org/', allowedPrefixes: [] }} loading onRefused={() => undefined} />
@@ -370,7 +372,7 @@ export default function ViewGallery() {
           <div style={{ height: scaleSize(8) }} />
           <AppTextField testId="password" value={password} onChange={setPassword} hint="请输入密码" secret />
           <div style={{ height: scaleSize(8) }} />
-          <AppTextField value={notes} onChange={setNotes} hint="不填充的输入框" filled={false} filter={lineLimitFilter(1)} />
+          <AppTextField value={notes} onChange={setNotes} hint="不填充的输入框" filled={false} filter={lineLimitFormatter(1)} />
         </Section>
         <Section title="说明页">
           <div className="views-scroll" style={{ height: 300 }}><InformationPageBody /></div>

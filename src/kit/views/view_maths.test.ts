@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initScreenScaling, PHONE_DESIGN } from '../scaling';
-import { clockText, collapsingHeaderState, fitTagCount, lineLimitFilter, scrollToTopVisible, tabIndexFromAnimation, tabIndicatorLine } from './view_maths';
+import { clockText, collapsingHeaderState, fitTagCount, lineLimitFormatter, scrollToTopVisible, tabIndexFromAnimation, tabIndicatorLine } from './view_maths';
 
 beforeEach(() => {
   initScreenScaling({ width: 402, height: 874, insets: { left: 0, top: 0, right: 0, bottom: 0 } }, PHONE_DESIGN);
@@ -41,7 +41,7 @@ describe('tag row fit', () => {
 
 describe('small rules', () => {
   it('the line-limit filter refuses an edit that adds a line beyond the maximum', () => {
-    const filter = lineLimitFilter(3);
+    const filter = lineLimitFormatter(3);
     expect(filter('a\nb', 'a\nb\nc')).toBe('a\nb\nc');
     expect(filter('a\nb\nc', 'a\nb\nc\nd')).toBe('a\nb\nc');
   });

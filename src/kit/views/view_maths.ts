@@ -9,7 +9,7 @@ export function clockText(date: Date): string {
 }
 
 /** Refuses an edit whose text would hold more than `maxLines` lines. */
-export function lineLimitFilter(maxLines: number): (oldValue: string, newValue: string) => string {
+export function lineLimitFormatter(maxLines: number): (oldValue: string, newValue: string) => string {
   return (oldValue, newValue) => {
     const breaks = newValue.split(VIEW_TEXT.lineBreak).length - 1;
     return maxLines < breaks + 1 ? oldValue : newValue;

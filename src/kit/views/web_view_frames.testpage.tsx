@@ -1,7 +1,7 @@
 // Test page: web views that get their document a moment after they appear, as a content page's
 // frame does when its text arrives just after the page is drawn.
 import { useEffect, useState } from 'react';
-import { WebViewFrame } from './index';
+import { WebContentView } from './index';
 
 const LATE_FRAME_COUNT = 12;
 
@@ -13,7 +13,7 @@ function LateFrame({ index }: { index: number }) {
   }, [index]);
   return (
     <div style={{ height: 40 }}>
-      <WebViewFrame identity={`late-${index}`} source={{ html }} />
+      <WebContentView identity={`late-${index}`} source={{ html }} />
     </div>
   );
 }

@@ -1,16 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpLibrary, type LibraryFixture } from '../library_testing';
+import { setUpHeldBackLibrary, setUpLibrary, type LibraryFixture } from '../library_testing';
 import { HistoryCol, RecordCol, SkipCol, Tables, TransferCol, VideoCol } from '../db/schema';
-import { DatabaseHolder } from '../db/library_database';
+import { DatabaseHolder, databaseProvider } from '../db/library_database';
 import { DownloadStatus } from '../../platform/transfer_engine';
-import { downloadRecordDaoProvider, DownloadRecordDao } from './download_record_dao';
+import { downloadTaskDaoProvider, DownloadTaskDao } from './download_task_dao';
 import { downloadedVideoDaoProvider } from './downloaded_video_dao';
-import { HistoryDao, historyDaoProvider } from './history_dao';
+import { historyDaoProvider } from './history_dao';
 import { SkipSettingsDao, skipSettingsDaoProvider, skipSettingsFromRow } from './skip_settings_dao';
-import { loadOfflineVideoRecord } from '../downloads/offline_video_record';
+import { loadOfflineVideoRecord, storedEpisodeIndex, storedVideoRecord } from '../downloads/offline_video_record';
+import { EpisodeKey, SourceKey, VideoKey } from '../../kit/record_keys';
 import { loadPlayerPageSettings } from '../player_page_settings';
-import { mapTransferTaskRow } from '../downloads/transfer_task';
+import { transferRecordFromRow } from '../downloads/transfer_task';
 
 let fx: LibraryFixture;
 beforeEach(async () => {
@@ -32,7 +33,7 @@ function record(videoId: number, sourceKey: string, address: string, status: num
 
 describe('DownloadRecordDao', () => {
   it('finds episodes, follows tasks and rebinds with quoted ids bound as values', async () => {
-    const dao = downloadRecordDaoProvider.read(fx.store);
+    const dao = downloadTaskDaoProvider.read(fx.store);
     const a = await dao.insert(record(1, QUOTED, 'ep1', DownloadStatus.running, { [RecordCol.taskId]: QUOTED }));
     const b = await dao.insert(record(1, QUOTED, 'ep2', DownloadStatus.finished, { [RecordCol.filePath]: '/d/ep2.mp4' }));
     await dao.insert(record(2, 'other', 'ep1', DownloadStatus.finished));
@@ -48,17 +49,20 @@ describe('DownloadRecordDao', () => {
 
     expect(await dao.findFinishedFile(1, 'ep2')).toBe('/d/ep2.mp4');
     expect(await dao.findFinishedFile(1, 'ep1')).toBe('');
+    // The same answer for all episodes of a video in one read.
+    await dao.insert(record(1, 'again', 'ep2', DownloadStatus.finished, { [RecordCol.filePath]: '/d/later.mp4' }));
+    expect([...(await dao.findFinishedFiles(1))]).toEqual([['ep2', '/d/ep2.mp4']]);
   });
 
   it('marks records a previous run left unfinished as stopped', async () => {
-    const dao = downloadRecordDaoProvider.read(fx.store);
+    const dao = downloadTaskDaoProvider.read(fx.store);
     for (const status of [0, 1, 2, 3, 4, 5, 6]) await dao.insert(record(1, 's', `ep${status}`, status));
     expect(await dao.markStoppedDownloads()).toBe(4);
     expect((await dao.loadAll()).map((r) => r[RecordCol.status])).toEqual([5, 5, 5, 3, 4, 5, 5]);
   });
 
   it('fails plainly while the database is not open', async () => {
-    await expect(new DownloadRecordDao(new DatabaseHolder()).loadAll()).rejects.toThrow(/not open/);
+    await expect(new DownloadTaskDao(new DatabaseHolder()).loadAll()).rejects.toThrow(/not open/);
   });
 });
 
@@ -83,6 +87,32 @@ describe('DownloadedVideoDao', () => {
     await downloadedVideoDaoProvider.read(fx.store).insert({ [VideoCol.videoId]: 4, [VideoCol.videoJson]: json });
     expect(await loadOfflineVideoRecord(fx.store, 4)).toEqual(expected);
     expect(await loadOfflineVideoRecord(fx.store, 5)).toBeNull();
+  });
+});
+
+describe('a downloaded episode in its stored video', () => {
+  const episodes = (ids: number[]) => ids.map((id) => ({ [EpisodeKey.id]: id, [EpisodeKey.name]: `e${id}` }));
+  const video = {
+    [VideoKey.sources]: [
+      { [SourceKey.key]: 'hd', [SourceKey.name]: '高清线路', [SourceKey.episodes]: episodes([1, 2, 3, 4]) },
+      { [SourceKey.key]: 'hls', [SourceKey.name]: '流畅线路', [SourceKey.episodes]: ['not an episode', ...episodes([4, 3, 2, 1])] },
+    ],
+  };
+  const downloaded = (sourceKey: string, sourceName: string, episodeId: unknown) =>
+    ({ [RecordCol.sourceKey]: sourceKey, [RecordCol.sourceName]: sourceName, [RecordCol.episodeId]: episodeId }) as Record<string, string | number>;
+  it.each([
+    ['its key, in the first source', downloaded('hd', '高清线路', 4), 3],
+    ['its key, the same id in the second source, past an entry that is no episode', downloaded('hls', '流畅线路', 4), 0],
+    ['its name when the record has no key', downloaded('', '流畅线路', 2), 2],
+    ['an id the source does not hold', downloaded('hd', '高清线路', 9), undefined],
+    ['a source the video does not hold', downloaded('sd', '标清线路', 1), undefined],
+    ['an id that is no number', downloaded('hd', '高清线路', '4'), undefined],
+  ])('is found by %s', (_what, record, expected) => {
+    expect(storedEpisodeIndex(video, record)).toBe(expected);
+  });
+
+  it('is unknown without a stored video', () => {
+    expect(storedEpisodeIndex(storedVideoRecord(undefined), downloaded('hd', '高清线路', 1))).toBeUndefined();
   });
 });
 
@@ -125,18 +155,32 @@ describe('HistoryDao', () => {
     expect(await dao.deleteAll()).toBe(7);
   });
 
-  it('reads the recent rows once an open under way has finished', async () => {
-    const holder = new DatabaseHolder();
-    let open = () => {};
-    holder.track(new Promise<void>((done) => (open = () => {
-      holder.set(fx.db);
-      done();
-    })));
-    await historyDaoProvider.read(fx.store).insert(entry(3, 1_000));
-    const dao = new HistoryDao(holder);
-    const reading = dao.loadRecent();
-    open();
-    expect((await reading).map((r) => r[HistoryCol.videoId])).toEqual([3]);
+  it('statements made while the open is held back wait for it, then run in order on every table', async () => {
+    const { store, release } = setUpHeldBackLibrary();
+    const history = historyDaoProvider.read(store);
+    const written = Promise.all([
+      history.insert(entry(3, 1_000)),
+      downloadedVideoDaoProvider.read(store).insert({ [VideoCol.videoId]: 4, [VideoCol.videoJson]: '{"name":"v4"}' }),
+    ]);
+    const unsynced = history.loadUnsynced(0);
+    const stored = loadOfflineVideoRecord(store, 4);
+    await new Promise((done) => setTimeout(done, 10));
+    expect(databaseProvider.read(store).isOpen).toBe(false);
+    expect(await release()).toBe(true);
+    await written;
+    expect((await unsynced).map((r) => r[HistoryCol.videoId])).toEqual([3]);
+    expect(await stored).toEqual({ name: 'v4' });
+  });
+
+  it('a held-back open that fails fails each waiting statement, transaction and batch with its own error', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = { open: () => Promise.reject(new Error('no storage')), close: async () => undefined, run: async () => [] };
+    const { store, release } = setUpHeldBackLibrary(broken);
+    const dao = historyDaoProvider.read(store);
+    const waiting = [dao.loadUnsynced(0), dao.deleteAll(), dao.db.batch().query(Tables.watchHistory).commit()];
+    const settled = Promise.allSettled(waiting);
+    expect(await release()).toBe(false);
+    expect((await settled).map((r) => (r.status === 'rejected' ? String(r.reason) : 'ran'))).toEqual(Array(3).fill('Error: no storage'));
   });
 
   it('gives an empty row when the read fails, and logs it', async () => {
@@ -172,7 +216,7 @@ describe('skip settings', () => {
     order.length = 0;
     await loadPlayerPageSettings(fx.store, 4, target);
     expect(order).toEqual(['danmaku']);
-    expect(await new SkipSettingsDao(new DatabaseHolder()).findRow(3)).toEqual({});
+    expect(await new SkipSettingsDao(new DatabaseHolder()).findSkipSettingsRow(3)).toEqual({});
   });
 });
 
@@ -189,8 +233,8 @@ describe('mapTransferTaskRow', () => {
   };
 
   it('keeps the task id, status, progress and size', () => {
-    expect(mapTransferTaskRow(row)).toEqual({ taskId: 't1', status: 2, progress: 40, size: 300 });
-    expect(mapTransferTaskRow({ ...row, [TransferCol.taskId]: null, [TransferCol.progress]: null })).toMatchObject({
+    expect(transferRecordFromRow(row)).toEqual({ taskId: 't1', status: 2, progress: 40, size: 300 });
+    expect(transferRecordFromRow({ ...row, [TransferCol.taskId]: null, [TransferCol.progress]: null })).toMatchObject({
       taskId: null,
       progress: null,
     });
@@ -202,6 +246,6 @@ describe('mapTransferTaskRow', () => {
     [TransferCol.createdAt, 1.5],
     [TransferCol.taskId, 7],
   ])('refuses a row whose %s holds %j', (column, value) => {
-    expect(() => mapTransferTaskRow({ ...row, [column]: value })).toThrow(TypeError);
+    expect(() => transferRecordFromRow({ ...row, [column]: value })).toThrow(TypeError);
   });
 });

@@ -1,6 +1,6 @@
 // The downloaded videos: one row per video with at least one download, keyed by its id.
-import type { DatabaseHolder } from '../db/library_database';
-import type { Database, SqlRow, Values } from '../db/database';
+import type { DatabaseHolder, HeldDatabase } from '../db/library_database';
+import type { SqlRow, Values } from '../db/database';
 import { Tables, VideoCol } from '../db/schema';
 import { Where, daoProvider, whereEquals } from './dao_provider';
 
@@ -11,7 +11,7 @@ export class DownloadedVideoDao {
 
   constructor(private readonly holder: DatabaseHolder) {}
 
-  get db(): Database {
+  get db(): HeldDatabase {
     return this.holder.db;
   }
 

@@ -1,8 +1,8 @@
 // The local watch history: one row per video with its last episode, source and position.
 // Reads list the ten history columns in one order; `savedAt` (ms) orders them and marks
 // what the sync has uploaded.
-import type { DatabaseHolder } from '../db/library_database';
-import type { Database, SqlRow, Values } from '../db/database';
+import type { DatabaseHolder, HeldDatabase } from '../db/library_database';
+import type { SqlRow, Values } from '../db/database';
 import { HISTORY_COLUMNS, HistoryCol, Tables } from '../db/schema';
 import { Where, daoProvider, whereEquals } from './dao_provider';
 
@@ -13,13 +13,8 @@ export class HistoryDao {
 
   constructor(private readonly holder: DatabaseHolder) {}
 
-  get db(): Database {
+  get db(): HeldDatabase {
     return this.holder.db;
-  }
-
-  /** Settles once the database's open under way has finished: start-up opens it beside the first pages. */
-  whenOpenSettled(): Promise<void> {
-    return this.holder.whenOpenSettled();
   }
 
   /** The video's row, or an empty map when there is none or the read fails (logged). */
@@ -56,9 +51,8 @@ export class HistoryDao {
     });
   }
 
-  /** The newest rows, at most `limit`; without a limit, all of them. Pages read it as they first show, maybe before the library has opened: it waits for the open under way. */
+  /** The newest rows, at most `limit`; without a limit, all of them. */
   async loadRecent(limit?: number): Promise<SqlRow[]> {
-    await this.holder.whenOpenSettled();
     return this.db.query(this.table, { columns: HISTORY_COLUMNS, orderBy: NEWEST_FIRST, limit });
   }
 

@@ -1,6 +1,6 @@
 // Per-video skip settings: whether to skip, and the opening and ending lengths in seconds.
-import type { DatabaseHolder } from '../db/library_database';
-import type { Database, SqlRow } from '../db/database';
+import type { DatabaseHolder, HeldDatabase } from '../db/library_database';
+import type { SqlRow } from '../db/database';
 import { SkipCol, Tables } from '../db/schema';
 import { daoProvider, whereEquals } from './dao_provider';
 
@@ -15,12 +15,12 @@ export class SkipSettingsDao {
 
   constructor(private readonly holder: DatabaseHolder) {}
 
-  get db(): Database {
+  get db(): HeldDatabase {
     return this.holder.db;
   }
 
   /** The video's row, or an empty map when there is none or the read fails. */
-  async findRow(videoId: number): Promise<SqlRow> {
+  async findSkipSettingsRow(videoId: number): Promise<SqlRow> {
     try {
       const rows = await this.db.query(this.table, { where: whereEquals(SkipCol.videoId), whereArgs: [videoId], limit: 1 });
       return rows[0] ?? {};

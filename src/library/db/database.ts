@@ -292,7 +292,8 @@ export class Database extends SqlExecutor {
     return run;
   }
 
-  protected runStatements(statements: SqlStatement[], atomic: boolean): Promise<SqlResult[]> {
+  /** Public for a handle that stands in for the connection until it is open. */
+  runStatements(statements: SqlStatement[], atomic: boolean): Promise<SqlResult[]> {
     if (this.closed) return Promise.reject(new SqlError(`database ${this.name} is closed`));
     return this.exclusive(() => this.driver.run(this.name, statements, atomic));
   }

@@ -20,9 +20,9 @@ describe('library and transfer databases', () => {
   it('names the library file by a digest and creates its four tables in order at the current version', async () => {
     expect(libraryDatabaseName()).toMatch(/^[0-9a-f]{32}\.db$/);
     const holder = new DatabaseHolder();
-    expect(() => holder.db).toThrow(DatabaseNotInitialisedError);
+    await expect(holder.db.rawQuery('SELECT 1')).rejects.toThrow(DatabaseNotInitialisedError);
     expect(await openLibraryDatabase(holder)).toBe(true);
-    expect(holder.db.version).toBe(LIBRARY_SCHEMA.version);
+    expect(holder.version).toBe(LIBRARY_SCHEMA.version);
     expect(await tablesOf(holder)).toEqual([Tables.skipSettings, Tables.downloadRecords, Tables.downloadedVideos, Tables.watchHistory]);
     const history = await holder.db.rawQuery(`PRAGMA table_info(${Tables.watchHistory})`);
     expect(history.map((c) => c.name)).toEqual(HISTORY_COLUMNS);
@@ -59,7 +59,7 @@ describe('library and transfer databases', () => {
 
     const holder = new DatabaseHolder();
     expect(await openLibraryDatabase(holder)).toBe(true);
-    expect(holder.db.version).toBe(2);
+    expect(holder.version).toBe(2);
     const after = await Promise.all(tables.map((table) => holder.db.query(table)));
     expect(after[2]).toEqual(before[2].map((row) => ({ ...row, [VideoCol.videoExtra]: '' })));
     expect([after[0], after[1], after[3]]).toEqual([before[0], before[1], before[3]]);
@@ -82,5 +82,6 @@ describe('library and transfer databases', () => {
     const holder = new DatabaseHolder();
     expect(await openLibraryDatabase(holder, broken)).toBe(false);
     expect(holder.isOpen).toBe(false);
+    await expect(holder.db.rawQuery('SELECT 1')).rejects.toThrow('no storage');
   });
 });

@@ -6,10 +6,10 @@ import { Notifier, fireAndForget, provider } from '../../kit/providers';
 import type { SqlRow } from '../db/database';
 import { RecordCol, TRANSFER_TASK_COLUMNS, Tables, TransferCol, VideoCol } from '../db/schema';
 import { Where, whereEquals } from '../daos/dao_provider';
-import { downloadRecordDaoProvider, type DownloadRecordDao } from '../daos/download_record_dao';
+import { downloadTaskDaoProvider, type DownloadTaskDao } from '../daos/download_task_dao';
 import { downloadedVideoDaoProvider, type DownloadedVideoDao } from '../daos/downloaded_video_dao';
 import { DownloadStatus } from '../../platform/transfer_engine';
-import { mapTransferTaskRow, rekeyTransferTask, type TransferTask } from './transfer_task';
+import { transferRecordFromRow, rekeyTransferTask, type TransferTask } from './transfer_task';
 import { transferEngine, transferEngineReady, transferTaskDatabase } from './transfer_service';
 
 export interface DownloadStoreState {
@@ -35,7 +35,7 @@ function idOf(record: SqlRow): number {
 }
 
 export class DownloadStore extends Notifier<DownloadStoreState> {
-  private recordDao: DownloadRecordDao | null = null;
+  private recordDao: DownloadTaskDao | null = null;
   private videoDao: DownloadedVideoDao | null = null;
   private refreshesStarted = 0;
   private refreshPublished = 0;
@@ -44,8 +44,8 @@ export class DownloadStore extends Notifier<DownloadStoreState> {
     return { records: [], transferTasks: [], videos: [] };
   }
 
-  get downloadRecordDao(): DownloadRecordDao {
-    this.recordDao ??= this.read(downloadRecordDaoProvider);
+  get downloadTaskDao(): DownloadTaskDao {
+    this.recordDao ??= this.read(downloadTaskDaoProvider);
     return this.recordDao;
   }
 
@@ -80,7 +80,7 @@ export class DownloadStore extends Notifier<DownloadStoreState> {
   /** All records in their stored order; a failed read gives none. */
   async loadDownloadRecords(): Promise<SqlRow[]> {
     try {
-      return await this.downloadRecordDao.loadAll();
+      return await this.downloadTaskDao.loadAll();
     } catch {
       return [];
     }
@@ -122,7 +122,7 @@ export class DownloadStore extends Notifier<DownloadStoreState> {
   }
 
   async updateRecordFromTask(taskId: string, size: number, status: number): Promise<void> {
-    await this.downloadRecordDao.updateFromTask(taskId, size, status);
+    await this.downloadTaskDao.updateFromTask(taskId, size, status);
   }
 
   async deleteUnfinishedRecords(): Promise<void> {
@@ -163,7 +163,7 @@ export class DownloadStore extends Notifier<DownloadStoreState> {
     for (const record of records) await this.removeTransferTask(taskIdOf(record));
     if (records.length === 0 && videoIds.length === 0) return;
     try {
-      const batch = this.downloadRecordDao.db.batch();
+      const batch = this.downloadTaskDao.db.batch();
       for (const record of records) batch.delete(Tables.downloadRecords, whereEquals(RecordCol.id), [idOf(record)]);
       for (const videoId of videoIds) batch.delete(Tables.downloadedVideos, whereEquals(VideoCol.videoId), [videoId]);
       await batch.commit();
@@ -248,13 +248,13 @@ export class DownloadStore extends Notifier<DownloadStoreState> {
   }
 
   async rebindRecordTask(recordId: number, newTaskId: string): Promise<void> {
-    await this.downloadRecordDao.rebindTask(recordId, newTaskId);
+    await this.downloadTaskDao.rebindTask(recordId, newTaskId);
   }
 
   /** Marks a paused record undefined until the engine's next report or refresh. */
   async updateRecordOnPause(recordId: number): Promise<void> {
     try {
-      await this.downloadRecordDao.setStatus(recordId, DownloadStatus.undefined);
+      await this.downloadTaskDao.setStatus(recordId, DownloadStatus.undefined);
     } catch (error) {
       console.error('download record pause failed', error);
     }
@@ -331,7 +331,7 @@ interface LocalRows {
 
 function mapRowsOrNone(rows: SqlRow[]): TransferTask[] {
   try {
-    return rows.map(mapTransferTaskRow);
+    return rows.map(transferRecordFromRow);
   } catch {
     return [];
   }

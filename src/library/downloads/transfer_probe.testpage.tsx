@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Tables, TransferCol } from '../db/schema';
 import { enqueueTransfer } from './enqueue_transfer';
 import { BrowserTransferEngine } from './browser_transfer_engine';
-import { initTransferService, setResourceFolder, transferDownloadFolder, transferEngine, transferEngineReady, transferTaskDatabase } from './transfer_service';
+import { initTransferService, setResourceFolder, storageDirectory, transferEngine, transferEngineReady, transferTaskDatabase } from './transfer_service';
 import { appStore, fireAndForget } from '../../kit/providers';
 import { downloadStoreProvider } from './download_store';
 import { TRANSFER_PORT } from '../../platform/transfer_engine';
@@ -32,7 +32,7 @@ function hex(buffer: ArrayBuffer): string {
 
 const probe = {
   ready: () => transferEngineReady(),
-  folder: () => transferDownloadFolder(),
+  folder: () => storageDirectory(),
   enqueue: (key: string, url: string) => enqueueTransfer(key, {}, url),
   pause: (taskId: string) => transferEngine().pause(taskId),
   resume: (taskId: string) => downloadStoreProvider.notifier(appStore()).resumeTransferTask(taskId),
@@ -52,6 +52,18 @@ const probe = {
       bytes += value.byteLength;
     }
     return { ms: performance.now() - started, bytes };
+  },
+  /** Milliseconds for a plain fetch in a worker to write the address into an OPFS file (removed after). */
+  fetchToStorage(url: string) {
+    const worker = new Worker(new URL('./plain_opfs_download_worker.ts', import.meta.url), { type: 'module' });
+    return new Promise<{ ms: number; bytes: number }>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<{ ms: number; bytes: number; error?: string }>) => {
+        worker.terminate();
+        if (event.data.error) reject(new Error(event.data.error));
+        else resolve(event.data);
+      };
+      worker.postMessage({ url, name: `plain-${Date.now()}.bin` });
+    });
   },
   /** Milliseconds from the enqueue to the engine's reports of running and of the end; the file is removed after. */
   async timedDownload(key: string, url: string) {
@@ -73,7 +85,7 @@ const probe = {
     });
     const ms = performance.now() - started;
     channel.close();
-    await transferEngine().remove({ taskId, fileName: key, saveDir: transferDownloadFolder() });
+    await transferEngine().remove({ taskId, fileName: key, saveDir: storageDirectory() });
     return { ms, status, startMs: runningAt - started };
   },
   async file(path: string) {

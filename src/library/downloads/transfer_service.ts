@@ -33,7 +33,7 @@ export function transferEngine(): TransferEngine {
 }
 
 /** The folder downloads are saved to (set by `setResourceFolder`). */
-export function transferDownloadFolder(): string {
+export function storageDirectory(): string {
   return downloadFolder;
 }
 

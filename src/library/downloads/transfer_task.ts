@@ -30,7 +30,7 @@ function fits(value: SqlValue | undefined, kind: Kind): boolean {
 }
 
 /** Reads a task row (by table or raw query); a column of another type is a type error. */
-export function mapTransferTaskRow(row: SqlRow): TransferTask {
+export function transferRecordFromRow(row: SqlRow): TransferTask {
   for (const [column, kind] of CHECKED) {
     if (!fits(row[column], kind)) {
       throw new TypeError(`transfer task column ${column} holds ${typeof row[column]}, not ${kind}`);

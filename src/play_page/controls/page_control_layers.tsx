@@ -1,7 +1,19 @@
-// The control layers as the play page places them: the page's bars and the parts its
-// variant fills (lock button, side column, seek preview, speed-up and buffering hints).
+// The control layers as the play page places them: the page's bars, the sleep-timer notice
+// every variant shows, and the parts its variant fills (lock button, side column, seek
+// preview, speed-up and buffering hints).
 import type { ControlLayerProps } from '../play_page_slots';
+import { SleepTimerPrompt } from '../../detail_page/sleep_timer_views';
 import { FullscreenControls, PortraitControls, type FullscreenControlParts } from './control_layers';
+
+/** The full-screen layer's notice: its cancel is the layer's. */
+export function SleepTimerNotice({ onCancel }: { onCancel: () => void }) {
+  return <SleepTimerPrompt onCancel={onCancel} />;
+}
+
+/** The portrait layer's notice: it cancels the timer itself. */
+export function PortraitSleepTimerNotice() {
+  return <SleepTimerPrompt />;
+}
 
 function partsOf(props: ControlLayerProps, fullscreen: boolean): FullscreenControlParts {
   const { slots, videoId, variant } = props;
@@ -10,6 +22,7 @@ function partsOf(props: ControlLayerProps, fullscreen: boolean): FullscreenContr
   return {
     topBar: (bar) => props.topBar(bar),
     bottomBar: (bar) => props.bottomBar(bar),
+    sleepNotice: fullscreen ? (cancel) => <SleepTimerNotice onCancel={cancel} /> : () => <PortraitSleepTimerNotice />,
     lockButton: Lock ? (locked, onTap) => <Lock videoId={videoId} variant={variant} locked={locked} onTap={onTap} /> : undefined,
     sideColumn: Side ? <Side videoId={videoId} variant={variant} /> : undefined,
     feedback: {

@@ -1,7 +1,7 @@
 // The two device levels the gesture layers change by dragging, over the device channel:
 // left the screen brightness, right the media volume. The layers know them only as left and right.
 import { DEVICE_LEVEL_KEY, DeviceLevelMethod } from '../../platform/device_levels';
-import { deviceControlChannel } from '../device_channel';
+import { DeviceControlChannel } from '../device_channel';
 
 /** The levels a gesture layer reads and sets, 0..1; a test supplies its own. */
 export interface DeviceLevels {
@@ -12,13 +12,13 @@ export interface DeviceLevels {
 }
 
 async function readLevel(method: string): Promise<number> {
-  const value = await deviceControlChannel().invokeMethod<number>(method);
+  const value = await DeviceControlChannel().invokeMethod<number>(method);
   if (typeof value !== 'number' || Number.isNaN(value)) throw new Error(`device level ${method} answered ${String(value)}`);
   return value;
 }
 
 async function setLevel(method: string, level: number): Promise<void> {
-  await deviceControlChannel().invokeMethod(method, { [DEVICE_LEVEL_KEY]: level });
+  await DeviceControlChannel().invokeMethod(method, { [DEVICE_LEVEL_KEY]: level });
 }
 
 export const deviceLevels: DeviceLevels = {

@@ -10,7 +10,8 @@ import { LevelIndicator } from '../../kit/views/level_indicator';
 import { heavyImpact } from '../../kit/views/scroll_to_top';
 import type { DeviceLevelLayout } from '../../kit/views/overlay_indicators';
 import { danmakuControllerProvider } from '../../player/danmaku/danmaku_controller';
-import { playerNotifierProvider } from '../../player/player_notifier';
+import { PASSES_TAPS_TO_COMMENTS } from '../../player/danmaku/danmaku_view';
+import { playerProvider } from '../../player/player_notifier';
 import type { PlayerKind } from '../../player/player_page_state';
 import { IDLE_SEEK_DRAG, fullscreenSeekProvider, portraitSeekProvider } from '../../player/seek_drag';
 import { deviceLevels, type DeviceLevels } from './device_levels';
@@ -66,7 +67,7 @@ function GestureLayer(props: GestureLayerProps & { area: Area }) {
         showControls: () => controls.current.showControls(),
         toggleControls: () => controls.current.toggleControls(),
       },
-      player: () => playerNotifierProvider(kind)(videoId).notifier(store),
+      player: () => playerProvider(kind)(videoId).notifier(store),
       seek: () => seekProvider.notifier(store),
       levels,
       screenWidth,
@@ -136,6 +137,7 @@ function GestureLayer(props: GestureLayerProps & { area: Area }) {
     <div data-gesture-layer={area} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div
         data-gesture-area
+        {...{ [PASSES_TAPS_TO_COMMENTS]: '' }}
         style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
         onPointerDown={onDown}
         onPointerMove={(e) => {

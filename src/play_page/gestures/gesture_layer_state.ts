@@ -17,7 +17,7 @@ export const TOUCH_GUARD_MS = 220;
 /** The long press plays at this rate. */
 export const SPEED_UP_RATE = 3.0;
 /** Ten minutes: videos up to this long seek by half their length per screen width. */
-export const SEEK_REFERENCE_MS = 600_000;
+export const seekReferenceMs = 600_000;
 
 export type LevelSide = 'left' | 'right' | 'none';
 
@@ -30,7 +30,7 @@ export function levelSideAt(x: number, w: number): LevelSide {
 
 /** The fraction of the video one screen width of drag is divided by. */
 export function seekDivisor(durationMs: number): number {
-  return durationMs < SEEK_REFERENCE_MS ? 2.0 : Math.max(durationMs / SEEK_REFERENCE_MS, 4.0);
+  return durationMs < seekReferenceMs ? 2.0 : Math.max(durationMs / seekReferenceMs, 4.0);
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));

@@ -12,7 +12,7 @@ import { showPanelSheet } from '../../kit/views/dialogs';
 import { BULLET_PANEL_TEXT } from './sheet_texts';
 
 const report = vi.hoisted(() => ({ fn: vi.fn() }));
-vi.mock('../../api/resources/bullets', () => ({ requestReportBullet: report.fn }));
+vi.mock('../../api/resources/bullets', () => ({ reportDanmaku: report.fn }));
 
 let store: AppStore;
 const comment = { [BulletKey.id]: 42, [BulletKey.text]: '前方高能', [BulletKey.author]: '路人', [BulletKey.authorId]: 2 };

@@ -1,7 +1,8 @@
 // What a tap on another user's bullet comment opens: in full screen a side panel (variant C)
-// or a bottom panel (variant B), outside full screen a bottom sheet; each shows the comment
-// with the configured notice and sends one report for it. Only an accepted report counts:
-// a refused one leaves the panel open with its button usable again.
+// or a bottom panel (variant B) that shows the comment with the configured notice and sends
+// one report for it; outside full screen a one-row sheet whose row asks to confirm the report
+// first. Only an accepted report counts: a refused one leaves the full-screen panel open with
+// its button usable again.
 import { useStore } from 'jotai/react';
 import { useRef, useState, type CSSProperties } from 'react';
 import { asStrictInt, type JsonMap } from '../../kit/json';
@@ -12,12 +13,14 @@ import { bottomSafeInset } from '../../kit/insets';
 import { showBottomPanel, showPanelSheet } from '../../kit/views/dialogs';
 import { apiClientProvider } from '../../api/api_client';
 import { appConfig } from '../../api/app_config';
-import { requestReportBullet } from '../../api/resources/bullets';
+import { reportDanmaku } from '../../api/resources/bullets';
 import { BulletKey } from '../../api/resources/bullets_keys';
 import { succeeded } from '../../api/resources/replies';
-import { playerNotifierProvider } from '../../player/player_notifier';
+import { playerProvider } from '../../player/player_notifier';
 import type { PlayerKind } from '../../player/player_page_state';
-import { tapBulletComment } from '../../screens/app_data/comment_actions';
+import { openBulletReportConfirmation, tapBulletComment } from '../../screens/app_data/comment_actions';
+import { popTopRoute } from '../../kit/navigation/navigation';
+import { styleVar } from '../../kit/style';
 import { showPageToast } from './page_toast';
 import { BULLET_PANEL_TEXT } from './sheet_texts';
 
@@ -25,7 +28,7 @@ import { BULLET_PANEL_TEXT } from './sheet_texts';
 export async function postCommentAction(store: AppStore, comment: JsonMap): Promise<boolean> {
   const id = asStrictInt(comment[BulletKey.id]);
   if (id === undefined) throw new TypeError('bullet comment has no integer id');
-  return succeeded(await requestReportBullet(apiClientProvider.read(store), id));
+  return succeeded(await reportDanmaku(apiClientProvider.read(store), id));
 }
 
 function closeEntry(entry: StackEntry | undefined): void {
@@ -59,7 +62,7 @@ export function useReportAction(comment: JsonMap, doneText: string) {
   return { busy, tap: () => fireAndForget(run(), 'bullet comment report') };
 }
 
-export type BulletPanelForm = 'panel' | 'sheet' | 'portrait';
+export type BulletPanelForm = 'panel' | 'sheet';
 
 function ActionButton({ busy, caption, onTap }: { busy: boolean; caption: string; onTap: () => void }) {
   const style: CSSProperties = {
@@ -87,7 +90,7 @@ export function BulletCommentActionView({ comment, form }: { comment: JsonMap; f
       data-form={form}
       style={{
         boxSizing: 'border-box', padding, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', color: '#FFFFFF',
-        height: side ? '100%' : undefined, background: side ? 'rgba(0, 0, 0, 0.85)' : form === 'portrait' ? '#212121' : 'transparent',
+        height: side ? '100%' : undefined, background: side ? 'rgba(0, 0, 0, 0.85)' : 'transparent',
       }}
     >
       <div style={{ fontSize: scaleText(16) }}>{title}</div>
@@ -101,8 +104,36 @@ export function BulletCommentActionView({ comment, form }: { comment: JsonMap; f
   );
 }
 
+/**
+ * Outside full screen: one row that starts the report. It closes the sheet with true (the
+ * tap does not resume playback yet) and asks to confirm; the confirmation resumes it.
+ */
+export function DanmakuReportSheet({ comment, videoId, kind }: { comment: JsonMap; videoId: number; kind: PlayerKind }) {
+  const store = useStore();
+  const start = () => {
+    const player = playerProvider(kind)(videoId).notifier(store);
+    fireAndForget(openBulletReportConfirmation(store, comment, player, (result) => popTopRoute(result)), 'bullet comment report confirmation');
+  };
+  return (
+    <div data-testid="danmaku-report-sheet" style={{ display: 'flex', flexDirection: 'column', background: kind === 'B' ? styleVar('surface') : 'transparent' }}>
+      <button
+        type="button"
+        data-testid="danmaku-report-row"
+        className="views-tap"
+        onClick={start}
+        style={{
+          border: 'none', background: 'transparent', cursor: 'pointer', padding: `${px(16)} ${px(16)}`, textAlign: 'center',
+          fontSize: scaleText(16), fontWeight: 600, color: styleVar('textPrimary'),
+        }}
+      >
+        {BULLET_PANEL_TEXT.reportRow}
+      </button>
+    </div>
+  );
+}
+
 /** The panel a tapped comment opens, by variant and screen mode. */
-export function showBulletCommentPanel(kind: PlayerKind, fullscreen: boolean, comment: JsonMap): Promise<unknown> {
+export function showBulletCommentPanel(kind: PlayerKind, videoId: number, fullscreen: boolean, comment: JsonMap): Promise<unknown> {
   if (fullscreen && kind === 'C') {
     return showPanelSheet({ width: scaleSize(328), content: <BulletCommentActionView comment={comment} form="panel" /> });
   }
@@ -114,7 +145,7 @@ export function showBulletCommentPanel(kind: PlayerKind, fullscreen: boolean, co
       addBottomInset: false,
     });
   }
-  return showBottomPanel({ content: <BulletCommentActionView comment={comment} form="portrait" />, addBottomInset: false, background: 'FF212121' });
+  return showBottomPanel({ content: <DanmakuReportSheet comment={comment} videoId={videoId} kind={kind} />, enableDrag: false });
 }
 
 /**
@@ -122,6 +153,6 @@ export function showBulletCommentPanel(kind: PlayerKind, fullscreen: boolean, co
  * logged in, pauses the player and opens the panel; playback resumes when it closes.
  */
 export function onBulletCommentTap(store: AppStore, kind: PlayerKind, videoId: number, fullscreen: boolean, comment: JsonMap): Promise<void> {
-  const player = playerNotifierProvider(kind)(videoId).notifier(store);
-  return tapBulletComment(store, comment, player, (tapped) => showBulletCommentPanel(kind, fullscreen, tapped));
+  const player = playerProvider(kind)(videoId).notifier(store);
+  return tapBulletComment(store, comment, player, (tapped) => showBulletCommentPanel(kind, videoId, fullscreen, tapped));
 }

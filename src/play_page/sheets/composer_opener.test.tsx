@@ -6,7 +6,7 @@ import { userSessionProvider } from '../../api/session';
 import { showBottomPanel } from '../../kit/views/dialogs';
 import { initPreferences, resetPreferencesForTests } from '../../kit/preferences';
 import { setUpPlayer, type PlayerFixture } from '../../player/player_test_kit';
-import { DanmakuComposer, openDanmakuComposer } from './danmaku_composer';
+import { DanmakuComposer, openDanmakuInput } from './danmaku_composer';
 
 const nav = vi.hoisted(() => ({ context: true }));
 vi.mock('../../kit/navigation/navigation', async (actual) => ({
@@ -50,7 +50,7 @@ describe('opening the composer over the playing video', () => {
   it.each(['B', 'C'] as const)('variant %s, logged in: its composer while paused, playing again when it closes', async (kind) => {
     const { notifier, controller } = await playing(kind);
     logIn();
-    const done = openDanmakuComposer(fx.store, kind, 7);
+    const done = openDanmakuInput(fx.store, kind, 7);
     await flush();
     expect(notifier.state.flags.paused).toBe(true);
     const content = vi.mocked(showBottomPanel).mock.calls[0][0].content;
@@ -63,7 +63,7 @@ describe('opening the composer over the playing video', () => {
 
   it('logged out: the login dialog opens over the paused player, which resumes when it closes', async () => {
     const { notifier } = await playing('C');
-    const done = openDanmakuComposer(fx.store, 'C', 7);
+    const done = openDanmakuInput(fx.store, 'C', 7);
     await flush();
     expect(dialogs).toEqual(['login']);
     expect(notifier.state.flags.paused).toBe(true);
@@ -75,7 +75,7 @@ describe('opening the composer over the playing video', () => {
   it('logged out with no page to show a dialog on: the player stays paused', async () => {
     nav.context = false;
     const { notifier } = await playing('B');
-    await openDanmakuComposer(fx.store, 'B', 7);
+    await openDanmakuInput(fx.store, 'B', 7);
     expect(dialogs).toEqual([]);
     expect(notifier.state.flags.paused).toBe(true);
   });

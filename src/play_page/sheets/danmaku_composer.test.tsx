@@ -8,7 +8,7 @@ import { showBottomPanel } from '../../kit/views/dialogs';
 import { danmakuControllerProvider } from '../../player/danmaku/danmaku_controller';
 import { DanmakuApi, DanmakuEntryKeys } from '../../player/danmaku/danmaku_keys';
 import { configureDanmakuServices, resetDanmakuServicesForTests } from '../../player/danmaku/danmaku_services';
-import { danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
+import { changeDanmakuSettings, danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
 import { setUpPlayer, type PlayerFixture } from '../../player/player_test_kit';
 import { DanmakuComposer, gridHidden, remainingChars, type ComposerVariant } from './danmaku_composer';
 import { COMPOSER_TEXT } from './sheet_texts';
@@ -127,12 +127,25 @@ describe('sending', () => {
 });
 
 describe('colour grid', () => {
-  it('paints a colour text with a trailing separator, and a tap selects it', async () => {
+  it('names each colour cell in Chinese, draws the blue as meant, and a tap selects it', async () => {
     await openComposer();
-    const cell = screen.getByRole('button', { name: 'rgb(0, 145, 255,)' });
+    const names = screen.getAllByRole('button').filter((b) => b.hasAttribute('data-colour')).map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual(['白色', '红色', '橙色', '金黄色', '草绿色', '青绿色', '天蓝色', '蓝色', '蓝紫色', '紫色']);
+    const cell = screen.getByRole('button', { name: '蓝色' });
     expect((cell.lastElementChild as HTMLElement).style.background).toBe('rgba(0, 145, 255, 1)');
     await act(async () => fireEvent.click(cell));
-    expect(danmakuSettingsProvider.read(fx.store).colour).toBe('rgb(0, 145, 255,)');
+    expect(danmakuSettingsProvider.read(fx.store).colour).toBe('rgb(0, 145, 255)');
     expect(cell.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a blue stored with a trailing separator still marks the blue cell; an unreadable choice marks none', async () => {
+    await changeDanmakuSettings(danmakuSettingsProvider.notifier(fx.store), { colour: 'rgb(0, 145, 255,)' });
+    await openComposer();
+    const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
+    expect(pressed()).toEqual(['蓝色']);
+    await act(async () => {
+      await changeDanmakuSettings(danmakuSettingsProvider.notifier(fx.store), { colour: 'blue' });
+    });
+    expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
   });
 });

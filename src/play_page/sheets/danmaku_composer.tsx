@@ -8,16 +8,17 @@ import { fireAndForget, useNotifier, useProvider, type AppStore } from '../../ki
 import { px, scaleSize, scaleText } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { showBottomPanel } from '../../kit/views/dialogs';
+import { useViewport } from '../../kit/views/viewport';
 import { currentNavigatorContext } from '../../kit/navigation/navigation';
 import { userSessionProvider } from '../../api/session';
-import { cssRgba, parseColourText } from '../../player/danmaku/danmaku_colour';
+import { cssRgba, parseColourText, WHITE, type DanmakuColour } from '../../player/danmaku/danmaku_colour';
 import { danmakuPalette } from '../../player/danmaku/danmaku_palette';
 import { DANMAKU_TEXT_LIMIT, graphemeCount, useDanmakuDraft } from '../../player/danmaku/danmaku_draft';
 import { changeDanmakuSettings, danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
-import { playerNotifierProvider } from '../../player/player_notifier';
+import { playerProvider } from '../../player/player_notifier';
 import { playerServices } from '../../player/player_services';
 import { showPageToast } from './page_toast';
-import { COMPOSER_TEXT } from './sheet_texts';
+import { COLOUR_NAMES, COMPOSER_TEXT } from './sheet_texts';
 
 export type ComposerVariant = 'B' | 'C';
 
@@ -27,9 +28,23 @@ export const COMPOSER_LOOK = {
   C: { extraHeight: 0, gap: 24, circle: 40, ring: 52, cellMax: 52, spacing: 24, top: 32, side: 8 },
 } as const;
 
+/**
+ * The composer's side padding. C keeps 62 clear of the sides of a landscape screen (its usual
+ * place, where a cut-out may sit); on an upright screen that would leave the field a few
+ * characters wide, so there it takes the overlay's side room as B's does.
+ */
+export function composerPadding(variant: ComposerVariant, upright: boolean): number {
+  if (variant === 'B') return scaleSize(16);
+  return upright ? overlayHorizontalInset() : Math.max(overlayHorizontalInset(), scaleSize(62));
+}
+
 /** Characters left of the limit, counted as a reader sees them. */
 export function remainingChars(text: string): number {
   return DANMAKU_TEXT_LIMIT - graphemeCount(text);
+}
+
+function sameColour(a: DanmakuColour, b: DanmakuColour): boolean {
+  return a.r === b.r && a.g === b.g && a.b === b.b;
 }
 
 /** Whether the keyboard covers the colour grid: B while it rises above the input row, C while it is up at all. */
@@ -43,9 +58,15 @@ export function DanmakuComposer({ videoId, variant }: { videoId: number; variant
   const look = COMPOSER_LOOK[variant];
   const settings = useNotifier(danmakuSettingsProvider);
   const { colour: selected } = useProvider(danmakuSettingsProvider);
+  const chosen = parseColourText(selected);
   const draft = useDanmakuDraft(
     videoId,
-    (store) => playerNotifierProvider(variant)(videoId).notifier(store).state.flags.position,
+    (store) => {
+      const { position, duration, skipEndPoint } = playerProvider(variant)(videoId).notifier(store).state.flags;
+      // A skipped ending stops the episode early.
+      const endMs = skipEndPoint > 0 && skipEndPoint < duration ? skipEndPoint : duration;
+      return { positionMs: position, endMs };
+    },
     () => showPageToast(variant === 'B' ? COMPOSER_TEXT.sentB : COMPOSER_TEXT.sentC),
   );
   const { text, canSend, inset, inputRef, send, toggleKeyboard } = draft;
@@ -56,7 +77,8 @@ export function DanmakuComposer({ videoId, variant }: { videoId: number; variant
   }, [inputRef]);
 
   const hidden = gridHidden(variant, inset, barHeight);
-  const padding = variant === 'B' ? scaleSize(16) : Math.max(overlayHorizontalInset(), scaleSize(62));
+  const viewport = useViewport();
+  const padding = composerPadding(variant, viewport.height > viewport.width);
   // Without an on-screen keyboard (a desktop) the grid keeps two rows of its own.
   const gridHeight = draft.maxInset > 0 ? draft.maxInset : scaleSize(look.top) + 2 * scaleSize(look.cellMax) + scaleSize(look.spacing);
 
@@ -92,7 +114,7 @@ export function DanmakuComposer({ videoId, variant }: { videoId: number; variant
             autoComplete="off"
             style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, fontSize: scaleText(14), color: '#FFFFFF', caretColor: '#FFFFFF' }}
           />
-          <span data-testid="composer-remaining" style={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: scaleText(14) }}>
+          <span data-testid="composer-remaining" style={{ flex: 'none', color: 'rgba(255, 255, 255, 0.8)', fontSize: scaleText(14) }}>
             {remainingChars(text)}
           </span>
         </div>
@@ -118,14 +140,16 @@ export function DanmakuComposer({ videoId, variant }: { videoId: number; variant
           gridAutoRows: px(look.cellMax), gap: px(look.spacing), alignContent: 'start', justifyContent: 'space-between',
         }}
       >
-        {danmakuPalette.map((colourText) => {
-          const css = cssRgba(parseColourText(colourText));
-          const isSelected = colourText === selected;
+        {danmakuPalette.map((colourText, i) => {
+          const colour = parseColourText(colourText);
+          const css = cssRgba(colour);
+          // A choice stored in another spelling of the same colour still marks its cell.
+          const isSelected = colourText === selected || (chosen !== WHITE && sameColour(chosen, colour));
           return (
             <button
               key={colourText}
               type="button"
-              aria-label={colourText}
+              aria-label={COLOUR_NAMES[i] ?? colourText}
               aria-pressed={isSelected}
               data-colour={colourText}
               onClick={() => fireAndForget(changeDanmakuSettings(settings, { colour: colourText }), 'bullet comment colour')}
@@ -145,11 +169,11 @@ export function DanmakuComposer({ videoId, variant }: { videoId: number; variant
 
 /**
  * The writing entries' action: the player pauses; a logged-in user gets the composer in a
- * bottom panel, a logged-out one the login dialog. Playback resumes when either closes.
+ * bottom panel, a logged-out one the login dialog. Playback resumes when either closes,
+ * if it was playing before.
  */
-export async function openDanmakuComposer(store: AppStore, variant: ComposerVariant, videoId: number): Promise<void> {
-  const player = playerNotifierProvider(variant)(videoId).peek(store);
-  if (player) fireAndForget(player.pausePlayer(), 'pause for the composer');
+export async function openDanmakuInput(store: AppStore, variant: ComposerVariant, videoId: number): Promise<void> {
+  const resume = playerProvider(variant)(videoId).peek(store)?.pauseWhileCovered();
   if (userSessionProvider.read(store).loggedIn) {
     await showBottomPanel({ content: <DanmakuComposer videoId={videoId} variant={variant} />, addBottomInset: false, background: '00000000', heightFraction: 1 });
   } else {
@@ -157,5 +181,5 @@ export async function openDanmakuComposer(store: AppStore, variant: ComposerVari
     if (!currentNavigatorContext()) return;
     await playerServices().showLoginDialog(store);
   }
-  await player?.resumePlayback();
+  await resume?.();
 }

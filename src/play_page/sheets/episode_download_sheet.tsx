@@ -12,9 +12,9 @@ import { pushNamedRoute } from '../../kit/navigation/navigation';
 import { R } from '../../kit/navigation/route_table';
 import { downloadStoreProvider } from '../../library/downloads/download_store';
 import { enqueueTransfer } from '../../library/downloads/enqueue_transfer';
-import { transferDownloadFolder } from '../../library/downloads/transfer_service';
+import { storageDirectory } from '../../library/downloads/transfer_service';
 import { playerServices } from '../../player/player_services';
-import { playerNotifierProvider } from '../../player/player_notifier';
+import { playerProvider } from '../../player/player_notifier';
 import type { PlayerKind } from '../../player/player_page_state';
 import type { SourceRecord } from '../../player/episode_selection';
 import {
@@ -40,7 +40,7 @@ export function pageQueueDeps(store: AppStore, kind: PlayerKind, videoMap?: () =
     resolvePlayUrl: (source, address) => playerServices().resolvePlayUrl(store, source, address),
     videoMap: (videoId) => (videoMap ? videoMap() : playerServices().videoRecord(store, kind, videoId)),
     enqueueTransfer,
-    downloadFolder: transferDownloadFolder,
+    downloadFolder: storageDirectory,
     showMessage: (text) => showToast(text),
   };
 }
@@ -79,7 +79,7 @@ export interface EpisodeDownloadSheetProps {
 export function EpisodeDownloadSheet({ videoId, kind, videoMap, readPlayer }: EpisodeDownloadSheetProps) {
   const store = useStore();
   const deps = () => pageQueueDeps(store, kind, videoMap);
-  const player = () => (readPlayer ? readPlayer() : playerNotifierProvider(kind)(videoId).notifier(store));
+  const player = () => (readPlayer ? readPlayer() : playerProvider(kind)(videoId).notifier(store));
   const { records, source, episodes } = useEpisodeSheetData(videoId);
   const [ascending, flipOrder] = useOrderText();
   const suffix = source ? runningCountSuffix(records, videoId, source.sourceKey) : '';

@@ -1,5 +1,5 @@
 // The sheets that switch a video's source and pick an episode of the current source, the
-// intro panel's grid sheet and episode strip, and the download mark every episode cell
+// intro panel's grid sheet and episode strip, and the download badge every episode cell
 // carries. None keeps a selection of its own: each reads and writes the video's one
 // episode selection, and the player follows it.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -11,12 +11,11 @@ import { closeTopRoute } from '../../kit/navigation/navigation';
 import { ScrollController } from '../../kit/views/scroll_controller';
 import type { SqlRow } from '../../library/db/database';
 import { downloadStoreProvider } from '../../library/downloads/download_store';
+import { DownloadStatusBadge } from '../../detail_page/video_surface';
 import { currentEpisodes, episodeSelectionProvider, type EpisodeRecord, type SourceRecord } from '../../player/episode_selection';
 import {
   centredOffset,
-  downloadMarkKind,
   episodeAtPosition,
-  findEpisodeRecord,
   gridRowOffset,
   positionOfEpisode,
   type ScrollExtent,
@@ -48,31 +47,22 @@ function useJumpOnce(controller: ScrollController, ready: boolean, target: (exte
   });
 }
 
-/** The download state of one episode: nothing without a record. */
-export function EpisodeDownloadMark({ records, videoId, sourceKey, address, inset = 8 }: {
+/** The download state of one episode in the cell's top-right corner; nothing without a record. */
+function EpisodeBadge({ records, videoId, source, address, inset = 8 }: {
   records: readonly SqlRow[];
   videoId: number;
-  sourceKey: string | null;
+  source: SourceRecord | undefined;
   address: string;
   inset?: number;
 }) {
-  const kind = downloadMarkKind(findEpisodeRecord(records, videoId, sourceKey, address));
-  if (kind === 'none') return null;
-  const size = scaleSize(10);
-  // A running download takes the cell's text colour, so it shows on the dark panels and the light cells alike.
-  const colour = kind === 'finished' ? styleVar('accent') : kind === 'running' ? 'currentColor' : styleVar('danger');
   return (
-    <span data-download-mark={kind} style={{ position: 'absolute', top: px(inset), right: px(inset), width: size, height: size, lineHeight: 0 }}>
-      <svg width={size} height={size} viewBox="0 0 10 10" aria-hidden="true">
-        {kind === 'running' ? (
-          <path d="M5 1v6M2 4.5 5 7.5 8 4.5M1.5 9h7" stroke={colour} strokeWidth="1.4" fill="none" />
-        ) : kind === 'finished' ? (
-          <path d="M1.5 5.2 4 7.6 8.6 2.4" stroke={colour} strokeWidth="1.6" fill="none" />
-        ) : (
-          <path d="M5 1v5M5 8v1" stroke={colour} strokeWidth="1.6" fill="none" />
-        )}
-      </svg>
-    </span>
+    <DownloadStatusBadge
+      records={records}
+      videoId={videoId}
+      source={source?.sourceKey ?? ''}
+      episode={address}
+      style={{ position: 'absolute', top: px(inset), right: px(inset) }}
+    />
   );
 }
 
@@ -154,6 +144,7 @@ export function SourceSheet({ videoId, copy }: { videoId: number; copy: SheetCop
               type="button"
               data-source={i}
               data-current={current}
+              aria-current={current ? 'true' : undefined}
               onClick={() => {
                 if (current || source.episodes.length === 0) return;
                 notifier.selectSource(i);
@@ -215,13 +206,14 @@ export function EpisodeListSheet({ videoId, copy }: { videoId: number; copy: She
               type="button"
               data-episode={d}
               data-current={current}
+              aria-current={current ? 'true' : undefined}
               onClick={() => {
                 if (!current) notifier.selectEpisode(d);
               }}
               style={cellStyle(current, { height: LIST_CELL, flex: 'none' })}
             >
               <span style={{ ...ONE_LINE, fontSize: scaleText(14), fontWeight: 600 }}>{episode.name}</span>
-              <EpisodeDownloadMark records={records} videoId={videoId} sourceKey={source?.sourceKey ?? null} address={episode.address} />
+              <EpisodeBadge records={records} videoId={videoId} source={source} address={episode.address} />
             </button>
           );
         })}
@@ -299,11 +291,12 @@ export function EpisodeGrid({ videoId, ascending, look, onTap, bottomPadding }: 
             type="button"
             data-episode={d}
             data-current={current}
+            aria-current={current ? 'true' : undefined}
             onClick={() => onTap(d, episode)}
             style={{ ...cellStyle(current), background: look.background(current), color: look.text(current), padding: `0 ${px(16)}` }}
           >
             <span style={{ ...ONE_LINE, fontSize: scaleText(14), fontWeight: look.weight(current) }}>{episode.name}</span>
-            <EpisodeDownloadMark records={records} videoId={videoId} sourceKey={source?.sourceKey ?? null} address={episode.address} />
+            <EpisodeBadge records={records} videoId={videoId} source={source} address={episode.address} />
           </button>
         );
       })}
@@ -440,11 +433,12 @@ export function EpisodeStrip({ videoId }: { videoId: number }) {
               type="button"
               data-episode={i}
               data-current={current}
+              aria-current={current ? 'true' : undefined}
               onClick={() => notifier.selectEpisode(i)}
               style={{ ...cellStyle(current), flex: 'none', width: px(STRIP_CELL), height: '100%', padding: `0 ${px(12)}`, background: STYLE_LOOK.background(current), color: STYLE_LOOK.text(current) }}
             >
               <span style={{ ...ONE_LINE, fontSize: scaleText(14), fontWeight: STYLE_LOOK.weight(current) }}>{episode.name}</span>
-              <EpisodeDownloadMark records={records} videoId={videoId} sourceKey={source?.sourceKey ?? null} address={episode.address} inset={6} />
+              <EpisodeBadge records={records} videoId={videoId} source={source} address={episode.address} inset={6} />
             </button>
           );
         })}

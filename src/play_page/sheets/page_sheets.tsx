@@ -4,6 +4,7 @@ import { appStore, fireAndForget } from '../../kit/providers';
 import type { DanmakuEntry } from '../../player/danmaku/danmaku_state';
 import type { DownloadSheetProps, SheetProps, VideoAreaSlotProps } from '../play_page_slots';
 import { onBulletCommentTap } from './bullet_action_panels';
+import { SourceListPanel } from '../../detail_page/side_panels';
 import { EpisodeDownloadSheet } from './episode_download_sheet';
 import { EpisodeGridSheet, EpisodeListSheet, SourceSheet } from './episode_sheets';
 
@@ -17,13 +18,14 @@ export function PageEpisodeListSheet(props: SheetProps) {
   return <EpisodeListSheet videoId={props.videoId} copy={copyOf(props)} />;
 }
 
-/** The sources in a bottom panel (variant B in full screen, every variant outside it). */
+/** The sources in a bottom panel outside full screen (every variant); a choice closes it. */
 export function PageSourceListPanel(props: SheetProps) {
-  return (
-    <div data-testid="source-list-panel" style={{ height: '50vh' }}>
-      <SourceSheet videoId={props.videoId} copy="C" />
-    </div>
-  );
+  return <SourceListPanel videoId={props.videoId} close={() => props.close()} />;
+}
+
+/** Variant B's full-screen sources: layout 2's dark form of the same panel. */
+export function PageLayout2SourcePanel(props: SheetProps) {
+  return <SourceListPanel videoId={props.videoId} form="layout2" close={() => props.close()} />;
 }
 
 export function PageEpisodeGridSheet(props: SheetProps) {

@@ -22,8 +22,8 @@ import type { PlayerKind } from '../../player/player_page_state';
 import { danmakuControllerProvider } from '../../player/danmaku/danmaku_controller';
 import { onScreenComments } from '../../player/danmaku/danmaku_test_hooks';
 import { danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
-import { ToggleActionView } from '../../screens/video_intro/intro_actions';
-import { openDanmakuComposer } from './danmaku_composer';
+import { ServerToggleButton } from '../../screens/video_intro/intro_actions';
+import { openDanmakuInput } from './danmaku_composer';
 import { EpisodeStrip, IntroEpisodeSheet } from './episode_sheets';
 import { PlayDanmakuLayer } from '../danmaku_layer';
 import { showMeasuredBottomSheet } from '../../kit/views/dialogs';
@@ -115,16 +115,16 @@ function Sheets({ kind, fullscreen }: { kind: PlayerKind; fullscreen: boolean })
         </div>
         <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
           <button data-testid="toggle" onClick={() => fireAndForget(notifier.togglePlayPause(), 'toggle')}>播放/暂停</button>
-          <button data-testid="open-sources" onClick={open(() => (side ? openSidePanel(slots.SourceSheet, props) : openVideoBottomPanel(slots.SourceListPanel, props)))}>线路</button>
+          <button data-testid="open-sources" onClick={open(() => (side ? openSidePanel(slots.SourceSheet, props) : openVideoBottomPanel(slots.SourceSheet, props)))}>线路</button>
           <button data-testid="open-episodes" onClick={open(() => (side ? openSidePanel(slots.EpisodeListSheet, props) : openVideoBottomPanel(slots.EpisodeGridSheet, props)))}>选集</button>
           <button data-testid="open-intro-episodes" onClick={open(() => showMeasuredBottomSheet({ measured: lower, addBottomInset: false, content: <IntroEpisodeSheet videoId={VIDEO_ID} /> }))}>全部剧集</button>
-          <button data-testid="open-composer" onClick={open(() => openDanmakuComposer(store, kind === 'B' ? 'B' : 'C', VIDEO_ID))}>发弹幕</button>
+          <button data-testid="open-composer" onClick={open(() => openDanmakuInput(store, kind === 'B' ? 'B' : 'C', VIDEO_ID))}>发弹幕</button>
         </div>
       </div>
       <div ref={lower} data-testid="lower-panel" style={{ height: 420, display: 'grid', alignContent: 'start', gap: 12 }}>
         <EpisodeStrip videoId={VIDEO_ID} />
         <div style={{ width: 80 }}>
-          <ToggleActionView initial={false} videoId={VIDEO_ID} />
+          <ServerToggleButton initial={false} videoId={VIDEO_ID} />
         </div>
       </div>
     </div>

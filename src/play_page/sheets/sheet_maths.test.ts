@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordCol } from '../../library/db/schema';
-import { centredOffset, downloadMarkKind, episodeAtPosition, findEpisodeRecord, gridRowOffset, positionOfEpisode, runningCountSuffix } from './sheet_maths';
+import { downloadBadgeKind } from '../../detail_page/video_surface';
+import { centredOffset, episodeAtPosition, gridRowOffset, positionOfEpisode, runningCountSuffix } from './sheet_maths';
 
 const record = (videoId: number, sourceKey: string, address: string, status: number) => ({
   [RecordCol.videoId]: videoId,
@@ -71,7 +72,7 @@ describe('download records', () => {
 
   it('a record without the keys is neither counted nor matched', () => {
     expect(runningCountSuffix([{ [RecordCol.status]: 1 }], 7, 'hd')).toBe('');
-    expect(findEpisodeRecord([{ [RecordCol.status]: 1 }], 7, 'hd', '/e1')).toBeUndefined();
+    expect(downloadBadgeKind([{ [RecordCol.status]: 1 }], 7, 'hd', '/e1')).toBeNull();
   });
 
   it.each([
@@ -81,11 +82,11 @@ describe('download records', () => {
     ['/e4', 'other'],
     ['/none', 'none'],
   ])('the mark of %s is %s', (address, kind) => {
-    expect(downloadMarkKind(findEpisodeRecord(records, 7, 'hd', address))).toBe(kind);
+    expect(downloadBadgeKind(records, 7, 'hd', address) ?? 'none').toBe(kind);
   });
 
   it('a source without a key matches records stored with the empty key', () => {
-    expect(findEpisodeRecord([record(7, '', '/e1', 3)], 7, null, '/e1')).toBeDefined();
+    expect(downloadBadgeKind([record(7, '', '/e1', 3)], 7, '', '/e1')).toBe('finished');
     expect(runningCountSuffix([record(7, '', '/e1', 1)], 7, null)).toBe('(1)');
   });
 });

@@ -41,23 +41,6 @@ export function isRunningStatus(status: unknown): boolean {
   return RUNNING.has(status);
 }
 
-/** The first record of the episode: same video, source key and episode address. */
-export function findEpisodeRecord(records: readonly SqlRow[], videoId: number, sourceKey: string | null, address: string): SqlRow | undefined {
-  const key = sourceKey ?? '';
-  return records.find(
-    (r) => r[RecordCol.videoId] === videoId && r[RecordCol.sourceKey] === key && r[RecordCol.episodeAddress] === address,
-  );
-}
-
-export type DownloadMarkKind = 'none' | 'running' | 'finished' | 'other';
-
-export function downloadMarkKind(record: SqlRow | undefined): DownloadMarkKind {
-  if (!record) return 'none';
-  const status = record[RecordCol.status];
-  if (isRunningStatus(status)) return 'running';
-  return status === DownloadStatus.finished ? 'finished' : 'other';
-}
-
 /** "(n)" for the running downloads of the video's source, "(9+)" from ten on, empty for none. */
 export function runningCountSuffix(records: readonly SqlRow[], videoId: number, sourceKey: string | null): string {
   const key = sourceKey ?? '';

@@ -41,6 +41,7 @@ export const BULLET_PANEL_TEXT = {
   sheetTitle: stored("弹幕举报"),
   sheetAction: stored("确认举报"),
   sheetDone: stored("已提交举报"),
+  reportRow: stored("举报这条弹幕"),
 };
 
 export const COMPOSER_TEXT = {
@@ -51,3 +52,17 @@ export const COMPOSER_TEXT = {
   keyboard: stored("切换键盘"),
   send: stored("发送"),
 };
+
+/** What a screen reader calls each colour of the palette, in its order. */
+export const COLOUR_NAMES: readonly string[] = [
+  stored("白色"),
+  stored("红色"),
+  stored("橙色"),
+  stored("金黄色"),
+  stored("草绿色"),
+  stored("青绿色"),
+  stored("天蓝色"),
+  stored("蓝色"),
+  stored("蓝紫色"),
+  stored("紫色"),
+];

@@ -1,12 +1,10 @@
 // Layout 1's bars, prompts and covers in the play page's places. The episode panels its
 // full-screen row opens are the page's sheets, looked up when a button is tapped.
 import type { PlayPageSlots, PlaySlotProps } from '../play_page_slots';
-import { appStore } from '../../kit/providers';
 import { popTopRoute } from '../../kit/navigation/navigation';
-import { FullscreenBottomBar, FullscreenTopBar, InlineBottomBar, InlineTopActions, castFromBar, type EpisodePanels } from '../../detail_page/layout1/control_bars';
+import { FullscreenBottomBar, FullscreenTopBar, InlineBottomBar, InlineTopActions, type EpisodePanels } from '../../detail_page/layout1/control_bars';
 import { CastingPanel, LockButton, PlayerErrorPanel, PlayerErrorPrompt } from '../../detail_page/overlay_prompts';
 import { BufferingBadge } from '../../detail_page/video_surface';
-import { SleepTimerPrompt } from '../../detail_page/sleep_timer_views';
 import { PrerollAdvertGate } from '../../detail_page/advert_views';
 import { sheetSlots } from './sheet_slots';
 
@@ -26,10 +24,8 @@ export const layout1DetailSlots: Partial<PlayPageSlots> = {
   PortraitBottomBar: ({ videoId }) => <InlineBottomBar videoId={videoId} />,
   ScreenLockButton: ({ locked, onTap }) => <LockButton locked={locked} onTap={onTap} />,
   BufferingHint: ({ videoId, fullscreen }) => <BufferingBadge videoId={videoId} form={fullscreen ? 'large' : 'small'} />,
-  VideoAreaPrompts: () => <SleepTimerPrompt />,
   VideoAreaError: ({ onFirstAction, onRetry, playerFailed }) => <PlayerErrorPanel showFirst={playerFailed} onFirst={onFirstAction} onSecond={onRetry} />,
   FullscreenErrorOverlay: ({ onOpenSources, onRetry, onBack }) => <PlayerErrorPrompt onFirst={onOpenSources} onSecond={onRetry} onBack={onBack} />,
   CastingOverlay: ({ onCastAgain, onStop }) => <CastingPanel onFirst={onCastAgain} onSecond={onStop} />,
-  castAgain: ({ videoId }) => castFromBar(appStore(), videoId),
   PrerollAdvertGate: ({ videoId, variant }) => <PrerollAdvertGate videoId={videoId} kind={variant.kind} />,
 };

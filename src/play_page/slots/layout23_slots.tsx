@@ -13,12 +13,11 @@ import { PrerollAdvertGate } from '../../detail_page/advert_views';
 import { Layout2PrerollGate } from '../../detail_page/layout2/preroll_gate';
 import { PlayerErrorPrompt } from '../../detail_page/layout2/player_error_prompt';
 import { BufferingBadge } from '../../detail_page/video_surface';
-import { SourceListPanel } from '../../detail_page/layout2/source_list_panel';
+import { SourceListPanel } from '../../detail_page/side_panels';
 import { openLayoutPanel } from '../../detail_page/layout_panels';
-import { popTopRoute } from '../../kit/navigation/navigation';
 import { openVideoBottomPanel } from '../panel_openers';
 import { playPageSlots } from '../page_slots';
-import { DefaultVideoAreaError } from '../page_views';
+import { VideoAreaErrorElement } from '../page_views';
 import { episodePanels } from './layout1_detail';
 import type { BarProps, DanmakuBarProps, FullscreenErrorProps, LockButtonProps, PlayBlockedProps, PlayPageSlots, PlaySlotProps, SlotGroup, VideoAreaErrorProps, VideoAreaSlotProps } from '../play_page_slots';
 
@@ -67,7 +66,7 @@ function ActionColumn2({ videoId, variant }: PlaySlotProps) {
   return (
     <FullscreenActionColumn
       videoId={videoId}
-      openSources={() => openLayoutPanel('bottom', <SourceListPanel videoId={videoId} close={() => popTopRoute()} />)}
+      openSources={() => openLayoutPanel('bottom', <SourceListPanel videoId={videoId} form="layout2" />)}
       openEpisodes={() => openVideoBottomPanel(slots().EpisodeGridSheet, { videoId, variant })}
     />
   );
@@ -77,8 +76,12 @@ function Pill({ videoId, variant }: DanmakuBarProps) {
   return variant.kind === 'A' ? null : <DanmakuTogglePill kind={variant.kind} videoId={videoId} />;
 }
 
-function Buffering2({ videoId }: VideoAreaSlotProps) {
-  return <BufferingBadge videoId={videoId} form="layout2Small" />;
+function Buffering2({ videoId, fullscreen }: VideoAreaSlotProps) {
+  return <BufferingBadge videoId={videoId} form={fullscreen ? 'variant2' : 'layout2Small'} />;
+}
+
+function Buffering3({ videoId, fullscreen }: VideoAreaSlotProps) {
+  return <BufferingBadge videoId={videoId} kind="C" form={fullscreen ? 'large' : 'small'} />;
 }
 
 function ErrorPrompt2({ onOpenSources, onRetry, onBack }: FullscreenErrorProps) {
@@ -87,7 +90,7 @@ function ErrorPrompt2({ onOpenSources, onRetry, onBack }: FullscreenErrorProps) 
 
 /** Outside full screen the same prompt, under the area's own back button. */
 function AreaError2(props: VideoAreaErrorProps) {
-  return props.playerFailed ? <PlayerErrorPrompt onFirst={props.onFirstAction} onSecond={props.onRetry} /> : <DefaultVideoAreaError {...props} />;
+  return props.playerFailed ? <PlayerErrorPrompt onFirst={props.onFirstAction} onSecond={props.onRetry} /> : <VideoAreaErrorElement {...props} />;
 }
 
 const shared: Partial<PlayPageSlots> = {
@@ -109,5 +112,5 @@ export const layout23Slots: SlotGroup = {
     VideoAreaError: AreaError2,
     PlayBlockedOverlay: Blocked2,
   },
-  C: { ...shared, FullscreenTopBar: TopBar3, FullscreenBottomBar: ControlBar3 },
+  C: { ...shared, FullscreenTopBar: TopBar3, FullscreenBottomBar: ControlBar3, BufferingHint: Buffering3 },
 };

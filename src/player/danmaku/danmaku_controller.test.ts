@@ -56,6 +56,19 @@ describe('insertSentDanmaku', () => {
     expect(controller.state.key).toBe('7:3');
   });
 
+  it.each([
+    ['4.5 s of a 6 s track', 4500, 6000, 5],
+    ['5.9 s of a 6 s track', 5900, 6000, 5],
+    ['3.9 s of a 6 s track', 3900, 6000, 5],
+    ['3 s of a 6 s track', 3000, 6000, 5],
+    ['2.5 s of a 6 s track', 2500, 6000, 4],
+    ['an unknown end', 4500, 0, 6],
+  ])('files a comment sent at %s no later than the track’s last second', (_, position, end, second) => {
+    withKey();
+    controller.insertSentDanmaku('c', 'late', position, end);
+    expect([...controller.state.buckets.keys()]).toEqual([second]);
+  });
+
   it('does nothing without a loaded episode or with a blank text', () => {
     controller.insertSentDanmaku('c', 'hello', 1000);
     withKey('');

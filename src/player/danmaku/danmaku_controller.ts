@@ -65,8 +65,12 @@ export class DanmakuController extends Notifier<DanmakuState> {
     }
   }
 
-  /** Files a sent comment two seconds ahead of the position it was sent at. */
-  insertSentDanmaku(colour: string, text: string, positionMs: number): void {
+  /**
+   * Files a sent comment two seconds ahead of the position it was sent at, but never past
+   * the track's last second (`endMs`, 0 when unknown): sent near the end, it would be due
+   * after the track stops and never be read.
+   */
+  insertSentDanmaku(colour: string, text: string, positionMs: number, endMs = 0): void {
     const trimmed = text.trim();
     if (trimmed.length === 0) return;
     const state = this.state;
@@ -79,7 +83,8 @@ export class DanmakuController extends Notifier<DanmakuState> {
       [DanmakuEntryKeys.own]: 1,
       [DanmakuEntryKeys.id]: 0,
     };
-    const second = Math.floor(ms / 1000) + 2;
+    let second = Math.floor(ms / 1000) + 2;
+    if (endMs > ms) second = Math.min(second, Math.floor((Math.trunc(endMs) - 1) / 1000));
     const buckets = new Map(state.buckets);
     buckets.set(second, [...(state.buckets.get(second) ?? []), entry]);
     this.state = copyWithBuckets(state, buckets);

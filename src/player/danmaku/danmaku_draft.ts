@@ -31,7 +31,13 @@ export function limitGraphemes(text: string, limit = DANMAKU_TEXT_LIMIT): string
   return parts.length <= limit ? text : parts.slice(0, limit).join('');
 }
 
-export function useDanmakuDraft(videoId: number, readPosition: (store: AppStore) => number, onSent: () => void) {
+/** Where playback stands when a comment is sent, and where its episode stops (0 when unknown). */
+export interface DraftPlayback {
+  positionMs: number;
+  endMs: number;
+}
+
+export function useDanmakuDraft(videoId: number, readPlayback: (store: AppStore) => DraftPlayback, onSent: () => void) {
   const store = useStore();
   const controller = useNotifier(danmakuControllerProvider);
   const [text, setText] = useState('');
@@ -53,7 +59,10 @@ export function useDanmakuDraft(videoId: number, readPosition: (store: AppStore)
     if (trimmed === '') return;
     // The composer's own entry, to close exactly it once the comment is out.
     const entry = appNavigator.top;
-    const sent = await sendOnce(() => sendDanmaku(controller, trimmed, readPosition(store), videoId));
+    const sent = await sendOnce(() => {
+      const { positionMs, endMs } = readPlayback(store);
+      return sendDanmaku(controller, trimmed, positionMs, videoId, endMs);
+    });
     // A refused comment is not shown as sent: the composer stays open with its text.
     if (!sent) return;
     onSent();

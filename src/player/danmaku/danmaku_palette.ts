@@ -7,7 +7,7 @@ export const danmakuPalette: readonly string[] = Object.freeze([
   "rgb(109, 212, 0)",
   "rgb(68, 215, 182)",
   "rgb(50, 197, 255)",
-  "rgb(0, 145, 255,)",
+  "rgb(0, 145, 255)",
   "rgb(98, 54, 255)",
   "rgb(182, 32, 224)",
 ]);

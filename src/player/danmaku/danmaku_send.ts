@@ -21,6 +21,8 @@ export async function sendDanmaku(
   text: string,
   positionMs: number,
   videoId: number,
+  /** Where the episode stops playing, 0 when unknown: the local copy is shown before it. */
+  trackEndMs = 0,
 ): Promise<boolean> {
   const trimmed = text.trim();
   if (isEmptyValue(trimmed)) return false;
@@ -37,6 +39,6 @@ export async function sendDanmaku(
     [DanmakuApi.sendColour]: colour,
   });
   if (reply[DanmakuApi.resultCode] !== ResultCode.success) return false;
-  controller.insertSentDanmaku(colour, trimmed, positionMs);
+  controller.insertSentDanmaku(colour, trimmed, positionMs, trackEndMs);
   return true;
 }

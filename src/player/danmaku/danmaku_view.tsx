@@ -1,6 +1,7 @@
 // The on-screen layer of bullet comments over the video. One canvas scaled to the device
 // pixel ratio; the canvas takes no pointer events, and taps are hit-tested from the player
-// container (the view's parent), so a tap that hits no comment reaches the video.
+// container (the view's parent), so a tap that hits no comment reaches the video, and a tap
+// on a control drawn over the comments reaches the control.
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { useStore } from 'jotai/react';
 import { danmakuControllerProvider } from './danmaku_controller';
@@ -35,6 +36,20 @@ function useEngineValue<T>(value: EngineValue<T>): T {
     () => value.value,
     () => value.value,
   );
+}
+
+/** Marks an element drawn over the comments that still lets their taps through (a gesture surface). */
+export const PASSES_TAPS_TO_COMMENTS = 'data-passes-taps-to-comments';
+
+/**
+ * Whether the element a tap went to leaves it to the comments: the container itself, what
+ * lies under the comment layer, or a surface over it that passes taps on. Anything else
+ * over the layer (a button, a bar, a panel) keeps its tap.
+ */
+function tapReachesComments(target: EventTarget | null, root: HTMLElement, container: HTMLElement): boolean {
+  if (!(target instanceof Element) || !container.contains(target)) return false;
+  if (target === container || target.closest(`[${PASSES_TAPS_TO_COMMENTS}]`)) return true;
+  return !target.contains(root) && (root.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_PRECEDING) !== 0;
 }
 
 const ROOT_STYLE: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' };
@@ -106,7 +121,7 @@ export function DanmakuView(props: DanmakuViewProps) {
 
     const container = root.parentElement;
     const onClick = (event: MouseEvent) => {
-      if (!engine.visible.value) return;
+      if (!engine.visible.value || !container || !tapReachesComments(event.target, root, container)) return;
       const rect = root.getBoundingClientRect();
       const entry = surface?.itemAt({ x: event.clientX - rect.left, y: event.clientY - rect.top });
       if (!entry) return;

@@ -157,6 +157,21 @@ describe('timeline', () => {
     expect(view.pending.map((e) => e[DanmakuEntryKeys.text])).toEqual(['a', 'b', 'c']);
   });
 
+  it.each([
+    ['the same lists', false],
+    ['copies of the lists, as the painting worker gets them', true],
+  ])('a comment added to a second already reached is queued alone, with %s', (_, copied) => {
+    const { view, controller, positions } = makeRig();
+    const earlier = [comment('a'), comment('b')];
+    controller.episode('1:1', { 5: earlier });
+    for (const ms of [5000, 5100]) positions.emit(ms);
+    expect(view.pending).toHaveLength(2);
+    view.pending = [];
+    const again = copied ? earlier.map((e) => ({ ...e })) : earlier;
+    controller.episode('1:1', { 5: [...again, comment('mine', { [DanmakuEntryKeys.own]: 1 })] });
+    expect(view.pending.map((e) => e[DanmakuEntryKeys.text])).toEqual(['mine']);
+  });
+
   it('after pause at 10 s and resume at 10.4 s the first position only resets the lane times', () => {
     const { view, engine, controller, positions, ticker } = makeRig();
     controller.episode('1:1', { 10: [comment('a')] });

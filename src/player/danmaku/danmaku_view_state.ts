@@ -571,10 +571,10 @@ export class DanmakuViewState {
     for (let second = Math.max(0, this.lastSecond - MAX_LATENESS_MS / 1000); second <= this.lastSecond; second++) {
       const before = previous.buckets.get(second) ?? [];
       const after = next.buckets.get(second) ?? [];
-      if (before === after || after.length === 0) continue;
-      const known = new Set(before);
-      const added = after.filter((entry) => !known.has(entry));
-      if (added.length === 0) continue;
+      // Sent comments are appended; the painting worker gets copies of the lists, so the
+      // new ones are told by count, not by identity.
+      if (before === after || after.length <= before.length) continue;
+      const added = after.slice(before.length);
       this.enqueue(added, second);
       this.startTicker();
     }

@@ -11,7 +11,7 @@ import { changePassword, updateProfile } from '../../api/resources/account';
 import { AccountApi } from '../../api/resources/account_keys';
 import { succeeded } from '../../api/resources/replies';
 import { showLoading } from '../../api/request_core';
-import { requestUserProfile, userSessionProvider } from '../../api/session';
+import { fetchUserProfile, userSessionProvider } from '../../api/session';
 import { ReplyKey } from '../../api/wire_keys';
 
 export const ACCOUNT_TEXT = {
@@ -116,7 +116,7 @@ export async function saveProfile(store: AppStore, form: ProfileForm): Promise<b
 
 /** Takes the server's profile when its reply holds one; otherwise the session stays. */
 export async function refreshProfile(store: AppStore): Promise<void> {
-  const reply = await requestUserProfile(apiClientProvider.read(store));
+  const reply = await fetchUserProfile(apiClientProvider.read(store));
   const user = asMap(reply[ReplyKey.data]);
   if (user) userSessionProvider.notifier(store).replaceUser({ ...user });
 }

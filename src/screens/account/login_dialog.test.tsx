@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { initTestScaling, withStyle } from '../../kit/views/test_support';
 import { showToast } from '../../kit/views/toast';
 import { LOGIN_TEXT } from '../app_data/login_actions';
-import { LoginDialogView } from './login_dialog';
+import { LoginDialog } from './login_dialog';
 
 vi.mock('../../kit/views/toast', () => ({ showToast: vi.fn() }));
 const login = vi.hoisted(() => vi.fn());
@@ -15,7 +15,7 @@ afterEach(cleanup);
 describe('login dialog', () => {
   it('starts with the password obscured and the account shown', () => {
     initTestScaling();
-    render(withStyle(<LoginDialogView close={() => undefined} />));
+    render(withStyle(<LoginDialog close={() => undefined} />));
     expect((screen.getByTestId('login-account') as HTMLInputElement).type).toBe('text');
     expect((screen.getByTestId('login-password') as HTMLInputElement).type).toBe('password');
   });
@@ -23,7 +23,7 @@ describe('login dialog', () => {
   it('an empty account shows its toast and sends nothing, whatever the password holds', () => {
     initTestScaling();
     const close = vi.fn();
-    render(withStyle(<LoginDialogView close={close} />));
+    render(withStyle(<LoginDialog close={close} />));
     fireEvent.change(screen.getByTestId('login-password'), { target: { value: 'demo123' } });
     fireEvent.click(screen.getByTestId('login-submit'));
     expect(showToast).toHaveBeenCalledWith(LOGIN_TEXT.accountMissing);

@@ -6,7 +6,7 @@ import { CenterDialogTransition } from '../../kit/enums';
 import { fireAndForget, type AppStore } from '../../kit/providers';
 import { scaleSize } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
-import { styleVar } from '../../kit/style';
+import { styleVar, useAppStyle } from '../../kit/style';
 import { ASSET, AppTextField, AssetImageView, showAppDialog } from '../../kit/views';
 import {
   openRegistrationFromLogin,
@@ -27,6 +27,9 @@ export const LOGIN_VIEW_TEXT = {
   toSignUp: stored("注册账号"),
   close: stored("关闭"),
   back: stored("返回登录"),
+  signUpClose: stored("暂不注册"),
+  /** An outline, so the link colour can tint it. */
+  signUpIcon: stored("tab_mine.svg"),
 };
 
 /** The two fields as the actions read them: the latest texts, not a render's copy. */
@@ -52,7 +55,7 @@ function useCredentialFields<R>(close: (result?: R) => void): [CredentialsDialog
   return [dialog, account, password, setAccount, setPassword];
 }
 
-function DialogBody({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+function DialogBody({ title, testId, centred = false, children }: { title: string; testId: string; centred?: boolean; children: ReactNode }) {
   return (
     <div
       data-testid={testId}
@@ -62,7 +65,7 @@ function DialogBody({ title, testId, children }: { title: string; testId: string
         color: styleVar('textPrimary'),
       }}
     >
-      <div style={{ fontSize: 18, fontWeight: 600 }}>{title}</div>
+      <div data-dialog-title style={{ fontSize: 18, fontWeight: 600, textAlign: centred ? 'center' : 'start' }}>{title}</div>
       <div style={{ height: scaleSize(24) }} />
       {children}
     </div>
@@ -86,11 +89,13 @@ function SubmitButton({ caption, onTap, testId }: { caption: string; onTap: () =
   );
 }
 
-function EntryLink({ icon, caption, colour, onTap, testId }: { icon: string; caption: string; colour: string; onTap: () => void; testId: string }) {
+/** A link of the dialog's bottom row; its icon takes the caption's colour, so it reads in both looks. */
+function EntryLink({ icon, caption, colour, onTap, testId }: { icon: string; caption: string; colour: 'accent' | 'textSecondary'; onTap: () => void; testId: string }) {
+  const style = useAppStyle();
   return (
-    <div role="button" className="views-tap" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', color: colour, fontSize: 14 }}>
+    <div role="button" className="views-tap" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', color: styleVar(colour), fontSize: 14 }}>
       <span style={{ width: scaleSize(8) }} />
-      <AssetImageView name={icon} width={scaleSize(13)} height={scaleSize(13)} />
+      <AssetImageView name={icon} width={scaleSize(13)} height={scaleSize(13)} colour={style[colour]} />
       <span style={{ width: scaleSize(8) }} />
       {caption}
     </div>
@@ -110,27 +115,29 @@ function Fields({ account, password, setAccount, setPassword, prefix }: {
   );
 }
 
-export function SignUpDialogView({ close }: { close: (result?: Credentials) => void }) {
+export function SignUpDialog({ close }: { close: (result?: Credentials) => void }) {
   const store = useStore();
   const [dialog, account, password, setAccount, setPassword] = useCredentialFields<Credentials>(close);
   return (
-    <DialogBody title={LOGIN_VIEW_TEXT.signUpTitle} testId="signup-dialog">
+    <DialogBody title={LOGIN_VIEW_TEXT.signUpTitle} testId="signup-dialog" centred>
       <Fields account={account} password={password} setAccount={setAccount} setPassword={setPassword} prefix="signup" />
       <SubmitButton caption={LOGIN_VIEW_TEXT.signUpCaption} testId="signup-submit" onTap={() => fireAndForget(submitRegistration(store, dialog), 'sign-up')} />
       <div style={{ height: scaleSize(24) }} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', paddingBottom: scaleSize(24) }}>
-        <EntryLink icon={ASSET.close} caption={LOGIN_VIEW_TEXT.back} colour={styleVar('textSecondary')} onTap={() => close()} testId="signup-close" />
+      {/* Both links leave without an account: back to the login dialog, which stays open. */}
+      <div style={{ display: 'flex', justifyContent: 'space-between', paddingBottom: scaleSize(24) }}>
+        <EntryLink icon={ASSET.back} caption={LOGIN_VIEW_TEXT.back} colour="accent" onTap={() => close()} testId="signup-back" />
+        <EntryLink icon={ASSET.close} caption={LOGIN_VIEW_TEXT.signUpClose} colour="textSecondary" onTap={() => close()} testId="signup-close" />
       </div>
     </DialogBody>
   );
 }
 
-export function LoginDialogView({ close }: { close: () => void }) {
+export function LoginDialog({ close }: { close: () => void }) {
   const store = useStore();
   const [dialog, account, password, setAccount, setPassword] = useCredentialFields<undefined>(close);
   const openSignUp = () =>
     fireAndForget(
-      openRegistrationFromLogin(store, dialog, () => showRegistrationDialog((done) => <SignUpDialogView close={done} />)),
+      openRegistrationFromLogin(store, dialog, () => showRegistrationDialog((done) => <SignUpDialog close={done} />)),
       'sign-up from login',
     );
   return (
@@ -139,8 +146,8 @@ export function LoginDialogView({ close }: { close: () => void }) {
       <SubmitButton caption={LOGIN_VIEW_TEXT.loginCaption} testId="login-submit" onTap={() => fireAndForget(submitLogin(store, dialog), 'login')} />
       <div style={{ height: scaleSize(24) }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', paddingBottom: scaleSize(24) }}>
-        <EntryLink icon={ASSET.defaultAvatar} caption={LOGIN_VIEW_TEXT.toSignUp} colour={styleVar('accent')} onTap={openSignUp} testId="login-signup" />
-        <EntryLink icon={ASSET.close} caption={LOGIN_VIEW_TEXT.close} colour={styleVar('textSecondary')} onTap={() => close()} testId="login-close" />
+        <EntryLink icon={LOGIN_VIEW_TEXT.signUpIcon} caption={LOGIN_VIEW_TEXT.toSignUp} colour="accent" onTap={openSignUp} testId="login-signup" />
+        <EntryLink icon={ASSET.close} caption={LOGIN_VIEW_TEXT.close} colour="textSecondary" onTap={() => close()} testId="login-close" />
       </div>
     </DialogBody>
   );
@@ -152,6 +159,6 @@ export function showLoginDialog(_store?: AppStore): Promise<unknown> {
     barrierDismissible: false,
     transition: CenterDialogTransition.bottomToCenter,
     maxWidth: scaleSize(322),
-    builder: (close) => <LoginDialogView close={() => close()} />,
+    builder: (close) => <LoginDialog close={() => close()} />,
   });
 }

@@ -6,7 +6,7 @@ import { copyPagedListState, initialPagedListState } from '../../kit/views/paged
 import { showToast } from '../../kit/views/toast';
 import { LoginKey } from '../../api/config_keys';
 import { BulletKey } from '../../api/resources/bullets_keys';
-import { commentPagesProvider, replyCountProvider, replyPagesProvider } from '../../api/resources/comments';
+import { commentListProvider, replyCountProvider, replyListProvider } from '../../api/resources/comments';
 import { postApiRequest } from '../../api/request_core';
 import { userSessionProvider } from '../../api/session';
 import { ReplyKey } from '../../api/wire_keys';
@@ -38,7 +38,7 @@ describe('deleting', () => {
   it('a comment on two loaded pages leaves both, and the confirmation closes', async () => {
     vi.mocked(postApiRequest).mockResolvedValue(accepted);
     const store = createStore();
-    const { controller } = commentPagesProvider(101).read(store);
+    const { controller } = commentListProvider(101).read(store);
     loaded(controller, [[comment(1), comment(2)], [comment(2), comment(3)]]);
     const close = vi.fn();
     expect(await deleteCommentConfirmed(store, comment(2), close)).toBe(true);
@@ -52,9 +52,9 @@ describe('deleting', () => {
   ])('a reply leaves every page and its comment; the reply count %d becomes %d', async (before, after) => {
     vi.mocked(postApiRequest).mockResolvedValue(accepted);
     const store = createStore();
-    const replies = replyPagesProvider(5).read(store).controller;
+    const replies = replyListProvider(5).read(store).controller;
     loaded(replies, [[reply(8), reply(9)], [reply(9)]]);
-    const comments = commentPagesProvider(101).read(store).controller;
+    const comments = commentListProvider(101).read(store).controller;
     loaded(comments, [[comment(5, [reply(9), reply(8)]), comment(6, [reply(9)])]]);
     replyCountProvider(5).notifier(store).set(before);
     expect(await deleteReplyConfirmed(store, reply(9), 101, vi.fn())).toBe(true);
@@ -71,7 +71,7 @@ describe('deleting', () => {
   ])('a refused %s changes nothing, tells no success and keeps the confirmation open', async (_what, act) => {
     vi.mocked(postApiRequest).mockResolvedValue(refused);
     const store = createStore();
-    const { controller } = commentPagesProvider(101).read(store);
+    const { controller } = commentListProvider(101).read(store);
     loaded(controller, [[comment(1), comment(2)]]);
     const close = vi.fn();
     expect(await act(store, close)).toBe(false);
@@ -87,18 +87,27 @@ describe("a deleted reply in its comment's embedded replies", () => {
     ['no count: the replies left', undefined, 1],
   ])('%s', (_what, count, after) => {
     const withCount = { ...comment(5, [reply(8), reply(9)]), ...(count === undefined ? {} : { [CommentKey.replyCount]: count }) };
-    const edited = dropEmbeddedReply(withCount, 9);
+    const edited = dropEmbeddedReply(withCount, reply(9));
     expect([ids([edited[CommentKey.replies] as never]), edited[CommentKey.replyCount]]).toEqual([[[8]], after]);
+  });
+
+  it('one just posted, held without an id, goes by its text; a reply of another text leaves the comment as it was', () => {
+    const local = { [CommentKey.text]: '我来回复', [CommentKey.nickname]: '影迷小王', [CommentKey.commentId]: 5 };
+    const before = { ...comment(5, [local, { ...reply(8), [CommentKey.text]: '我来回复' }]), [CommentKey.replyCount]: 2 };
+    const deleted = { ...reply(12), [CommentKey.text]: '我来回复', [CommentKey.nickname]: '影迷小王' };
+    const edited = dropEmbeddedReply(before, deleted);
+    expect([edited[CommentKey.replies], edited[CommentKey.replyCount]]).toEqual([[{ ...reply(8), [CommentKey.text]: '我来回复' }], 1]);
+    expect(dropEmbeddedReply(before, { ...reply(12), [CommentKey.text]: '别的' })).toBe(before);
   });
 
   it('is dropped from its comment on every loaded page; a reply held by none leaves the same state and maps', () => {
     const state = copyPagedListState(initialPagedListState<Record<string, unknown>>(), {
       pages: [[comment(5, [reply(9)])], [comment(6), comment(5, [reply(8), reply(9)])]], keys: [1, 2],
     });
-    const edited = removeEmbeddedReply(state, 5, 9);
+    const edited = removeEmbeddedReply(state, 5, reply(9));
     expect(edited.pages!.map((page) => page.map((c) => ids([(c[CommentKey.replies] ?? []) as never])[0]))).toEqual([[[]], [[], [8]]]);
     expect(edited.pages![1][0]).toBe(state.pages![1][0]);
-    expect(removeEmbeddedReply(state, 5, 77)).toBe(state);
+    expect(removeEmbeddedReply(state, 5, reply(77))).toBe(state);
   });
 });
 

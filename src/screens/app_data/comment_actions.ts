@@ -11,9 +11,9 @@ import { showAppSheet } from '../../kit/views/dialogs';
 import { showToast } from '../../kit/views/toast';
 import { fireAndForget } from '../../kit/providers';
 import { apiClientProvider } from '../../api/api_client';
-import { requestReportBullet } from '../../api/resources/bullets';
+import { reportDanmaku } from '../../api/resources/bullets';
 import { BulletKey } from '../../api/resources/bullets_keys';
-import { commentPagesProvider, replyCountProvider, replyPagesProvider, requestDeleteComment, requestReportComment } from '../../api/resources/comments';
+import { commentListProvider, replyCountProvider, replyListProvider, requestDeleteComment, requestReportComment } from '../../api/resources/comments';
 import { succeeded } from '../../api/resources/replies';
 import { showLoading } from '../../api/request_core';
 import { userSessionProvider } from '../../api/session';
@@ -54,22 +54,28 @@ export function removeCommentById(state: PagedListState<JsonMap>, id: number): P
  * The comment without that embedded reply and with its count one lower (never below 0; the
  * replies left when it had no count), or the same map when the reply is not among them.
  */
-export function dropEmbeddedReply(comment: JsonMap, replyId: number): JsonMap {
+export function dropEmbeddedReply(comment: JsonMap, deleted: JsonMap): JsonMap {
   const replies = (asList(comment[CommentKey.replies]) ?? []).filter(isMap).map((r) => ({ ...r }));
-  const kept = replies.filter((r) => r[CommentKey.id] !== replyId);
-  if (kept.length === replies.length) return comment;
+  const replyId = deleted[CommentKey.id];
+  let kept = replies.filter((r) => r[CommentKey.id] !== replyId);
+  if (kept.length === replies.length) {
+    // A reply put in just after it was posted has no id yet; only one's own can be, so its text tells it.
+    const local = replies.findIndex((r) => r[CommentKey.id] === undefined && r[CommentKey.text] === deleted[CommentKey.text]);
+    if (local < 0) return comment;
+    kept = replies.filter((_, i) => i !== local);
+  }
   const count = asInt(comment[CommentKey.replyCount]);
   return { ...comment, [CommentKey.replies]: kept, [CommentKey.replyCount]: count === undefined ? kept.length : Math.max(0, count - 1) };
 }
 
 /** The list state with the reply dropped from its comment's embedded replies; unchanged when none held it. */
-export function removeEmbeddedReply(state: PagedListState<JsonMap>, commentId: number, replyId: number): PagedListState<JsonMap> {
+export function removeEmbeddedReply(state: PagedListState<JsonMap>, commentId: number, deleted: JsonMap): PagedListState<JsonMap> {
   if (!state.pages) return state;
   let changed = false;
   const pages = state.pages.map((page) =>
     page.map((item) => {
       if (item[CommentKey.id] !== commentId) return item;
-      const next = dropEmbeddedReply(item, replyId);
+      const next = dropEmbeddedReply(item, deleted);
       if (next !== item) changed = true;
       return next;
     }));
@@ -81,7 +87,7 @@ export async function deleteCommentConfirmed(store: AppStore, comment: JsonMap, 
   const videoId = idOf(comment, CommentKey.videoId, 'comment');
   showLoading();
   if (!succeeded(await requestDeleteComment(apiClientProvider.read(store), id))) return false;
-  const comments = commentPagesProvider(videoId).read(store).controller;
+  const comments = commentListProvider(videoId).read(store).controller;
   if (comments.state.pages) comments.replaceState(removeCommentById(comments.state, id));
   showToast(COMMENT_TEXT.deleted);
   close();
@@ -93,11 +99,11 @@ export async function deleteReplyConfirmed(store: AppStore, reply: JsonMap, vide
   const commentId = idOf(reply, CommentKey.commentId, 'reply');
   showLoading();
   if (!succeeded(await requestDeleteComment(apiClientProvider.read(store), id))) return false;
-  updateLoadedItems(replyPagesProvider(commentId).read(store).controller, withoutId(id));
+  updateLoadedItems(replyListProvider(commentId).read(store).controller, withoutId(id));
   const count = replyCountProvider(commentId).notifier(store);
   count.set(Math.max(0, count.state - 1));
-  const comments = commentPagesProvider(videoId).read(store).controller;
-  const edited = removeEmbeddedReply(comments.state, commentId, id);
+  const comments = commentListProvider(videoId).read(store).controller;
+  const edited = removeEmbeddedReply(comments.state, commentId, reply);
   if (edited !== comments.state) comments.replaceState(edited);
   showToast(COMMENT_TEXT.deleted);
   close();
@@ -125,7 +131,7 @@ export interface PausablePlayer {
 export async function reportBulletConfirmed(store: AppStore, bullet: JsonMap, player: PausablePlayer, close: () => void): Promise<boolean> {
   const id = idOf(bullet, BulletKey.id, 'bullet comment');
   showLoading();
-  const accepted = succeeded(await requestReportBullet(apiClientProvider.read(store), id));
+  const accepted = succeeded(await reportDanmaku(apiClientProvider.read(store), id));
   if (accepted) showToast(COMMENT_TEXT.reported);
   await player.resumePlayback();
   close();

@@ -5,7 +5,7 @@ import { CommentKey, UserKey } from '../../kit/record_keys';
 import { copyPagedListState, initialPagedListState, type PagedListState } from '../../kit/views/paged_list';
 import type { JsonMap } from '../../kit/json';
 import { LoginKey } from '../../api/config_keys';
-import { commentPagesProvider, replyPagesProvider } from '../../api/resources/comments';
+import { commentListProvider, replyListProvider } from '../../api/resources/comments';
 import { postApiRequest } from '../../api/request_core';
 import { userSessionProvider } from '../../api/session';
 import { ReplyKey } from '../../api/wire_keys';
@@ -94,9 +94,9 @@ describe('posting', () => {
   it('an accepted reply restarts the replies and shows in its comment at once', async () => {
     vi.mocked(postApiRequest).mockResolvedValue(accepted);
     const store = loggedInStore();
-    const comments = commentPagesProvider(101).read(store).controller;
+    const comments = commentListProvider(101).read(store).controller;
     comments.replaceState(stateOf([[comment(5)]]));
-    const replies = replyPagesProvider(5).read(store).controller;
+    const replies = replyListProvider(5).read(store).controller;
     replies.replaceState(stateOf([[{ [CommentKey.id]: 70 }]]));
     expect(await postReplyText(store, 101, 5, '同意')).toBe(true);
     expect(comments.state.pages![0][0][CommentKey.replies]).toEqual([newReply]);
@@ -109,10 +109,10 @@ describe('posting', () => {
   ])('refused, %s leaves the lists as they were', async (_what, post) => {
     vi.mocked(postApiRequest).mockResolvedValue(refused);
     const store = loggedInStore();
-    const comments = commentPagesProvider(101).read(store).controller;
+    const comments = commentListProvider(101).read(store).controller;
     const loaded = stateOf([[comment(5)]]);
     comments.replaceState(loaded);
-    const replies = replyPagesProvider(5).read(store).controller;
+    const replies = replyListProvider(5).read(store).controller;
     const loadedReplies = stateOf([[{ [CommentKey.id]: 70 }]]);
     replies.replaceState(loadedReplies);
     expect(await post(store)).toBe(false);

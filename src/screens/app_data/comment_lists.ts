@@ -7,7 +7,7 @@ import { CommentKey, UserKey } from '../../kit/record_keys';
 import { stored } from '../../kit/stored_text/stored';
 import { copyPagedListState, type PagedListState, type PagingController } from '../../kit/views/paged_list';
 import { apiClientProvider } from '../../api/api_client';
-import { commentPagesProvider, postComment, postReply, replyPagesProvider } from '../../api/resources/comments';
+import { commentListProvider, postComment, postReply, replyListProvider } from '../../api/resources/comments';
 import { succeeded } from '../../api/resources/replies';
 import { userSessionProvider } from '../../api/session';
 import { graphemes } from '../../player/danmaku/danmaku_draft';
@@ -92,7 +92,7 @@ export function addReplyToComment(store: AppStore, videoId: number, commentId: n
   const name = replyDisplayName(userSessionProvider.read(store).user);
   if (name === undefined) return;
   const reply: JsonMap = { [CommentKey.text]: text, [CommentKey.nickname]: name, [CommentKey.commentId]: commentId };
-  const controller: PagingController<JsonMap> = commentPagesProvider(videoId).read(store).controller;
+  const controller: PagingController<JsonMap> = commentListProvider(videoId).read(store).controller;
   const next = withReplyInserted(controller.state, commentId, reply);
   if (next !== controller.state) controller.replaceState(next);
 }
@@ -101,7 +101,7 @@ export function addReplyToComment(store: AppStore, videoId: number, commentId: n
 export async function postCommentText(store: AppStore, videoId: number, text: string): Promise<boolean> {
   const reply = await postComment(apiClientProvider.read(store), videoId, text);
   if (!succeeded(reply)) return false;
-  commentPagesProvider(videoId).read(store).restart();
+  commentListProvider(videoId).read(store).restart();
   return true;
 }
 
@@ -109,7 +109,7 @@ export async function postCommentText(store: AppStore, videoId: number, text: st
 export async function postReplyText(store: AppStore, videoId: number, commentId: number, text: string): Promise<boolean> {
   const reply = await postReply(apiClientProvider.read(store), videoId, commentId, text);
   if (!succeeded(reply)) return false;
-  replyPagesProvider(commentId).read(store).restart();
+  replyListProvider(commentId).read(store).restart();
   addReplyToComment(store, videoId, commentId, text);
   return true;
 }

@@ -4,8 +4,9 @@ import { errorResult } from '../../api/error_result';
 import { SectionApi } from '../../api/resources/videos_keys';
 import { postApi } from '../../api/request_core';
 import { ReplyKey } from '../../api/wire_keys';
-import { clearOfflineFlag, setOfflineFlag } from '../home/offline_flag';
-import { listSectionsProvider, loadServerList, readListSections } from './list_sections';
+import { clearOfflineFlag, setOfflineMode } from '../home/offline_flag';
+import { RequestFailedError } from '../../api/resources/replies';
+import { simpleCategoryListProvider, loadServerList, readListSections } from './list_sections';
 
 vi.mock('../../api/request_core', () => ({ postApi: vi.fn(), postApiRequest: vi.fn() }));
 
@@ -28,17 +29,17 @@ describe('list sections', () => {
   it('load again when the offline flag clears', async () => {
     vi.mocked(postApi).mockResolvedValueOnce(errorResult()).mockResolvedValueOnce({ [ReplyKey.data]: [section(2, '电视剧')] });
     const store = createStore();
-    setOfflineFlag(store);
-    listSectionsProvider.read(store);
+    setOfflineMode(store);
+    simpleCategoryListProvider.read(store);
     await flush();
-    expect(listSectionsProvider.read(store).status).toBe('error');
+    expect(simpleCategoryListProvider.read(store).status).toBe('error');
     clearOfflineFlag(store);
     await flush();
-    expect(listSectionsProvider.read(store)).toEqual({ status: 'data', value: [{ id: 2, title: '电视剧' }] });
+    expect(simpleCategoryListProvider.read(store)).toEqual({ status: 'data', value: [{ id: 2, title: '电视剧' }] });
   });
 
-  it('the server list is the data list, empty for a failed request', () => {
-    expect(loadServerList(errorResult())).toEqual({ items: [] });
-    expect(loadServerList({ [ReplyKey.data]: [{ id: 1 }] })).toEqual({ items: [{ id: 1 }] });
+  it('the server list is the data list; a failed request is an error', () => {
+    expect(() => loadServerList(errorResult())).toThrow(RequestFailedError);
+    expect(loadServerList({ [ReplyKey.code]: 1, [ReplyKey.data]: [{ id: 1 }] })).toEqual({ items: [{ id: 1 }] });
   });
 });

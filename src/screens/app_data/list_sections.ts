@@ -1,10 +1,10 @@
-// The browse list's sections (kept, loaded again when the offline flag clears), each
-// section's item list, and the server's featured list.
+// The browse list's sections (kept, loaded again when the offline flag clears) and the
+// server's featured list.
 import { asStrictInt, isMap, type JsonMap } from '../../kit/json';
 import { LoadNotifier, loadProvider, provider } from '../../kit/providers';
 import { apiClientProvider } from '../../api/api_client';
 import { readDataList } from '../../api/resources/replies';
-import { keyedItemListProvider, type OneList } from '../../api/resources/videos';
+import type { OneList } from '../../api/resources/videos';
 import { SectionApi } from '../../api/resources/videos_keys';
 import { postApi, type ApiResult } from '../../api/request_core';
 import { listenOfflineCleared } from '../home/offline_flag';
@@ -39,10 +39,7 @@ export class ListSectionsNotifier extends LoadNotifier<ListSection[]> {
   }
 }
 
-export const listSectionsProvider = provider(() => new ListSectionsNotifier(), 'kept', 'listSections');
-
-/** A section's item list (the family is keyed by the section's id). */
-export const sectionItemListProvider = (section: ListSection) => keyedItemListProvider(section.id);
+export const simpleCategoryListProvider = provider(() => new ListSectionsNotifier(), 'kept', 'listSections');
 
 /** The reply's data list as a one-list record; empty for an empty reply or data entry. */
 export function loadServerList(reply: ApiResult): OneList {

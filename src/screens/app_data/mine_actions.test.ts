@@ -1,5 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CACHE_TEXT, cacheSizeText, formatByteSize, loadCacheSizeText, SIZE_UNITS } from './mine_actions';
+import { CACHE_TEXT, cacheSizeText, folderSize, formatByteSize, loadCacheSizeText, SIZE_UNITS, type CountedFolder } from './mine_actions';
+
+type Entry = number | 'bad length' | 'bad listing' | Entry[];
+/** A folder of files (their lengths) and folders (lists); the two failures fail where they stand. */
+function folder(entries: Entry[]): CountedFolder {
+  return {
+    async *entries() {
+      for (const entry of entries) {
+        if (entry === 'bad listing') throw new Error('listing failed');
+        if (Array.isArray(entry)) yield { kind: 'directory' as const, folder: folder(entry) };
+        else yield { kind: 'file' as const, size: async () => (entry === 'bad length' ? Promise.reject(new Error('no length')) : entry) };
+      }
+    },
+  };
+}
 
 const [B, KB, MB, GB] = SIZE_UNITS;
 
@@ -15,6 +29,17 @@ describe('formatByteSize', () => {
     expect(formatByteSize(bytes)).toBe(text);
   });
   it('MB sits between KB and GB', () => expect(formatByteSize(1024 ** 2 * 5)).toBe(`5.00${MB}`));
+});
+
+describe('folderSize', () => {
+  it.each<[string, Entry[], number]>([
+    ['files and nested folders add up', [100, [200, [300]], 400], 1000],
+    ['an empty folder', [], 0],
+    ['a failing length ends the count with the sum so far', [100, [200, 'bad length', 300], 400], 300],
+    ['a failing listing inside a folder ends it too', [100, ['bad listing', 50], 400], 100],
+  ])('%s', async (_what, entries, total) => {
+    expect(await folderSize(folder(entries))).toBe(total);
+  });
 });
 
 describe('cache size text', () => {

@@ -2,6 +2,7 @@
 // opens, the text after clearing, the update check from the version item and two entries.
 import { fireAndForget } from '../../kit/providers';
 import { stored } from '../../kit/stored_text/stored';
+import { TEMPORARY_FOLDER } from '../../kit/views/image_disk_cache';
 import { appNavigator } from '../../kit/navigation/navigator';
 import { R } from '../../kit/navigation/route_table';
 import { showLoading } from '../../api/request_core';
@@ -13,7 +14,7 @@ export const CACHE_TEXT = {
   unavailable: stored("暂无法获取"),
   noFolder: stored("0.00B"),
   cleared: stored("0.00B"),
-  temporaryFolder: stored("tmp"),
+  temporaryFolder: TEMPORARY_FOLDER,
 };
 
 export const FOLDER_TIMEOUT_MS = 3000;
@@ -34,14 +35,37 @@ export interface TemporaryFolder {
   open(): Promise<{ totalBytes(): Promise<number> } | null>;
 }
 
-async function directorySize(dir: FileSystemDirectoryHandle): Promise<number> {
+/** A folder as the size count walks it. */
+export interface CountedFolder {
+  entries(): AsyncIterable<{ kind: 'file'; size(): Promise<number> } | { kind: 'directory'; folder: CountedFolder }>;
+}
+
+/** The bytes of all files under the folder; a failing listing or length ends the count with the sum so far. */
+export async function folderSize(folder: CountedFolder): Promise<number> {
   let total = 0;
-  const entries = (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
-  for await (const handle of entries) {
-    if (handle.kind === 'file') total += (await (handle as FileSystemFileHandle).getFile()).size;
-    else total += await directorySize(handle as FileSystemDirectoryHandle);
+  const walk = async (dir: CountedFolder): Promise<void> => {
+    for await (const entry of dir.entries()) {
+      if (entry.kind === 'file') total += await entry.size();
+      else await walk(entry.folder);
+    }
+  };
+  try {
+    await walk(folder);
+  } catch {
+    // the sum reached so far
   }
   return total;
+}
+
+function countedFolder(dir: FileSystemDirectoryHandle): CountedFolder {
+  return {
+    async *entries() {
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'file') yield { kind: 'file' as const, size: async () => (await (handle as FileSystemFileHandle).getFile()).size };
+        else yield { kind: 'directory' as const, folder: countedFolder(handle as FileSystemDirectoryHandle) };
+      }
+    },
+  };
 }
 
 /** The app's temporary folder in the origin's private file system. */
@@ -54,7 +78,7 @@ export const opfsTemporaryFolder: TemporaryFolder = {
     } catch {
       return null;
     }
-    return { totalBytes: () => directorySize(dir) };
+    return { totalBytes: () => folderSize(countedFolder(dir)) };
   },
 };
 

@@ -17,6 +17,19 @@ describe('search result lists', () => {
     expect(searchResultListProvider({ id: -1, text: '星' })).not.toBe(searchResultListProvider({ id: 2, text: '星' }));
   });
 
+  it('a list nothing watches any more leaves the family; the same search later starts afresh', async () => {
+    const store = createStore();
+    const before = searchResultListProvider.size();
+    const first = searchResultListProvider({ id: 3, text: '一次性的搜索' });
+    const unwatch = first.subscribe(store, () => undefined);
+    expect(searchResultListProvider.size()).toBe(before + 1);
+    unwatch();
+    await flush();
+    expect(searchResultListProvider.size()).toBe(before);
+    expect(first.peek(store)).toBeUndefined();
+    expect(searchResultListProvider({ id: 3, text: '一次性的搜索' })).not.toBe(first);
+  });
+
   it.each([
     ['all categories send no category', -1, false],
     ['one category sends its id', 4, true],

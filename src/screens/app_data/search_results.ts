@@ -1,7 +1,7 @@
 // The search results of one category tab and query, page by page.
 import type { JsonMap } from '../../kit/json';
-import { provider, type Provider } from '../../kit/providers';
-import { PagedListNotifier, type PagedListHandle } from '../../kit/views/paged_list';
+import { recordFamily } from '../../kit/providers';
+import { PagedListNotifier } from '../../kit/views/paged_list';
 import { apiClientProvider } from '../../api/api_client';
 import { fetchTypedTextPage } from '../../api/resources/search';
 
@@ -11,23 +11,13 @@ export interface SearchResultKey {
   readonly text: string;
 }
 
-type ResultsProvider = Provider<PagedListHandle<JsonMap>, PagedListNotifier<JsonMap>>;
-const results = new Map<string, ResultsProvider>();
-
-export function searchResultListProvider(key: SearchResultKey): ResultsProvider {
-  const name = JSON.stringify([key.id, key.text]);
-  let member = results.get(name);
-  if (!member) {
-    const { id, text } = key;
-    member = provider(
-      () => new PagedListNotifier<JsonMap>(id, (store) => {
-        const client = apiClientProvider.read(store);
-        return (page) => fetchTypedTextPage(client, page, { id, text });
-      }),
-      'watched',
-      `searchResultList(${name})`,
-    );
-    results.set(name, member);
-  }
-  return member;
-}
+/** The results of one key; dropped from the family once nothing watches them. */
+export const searchResultListProvider = recordFamily(
+  (key: SearchResultKey) => JSON.stringify([key.id, key.text]),
+  ({ id, text }) => new PagedListNotifier<JsonMap>(id, (store) => {
+    const client = apiClientProvider.read(store);
+    return (page) => fetchTypedTextPage(client, page, { id, text });
+  }),
+  'watched',
+  'searchResultList',
+);

@@ -1,20 +1,21 @@
 import { createStore } from 'jotai/vanilla';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { postApiRequest } from '../../api/request_core';
+import { errorResult } from '../../api/error_result';
 import { ReplyKey } from '../../api/wire_keys';
 import { articleListProvider, categoryVideoListProvider, idVideoListProvider } from './server_lists';
 
 vi.mock('../../api/request_core', () => ({ postApi: vi.fn(), postApiRequest: vi.fn() }));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const rows = (...ids: number[]) => ({ [ReplyKey.data]: ids.map((id) => ({ id })) });
+const rows = (...ids: number[]) => ({ [ReplyKey.code]: 1, [ReplyKey.data]: ids.map((id) => ({ id })) });
 
 beforeEach(() => vi.mocked(postApiRequest).mockReset());
 
 describe('server lists', () => {
   it.each([
-    ['an empty reply', {}, { status: 'data', value: { items: [] } }],
-    ['an empty data field', { [ReplyKey.data]: null }, { status: 'data', value: { items: [] } }],
+    ['a reply without data', { [ReplyKey.code]: 1 }, { status: 'data', value: { items: [] } }],
+    ['an empty data field', { [ReplyKey.code]: 1, [ReplyKey.data]: null }, { status: 'data', value: { items: [] } }],
     ['a list', rows(1, 2), { status: 'data', value: { items: [{ id: 1 }, { id: 2 }] } }],
   ])('the first load of %s', async (_what, reply, state) => {
     vi.mocked(postApiRequest).mockResolvedValueOnce(reply);
@@ -24,8 +25,11 @@ describe('server lists', () => {
     expect(articleListProvider.read(store)).toEqual(state);
   });
 
-  it('a data field that is not a list is an error; retry loads again', async () => {
-    vi.mocked(postApiRequest).mockResolvedValueOnce({ [ReplyKey.data]: { id: 1 } }).mockResolvedValueOnce(rows(3));
+  it.each([
+    ['a data field that is not a list', { [ReplyKey.code]: 1, [ReplyKey.data]: { id: 1 } }],
+    ['a failed request', errorResult()],
+  ])('%s is an error; retry loads again', async (_what, reply) => {
+    vi.mocked(postApiRequest).mockResolvedValueOnce(reply).mockResolvedValueOnce(rows(3));
     const store = createStore();
     idVideoListProvider(7).read(store);
     await flush();
@@ -41,7 +45,7 @@ describe('server lists', () => {
     vi.mocked(postApiRequest)
       .mockResolvedValueOnce(rows(1))
       .mockImplementationOnce(() => new Promise((r) => { resolve = r; }))
-      .mockRejectedValueOnce(new Error('offline'));
+      .mockResolvedValueOnce(errorResult());
     const store = createStore();
     const list = idVideoListProvider(8);
     list.read(store);

@@ -2,10 +2,10 @@
 // video list of a category tab. One notifier per key; pull-to-refresh and the error tile call
 // `refreshQuietly` or `retry`.
 import type { JsonMap } from '../../kit/json';
-import { AsyncValue, Generation, Notifier, fireAndForget, provider, providerFamily, type Provider } from '../../kit/providers';
+import { AsyncValue, Generation, Notifier, fireAndForget, provider, providerFamily, recordFamily } from '../../kit/providers';
 import { apiClientProvider, type ApiClient } from '../../api/api_client';
 import { fetchArticleList } from '../../api/resources/content';
-import { fetchIdList } from '../../api/resources/videos';
+import { fetchIdList, loadKeyedVideoList } from '../../api/resources/videos';
 import type { CategoryTab } from '../../api/resources/categories';
 
 export interface ServerItemList {
@@ -61,16 +61,12 @@ export const articleListProvider = provider(() => new ServerListNotifier(fetchAr
 
 export const idVideoListProvider = providerFamily((id) => new ServerListNotifier((client) => fetchIdList(client, id)), 'kept', 'idVideoList');
 
-const categoryLists = new Map<string, Provider<AsyncValue<ServerItemList>, ServerListNotifier>>();
+/** A family of lists by category value: a tab built again with an equal key finds the same entry. */
+const categoryListFamily = (label: string, fetch: (client: ApiClient, id: number) => Promise<JsonMap[]>) =>
+  recordFamily((category: SimpleCategory) => JSON.stringify([category.id, category.name]), ({ id }) => new ServerListNotifier((client) => fetch(client, id)), 'kept', label);
 
-/** The list of one category tab, by value: a tab built again with an equal key finds the same entry. */
-export function categoryVideoListProvider(category: SimpleCategory): Provider<AsyncValue<ServerItemList>, ServerListNotifier> {
-  const key = JSON.stringify([category.id, category.name]);
-  let member = categoryLists.get(key);
-  if (!member) {
-    const id = category.id;
-    member = provider(() => new ServerListNotifier((client) => fetchIdList(client, id)), 'kept', `categoryVideoList(${key})`);
-    categoryLists.set(key, member);
-  }
-  return member;
-}
+/** The list of one find-tab category. */
+export const categoryVideoListProvider = categoryListFamily('categoryVideoList', fetchIdList);
+
+/** The list of one ranking-tab category, in the server's ranking order. */
+export const rankingVideoListProvider = categoryListFamily('rankingVideoList', async (client, id) => [...(await loadKeyedVideoList(client, id)).items]);

@@ -10,6 +10,7 @@ import { OverlayHost } from '../../kit/views/overlay_layer';
 import { RecordCol, Tables, TransferCol, VideoCol } from '../../library/db/schema';
 import { setUpLibrary, type LibraryFixture } from '../../library/library_testing';
 import { DownloadStatus } from '../../platform/transfer_engine';
+import { EpisodeKey, SourceKey, VideoKey } from '../../kit/record_keys';
 import { downloadStoreProvider } from '../../library/downloads/download_store';
 import { DownloadOverviewPage, FinishedEpisodesPage, UnfinishedEpisodesPage } from './download_pages';
 import { DOWNLOAD_TEXT, downloadStatusText } from './download_texts';
@@ -181,9 +182,15 @@ describe('the overview', () => {
 });
 
 describe('a finished episode', () => {
-  it('opens the video page of its video (not of the record’s own id), with its source and episode', async () => {
+  it('opens the video page of its video (not of the record’s own id), with its source and the episode’s place in it', async () => {
     await addRecord(1, DownloadStatus.finished, 'pad');
     await addRecord(42, DownloadStatus.finished, 'a');
+    // The record keeps episode id 10, which stands third in its source.
+    const episodes = [8, 9, 10].map((id) => ({ [EpisodeKey.id]: id, [EpisodeKey.name]: `第${id}集`, [EpisodeKey.url]: `e${id}.mp4` }));
+    await fx.db.insert(Tables.downloadedVideos, {
+      [VideoCol.videoId]: 42, videoName: '影片42', [VideoCol.createdAt]: 42, [VideoCol.cover]: '',
+      [VideoCol.videoJson]: JSON.stringify({ [VideoKey.sources]: [{ [SourceKey.name]: '高清线路', [SourceKey.episodes]: episodes }] }),
+    });
     const push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
     await show(<FinishedEpisodesPage videoId={42} videoName="" />);
     expect(rows()).toHaveLength(1);
@@ -191,7 +198,7 @@ describe('a finished episode', () => {
     await tap(document.querySelector('[data-download-open]')!);
     expect(push.mock.calls[0][0]).toBe(R.videoInfo);
     expect(Object.values(push.mock.calls[0][1] ?? {})).toEqual([42]);
-    expect(Object.values(push.mock.calls[0][2] ?? {})).toEqual(['高清线路', '10']);
+    expect(Object.values(push.mock.calls[0][2] ?? {})).toEqual(['高清线路', '2']);
   });
 
   it('says so when the device is offline, and still lists the episode', async () => {

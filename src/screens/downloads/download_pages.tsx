@@ -52,12 +52,7 @@ function useDownloadLists(): { lists: DownloadStoreState; phase: Phase; retry: (
     setPhase('loading');
     const work = (async () => {
       const holder = databaseProvider.read(store);
-      await holder.whenOpenSettled();
-      if (!holder.isOpen) {
-        const opening = openLibraryDatabase(holder);
-        holder.track(opening);
-        if (!(await opening)) throw new Error('the library database is not open');
-      }
+      if (holder.needsOpen && !(await openLibraryDatabase(holder))) throw new Error('the library database is not open');
       await downloads.refreshLocalLibrary();
     })();
     work.then(

@@ -16,6 +16,7 @@ import { FittedLineText } from '../../kit/views/shared_views';
 import type { SqlRow } from '../../library/db/database';
 import { RecordCol, VideoCol } from '../../library/db/schema';
 import { downloadStoreProvider, type DownloadStore } from '../../library/downloads/download_store';
+import { storedEpisodeIndex, storedVideoRecord } from '../../library/downloads/offline_video_record';
 import { DownloadStatus } from '../../platform/transfer_engine';
 import { SwipeActionRow } from '../shared/swipe_row';
 import {
@@ -187,6 +188,12 @@ export function videoPageRecord(record: SqlRow): Record<string, number> {
   return { [VIDEO_ROUTE_TEXTS.recordIdKeys[0]]: asInt(record[RecordCol.videoId]) ?? 0 };
 }
 
+/** Where the record's episode stands in its source: the play page's episode query is that place. */
+function downloadedEpisodeIndex(store: DownloadStore, record: SqlRow): number | undefined {
+  const video = store.state.videos.find((row) => row[VideoCol.videoId] === record[RecordCol.videoId]);
+  return storedEpisodeIndex(storedVideoRecord(video), record);
+}
+
 /** One finished episode of a video. */
 export function DownloadedEpisodeRow({ record, edit }: { record: SqlRow; edit: EditProps }) {
   const store = useDownloadStore();
@@ -196,7 +203,7 @@ export function DownloadedEpisodeRow({ record, edit }: { record: SqlRow; edit: E
       edit={edit}
       rowKey={`${DOWNLOAD_TEXT.episodeKeyPrefix}${id}`}
       kind="episode"
-      onOpen={() => openVideoPage(videoPageRecord(record), textOf(record[RecordCol.sourceName]), asInt(record[RecordCol.episodeId]))}
+      onOpen={() => openVideoPage(videoPageRecord(record), textOf(record[RecordCol.sourceName]), downloadedEpisodeIndex(store, record))}
       onDelete={() => run(store, () => store.deleteRecordById(id), 'delete downloaded episode')}
     >
       <Cover url={textOf(record[RecordCol.cover])} />

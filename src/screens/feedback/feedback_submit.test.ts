@@ -73,4 +73,15 @@ describe('the feedback field', () => {
     expect(feedbackEdit('', tenLines)).toBe(tenLines);
     expect(feedbackEdit(tenLines, `${tenLines}\n`)).toBe(tenLines);
   });
+
+  it.each([
+    ['a paste of 150 into an empty field keeps the first 100', '', '字'.repeat(150), '字'.repeat(100)],
+    ['a paste at the end keeps what fits', 'a'.repeat(90), `${'a'.repeat(90)}${'b'.repeat(20)}`, `${'a'.repeat(90)}${'b'.repeat(10)}`],
+    ['a paste in the middle keeps the text around it', 'x'.repeat(95) + 'yz', `${'x'.repeat(95)}${'好'.repeat(10)}yz`, `${'x'.repeat(95)}好好好yz`],
+    ['a paste over a selection counts what it replaces', 'a'.repeat(100), `${'a'.repeat(40)}${'b'.repeat(80)}`, `${'a'.repeat(40)}${'b'.repeat(60)}`],
+    ['characters, not code units', '', '😀'.repeat(120), '😀'.repeat(100)],
+  ])('%s', (_what, before, after, kept) => {
+    expect(feedbackEdit(before, after)).toBe(kept);
+  });
+
 });

@@ -7,7 +7,7 @@ import { feedbackAccepted, sendFeedback } from '../../api/resources/feedback';
 import { FEEDBACK_MAX_LENGTH } from '../../api/resources/feedback_keys';
 import { fireAndForget } from '../../kit/providers';
 import { stored } from '../../kit/stored_text/stored';
-import { lineLimitFilter, showNoticePopup, showToast } from '../../kit/views';
+import { lineLimitFormatter, showNoticePopup, showToast } from '../../kit/views';
 
 export const FEEDBACK_TEXT = {
   title: stored("意见反馈"),
@@ -21,12 +21,29 @@ export const FEEDBACK_TEXT = {
 /** Most lines the field takes (the comment inputs take 3). */
 export const FEEDBACK_MAX_LINES = 10;
 
-const lineLimit = lineLimitFilter(FEEDBACK_MAX_LINES);
+const lineLimit = lineLimitFormatter(FEEDBACK_MAX_LINES);
 
-/** The field's edit rule: at most 100 characters and 10 lines; a longer edit is refused. */
+/**
+ * The field's edit rule: at most 100 characters and 10 lines. An edit that would pass 100
+ * characters keeps as much of what it inserts as fits, as typing stops at the limit; a
+ * paste into an empty field keeps its first 100.
+ */
 export function feedbackEdit(oldValue: string, newValue: string): string {
-  if ([...newValue].length > FEEDBACK_MAX_LENGTH) return oldValue;
-  return lineLimit(oldValue, newValue);
+  return lineLimit(oldValue, fitInsertion(oldValue, newValue, FEEDBACK_MAX_LENGTH));
+}
+
+/** `newValue` with its inserted part cut so that it holds at most `max` characters. */
+function fitInsertion(oldValue: string, newValue: string, max: number): string {
+  const next = [...newValue];
+  if (next.length <= max) return newValue;
+  const old = [...oldValue];
+  let head = 0;
+  while (head < old.length && head < next.length && old[head] === next[head]) head++;
+  let tail = 0;
+  while (tail < old.length - head && tail < next.length - head && old[old.length - 1 - tail] === next[next.length - 1 - tail]) tail++;
+  const room = max - head - tail;
+  if (room < 0) return oldValue;
+  return [...next.slice(0, head), ...next.slice(head, next.length - tail).slice(0, room), ...next.slice(next.length - tail)].join('');
 }
 
 export interface TextSubmissionState {

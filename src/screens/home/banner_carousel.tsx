@@ -2,12 +2,13 @@
 // there are two or more, with a dot per banner.
 import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { scaleSize, scaleText } from '../../kit/scaling';
-import { cssGradient, styleVar, useAppStyle } from '../../kit/style';
-import { NetworkImageView } from '../../kit/views/network_image';
+import { scaleSize } from '../../kit/scaling';
+import { CaptionedImageTile } from '../../kit/views/play_elements';
 import type { BannerRecord } from '../../api/resources/recommend';
 
 export const BANNER_INTERVAL_MS = 5000;
+/** Design units; the tile scales it. */
+const BANNER_RADIUS = 8;
 
 /** Turns the carousel every 5 s while there are two or more banners; a new count starts it afresh. */
 export class BannerAutoplay {
@@ -46,26 +47,24 @@ export function BannerDots({ count, selected }: { count: number; selected: numbe
   );
 }
 
-export function BannerTile({ item, onTap, radius }: { item: BannerRecord; onTap: () => void; radius: number }) {
-  const style = useAppStyle();
-  return (
-    <div className="views-tap" role="button" data-banner-tile={item.id} onClick={onTap}
-      style={{ position: 'relative', width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden' }}>
-      <NetworkImageView url={item.image} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      <div style={{
-        position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${scaleSize(13)}px ${scaleSize(16)}px`,
-        background: cssGradient(style.imageShadeGradient), color: styleVar('textOnImage'), fontSize: scaleText(16), fontWeight: 600,
-        whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
-      }}>
-        {item.title}
-      </div>
-    </div>
-  );
+/** One banner: its picture with its title along the bottom. */
+function BannerItemTile({ item, onTap }: { item: BannerRecord; onTap: () => void }) {
+  return <CaptionedImageTile item={{ caption: item.title, image: item.image }} radius={BANNER_RADIUS} onTap={onTap} />;
+}
+
+/** The banner shown first: the carousel starts deep in its endless run of pages, at this page. */
+export const BANNER_FIRST_PAGE = 1000;
+
+/** The index of the banner the carousel opens on, for `count` banners. */
+export function firstBannerIndex(count: number): number {
+  return count >= 1 ? BANNER_FIRST_PAGE % count : 0;
 }
 
 export function BannerCarousel({ items, height, onTap }: { items: readonly BannerRecord[]; height: number; onTap: (item: BannerRecord) => void }) {
-  const [emblaRef, embla] = useEmblaCarousel({ loop: true, duration: 25 });
-  const [selected, setSelected] = useState(0);
+  // Fixed at the first build: a later list keeps the page the user is on.
+  const [options] = useState(() => ({ loop: true, duration: 25, align: 'start' as const, startIndex: firstBannerIndex(items.length) }));
+  const [emblaRef, embla] = useEmblaCarousel(options);
+  const [selected, setSelected] = useState(() => firstBannerIndex(items.length));
   const emblaApi = useRef(embla);
   emblaApi.current = embla;
   const autoplay = useRef<BannerAutoplay | null>(null);
@@ -80,21 +79,24 @@ export function BannerCarousel({ items, height, onTap }: { items: readonly Banne
     const onSelect = () => setSelected(embla.selectedScrollSnap());
     embla.on('select', onSelect);
     embla.reInit();
+    onSelect();
     return () => void embla.off('select', onSelect);
   }, [embla, items]);
-  const radius = scaleSize(8);
+  const radius = scaleSize(BANNER_RADIUS);
+  const tileGap = scaleSize(8);
   const frame = { height, borderRadius: radius, overflow: 'hidden', position: 'relative' as const };
   if (items.length === 0) return null;
   if (items.length === 1) {
-    return <div data-testid="banner-carousel" style={frame}><BannerTile item={items[0]} radius={radius} onTap={() => onTap(items[0])} /></div>;
+    return <div data-testid="banner-carousel" style={frame}><BannerItemTile item={items[0]} onTap={() => onTap(items[0])} /></div>;
   }
   return (
     <div data-testid="banner-carousel" data-banner-selected={selected} style={frame}>
       <div ref={emblaRef} style={{ overflow: 'hidden', height: '100%' }}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {/* The gap after each tile: while a swipe moves them, neighbours stand apart by it. */}
           {items.map((item) => (
-            <div key={item.id} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-              <BannerTile item={item} radius={radius} onTap={() => onTap(item)} />
+            <div key={item.id} data-banner-slide data-banner-tile={item.id} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', marginRight: tileGap }}>
+              <BannerItemTile item={item} onTap={() => onTap(item)} />
             </div>
           ))}
         </div>

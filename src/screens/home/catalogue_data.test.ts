@@ -4,13 +4,15 @@ import { initPreferences, resetPreferencesForTests } from '../../kit/preferences
 import { CategoryKey } from '../../kit/record_keys';
 import { flattenPagedItems } from '../../kit/views/paged_list';
 import { postApi, postApiRequest } from '../../api/request_core';
+import { errorResult } from '../../api/error_result';
 import { ReplyKey } from '../../api/wire_keys';
-import { filterCategoriesProvider } from '../../api/resources/categories';
-import { CATEGORY_FILTERS_KEY, CategoryApi, FILTER_GROUPS } from '../../api/resources/categories_keys';
+import { RequestFailedError } from '../../api/resources/replies';
+import { categoriesProvider } from '../../api/resources/categories';
+import { CATEGORY_FILTERS_KEY, CategoryApi, FILTER_GROUPS, SORT_GROUP } from '../../api/resources/categories_keys';
 import { readRecommendPage, sectionItems } from '../../api/resources/recommend';
 import { RecommendApi } from '../../api/resources/recommend_keys';
 import { BannerKey } from '../../kit/record_keys';
-import { categoryGridProvider, filterSelectionProvider } from './catalogue_data';
+import { categoryGridProvider, filterSelectionProvider, recommendPageProvider, retryCatalogue } from './catalogue_data';
 import { openBannerLink, runSectionMore } from './recommend_tab';
 import { R } from '../../kit/navigation/route_table';
 import { appNavigator } from '../../kit/navigation/navigator';
@@ -28,9 +30,16 @@ async function storeWithMovies() {
   vi.mocked(postApi).mockResolvedValue({ [ReplyKey.code]: 1, [ReplyKey.data]: [movie] });
   vi.mocked(postApiRequest).mockResolvedValue({ [ReplyKey.code]: 1, [ReplyKey.data]: [{ id: 9 }], page: 1, lastPage: 1 });
   const store = createStore();
-  filterCategoriesProvider.read(store);
+  categoriesProvider.read(store);
   await flush();
   return store;
+}
+
+/** The catalogue's current entry for the movies. */
+function movies(store: ReturnType<typeof createStore>) {
+  const value = categoriesProvider.read(store);
+  if (value.status !== 'data') throw new Error('categories not loaded');
+  return value.value.find((c) => c.id === 1)!;
 }
 
 beforeEach(async () => {
@@ -44,11 +53,11 @@ beforeEach(async () => {
 describe('a category grid and its chips', () => {
   it('a chip restarts the grid at page 1 with that option; the all-option and a missing group send ""', async () => {
     const store = await storeWithMovies();
-    const grid = categoryGridProvider(1);
+    const grid = categoryGridProvider(movies(store));
     const unwatch = grid.subscribe(store, () => undefined);
     await grid.read(store).controller.fetchNextPage();
-    const selection = filterSelectionProvider(1).notifier(store);
-    expect(selection.select(1, 2)).toBe(true);
+    const selection = filterSelectionProvider(movies(store)).notifier(store);
+    expect(selection.select(2, 2)).toBe(true);
     await flush();
     await flush();
     const calls = vi.mocked(postApiRequest).mock.calls;
@@ -57,7 +66,7 @@ describe('a category grid and its chips', () => {
     expect(path).toBe(CategoryApi.filterPagePath);
     expect(params).toEqual({
       [CategoryApi.pageKey]: 1, [CategoryApi.categoryKey]: 1,
-      [CLASS.key]: '', [AREA.key]: '', [FILTER_GROUPS[2].key]: '', [YEAR.key]: '2023', [FILTER_GROUPS[4].key]: '',
+      [CLASS.key]: '', [AREA.key]: '', [FILTER_GROUPS[2].key]: '', [YEAR.key]: '2023', [FILTER_GROUPS[4].key]: SORT_GROUP.options[0],
     });
     expect(flattenPagedItems(grid.read(store).controller.state)).toEqual([{ id: 9 }]);
     unwatch();
@@ -65,9 +74,9 @@ describe('a category grid and its chips', () => {
 
   it('the chip already chosen changes nothing and sends nothing; other groups keep their choice', async () => {
     const store = await storeWithMovies();
-    const grid = categoryGridProvider(1);
+    const grid = categoryGridProvider(movies(store));
     const unwatch = grid.subscribe(store, () => undefined);
-    const selection = filterSelectionProvider(1).notifier(store);
+    const selection = filterSelectionProvider(movies(store)).notifier(store);
     selection.select(0, 1);
     await flush();
     const list = selection.state;
@@ -77,18 +86,62 @@ describe('a category grid and its chips', () => {
     expect(selection.state).toBe(list);
     expect(vi.mocked(postApiRequest).mock.calls.length).toBe(asked);
     selection.select(1, 1);
-    expect(selection.state.map((g) => g.selectedIndex)).toEqual([1, 1]);
+    expect(selection.state.map((g) => g.selectedIndex)).toEqual([1, 1, 0]);
     unwatch();
+  });
+
+  it('categories loaded again start with a fresh selection and grid', async () => {
+    const store = await storeWithMovies();
+    const before = movies(store);
+    filterSelectionProvider(before).notifier(store).select(1, 1);
+    await categoriesProvider.notifier(store).reload();
+    const after = movies(store);
+    expect(after).not.toBe(before);
+    expect(filterSelectionProvider(after).read(store).map((g) => g.selectedIndex)).toEqual([0, 0, 0]);
+    expect(categoryGridProvider(after)).not.toBe(categoryGridProvider(before));
   });
 });
 
 describe('the recommend page', () => {
   const banner = { [BannerKey.id]: 3, [BannerKey.title]: '标题', [BannerKey.image]: '/b.jpg' };
   it('reads banners with defaults; an empty data entry is an empty page; a banner of the wrong shape fails', () => {
-    const page = readRecommendPage({ [ReplyKey.data]: { [RecommendApi.bannersKey]: [banner], [RecommendApi.sectionsKey]: [] } });
+    const ok = (data: unknown) => ({ [ReplyKey.code]: 1, [ReplyKey.data]: data });
+    const page = readRecommendPage(ok({ [RecommendApi.bannersKey]: [banner], [RecommendApi.sectionsKey]: [] }));
     expect(page.banners).toEqual([{ id: 3, title: '标题', image: '/b.jpg', type: 0, link: '', extra: '' }]);
-    expect(readRecommendPage({ [ReplyKey.data]: {} })).toEqual({ banners: [], sections: [] });
-    expect(() => readRecommendPage({ [ReplyKey.data]: { [RecommendApi.bannersKey]: [{ [BannerKey.id]: '3' }], [RecommendApi.sectionsKey]: [] } })).toThrow(TypeError);
+    expect(readRecommendPage(ok({}))).toEqual({ banners: [], sections: [] });
+    expect(() => readRecommendPage(ok({ [RecommendApi.bannersKey]: [{ [BannerKey.id]: '3' }], [RecommendApi.sectionsKey]: [] }))).toThrow(TypeError);
+  });
+
+  it('a failed request is an error; a quiet refresh that fails keeps the page shown', async () => {
+    expect(() => readRecommendPage(errorResult())).toThrow(RequestFailedError);
+    const shown = { [RecommendApi.bannersKey]: [banner], [RecommendApi.sectionsKey]: [{ id: 1 }] };
+    vi.mocked(postApi).mockResolvedValueOnce({ [ReplyKey.code]: 1, [ReplyKey.data]: shown }).mockResolvedValueOnce(errorResult());
+    const store = createStore();
+    recommendPageProvider.read(store);
+    await flush();
+    const before = recommendPageProvider.read(store);
+    expect(before.status).toBe('data');
+    await recommendPageProvider.notifier(store).refreshQuietly();
+    expect(recommendPageProvider.read(store)).toBe(before);
+  });
+
+  it('the tab\'s retry after a start without the server loads the page and the categories that were missing', async () => {
+    vi.mocked(postApi).mockResolvedValue(errorResult());
+    const store = createStore();
+    categoriesProvider.read(store);
+    recommendPageProvider.read(store);
+    await flush();
+    expect(recommendPageProvider.read(store).status).toBe('error');
+    const names = () => { const v = categoriesProvider.read(store); return v.status === 'data' ? v.value.map((c) => c.id) : v.status; };
+    expect(names()).toEqual([-1]);
+    vi.mocked(postApi).mockImplementation(async (_client, path) => ({
+      [ReplyKey.code]: 1,
+      [ReplyKey.data]: path === CategoryApi.listPath ? [movie] : { [RecommendApi.sectionsKey]: [] },
+    }));
+    retryCatalogue(store);
+    await flush();
+    expect(recommendPageProvider.read(store).status).toBe('data');
+    expect(names()).toEqual([-1, 1]);
   });
 
   it('a section of 8 shows 6 on a phone and 5 on a tablet; one without a list shows none', () => {

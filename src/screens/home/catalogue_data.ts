@@ -1,11 +1,13 @@
 // The home catalogue's state: the recommend page, each category's filter selection and its
 // result grid, which restarts whenever the selection changes.
 import type { JsonMap } from '../../kit/json';
-import { AsyncValue, LoadNotifier, Notifier, provider, providerFamily, type AppStore } from '../../kit/providers';
+import { AsyncValue, LoadNotifier, Notifier, fireAndForget, objectFamily, provider, type AppStore } from '../../kit/providers';
 import { PagedListLoader, disposePagedListLoader, pagedListHandle, refreshPagedList, type PagedListHandle } from '../../kit/views/paged_list';
 import { apiClientProvider } from '../../api/api_client';
-import { fetchFilteredPage, filterCategoriesProvider, type FilterCategory, type FilterGroup } from '../../api/resources/categories';
+import { videoCategoryServiceProvider, fetchFilteredPage, categoriesProvider, type FilterCategory, type FilterGroup } from '../../api/resources/categories';
 import { fetchRecommendPage, type RecommendPage } from '../../api/resources/recommend';
+import { remoteConfigsApplied } from '../../api/remote_config';
+import { noNetworkRetryProvider } from './no_network_retry';
 
 export class RecommendPageNotifier extends LoadNotifier<RecommendPage> {
   protected load(): Promise<RecommendPage> {
@@ -25,20 +27,28 @@ export class RecommendPageNotifier extends LoadNotifier<RecommendPage> {
 
 export const recommendPageProvider = provider(() => new RecommendPageNotifier(), 'kept', 'recommendPage');
 
-/** The category entry the catalogue holds for an id, or none before the categories load. */
-export function catalogueCategory(store: AppStore, id: number): FilterCategory | undefined {
-  const value = filterCategoriesProvider.read(store);
-  return value.status === 'data' ? value.value.find((c) => c.id === id) : undefined;
+/**
+ * The recommend tab's retry: the page again, and the categories too when none could be read
+ * (a start with the server unreachable), so the recovered catalogue has its tabs.
+ */
+export function retryCatalogue(store: AppStore): void {
+  // No configuration yet this run (the server was unreachable at start): initialise again too.
+  const initialiseAgain = noNetworkRetryProvider.read(store);
+  if (remoteConfigsApplied.value === 0 && initialiseAgain) fireAndForget(initialiseAgain(store), 'initialisation retry');
+  fireAndForget(recommendPageProvider.notifier(store).reload(), 'recommend page reload');
+  if (videoCategoryServiceProvider.read(store).categories.length === 0) {
+    fireAndForget(categoriesProvider.notifier(store).reload(), 'categories reload');
+  }
 }
 
 /** A category's filter groups with their chosen options; starts from the category's own. */
 export class FilterSelectionNotifier extends Notifier<readonly FilterGroup[]> {
-  constructor(private readonly categoryId: number) {
+  constructor(private readonly category: FilterCategory) {
     super();
   }
 
   protected build(): readonly FilterGroup[] {
-    return catalogueCategory(this.store, this.categoryId)?.groups ?? [];
+    return this.category.filterGroups;
   }
 
   /** Chooses option `option` of group `group`; false (and nothing changes) when it is already chosen. */
@@ -56,22 +66,19 @@ export function withSelectedIndex(group: FilterGroup, index: number): FilterGrou
   return { key: group.key, values: group.values, selectedIndex: index };
 }
 
-export const filterSelectionProvider = providerFamily((id) => new FilterSelectionNotifier(id), 'kept', 'filterSelection');
+// Keyed by the category record itself: categories loaded again start with a fresh selection and grid.
+export const filterSelectionProvider = objectFamily((category: FilterCategory) => new FilterSelectionNotifier(category), 'kept', 'filterSelection');
 
 /** A category's result grid: page 1 again whenever its filter selection becomes another list. */
 export class CategoryGridNotifier extends Notifier<PagedListHandle<JsonMap>> {
-  constructor(private readonly categoryId: number) {
+  constructor(private readonly catalogued: FilterCategory) {
     super();
   }
 
   protected build(): PagedListHandle<JsonMap> {
     const client = this.read(apiClientProvider);
-    const selection = filterSelectionProvider(this.categoryId);
-    const category = (): FilterCategory => ({
-      id: this.categoryId,
-      name: catalogueCategory(this.store, this.categoryId)?.name ?? '',
-      groups: selection.read(this.store),
-    });
+    const selection = filterSelectionProvider(this.catalogued);
+    const category = (): FilterCategory => ({ ...this.catalogued, filterGroups: selection.read(this.store) });
     const loader = new PagedListLoader<JsonMap>((page) => fetchFilteredPage(client, page, category()));
     let previous = selection.read(this.store);
     this.watch(selection, (next) => {
@@ -84,4 +91,4 @@ export class CategoryGridNotifier extends Notifier<PagedListHandle<JsonMap>> {
   }
 }
 
-export const categoryGridProvider = providerFamily((id) => new CategoryGridNotifier(id), 'watched', 'categoryGrid');
+export const categoryGridProvider = objectFamily((category: FilterCategory) => new CategoryGridNotifier(category), 'watched', 'categoryGrid');

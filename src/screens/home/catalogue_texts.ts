@@ -9,7 +9,6 @@ export const CATALOGUE_TEXT = {
   downloadsLabel: stored("下载"),
   historyLabel: stored("观看记录"),
   recommendName: stored("推荐"),
-  moreLabel: stored("查看更多"),
   pagePrefix: stored("home_tab_"),
   posterPagePrefix: stored("poster_tab_"),
   continueCaption: stored("继续观看"),

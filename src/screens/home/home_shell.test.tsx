@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai/react';
 import { resetAppStore, type AppStore } from '../../kit/providers';
 import { initTestScaling, withStyle } from '../../kit/views/test_support';
@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('home shell tab bar', () => {
-  it('is a tab list whose tabs are named by their labels and control the page shown', () => {
+  it('is a tab list whose tabs are named by their labels and control the page shown', async () => {
     render(withStyle(<Provider store={store}><HomeShell /></Provider>));
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['首页', '排行', '发现', '我的']);
@@ -33,7 +33,8 @@ describe('home shell tab bar', () => {
     expect(screen.getByRole('tab', { name: '排行', selected: true })).toBeTruthy();
     const panel = screen.getByRole('tabpanel', { name: '排行' });
     expect(panel.id).toBe(screen.getByRole('tab', { name: '排行' }).getAttribute('aria-controls'));
-    expect(panel.querySelector('[data-testid="tab-page-rank"]')).not.toBeNull();
+    // The ranking page's code loads with its first showing.
+    await waitFor(() => expect(panel.querySelector('[data-testid="tab-page-rank"]')).not.toBeNull(), { timeout: 5000 });
     // The hidden home page stays built, outside the accessibility tree.
     expect(screen.queryByRole('tabpanel', { name: '首页' })).toBeNull();
     expect(document.querySelector('[data-testid="tab-page-home"]')).not.toBeNull();

@@ -48,10 +48,12 @@ export function HomeShell() {
   useDoubleBackToLeave();
   // The index page shows the system bars again once start-up is through.
   useEffect(() => requestEdgeToEdgeOnStart(), []);
-  // Pages are built once and kept, so a tab keeps its scroll and state while hidden.
-  const pages = useMemo(() => new Map<number, ReactNode>(), []);
+  // Pages are built once and kept, so a tab keeps its scroll and state while hidden; by kind,
+  // so a tab added when the configuration arrives moves none of the others' pages.
+  const pages = useMemo(() => new Map<string, ReactNode>(), []);
   state.built.forEach((position) => {
-    if (!pages.has(position)) pages.set(position, buildTabPage(state.tabs[position]));
+    const tab = state.tabs[position];
+    if (tab && !pages.has(tab.kind.name)) pages.set(tab.kind.name, buildTabPage(tab));
   });
   const barHeight = scaleSize(56) + bottomSafeInset();
   const ids = useId();
@@ -69,7 +71,7 @@ export function HomeShell() {
             data-tab-page={tab.kind.name}
             style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: position === state.selected ? 'block' : 'none' }}
           >
-            {state.built.has(position) ? pages.get(position) : null}
+            {state.built.has(position) ? pages.get(tab.kind.name) : null}
           </div>
         ))}
       </div>

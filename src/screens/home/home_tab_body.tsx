@@ -11,9 +11,9 @@ import { AssetImageView } from '../../kit/views/asset_image';
 import { ErrorRetryView } from '../../kit/views/shared_views';
 import { FIRST_PAGE_ERROR_TEXT } from '../../kit/views/paged_list_views';
 import { TabController, TabLabel, TabPager, useFollowedTabIndex } from '../../kit/views/tabs';
-import { filterCategoriesProvider, type FilterCategory } from '../../api/resources/categories';
-import { offlineFlagProvider } from './offline_flag';
-import { NoNetworkView } from './no_network_view';
+import { categoriesProvider, type FilterCategory } from '../../api/resources/categories';
+import { initFailedFlagProvider, offlineFlagProvider } from './offline_flag';
+import { OfflinePlaceholder } from './offline_placeholder';
 import { CATALOGUE_TEXT } from './catalogue_texts';
 import { CategoryTab } from './category_tab';
 import { RecommendTab } from './recommend_tab';
@@ -64,7 +64,7 @@ function CategoryTabsArea({ categories }: { categories: readonly FilterCategory[
         <TabPager
           controller={controller}
           pageKeys={categories.map((c) => `${CATALOGUE_TEXT.pagePrefix}${c.id}`)}
-          pages={categories.map((c) => (c.id === -1 ? <RecommendTab switchToCategory={switchToCategory} /> : <CategoryTab categoryId={c.id} />))}
+          pages={categories.map((c) => (c.id === -1 ? <RecommendTab switchToCategory={switchToCategory} /> : <CategoryTab category={c} />))}
         />
       </div>
     </div>
@@ -72,8 +72,8 @@ function CategoryTabsArea({ categories }: { categories: readonly FilterCategory[
 }
 
 export function HomeCategoryTabsPage() {
-  const value = useProvider(filterCategoriesProvider);
-  const notifier = useNotifier(filterCategoriesProvider);
+  const value = useProvider(categoriesProvider);
+  const notifier = useNotifier(categoriesProvider);
   const style = useAppStyle();
   const headerTop = Math.max(screenMetrics().insets.top, scaleSize(44));
   const retry = <ErrorRetryView caption={FIRST_PAGE_ERROR_TEXT} onTap={() => void notifier.reload()} />;
@@ -93,11 +93,26 @@ export function HomeCategoryTabsPage() {
   );
 }
 
+/** Offline the top bar stays over the no-network view: the downloads and the history work without the server. */
+function OfflineHome() {
+  const headerTop = Math.max(screenMetrics().insets.top, scaleSize(44));
+  return (
+    <div data-testid="home-offline" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ height: headerTop, flex: 'none' }} />
+      <HomeTopBar />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <OfflinePlaceholder />
+      </div>
+    </div>
+  );
+}
+
 export function HomeTabBody() {
   const offline = useProvider(offlineFlagProvider);
+  const initFailed = useProvider(initFailedFlagProvider);
   return (
     <div data-testid="tab-page-home" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{offline ? <NoNetworkView /> : <HomeCategoryTabsPage />}</div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{offline || initFailed ? <OfflineHome /> : <HomeCategoryTabsPage />}</div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: scaleSize(16), display: 'flex', pointerEvents: 'none' }}>
         <div style={{ pointerEvents: 'auto' }}><ContinueWatchingBar /></div>
       </div>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai/vanilla';
 import { DoubleBackRule, HOME_TEXTS, homeStartServicesProvider, homeTabsProvider, type HomeStartServices } from './home_tabs';
-import { offlineFlagProvider, clearOfflineFlag, setOfflineFlag } from './offline_flag';
+import { offlineFlagProvider, clearOfflineFlag, setInitFailedFlag, setOfflineMode } from './offline_flag';
 
 function services(flavour = '') {
   const calls: string[] = [];
@@ -41,10 +41,10 @@ describe('home tabs', () => {
     const store = createStore();
     const { s, calls } = services();
     homeStartServicesProvider.notifier(store).set(s);
-    setOfflineFlag(store);
+    setOfflineMode(store);
     homeTabsProvider.read(store);
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual(['mark', 'refresh', 'alert', 'update', 'announcement']);
+    expect(calls).toEqual(['mark', 'refresh', 'update', 'alert', 'announcement']);
     expect(offlineFlagProvider.read(store)).toBe(true);
     clearOfflineFlag(store);
     await vi.advanceTimersByTimeAsync(0);
@@ -56,7 +56,33 @@ describe('home tabs', () => {
     expect(calls).toEqual(['refresh']);
   });
 
-  it('starts the announcement check only after the update check, even a failing one', async () => {
+  it.each([
+    ['an offline start', setOfflineMode],
+    ['a failed initialisation', setInitFailedFlag],
+  ])('after %s the recovery builds the tabs of the configuration it brought; the open tabs stay by kind', async (_what, setFlag) => {
+    const store = createStore();
+    let flavour = '';
+    const { s, calls } = services();
+    s.flavourText = () => flavour;
+    homeStartServicesProvider.notifier(store).set(s);
+    setFlag(store);
+    const n = homeTabsProvider.notifier(store);
+    homeTabsProvider.read(store);
+    n.selectHomeTab(2);
+    await vi.advanceTimersByTimeAsync(0);
+    calls.length = 0;
+    flavour = HOME_TEXTS.findFlavour;
+    clearOfflineFlag(store);
+    await vi.advanceTimersByTimeAsync(0);
+    const state = homeTabsProvider.read(store);
+    expect(state.tabs.map((t) => t.kind.name)).toEqual(['home', 'rank', 'find', 'mine']);
+    expect(state.selected).toBe(3);
+    expect([...state.built].sort()).toEqual([0, 3]);
+    expect(calls).toContain('update');
+    homeTabsProvider.dispose(store);
+  });
+
+  it('starts the index advert and the announcement check only after the update check, even a failing one', async () => {
     const store = createStore();
     const { s, calls } = services();
     let finishUpdate!: () => void;
@@ -65,9 +91,10 @@ describe('home tabs', () => {
     homeTabsProvider.read(store);
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).not.toContain('announcement');
+    expect(calls).not.toContain('alert');
     finishUpdate();
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toContain('announcement');
+    expect(calls.slice(-2)).toEqual(['alert', 'announcement']);
   });
 
   it.each<[number, 'toast' | 'leave']>([

@@ -1,4 +1,5 @@
 // The home shell's tabs and the start tasks its notifier runs.
+import { remoteConfigsApplied } from '../../api/remote_config';
 import { Notifier, provider, valueProvider, type AppStore } from '../../kit/providers';
 import { TabType } from '../../kit/enums';
 import { stored } from '../../kit/stored_text/stored';
@@ -83,11 +84,17 @@ export class HomeTabsNotifier extends Notifier<HomeTabsState> {
     queueMicrotask(() => {
       if (this.mounted) this.runHomeStartTasks();
     });
-    this.onDispose(listenOfflineCleared(this.store, () => this.runHomeStartTasks()));
+    // After an offline start the configuration arrives with the retry: the tabs follow it.
+    this.onDispose(listenOfflineCleared(this.store, () => {
+      this.rebuildTabs();
+      this.runHomeStartTasks();
+    }));
+    // A start that could not reach the server gets its configuration with a later retry.
+    this.onDispose(remoteConfigsApplied.listen(() => this.rebuildTabs()));
     return { selected: 0, tabs: initialHomeTabs(this.services), built: new Set([0]) };
   }
 
-  /** Each step starts without waiting for the one before; the announcement waits for the update check. */
+  /** Each step starts without waiting for the one before; the advert and the announcement wait for the update check. */
   runHomeStartTasks(): void {
     const s = this.services;
     s.markStoppedDownloads().catch(logFailure('marking stopped downloads'));
@@ -96,12 +103,27 @@ export class HomeTabsNotifier extends Notifier<HomeTabsState> {
     this.refreshTimer = setInterval(() => {
       s.refreshLocalLibrary().catch(logFailure('download refresh'));
     }, DOWNLOAD_REFRESH_MS);
-    s.showIndexAlertAdvert().catch(logFailure('index alert advert'));
+    // The advert and the announcement hold the screen like the update dialog, so they come after
+    // it; the advert queues first and the announcement waits behind it.
     s.checkForUpdate()
       .catch(logFailure('update check'))
       .finally(() => {
+        s.showIndexAlertAdvert().catch(logFailure('index alert advert'));
         s.checkAnnouncement().catch(logFailure('announcement check'));
       });
+  }
+
+  /** The tabs again from the configuration held now; the selected and the built tabs stay by kind. */
+  rebuildTabs(): void {
+    const current = this.state;
+    const tabs = initialHomeTabs(this.services);
+    const same = tabs.length === current.tabs.length && tabs.every((t, i) => t.kind === current.tabs[i].kind && t.label === current.tabs[i].label);
+    if (same) return;
+    const positionOf = (position: number) => tabs.findIndex((t) => t.kind === current.tabs[position]?.kind);
+    const selected = Math.max(0, positionOf(current.selected));
+    const built = new Set([...current.built].map(positionOf).filter((p) => p >= 0));
+    built.add(selected);
+    this.state = { selected, tabs, built };
   }
 
   selectHomeTab(position: number): void {

@@ -1,39 +1,33 @@
 // Tab pages over a list of server categories, each body a server-ordered video list, behind
 // the strip a blurred poster of the current category's first video. The find tab lists the
 // browse sections; the ranking tab lists the catalogue's categories.
-import { useMemo, type ReactNode } from 'react';
-import { textOf, type JsonMap } from '../../kit/json';
-import { useNotifier, useProvider, type AsyncValue, type LoadNotifier, type Provider } from '../../kit/providers';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { textOf } from '../../kit/json';
+import { useNotifier, useProvider, type AsyncValue, type Provider } from '../../kit/providers';
 import { VideoKey } from '../../kit/record_keys';
-import { scaleSize, scaleText, screenMetrics } from '../../kit/scaling';
+import { scaleSize, screenMetrics } from '../../kit/scaling';
 import { cssColor, styleVar, useAppStyle } from '../../kit/style';
-import { openVideoPage } from '../../kit/navigation/video_routes';
 import { NetworkImageView } from '../../kit/views/network_image';
 import { CentredSpinner } from '../../kit/views/spinner';
-import { EmptyListView, ErrorRetryView } from '../../kit/views/shared_views';
-import { ServerListBody } from '../shared/server_list_body';
 import { FIRST_PAGE_ERROR_TEXT } from '../../kit/views/paged_list_views';
-import { TabController, TabPager, useFollowedTabIndex } from '../../kit/views/tabs';
-import { VideoListCard } from '../../kit/views/video_cards';
-import type { OneList } from '../../api/resources/videos';
-import { categoryTabsProvider } from '../../api/resources/categories';
-import { keyedVideoListProvider } from '../../api/resources/videos';
-import { listSectionsProvider, sectionItemListProvider } from '../app_data/list_sections';
+import { TabController, TabIndicator, TabPager, useFollowedTabIndex } from '../../kit/views/tabs';
+import { ScalingTabLabel } from '../shared/browse_views';
+import { favouriteCategoriesProvider } from '../../api/resources/categories';
+import { simpleCategoryListProvider } from '../app_data/list_sections';
+import { categoryVideoListProvider, rankingVideoListProvider, type ServerItemList, type ServerListNotifier, type SimpleCategory } from '../app_data/server_lists';
+import { CategoryVideoList } from '../server_lists/server_list';
+import { ErrorRetryView } from '../../kit/views/shared_views';
 import { offlineFlagProvider } from './offline_flag';
-import { NoNetworkView } from './no_network_view';
+import { OfflinePlaceholder } from './offline_placeholder';
 import { CATALOGUE_TEXT } from './catalogue_texts';
 import { keyTap } from './key_tap';
 
-export interface SimpleCategory {
-  readonly id: number;
-  readonly name: string;
-}
 
-type ListProvider = Provider<AsyncValue<OneList>, LoadNotifier<OneList>>;
+type ListProvider = Provider<AsyncValue<ServerItemList>, ServerListNotifier>;
 type ListOf = (category: SimpleCategory) => ListProvider;
 
 /** The poster of a category: its list's first item's cover; "" while loading, failed or empty. */
-export function posterOf(value: AsyncValue<OneList>): string {
+export function posterOf(value: AsyncValue<ServerItemList>): string {
   if (value.status !== 'data') return '';
   return textOf(value.value.items[0]?.[VideoKey.cover] ?? '');
 }
@@ -57,34 +51,29 @@ function PosterBackground({ list }: { list: ListProvider }) {
   );
 }
 
-export function PosterTabLabel({ name, selected }: { name: string; selected: boolean }) {
-  const curve = 'cubic-bezier(0, 0, 0.58, 1)';
+/**
+ * The selected tab's underline: the kit's indicator over the tab's box (the label's width, the
+ * tab's height with the gap under the label), in the accent colour.
+ */
+function PosterTabIndicator() {
+  const probe = useRef<HTMLSpanElement>(null);
+  const [rect, setRect] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const tab = probe.current?.parentElement;
+    if (!tab) return;
+    const measure = () => setRect((r) => (r && r.width === tab.offsetWidth && r.height === tab.offsetHeight ? r : { width: tab.offsetWidth, height: tab.offsetHeight }));
+    measure();
+    // The label's width changes once its web font arrives.
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    observer?.observe(tab);
+    return () => observer?.disconnect();
+  }, []);
   return (
-    <span data-poster-tab={selected ? 'selected' : 'idle'} style={{
-      display: 'inline-block', whiteSpace: 'nowrap', fontSize: scaleText(16), fontWeight: 600, color: styleVar('textOnImage'),
-      transform: `scale(${selected ? 1.2 : 1})`, transition: `transform 90ms ${curve}`,
-    }}>
-      {name}
+    <span ref={probe} style={{ position: 'absolute', left: 0, top: 0 }}>
+      {rect ? (
+        <TabIndicator rect={{ left: 0, top: 0, ...rect }} colour={styleVar('accent')} strokeWidth={scaleSize(2)} minWidth={scaleSize(24)} inset={scaleSize(16)} />
+      ) : null}
     </span>
-  );
-}
-
-/** A tab's body: the server's items in its order, each a list card; a pull loads it again. */
-function PosterListBody({ list }: { list: ListProvider }) {
-  const value = useProvider(list);
-  const notifier = useNotifier(list);
-  return (
-    <ServerListBody
-      value={value}
-      onRetry={() => void notifier.reload()}
-      onRefresh={() => notifier.reload()}
-      fill
-      padding={{ side: 0 }}
-      empty={<EmptyListView />}
-      row={(item: JsonMap, i) => (
-        <div key={i} style={{ padding: `${scaleSize(8)}px ${scaleSize(16)}px` }}><VideoListCard record={item} onTap={(r) => openVideoPage(r)} /></div>
-      )}
-    />
   );
 }
 
@@ -102,16 +91,14 @@ function PosterTabsView({ categories, listOf, testId }: { categories: readonly S
           {categories.map((c, j) => (
             <span key={c.id} role="tab" aria-selected={j === current} data-tab-index={j} className="views-tap" onClick={() => controller.animateTo(j)} {...keyTap(() => controller.animateTo(j))}
               style={{ position: 'relative', flex: 'none', marginRight: scaleSize(24), paddingBottom: scaleSize(12) }}>
-              <PosterTabLabel name={c.name} selected={j === current} />
-              {j === current ? (
-                <span style={{ position: 'absolute', left: '50%', bottom: 0, width: scaleSize(16), marginLeft: -scaleSize(8), height: scaleSize(2), borderRadius: scaleSize(2), background: styleVar('accent') }} />
-              ) : null}
+              <ScalingTabLabel label={c.name} selected={j === current} />
+              {j === current ? <PosterTabIndicator /> : null}
             </span>
           ))}
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           <TabPager controller={controller} pageKeys={categories.map((c) => `${CATALOGUE_TEXT.posterPagePrefix}${c.id}`)}
-            pages={categories.map((c) => <PosterListBody list={listOf(c)} />)} />
+            pages={categories.map((c) => <CategoryVideoList category={c} list={listOf(c)} />)} />
         </div>
       </div>
     </div>
@@ -123,28 +110,26 @@ function CategoryListPage({ value, reload, listOf, testId, kind }: {
 }) {
   const offline = useProvider(offlineFlagProvider);
   let page: ReactNode;
-  if (offline) page = <NoNetworkView />;
+  if (offline) page = <OfflinePlaceholder />;
   else if (value.status === 'loading') page = <CentredSpinner />;
   else if (value.status === 'error' || value.value.length === 0) page = <ErrorRetryView caption={FIRST_PAGE_ERROR_TEXT} onTap={reload} />;
   else page = <PosterTabsView categories={value.value} listOf={listOf} testId={testId} />;
   return <div data-testid={`tab-page-${kind}`} style={{ position: 'absolute', inset: 0 }}>{page}</div>;
 }
 
-const sectionList: ListOf = (c) => sectionItemListProvider({ id: c.id, title: c.name }) as ListProvider;
-const rankingList: ListOf = (c) => keyedVideoListProvider(c.id) as ListProvider;
 
 /** The find tab: the browse sections. */
 export function PosterTabsPage() {
-  const value = useProvider(listSectionsProvider);
-  const notifier = useNotifier(listSectionsProvider);
+  const value = useProvider(simpleCategoryListProvider);
+  const notifier = useNotifier(simpleCategoryListProvider);
   const categories: AsyncValue<readonly SimpleCategory[]> = value.status === 'data' ? { status: 'data', value: value.value.map((s) => ({ id: s.id, name: s.title })) } : value.status === 'loading' ? { status: 'loading' } : value;
-  return <CategoryListPage value={categories} reload={() => void notifier.reload()} listOf={sectionList} testId="poster-tabs" kind="find" />;
+  return <CategoryListPage value={categories} reload={() => void notifier.reload()} listOf={categoryVideoListProvider} testId="poster-tabs" kind="find" />;
 }
 
 /** The ranking tab: the catalogue's categories, each its server-ordered list. */
 export function RankingPage() {
-  const value = useProvider(categoryTabsProvider);
-  const notifier = useNotifier(categoryTabsProvider);
-  return <CategoryListPage value={value} reload={() => void notifier.reload()} listOf={rankingList} testId="ranking-tabs" kind="rank" />;
+  const value = useProvider(favouriteCategoriesProvider);
+  const notifier = useNotifier(favouriteCategoriesProvider);
+  return <CategoryListPage value={value} reload={() => void notifier.reload()} listOf={rankingVideoListProvider} testId="ranking-tabs" kind="rank" />;
 }
 

@@ -1,6 +1,7 @@
 // The recommend tab: the banners, then one block per server section (its header and up to
 // six videos). The first downward scroll starts the continue-watching bar's countdown.
 import { useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'jotai/react';
 import { asInt, textOf, type JsonMap } from '../../kit/json';
 import { fireAndForget, useNotifier, useProvider } from '../../kit/providers';
 import { scaleSize } from '../../kit/scaling';
@@ -16,11 +17,10 @@ import { FIRST_PAGE_ERROR_TEXT } from '../../kit/views/paged_list_views';
 import { RecommendApi } from '../../api/resources/recommend_keys';
 import { sectionItems, type BannerRecord } from '../../api/resources/recommend';
 import { continueWatchingProvider } from '../../library/continue_watching';
-import { SectionTitleRow } from '../shared/item_views';
+import { SectionHeader } from '../../kit/views/play_elements';
 import { BannerCarousel } from './banner_carousel';
-import { recommendPageProvider } from './catalogue_data';
+import { recommendPageProvider, retryCatalogue } from './catalogue_data';
 import { VideoGrid } from './video_grid';
-import { CATALOGUE_TEXT } from './catalogue_texts';
 
 const ignore = (p: Promise<unknown>) => void p.catch(() => undefined);
 
@@ -47,6 +47,7 @@ function isWideScreen(): boolean {
 export function RecommendTab({ switchToCategory }: { switchToCategory: (id: number) => void }) {
   const value = useProvider(recommendPageProvider);
   const notifier = useNotifier(recommendPageProvider);
+  const store = useStore();
   const countdown = useNotifier(continueWatchingProvider);
   const scroll = useMemo(() => new ScrollController(), []);
   const scrolled = useRef(false);
@@ -56,7 +57,7 @@ export function RecommendTab({ switchToCategory }: { switchToCategory: (id: numb
     countdown.startHideCountdown();
   }), [scroll, countdown]);
   if (value.status === 'loading') return <CentredSpinner />;
-  if (value.status === 'error') return <ErrorRetryView caption={FIRST_PAGE_ERROR_TEXT} onTap={() => void notifier.reload()} />;
+  if (value.status === 'error') return <ErrorRetryView caption={FIRST_PAGE_ERROR_TEXT} onTap={() => retryCatalogue(store)} />;
   const wide = isWideScreen();
   const gap = scaleSize(16);
   return (
@@ -69,8 +70,8 @@ export function RecommendTab({ switchToCategory }: { switchToCategory: (id: numb
         if (items.length === 0) return null;
         return (
           <section key={i} data-recommend-section={i}>
-            <div style={{ padding: `0 0 0 ${gap}px` }}>
-              <SectionTitleRow title={textOf(section[RecommendApi.titleKey])} onTap={() => runSectionMore(section, switchToCategory)} actionLabel={`${CATALOGUE_TEXT.moreLabel}${textOf(section[RecommendApi.titleKey])}`} />
+            <div style={{ padding: `0 ${gap}px` }}>
+              <SectionHeader section={section} onTap={(s) => runSectionMore(s, switchToCategory)} />
             </div>
             <div style={{ padding: `${gap}px ${gap}px 0` }}>
               <VideoGrid items={items} />

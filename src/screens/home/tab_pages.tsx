@@ -1,13 +1,12 @@
 // The tab pages the home shell builds. Screens register their real pages here; until then
 // each tab shows a page that names it.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { Observable } from '../../kit/providers';
 import { px } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { stored } from '../../kit/stored_text/stored';
 import { HomeTabBody } from './home_tab_body';
-import { PosterTabsPage, RankingPage } from './poster_tabs_page';
-import { MinePage } from '../mine/mine_page';
+import { CentredSpinner } from '../../kit/views/spinner';
 
 export interface TabPageBuilders {
   home(): ReactNode;
@@ -26,11 +25,16 @@ function TabPlaceholder(props: { name: string; kind: string }) {
   );
 }
 
+// The tabs other than home load their code after the first paint: home shows first.
+const RankingPage = lazy(() => import('./poster_tabs_page').then((m) => ({ default: m.RankingPage })));
+const PosterTabsPage = lazy(() => import('./poster_tabs_page').then((m) => ({ default: m.PosterTabsPage })));
+const MinePage = lazy(() => import('../mine/mine_page').then((m) => ({ default: m.MinePage })));
+
 let builders: TabPageBuilders = {
   home: () => <HomeTabBody />,
-  rank: () => <RankingPage />,
-  find: () => <PosterTabsPage />,
-  mine: (progress) => <MinePage progress={progress} />,
+  rank: () => <Suspense fallback={<CentredSpinner />}><RankingPage /></Suspense>,
+  find: () => <Suspense fallback={<CentredSpinner />}><PosterTabsPage /></Suspense>,
+  mine: (progress) => <Suspense fallback={<CentredSpinner />}><MinePage progress={progress} /></Suspense>,
 };
 
 export function tabPageBuilders(): TabPageBuilders {

@@ -41,12 +41,15 @@ afterEach(() => {
 
 /** Opens the picker over a root page, as the play page does, with the current device in the query. */
 async function openPicker(current?: string) {
-  window.history.replaceState(null, '', current === undefined ? '/cast/7' : `/cast/7?${CAST_TEXT.routeKey}=${current}`);
-  appNavigator.attach(new MemoryHistory(), (route) => (route.name === R.castDevices ? () => <CastDevicePickerPage videoId={7} /> : () => null), { location: '/' });
+  appNavigator.attach(
+    new MemoryHistory(),
+    (route, _params, query) => (route.name === R.castDevices ? () => <CastDevicePickerPage videoId={7} current={query.get(CAST_TEXT.routeKey) ?? ''} /> : () => null),
+    { location: '/' },
+  );
   render(withStyle(<Provider store={store}><NavigatorView /></Provider>));
   let result: Promise<unknown>;
   await act(async () => {
-    result = appNavigator.pushNamed(R.castDevices, { [P.castVideoId]: 7 });
+    result = appNavigator.pushNamed(R.castDevices, { [P.castVideoId]: 7 }, current === undefined ? undefined : { [CAST_TEXT.routeKey]: current });
   });
   await frame();
   // Wrapped: an async function would wait for the promise it returns.

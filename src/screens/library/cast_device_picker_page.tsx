@@ -27,7 +27,7 @@ function CastSearchHeader() {
   );
 }
 
-function CastDeviceRows({ videoId }: { videoId: number }) {
+function CastDeviceRows({ videoId, current: inUse }: { videoId: number; current: string }) {
   const state = useProvider(castDevicesProvider(videoId));
   const notifier = useNotifier(castDevicesProvider(videoId));
   const chosen = useRef(false);
@@ -49,7 +49,7 @@ function CastDeviceRows({ videoId }: { videoId: number }) {
     <div data-cast-devices style={{ background: styleVar('surface') }}>
       {state.devices.map((map, i) => {
         const d = device(map);
-        const current = d.id !== '' && d.id === state.routeText;
+        const current = d.id !== '' && d.id === inUse;
         return (
           <div key={`${d.id}_${i}`}>
             {i > 0 ? <div style={{ height: scaleSize(1), background: styleVar('divider') }} /> : null}
@@ -90,12 +90,13 @@ function CastHelpSection() {
   );
 }
 
-export function CastDevicePickerPage({ videoId }: { videoId: number }) {
+/** `current`: the id of the device in use, from the route's query; empty when none. */
+export function CastDevicePickerPage({ videoId, current = '' }: { videoId: number; current?: string }) {
   return (
     <LibraryPageFrame title={CAST_PAGE_TEXT.title} testId="page-castDevices" attributes={{ 'data-video-id': String(videoId) }}>
       <div className="views-scroll" style={{ height: '100%' }}>
         <CastSearchHeader />
-        <CastDeviceRows videoId={videoId} />
+        <CastDeviceRows videoId={videoId} current={current} />
         <div style={{ height: scaleSize(20), background: styleVar('baseBackground') }} />
         <CastHelpSection />
       </div>

@@ -57,7 +57,9 @@ const pageRequests = () => vi.mocked(postApiRequest).mock.calls.filter((c) => c[
 async function openPage() {
   renderInApp(<Provider store={store}><CategoryTabsPage /></Provider>);
   await waitFor(() => expect(tabTitles()).toEqual(['全部', '电影', '电视剧', '<b>综艺</b>']));
-  await waitFor(() => expect(titlesOf(2)).toEqual(['烟火人间']));
+  // Only the shown tab is built at first.
+  await waitFor(() => expect(titlesOf(0)).toEqual(['星河彼岸', '烟火人间', '一路同行']));
+  expect(screen.queryByTestId('favourites-tab-2')).toBeNull();
 }
 
 async function clearOn(tab: number) {
@@ -103,6 +105,7 @@ describe('the favourites page', () => {
     clearCode = 3;
     await openPage();
     const confirm = await clearOn(2);
+    await waitFor(() => expect(titlesOf(2)).toEqual(['烟火人间']));
     const before = pageRequests();
     await act(async () => fireEvent.click(confirm));
     await act(async () => new Promise((r) => setTimeout(r, 20)));

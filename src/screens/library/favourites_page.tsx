@@ -11,9 +11,9 @@ import { stored } from '../../kit/stored_text/stored';
 import { CentredSpinner } from '../../kit/views/spinner';
 import { ASSET } from '../../kit/views/view_texts';
 import { apiClientProvider } from '../../api/api_client';
-import { CATEGORY_TEXT, categoryTabsProvider, type CategoryTab } from '../../api/resources/categories';
-import { clearFavourites, favouritesTabListProvider } from '../../api/resources/favourites';
-import { FavouritesTabList } from '../paged_lists/favourites_tab_list';
+import { CATEGORY_TEXT, favouriteCategoriesProvider, type CategoryTab } from '../../api/resources/categories';
+import { clearFavourites, favouriteCategoryListProvider } from '../../api/resources/favourites';
+import { FavouriteCategoryList } from '../paged_lists/favourite_category_list';
 import { ListErrorView } from '../shared/list_states';
 import { LibraryPageFrame } from './library_frame';
 import { FAVOURITES_PAGE_TEXT } from './library_texts';
@@ -33,7 +33,7 @@ export function clearTarget(tabs: readonly CategoryTab[], index: number): Catego
 export async function clearFavouritesConfirmed(store: AppStore, tabs: readonly CategoryTab[], target: CategoryTab): Promise<boolean> {
   if (!(await clearFavourites(apiClientProvider.read(store), target.id))) return false;
   const ids = target.id === 0 ? tabs.map((t) => t.id) : [target.id, 0];
-  for (const id of ids) favouritesTabListProvider(id).read(store).restart();
+  for (const id of ids) favouriteCategoryListProvider(id).read(store).restart();
   return true;
 }
 
@@ -53,8 +53,8 @@ function confirmClear(store: AppStore, tabs: readonly CategoryTab[], index: numb
 
 export function CategoryTabsPage() {
   const store = useStore();
-  const value = useProvider(categoryTabsProvider);
-  const notifier = useNotifier(categoryTabsProvider);
+  const value = useProvider(favouriteCategoriesProvider);
+  const notifier = useNotifier(favouriteCategoriesProvider);
   const index = useRef(0);
   const tabs = value.status === 'data' ? value.value : [];
   let body;
@@ -66,7 +66,7 @@ export function CategoryTabsPage() {
         items={tabs.map((t) => ({ id: t.id, caption: t.name }))}
         fixedText={FAVOURITES_PAGE_KEY}
         onIndexChange={(i) => (index.current = i)}
-        pageBuilder={(id) => <FavouritesTabList tabId={id} />}
+        pageBuilder={(id) => <FavouriteCategoryList tabId={id} />}
       />
     );
   }

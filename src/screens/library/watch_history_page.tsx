@@ -7,13 +7,13 @@ import { fireAndForget, useProvider, type AppStore } from '../../kit/providers';
 import { scaleSize } from '../../kit/scaling';
 import { AssetImageView } from '../../kit/views/asset_image';
 import { showConfirmDialog } from '../../kit/views/dialogs';
-import { PagedRefreshableScrollView } from '../../kit/views/paged_list_views';
+import { RefreshablePagedListView, pagedItemSections } from '../../kit/views/paged_list_views';
 import { EmptyStateView } from '../../kit/views/shared_views';
 import { CentredSpinner } from '../../kit/views/spinner';
 import { ASSET } from '../../kit/views/view_texts';
 import type { PagedListHandle } from '../../kit/views/paged_list';
 import { clearWatchHistory, deleteHistoryEntry } from '../../api/resources/history';
-import { historyPagesProvider, historySyncServiceProvider } from '../../library/history_sync';
+import { watchHistoryListProvider, historySyncServiceProvider } from '../../library/history_sync';
 import { HistoryCol } from '../../library/db/schema';
 import { HistoryVideoCard, openHistoryEntry } from '../shared/history_cards';
 import { ListErrorView } from '../shared/list_states';
@@ -54,7 +54,7 @@ export function HistoryRow({ item, onDelete }: { item: JsonMap; onDelete: (item:
 
 export function WatchHistoryPage() {
   const store = useStore();
-  const handle = useProvider(historyPagesProvider(HISTORY_LIST_ID));
+  const handle = useProvider(watchHistoryListProvider(HISTORY_LIST_ID));
   const remove = (item: JsonMap) => fireAndForget(removeHistoryEntry(store, handle, item), 'history delete');
   return (
     <LibraryPageFrame
@@ -63,16 +63,18 @@ export function WatchHistoryPage() {
       trailing={<span aria-label={HISTORY_PAGE_TEXT.clearLabel} data-testid="history-clear"><AssetImageView name={ASSET.trash} width={scaleSize(24)} height={scaleSize(24)} /></span>}
       onTrailingTap={() => confirmClearHistory(store, handle)}
     >
-      <PagedRefreshableScrollView<JsonMap>
-        controller={handle.controller}
-        reload={handle.reload}
+      <RefreshablePagedListView<JsonMap>
+        pagingController={handle.controller}
+        onRefresh={handle.reload}
         testId="history-list"
-        header={<div style={{ height: scaleSize(16) }} />}
-        itemKey={(item, i) => `${historyRowKey(item)}_${i}`}
-        itemBuilder={(item) => <HistoryRow item={isMap(item) ? { ...item } : {}} onDelete={remove} />}
-        firstPageLoadingBuilder={() => <CentredSpinner />}
-        firstPageErrorBuilder={(retry) => <ListErrorView onRetry={retry} />}
-        noItemsBuilder={() => <EmptyStateView caption={HISTORY_PAGE_TEXT.empty} />}
+        buildLeadingSections={() => <div style={{ height: scaleSize(16) }} />}
+        buildItemSections={pagedItemSections<JsonMap>(handle.controller, {
+          itemKey: (item, i) => `${historyRowKey(item)}_${i}`,
+          itemBuilder: (item) => <HistoryRow item={isMap(item) ? { ...item } : {}} onDelete={remove} />,
+          firstPageLoadingBuilder: () => <CentredSpinner />,
+          firstPageErrorBuilder: (retry) => <ListErrorView onRetry={retry} />,
+          noItemsBuilder: () => <EmptyStateView caption={HISTORY_PAGE_TEXT.empty} />,
+        })}
       />
     </LibraryPageFrame>
   );

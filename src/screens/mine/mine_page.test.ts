@@ -88,8 +88,8 @@ describe('the share entry', () => {
   });
 
   it('fills every placeholder, copies, and shows the notice and the toast', () => {
-    const p = MINE_TEXT.sharePlaceholder;
-    expect(shareApp(`看片 ${p} 再看 ${p}`, 'https://v.example')).toBe(true);
+    // The template as the server configures it.
+    expect(shareApp('看片 {url} 再看 {url}', 'https://v.example')).toBe(true);
     expect(copyToClipboard).toHaveBeenCalledWith('看片 https://v.example 再看 https://v.example');
     expect(showNoticeDialog).toHaveBeenCalledOnce();
     expect(showToast).toHaveBeenCalledWith(MINE_TEXT.shareToast);

@@ -18,7 +18,7 @@ import {
   ASSET, AssetImageView, AvatarView, CollapsingHeader, headerTopInset, ScrollController, copyToClipboard, makeCollapsingHeaderConfig,
   showNoticeDialog, showToast,
 } from '../../kit/views';
-import { appConfig } from '../../api/app_config';
+import { appConfig, shareText } from '../../api/app_config';
 import { userSessionProvider } from '../../api/session';
 import { recentHistoryProvider } from '../../library/history_sync';
 import { MenuGridEntry, type MenuEntry } from '../shared/item_views';
@@ -30,6 +30,8 @@ export const MINE_TEXT = {
   title: stored("我的"),
   loginPrompt: stored("点击登录"),
   recentTitle: stored("最近观看"),
+  /** The spoken name of the arrow that opens the whole history. */
+  historyLink: stored("查看全部观看历史"),
   menuTitle: stored("常用功能"),
   favourites: stored("我的收藏"),
   downloads: stored("下载管理"),
@@ -38,7 +40,6 @@ export const MINE_TEXT = {
   feedback: stored("意见反馈"),
   settings: stored("设置"),
   episodeSeparator: stored(" · "),
-  sharePlaceholder: stored("{link}"),
   shareTitle: stored("分享"),
   shareMessage: stored("分享内容已复制，快去发给好友吧"),
   shareToast: stored("已复制到剪贴板"),
@@ -64,7 +65,7 @@ export function whenLoggedIn(store: AppStore, action: () => void): void {
 /** The share entry: copies the filled template, shows the notice and a toast. */
 export function shareApp(template = appConfig.shareTemplate, link = appConfig.shareAddress): boolean {
   if (template === '') return false;
-  const text = template.split(MINE_TEXT.sharePlaceholder).join(link);
+  const text = shareText(template, link);
   void copyToClipboard(text);
   void showNoticeDialog(MINE_TEXT.shareTitle, { body: MINE_TEXT.shareMessage, centred: true });
   showToast(MINE_TEXT.shareToast);
@@ -80,7 +81,7 @@ export function mineMenuEntries(store: AppStore, feedbackSwitch: string): MenuEn
     { title: MINE_TEXT.articles, icon: stored("notice_picture.svg"), onTap: push(R.notices) },
   ];
   if (feedbackSwitch === MINE_TEXT.feedbackSwitchOn) {
-    entries.push({ title: MINE_TEXT.feedback, icon: stored("state_empty_comments.svg"), onTap: () => whenLoggedIn(store, push(R.feedback)) });
+    entries.push({ title: MINE_TEXT.feedback, icon: stored("menu_feedback.svg"), onTap: () => whenLoggedIn(store, push(R.feedback)) });
   }
   entries.push({ title: MINE_TEXT.settings, icon: stored("tab_mine.svg"), onTap: push(R.settingsMenu) });
   return entries;
@@ -121,7 +122,7 @@ function RecentCard() {
     <div data-testid="mine-recent" style={{ margin: `0 ${scaleSize(16)}px`, padding: `${scaleSize(16)}px 0 ${scaleSize(16)}px ${scaleSize(16)}px`, background: styleVar('cardBackground'), borderRadius: scaleSize(12) }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, fontSize: scaleText(16), fontWeight: 600, color: styleVar('textPrimary') }}>{MINE_TEXT.recentTitle}</span>
-        <span role="button" className="views-tap" data-testid="mine-history-arrow" onClick={() => void appNavigator.pushNamed(R.watchHistory)} style={{ padding: `${scaleSize(4)}px ${scaleSize(16)}px ${scaleSize(4)}px ${scaleSize(24)}px` }}>
+        <span role="button" aria-label={MINE_TEXT.historyLink} className="views-tap" data-testid="mine-history-arrow" onClick={() => void appNavigator.pushNamed(R.watchHistory)} style={{ padding: `${scaleSize(4)}px ${scaleSize(16)}px ${scaleSize(4)}px ${scaleSize(24)}px` }}>
           <AssetImageView name={ASSET.chevron} width={scaleSize(10)} height={scaleSize(10)} />
         </span>
       </div>

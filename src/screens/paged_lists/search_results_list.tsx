@@ -3,7 +3,7 @@ import type { JsonMap } from '../../kit/json';
 import { useProvider } from '../../kit/providers';
 import { scaleSize } from '../../kit/scaling';
 import { openVideoPage } from '../../kit/navigation/video_routes';
-import { buildPagedSliverList, PagedRefreshableScrollView } from '../../kit/views/paged_list_views';
+import { buildPagedSliverList, RefreshablePagedListView, pagedItemSections } from '../../kit/views/paged_list_views';
 import { EmptySearchView } from '../../kit/views/shared_views';
 import { CentredSpinner } from '../../kit/views/spinner';
 import { VideoListCard } from '../../kit/views/video_cards';
@@ -12,20 +12,22 @@ import { searchResultListProvider, type SearchResultKey } from '../app_data/sear
 export function SearchResultsList({ searchKey }: { searchKey: SearchResultKey }) {
   const handle = useProvider(searchResultListProvider(searchKey));
   return (
-    <PagedRefreshableScrollView<JsonMap>
-      controller={handle.controller}
-      reload={handle.reload}
+    <RefreshablePagedListView<JsonMap>
+      pagingController={handle.controller}
+      onRefresh={handle.reload}
       testId={`search-results-${searchKey.id}`}
-      listBuilder={(state, next, delegate) => (
-        <div style={{ padding: `0 ${scaleSize(16)}px` }}>{buildPagedSliverList(state, next, delegate)}</div>
-      )}
-      itemBuilder={(item) => (
-        <div data-search-result style={{ paddingBottom: scaleSize(16) }}>
-          <VideoListCard record={item} onTap={(r) => openVideoPage(r)} showDescription />
-        </div>
-      )}
-      firstPageLoadingBuilder={() => <CentredSpinner />}
-      noItemsBuilder={() => <EmptySearchView />}
+      buildItemSections={pagedItemSections<JsonMap>(handle.controller, {
+        listBuilder: (state, next, delegate) => (
+          <div style={{ padding: `0 ${scaleSize(16)}px` }}>{buildPagedSliverList(state, next, delegate)}</div>
+        ),
+        itemBuilder: (item) => (
+          <div data-search-result style={{ paddingBottom: scaleSize(16) }}>
+            <VideoListCard record={item} onTap={(r) => openVideoPage(r)} showDescription />
+          </div>
+        ),
+        firstPageLoadingBuilder: () => <CentredSpinner />,
+        noItemsBuilder: () => <EmptySearchView />,
+      })}
     />
   );
 }

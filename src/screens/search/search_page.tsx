@@ -8,7 +8,7 @@ import { scaleSize } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
 import { styleVar } from '../../kit/style';
 import { CategoryTabs, ChipsPageBody, PillChip, SectionHeaderRow, popPage, showAppSheet } from '../../kit/views';
-import { categoryStoreProvider, loadCategoryTabs } from '../../api/resources/categories';
+import { videoCategoryServiceProvider, loadCategoryTabs } from '../../api/resources/categories';
 import { NO_ID, searchHistoryProvider } from '../../api/resources/search';
 import { SearchBar } from '../shared/browse_views';
 import { AdvertSlotView } from '../shared/advert_slot';
@@ -44,7 +44,7 @@ export class SearchStateNotifier extends Notifier<SearchState> {
 
   private async loadCategories(): Promise<void> {
     try {
-      const tabs = await loadCategoryTabs(this.read(categoryStoreProvider));
+      const tabs = await loadCategoryTabs(this.read(videoCategoryServiceProvider));
       // The list's own all-tab is replaced by the search's, which sends no category.
       this.categories = [{ id: NO_ID, name: SEARCH_TEXT.allCategories }, ...tabs.slice(1)];
     } catch (error) {
@@ -73,7 +73,7 @@ function SearchHistoryPanel({ onChipTap }: { onChipTap: (text: string) => void }
       confirmCaption: SEARCH_TEXT.confirm,
       cancelCaption: SEARCH_TEXT.cancel,
       onConfirm: async (close) => {
-        await notifier.clear();
+        await notifier.clearSearchHistory();
         close();
       },
     });

@@ -2,7 +2,6 @@
 // and the body of one category tab. They share the notifier and the list body of screens/shared.
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../kit/json';
-import { useNotifier, useProvider, type AsyncValue, type Provider } from '../../kit/providers';
 import { scaleSize } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { stored } from '../../kit/stored_text/stored';
@@ -13,50 +12,15 @@ import { EmptyListView, EmptyStateView, PageTitleBar } from '../../kit/views/sha
 import { VideoListCard } from '../../kit/views/video_cards';
 import { ContentApi } from '../../api/resources/content_keys';
 import { CONTENT_PAGE_TEXT } from '../web_content/content_texts';
-import { ArticleRow } from '../shared/item_views';
-import { ServerListBody } from '../shared/server_list_body';
-import {
-  articleListProvider, categoryVideoListProvider, idVideoListProvider,
-  type ServerItemList, type ServerListNotifier, type SimpleCategory,
-} from '../app_data/server_lists';
+import { InfoListCard } from '../shared/browse_views';
+import { ServerList } from './server_list';
+import { articleListProvider, idVideoListProvider } from '../app_data/server_lists';
 
 export const SERVER_LIST_TEXT = {
   articleTitle: stored("公告"),
   articleEmpty: stored("暂无公告"),
   idListTitle: stored("视频列表"),
 };
-
-const ARTICLE_KEYS = { title: ContentApi.itemTitle, time: ContentApi.itemTime, flag: ContentApi.itemFlag };
-
-type ListProvider = Provider<AsyncValue<ServerItemList>, ServerListNotifier>;
-
-interface BodyProps {
-  list: ListProvider;
-  /** Pull-to-refresh: the article list reloads with its spinner, the video lists keep their rows. */
-  quiet: boolean;
-  fill?: boolean;
-  inset: { top?: number };
-  empty: ReactNode;
-  row: (item: JsonMap, index: number) => ReactNode;
-  testId: string;
-}
-
-function ServerList({ list, quiet, fill = false, inset, empty, row, testId }: BodyProps) {
-  const state = useProvider(list);
-  const notifier = useNotifier(list);
-  return (
-    <ServerListBody
-      value={state}
-      onRetry={() => void notifier.retry()}
-      onRefresh={() => (quiet ? notifier.refreshQuietly() : notifier.retry())}
-      fill={fill}
-      padding={inset}
-      empty={empty}
-      row={row}
-      testId={testId}
-    />
-  );
-}
 
 function PageFrame({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
   return (
@@ -87,7 +51,7 @@ export function ArticleListPage({ testId }: { testId: string }) {
         quiet={false}
         inset={{}}
         empty={<EmptyStateView caption={SERVER_LIST_TEXT.articleEmpty} />}
-        row={(item, i) => <ArticleRow key={i} item={item} keys={ARTICLE_KEYS} onTap={openArticle} />}
+        row={(item, i) => <InfoListCard key={i} item={item} onTap={openArticle} />}
         testId="article-list"
       />
     </PageFrame>
@@ -110,24 +74,5 @@ export function IdVideoListPage({ id, testId }: { id: number; testId: string }) 
         testId="id-video-list"
       />
     </PageFrame>
-  );
-}
-
-/** The body of one category tab: its videos in cards, with pull-to-refresh. Placed by the tabs page. */
-export function CategoryVideoList({ category }: { category: SimpleCategory }) {
-  return (
-    <ServerList
-      list={categoryVideoListProvider(category)}
-      quiet
-      fill
-      inset={{}}
-      empty={<EmptyListView />}
-      row={(item, i) => (
-        <div key={i} style={{ background: styleVar('cardBackground'), borderRadius: 12, padding: scaleSize(16), marginBottom: scaleSize(16) }}>
-          <VideoListCard record={item} onTap={(r) => openVideoPage(r)} showDescription coverWidth={scaleSize(88)} coverHeight={scaleSize(124)} />
-        </div>
-      )}
-      testId={`category-video-list-${category.id}`}
-    />
   );
 }

@@ -5,7 +5,7 @@ import { createStore } from 'jotai/vanilla';
 import { AdvertSlot } from '../../kit/enums';
 import { P, R } from '../../kit/navigation/route_table';
 import { initScreenScaling, PHONE_DESIGN, scaleSize } from '../../kit/scaling';
-import { awaitAdvertConfig, type AdvertSlotConfig } from '../../api/adverts/advert_config';
+import { readAdvertConfig, type AdvertSlotConfig } from '../../api/adverts/advert_config';
 import { AdvertKey as K } from '../../api/config_keys';
 import { postApi, type ApiResult } from '../../api/request_core';
 import { ReplyKey } from '../../api/wire_keys';
@@ -74,7 +74,7 @@ describe('the advert slot view', () => {
   async function configured(slots: Record<string, unknown>) {
     vi.mocked(postApi).mockResolvedValueOnce({ [ReplyKey.code]: 1, [ReplyKey.data]: { [K.general]: { [K.switch]: K.switchOn }, ...slots } });
     const store = createStore();
-    await awaitAdvertConfig(store);
+    await readAdvertConfig(store);
     return store;
   }
   const record = (kind: number, unit: string) => ({ [K.slot.kind]: kind, [K.slot.title]: '横幅', [K.slot.image]: '/media/banner.jpg', [K.slot.unit]: unit });
@@ -120,7 +120,7 @@ describe('the advert slot view', () => {
     expect(view.getByTestId('page').childElementCount).toBe(0);
     await act(async () => {
       answer({ [ReplyKey.code]: 1, [ReplyKey.data]: { [K.slots.mineInfo]: record(1, 'link=102') } });
-      await awaitAdvertConfig(store);
+      await readAdvertConfig(store);
     });
     expect(view.getByTestId('slot').style.height).toBe(`${scaleSize(190)}px`);
   });

@@ -3,7 +3,7 @@
 import type { RefObject } from 'react';
 import { textOf, type JsonMap } from '../../kit/json';
 import { scaleSize, scaleText } from '../../kit/scaling';
-import { styleVar } from '../../kit/style';
+import { styleVar, useAppStyle } from '../../kit/style';
 import { AssetImageView, CONTROL_LABEL } from '../../kit/views';
 import { ELEMENT_ASSET, ELEMENT_TEXT, InfoCardKey } from './element_texts';
 
@@ -72,6 +72,7 @@ export function SearchBar({ text, inputRef, hasText, onChanged, onSubmit, onClea
 
 /** A card of an information list: header, a box with an optional badge, title, text and a link line. */
 export function InfoListCard({ item, onTap }: { item: JsonMap; onTap: (item: JsonMap) => void }) {
+  const style = useAppStyle();
   return (
     <div className="views-tap" data-info-card onClick={() => onTap(item)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <div style={{ fontSize: scaleText(12), color: styleVar('textSecondary'), margin: `${scaleSize(24)}px 0 ${scaleSize(12)}px`, minHeight: '1em' }}>
@@ -83,7 +84,7 @@ export function InfoListCard({ item, onTap }: { item: JsonMap; onTap: (item: Jso
             <span
               data-info-badge
               style={{
-                fontSize: scaleText(10), color: styleVar('accent'), border: `${scaleSize(1)}px solid ${styleVar('accent')}`, borderRadius: scaleSize(2),
+                fontSize: scaleText(10), color: styleVar('accentText'), border: `${scaleSize(1)}px solid ${styleVar('accentText')}`, borderRadius: scaleSize(2),
                 padding: `0 ${scaleSize(2)}px ${scaleSize(1)}px`, marginRight: scaleSize(8), flex: 'none',
               }}
             >
@@ -98,10 +99,10 @@ export function InfoListCard({ item, onTap }: { item: JsonMap; onTap: (item: Jso
         {item[InfoCardKey.link] !== 1 ? (
           <div data-info-link style={{ alignSelf: 'stretch' }}>
             <div style={{ height: scaleSize(1), background: styleVar('divider'), marginTop: scaleSize(16) }} />
-            <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: scaleSize(12), fontSize: scaleText(12), color: styleVar('accent') }}>
+            <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: scaleSize(12), fontSize: scaleText(12), color: styleVar('accentText') }}>
               {ELEMENT_TEXT.linkCaption}
               <div style={{ width: scaleSize(2) }} />
-              <AssetImageView name={ELEMENT_ASSET.arrow} width={scaleSize(8)} height={scaleSize(8)} colour="FF0A84FF" />
+              <AssetImageView name={ELEMENT_ASSET.arrow} width={scaleSize(8)} height={scaleSize(8)} colour={style.accentText} />
             </div>
           </div>
         ) : null}
@@ -113,13 +114,13 @@ export function InfoListCard({ item, onTap }: { item: JsonMap; onTap: (item: Jso
 export const TAB_SCALE_MS = 90;
 const TAB_SCALE_CURVE = 'cubic-bezier(0, 0, 0.58, 1)';
 
-/** A tab caption scaled about its centre: 1.2 when selected, 1 otherwise, over 90 ms. */
+/** A poster tab's caption, in the accent colour, scaled about its centre: 1.2 when selected, 1 otherwise, over 90 ms. */
 export function ScalingTabLabel({ label, selected }: { label: string; selected: boolean }) {
   return (
     <span
       data-scaling-tab={selected ? 'selected' : 'idle'}
       style={{
-        display: 'inline-block', overflow: 'hidden', whiteSpace: 'nowrap', fontSize: scaleText(16), fontWeight: 600, color: styleVar('textPrimary'),
+        display: 'inline-block', overflow: 'hidden', whiteSpace: 'nowrap', fontSize: scaleText(16), fontWeight: 600, color: styleVar('accent'),
         transform: `scale(${selected ? 1.2 : 1})`, transformOrigin: 'center',
         transition: `transform ${TAB_SCALE_MS}ms ${TAB_SCALE_CURVE}, color ${TAB_SCALE_MS}ms ${TAB_SCALE_CURVE}`,
       }}

@@ -1,6 +1,7 @@
 // Keys and captions of the screens' shared elements. Map keys name the fields of server items.
 import { CommentKey, VideoKey } from '../../kit/record_keys';
 import { stored } from '../../kit/stored_text/stored';
+import { ContentApi } from '../../api/resources/content_keys';
 
 /** Fields of a comment map that the reply preview reads, and of each reply in it. */
 export const ReplyPreviewKey = {
@@ -25,13 +26,14 @@ export const ItemInfoKey = {
   thirdText: VideoKey.intro,
 };
 
-/** Fields of an information list card's item. */
+/** Fields of an information list card's item: an article of the article list. */
 export const InfoCardKey = {
-  header: stored("date"),
-  badge: stored("isTop"),
-  title: stored("title"),
-  text: stored("summary"),
-  link: stored("noLink"),
+  header: ContentApi.itemTime,
+  badge: ContentApi.itemPinned,
+  title: ContentApi.itemTitle,
+  text: ContentApi.itemSummary,
+  /** 1: the article does not open, so the card has no link line. */
+  link: ContentApi.itemFlag,
 };
 
 export const ELEMENT_TEXT = {

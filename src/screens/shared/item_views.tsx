@@ -19,7 +19,7 @@ export function ReplyPreviewBox({ item }: { item: JsonMap }) {
   return (
     <div
       data-reply-preview="box"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: scaleSize(8), marginBottom: scaleSize(8), background: styleVar('baseBackground'), borderRadius: scaleSize(4), boxSizing: 'border-box', width: '100%' }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: scaleSize(8), marginBottom: scaleSize(8), background: styleVar('cardBackground'), borderRadius: scaleSize(4), boxSizing: 'border-box', width: '100%' }}
     >
       {replies.map((reply, i) => (
         <div key={i} data-reply-line style={{ ...twoLines, fontSize: scaleText(12), color: colour, marginBottom: scaleSize(4) }}>
@@ -186,31 +186,6 @@ export function SectionTitleRow({ title, onTap, actionLabel }: { title: string; 
       >
         <AssetImageView name={ELEMENT_ASSET.arrow} width={scaleSize(10)} height={scaleSize(10)} />
       </div>
-    </div>
-  );
-}
-
-export interface ArticleRowKeys {
-  readonly title: string;
-  readonly time: string;
-  readonly flag: string;
-}
-
-/** One article of a list: its title and time over a divider; a blocked one is dimmed. */
-export function ArticleRow({ item, keys, onTap }: { item: JsonMap; keys: ArticleRowKeys; onTap: (item: JsonMap) => void }) {
-  const blocked = item[keys.flag] === 1;
-  return (
-    <div
-      className="views-tap"
-      role="button"
-      aria-disabled={blocked || undefined}
-      data-article-row
-      onClick={() => onTap(item)}
-      style={{ padding: `${scaleSize(14)}px 0`, borderBottom: `0.5px solid ${styleVar('divider')}`, opacity: blocked ? 0.5 : 1 }}
-    >
-      <div style={{ fontSize: scaleText(15), fontWeight: 600, color: styleVar('textPrimary'), ...twoLines }}>{textOf(item[keys.title])}</div>
-      <div style={{ height: scaleSize(6) }} />
-      <div style={{ fontSize: scaleText(12), color: styleVar('textSecondary') }}>{textOf(item[keys.time])}</div>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { SplashPosterType } from '../../kit/enums';
 import { initialSplashState, nextSplashState } from './splash_notifier';
 import { SplashPageView } from './splash_page';
 
-const BROKEN_POSTER = nextSplashState(initialSplashState, SplashPosterType.file, '/__missing/splash_poster.jpg');
+const BROKEN_POSTER = nextSplashState(initialSplashState, SplashPosterType.file, 'documents/__missing_poster.img');
 
 export default function SplashLogoPage() {
   return <SplashPageView state={BROKEN_POSTER} />;

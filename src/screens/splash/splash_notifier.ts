@@ -3,6 +3,7 @@ import { Notifier, provider, valueProvider, type AppStore } from '../../kit/prov
 import { SplashPosterType, SplashStatus } from '../../kit/enums';
 import { appNavigator } from '../../kit/navigation/navigator';
 import { enterIndexRoute } from '../../kit/navigation/index_route';
+import { findSplashPosterFile, resourcePackServiceProvider } from '../../api/resource_pack';
 
 export interface SplashState {
   readonly status: SplashStatus;
@@ -21,8 +22,8 @@ export type StartupRunner = (store: AppStore, splash: SplashNotifier) => Promise
 
 export const startupRunnerProvider = valueProvider<StartupRunner | null>(() => null, 'kept', 'startupRunner');
 
-/** Where a downloaded poster may be; none by default. */
-export const splashPosterLookupProvider = valueProvider<() => Promise<string | null>>(() => async () => null, 'kept', 'posterLookup');
+/** Where a downloaded poster may be: none sets the stored poster file, tests bring their own. */
+export const splashPosterLookupProvider = valueProvider<(() => Promise<string | null>) | null>(() => null, 'kept', 'posterLookup');
 
 export class SplashNotifier extends Notifier<SplashState> {
   private startupEnded = false;
@@ -52,7 +53,8 @@ export class SplashNotifier extends Notifier<SplashState> {
 
   /** The poster lookup: a file poster when one was downloaded, else the preset. */
   async loadPoster(): Promise<void> {
-    const path = await this.read(splashPosterLookupProvider)();
+    const lookup = this.read(splashPosterLookupProvider);
+    const path = await (lookup ? lookup() : findSplashPosterFile(this.read(resourcePackServiceProvider)));
     if (!this.mounted) return;
     this.state = path ? nextSplashState(this.state, SplashPosterType.file, path) : nextSplashState(this.state, SplashPosterType.preset);
   }

@@ -6,7 +6,7 @@ import { px, scaleSize } from '../../kit/scaling';
 import { styleVar } from '../../kit/style';
 import { SplashPosterType } from '../../kit/enums';
 import { VerticallyAligned } from '../../kit/views/aligned';
-import { AssetImageView } from '../../kit/views/asset_image';
+import { AssetImageView, storedFileAddress } from '../../kit/views/asset_image';
 import { APP_TITLE } from '../../kit/views/view_texts';
 import { stored } from '../../kit/stored_text/stored';
 import { splashProvider, type SplashState } from './splash_notifier';
@@ -24,10 +24,21 @@ function LogoView() {
   );
 }
 
+/** A poster file in the app's storage: read into an address first, the logo when it cannot be read or decoded. */
 function FilePoster(props: { path: string }) {
+  const [address, setAddress] = useState<{ path: string; url: string | null } | null>(null);
   const [failed, setFailed] = useState(false);
-  if (failed) return <LogoView />;
-  return <img alt="" src={props.path} onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  useEffect(() => {
+    let live = true;
+    setFailed(false);
+    void storedFileAddress(props.path).then((url) => live && setAddress({ path: props.path, url }));
+    return () => {
+      live = false;
+    };
+  }, [props.path]);
+  if (address?.path !== props.path) return null;
+  if (failed || address.url === null) return <LogoView />;
+  return <img alt="" data-testid="splash-file-poster" src={address.url} onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
 }
 
 function PosterView(props: { state: SplashState }) {

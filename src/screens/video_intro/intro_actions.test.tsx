@@ -10,7 +10,7 @@ import { LoginKey } from '../../api/config_keys';
 import { userSessionProvider } from '../../api/session';
 import { ReplyKey } from '../../api/wire_keys';
 import { configurePlayerServices, resetPlayerServicesForTests } from '../../player/player_services';
-import { INTRO_ACTION_TEXT, ToggleActionView, shareVideoText } from './intro_actions';
+import { INTRO_ACTION_TEXT, ServerToggleButton, shareVideoText } from './intro_actions';
 
 const reply = vi.hoisted(() => ({ code: 1, calls: [] as string[] }));
 vi.mock('../../api/request_core', async (original) => ({
@@ -22,7 +22,7 @@ vi.mock('../../api/request_core', async (original) => ({
 }));
 
 const sinks = () => ({ copy: vi.fn(async () => undefined), notice: vi.fn(async () => undefined), toast: vi.fn() });
-const P = INTRO_ACTION_TEXT.sharePlaceholder;
+const P = '{url}';
 
 describe('share action', () => {
   it('does nothing with an empty template', () => {
@@ -56,7 +56,7 @@ describe('favourite toggle', () => {
       expect(loadingOverlayVisible.value).toBe(false);
     });
     configurePlayerServices({ showLoginDialog: login });
-    const view = render(<Provider store={store}>{withStyle(<ToggleActionView initial={initial} videoId={104} />)}</Provider>);
+    const view = render(<Provider store={store}>{withStyle(<ServerToggleButton initial={initial} videoId={104} />)}</Provider>);
     const button = view.container.querySelector('[data-intro-toggle]') as HTMLElement;
     const tap = () => act(async () => {
       fireEvent.click(button);

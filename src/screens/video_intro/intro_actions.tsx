@@ -10,14 +10,13 @@ import { copyToClipboard } from '../../kit/views/external_links';
 import { showNoticeDialog } from '../../kit/views/notice_dialog';
 import { showToast } from '../../kit/views/toast';
 import { apiClientProvider } from '../../api/api_client';
-import { appConfig } from '../../api/app_config';
+import { appConfig, shareText } from '../../api/app_config';
 import { toggleFavourite } from '../../api/resources/favourites';
 import { userSessionProvider } from '../../api/session';
-import { playerNotifierProvider } from '../../player/player_notifier';
+import { playerProvider } from '../../player/player_notifier';
 import { playerServices } from '../../player/player_services';
 
 export const INTRO_ACTION_TEXT = {
-  sharePlaceholder: stored("{url}"),
   shareTitle: stored("分享"),
   shareBody: stored("分享内容已复制，快去粘贴给好友吧"),
   shareToast: stored("已复制到剪贴板"),
@@ -41,17 +40,17 @@ const DEFAULT_SINKS: ShareSinks = {
 /** Copies the configured share text (the template with the share link put in) and says so. */
 export function shareVideoText(config: { shareTemplate: string; shareAddress: string } = appConfig, sinks: ShareSinks = DEFAULT_SINKS): void {
   if (isEmptyValue(config.shareTemplate)) return;
-  const text = config.shareTemplate.split(INTRO_ACTION_TEXT.sharePlaceholder).join(config.shareAddress);
+  const text = shareText(config.shareTemplate, config.shareAddress);
   fireAndForget(sinks.copy(text), 'share copy');
   fireAndForget(sinks.notice(INTRO_ACTION_TEXT.shareTitle, INTRO_ACTION_TEXT.shareBody), 'share notice');
   sinks.toast(INTRO_ACTION_TEXT.shareToast);
 }
 
 async function askLogin(store: AppStore, videoId: number): Promise<void> {
-  const players = (['A', 'B', 'C'] as const).map((kind) => playerNotifierProvider(kind)(videoId).peek(store)).filter((p) => p !== undefined);
-  for (const player of players) fireAndForget(player.pausePlayer(), 'pause for the login');
+  const players = (['A', 'B', 'C'] as const).map((kind) => playerProvider(kind)(videoId).peek(store)).filter((p) => p !== undefined);
+  const resumes = players.map((player) => player.pauseWhileCovered());
   await playerServices().showLoginDialog(store);
-  for (const player of players) fireAndForget(player.resumePlayback(), 'resume after the login');
+  for (const resume of resumes) fireAndForget(resume(), 'resume after the login');
 }
 
 function StarIcon({ on }: { on: boolean }) {
@@ -70,7 +69,7 @@ function StarIcon({ on }: { on: boolean }) {
 }
 
 /** The favourite toggle of the intro panel; a new initial value from the page replaces the shown one. */
-export function ToggleActionView({ initial, videoId }: { initial: boolean; videoId: number }) {
+export function ServerToggleButton({ initial, videoId }: { initial: boolean; videoId: number }) {
   const store = useStore();
   const [value, setValue] = useState(initial);
   const [seenInitial, setSeenInitial] = useState(initial);

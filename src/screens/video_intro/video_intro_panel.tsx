@@ -17,7 +17,7 @@ import { SCROLL_TOP_CURVE } from '../../kit/views/scroll_to_top';
 import { appConfig } from '../../api/app_config';
 import { ELEMENT_ASSET } from '../shared/element_texts';
 import { ItemInfoSection, ItemMetaLine } from '../shared/item_views';
-import { shareVideoText, ToggleActionView } from './intro_actions';
+import { shareVideoText, ServerToggleButton } from './intro_actions';
 import { useVideoTabPanelKey } from './video_tab_panel_key';
 
 export const INTRO_PANEL_TEXT = {
@@ -123,7 +123,7 @@ export function VideoIntroPanel({ video, onAction, sourceList, episodeSheet, epi
       <div style={{ display: 'flex', justifyContent: 'space-around', padding: `${scaleSize(32)}px ${scaleSize(16)}px 0` }}>
         <IntroAction icon={ICON.sources} caption={INTRO_PANEL_TEXT.sources} onTap={openSources} testId="sources" />
         <IntroAction icon={ICON.download} caption={INTRO_PANEL_TEXT.download} onTap={() => fireAndForget(onAction(panelKey, videoId), 'intro action')} testId="action" />
-        <ToggleActionView initial={video.favourite} videoId={videoId} />
+        <ServerToggleButton initial={video.favourite} videoId={videoId} />
         <IntroAction icon={ICON.share} caption={INTRO_PANEL_TEXT.share} onTap={() => shareVideoText()} testId="share" />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${scaleSize(24)}px ${scaleSize(16)}px 0` }}>

@@ -4,8 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'jotai/react';
 import { useProvider } from '../../kit/providers';
 import { styleVar } from '../../kit/style';
-import { ErrorRetryView, FIRST_PAGE_ERROR_TEXT, LoadingSpinner, PageTitleBar, VIEW_TEXT, WebViewFrame, type WebViewSource } from '../../kit/views';
-import { HtmlLoadGuard, htmlTextProviderA, htmlTextProviderB, subscribeHtmlText, type HtmlTextProvider } from './html_text';
+import { ErrorRetryView, FIRST_PAGE_ERROR_TEXT, LoadingSpinner, PageTitleBar, VIEW_TEXT, WebContentView, type WebViewSource } from '../../kit/views';
+import { HtmlLoadGuard, htmlContentProviderA, htmlContentProviderB, subscribeHtmlText, type HtmlTextProvider } from './html_text';
 import { WEB_POLICY, webNavigationPolicy } from './web_navigation';
 
 
@@ -46,7 +46,7 @@ export function HtmlContentPage({ id, provider, title, testId }: HtmlContentPage
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: styleVar('surface') }}>
       <PageTitleBar title={title} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <WebViewFrame identity={`${VIEW_TEXT.webViewKeyPrefix}${id}`} source={source} onNavigate={onNavigate} background={styleVar('surface')} />
+        <WebContentView identity={`${VIEW_TEXT.webViewKeyPrefix}${id}`} source={source} onNavigate={onNavigate} background={styleVar('surface')} />
         {loading ? (
           <div data-html-loading style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LoadingSpinner />
@@ -64,6 +64,6 @@ export function HtmlContentPage({ id, provider, title, testId }: HtmlContentPage
 
 /** The page of route 15 (`article`, the article documents) or of route 13 (`content`). */
 export function HtmlContentRoutePage({ id, documents, title, testId }: { id: number; documents: 'article' | 'content'; title: string; testId: string }) {
-  const provider = documents === 'article' ? htmlTextProviderA(id) : htmlTextProviderB(id);
+  const provider = documents === 'article' ? htmlContentProviderA(id) : htmlContentProviderB(id);
   return <HtmlContentPage id={id} provider={provider} title={title} testId={testId} />;
 }

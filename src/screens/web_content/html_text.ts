@@ -45,8 +45,8 @@ export class HtmlTextNotifier extends Notifier<AsyncValue<string>> {
 export type HtmlTextProvider = Provider<AsyncValue<string>, HtmlTextNotifier>;
 
 /** The article page's documents (route 15) and the content page's (route 13). */
-export const htmlTextProviderA = providerFamily((id) => new HtmlTextNotifier(id, fetchHtmlContentA), 'watched', 'htmlTextA');
-export const htmlTextProviderB = providerFamily((id) => new HtmlTextNotifier(id, fetchHtmlContentB), 'watched', 'htmlTextB');
+export const htmlContentProviderA = providerFamily((id) => new HtmlTextNotifier(id, fetchHtmlContentA), 'watched', 'htmlTextA');
+export const htmlContentProviderB = providerFamily((id) => new HtmlTextNotifier(id, fetchHtmlContentB), 'watched', 'htmlTextB');
 
 /** What the page's web view offers: loading a document given as text. */
 export interface HtmlWebView {

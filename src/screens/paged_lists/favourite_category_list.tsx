@@ -6,14 +6,14 @@ import { fireAndForget, useProvider } from '../../kit/providers';
 import { scaleSize } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
 import { openVideoPage } from '../../kit/navigation/video_routes';
-import { PagedRefreshableScrollView } from '../../kit/views/paged_list_views';
+import { RefreshablePagedListView, pagedItemSections } from '../../kit/views/paged_list_views';
 import { EmptyStateView } from '../../kit/views/shared_views';
 import { CentredSpinner } from '../../kit/views/spinner';
 import { VideoListCard } from '../../kit/views/video_cards';
 import { ASSET } from '../../kit/views/view_texts';
 import { apiClientProvider } from '../../api/api_client';
 import { ListItemKey } from '../../api/config_keys';
-import { favouritesTabListProvider } from '../../api/resources/favourites';
+import { favouriteCategoryListProvider } from '../../api/resources/favourites';
 import { runListItemAction, type ReloadablePagedList } from '../../api/resources/list_items';
 import { SwipeActionRow } from '../shared/swipe_row';
 import { ListErrorView } from '../shared/list_states';
@@ -29,7 +29,7 @@ export function EmptyFavouritesView() {
 }
 
 /** One favourite: its card opens the video; swiped aside, it offers the remove action. */
-export function FavouritesRow({ item, onRemove }: { item: JsonMap; onRemove: (item: JsonMap) => void }) {
+export function FavouriteRow({ item, onRemove }: { item: JsonMap; onRemove: (item: JsonMap) => void }) {
   return (
     <SwipeActionRow name="favourites" icon={ASSET.trash} label={FAVOURITES_TEXT.removeLabel} onAction={() => onRemove(item)} gap={scaleSize(16)}>
       <VideoListCard record={item} onTap={(r) => openVideoPage(r)} />
@@ -37,21 +37,23 @@ export function FavouritesRow({ item, onRemove }: { item: JsonMap; onRemove: (it
   );
 }
 
-export function FavouritesTabList({ tabId }: { tabId: number }) {
+export function FavouriteCategoryList({ tabId }: { tabId: number }) {
   const store = useStore();
-  const handle = useProvider(favouritesTabListProvider(tabId));
+  const handle = useProvider(favouriteCategoryListProvider(tabId));
   const list: ReloadablePagedList = { reloadPagedList: handle.reload };
   const remove = (item: JsonMap) => fireAndForget(runListItemAction(apiClientProvider.read(store), list, item), 'favourites removal');
   return (
-    <PagedRefreshableScrollView<JsonMap>
-      controller={handle.controller}
-      reload={handle.reload}
+    <RefreshablePagedListView<JsonMap>
+      pagingController={handle.controller}
+      onRefresh={handle.reload}
       testId={`favourites-tab-${tabId}`}
-      itemKey={(item, i) => `${FAVOURITES_TEXT.rowKeyPrefix}${String(item[ListItemKey.id] ?? i)}`}
-      itemBuilder={(item) => <FavouritesRow item={item} onRemove={remove} />}
-      firstPageLoadingBuilder={() => <CentredSpinner />}
-      firstPageErrorBuilder={(retry) => <ListErrorView onRetry={retry} />}
-      noItemsBuilder={() => <EmptyFavouritesView />}
+      buildItemSections={pagedItemSections<JsonMap>(handle.controller, {
+        itemKey: (item, i) => `${FAVOURITES_TEXT.rowKeyPrefix}${String(item[ListItemKey.id] ?? i)}`,
+        itemBuilder: (item) => <FavouriteRow item={item} onRemove={remove} />,
+        firstPageLoadingBuilder: () => <CentredSpinner />,
+        firstPageErrorBuilder: (retry) => <ListErrorView onRetry={retry} />,
+        noItemsBuilder: () => <EmptyFavouritesView />,
+      })}
     />
   );
 }

@@ -19,15 +19,17 @@ export interface RefreshHeaderHost {
 }
 
 /** The header's state and steps. */
-export class RefreshHeaderMachine {
+export class PullToRefreshHeaderState {
   keptExtent = 0;
   mode: RefreshMode = 'inactive';
   refreshing = false;
   pointerReleased = false;
-  collapsePending = false;
-  pullVisible = true;
+  finishPending = false;
+  hasExtent = true;
   done = false;
-  lastRefreshStart = 0;
+  /** The finger was lifted while the header stood past the trigger. */
+  releasedArmed = false;
+  lastRefreshAt = 0;
   private refreshFuture: Promise<unknown> | null = null;
 
   constructor(
@@ -39,9 +41,12 @@ export class RefreshHeaderMachine {
   /** The header content's step at every layout, given the visible height and direction. */
   layout(visible: number, direction: PullDirection): void {
     const before = this.mode;
-    this.pullVisible = visible > 0;
+    this.hasExtent = visible > 0;
     if (visible > 0) {
-      if (direction === 'reverse' && !this.refreshing && this.pointerReleased && visible > this.triggerDistance) {
+      // The pull at the release decides: the spring back may take the header under the
+      // trigger before this step first sees it shrink.
+      if (direction === 'reverse' && !this.refreshing && this.pointerReleased && (this.releasedArmed || visible > this.triggerDistance)) {
+        this.releasedArmed = false;
         this.startRefresh();
       }
       this.mode = this.refreshing ? 'refresh' : this.done ? 'done' : visible > this.triggerDistance ? 'armed' : 'drag';
@@ -49,23 +54,25 @@ export class RefreshHeaderMachine {
       this.mode = 'inactive';
       this.setKeptExtent(0);
       this.done = false;
+      this.releasedArmed = false;
     }
     if (this.mode !== before) this.host.redraw();
   }
 
   /** A press (released false) or a release (released true) inside the scroll view. */
-  pointer(released: boolean): void {
+  onPointerState(released: boolean): void {
     this.pointerReleased = released;
-    if (released && this.collapsePending) {
-      this.collapsePending = false;
+    this.releasedArmed = released && this.mode === 'armed';
+    if (released && this.finishPending) {
+      this.finishPending = false;
       this.finish();
     }
   }
 
   private startRefresh(): void {
     const now = Math.floor(this.host.now());
-    if (now - this.lastRefreshStart <= REFRESH_DEBOUNCE_MS - 1 || this.refreshFuture) return;
-    this.lastRefreshStart = now;
+    if (now - this.lastRefreshAt <= REFRESH_DEBOUNCE_MS - 1 || this.refreshFuture) return;
+    this.lastRefreshAt = now;
     this.refreshing = true;
     this.setKeptExtent(this.indicatorExtent);
     let future: Promise<unknown>;
@@ -88,13 +95,13 @@ export class RefreshHeaderMachine {
   private finish(): void {
     this.done = true;
     if (!this.host.isMounted()) return;
-    if (!this.pullVisible) {
+    if (!this.hasExtent) {
       this.refreshing = false;
     } else if (this.pointerReleased) {
       this.refreshing = false;
       this.setKeptExtent(0);
     } else {
-      this.collapsePending = true;
+      this.finishPending = true;
     }
     this.host.redraw();
   }

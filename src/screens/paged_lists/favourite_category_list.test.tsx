@@ -8,7 +8,7 @@ import { Endpoint, ReplyKey } from '../../api/wire_keys';
 import { resetAppStore, type AppStore } from '../../kit/providers';
 import { VIDEO_KEYS } from '../../kit/views/view_texts';
 import { initTestScaling, withStyle } from '../../kit/views/test_support';
-import { FavouritesTabList } from './favourites_tab_list';
+import { FavouriteCategoryList } from './favourite_category_list';
 
 vi.mock('../../api/request_core', () => ({ postApi: vi.fn(), postApiRequest: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
 
@@ -39,7 +39,7 @@ const titles = (root: HTMLElement) => [...root.querySelectorAll('[data-favourite
 
 describe('favourites tab list', () => {
   it('removing a row reloads page 1 in place; removing the last shows the empty view', async () => {
-    const { container } = render(withStyle(<Provider store={store}><FavouritesTabList tabId={0} /></Provider>));
+    const { container } = render(withStyle(<Provider store={store}><FavouriteCategoryList tabId={0} /></Provider>));
     await waitFor(() => expect(titles(container)).toEqual(['星河彼岸', '长街夜雨']));
     const params = vi.mocked(postApiRequest).mock.calls[0][2] as Record<string, unknown>;
     expect(params[FavouritesApi.tabKey]).toBe(0);

@@ -9,7 +9,7 @@ import { styleVar } from '../../kit/style';
 import { PageTitleBar, useKeyboardInset } from '../../kit/views';
 import { FEEDBACK_TEXT, feedbackEdit, submitText } from './feedback_submit';
 
-export function FeedbackPage() {
+export function TextSubmissionPage() {
   const store = useStore();
   const [text, setText] = useState('');
   const latest = useRef(text);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { RefreshHeaderLayout, RefreshHeaderMachine, type PullDirection } from './refresh_header_machine';
+import { RefreshHeaderLayout, PullToRefreshHeaderState, type PullDirection } from './pull_to_refresh_header_state';
 
 const TRIGGER = 70;
 const INDICATOR = 50;
@@ -15,7 +15,7 @@ function setup() {
         pending.push({ resolve, reject });
       }),
   );
-  const machine = new RefreshHeaderMachine(TRIGGER, INDICATOR, {
+  const machine = new PullToRefreshHeaderState(TRIGGER, INDICATOR, {
     now: () => now,
     runRefresh,
     keptExtentChanged: (e) => extents.push(e),
@@ -24,11 +24,11 @@ function setup() {
   });
   /** A pull gesture: finger down, pull to `to`, hold, then optionally let go and spring back. */
   const pull = (to: number, release: boolean) => {
-    machine.pointer(false);
+    machine.onPointerState(false);
     for (let v = 10; v <= to; v += 10) machine.layout(v, 'forward');
     machine.layout(to, 'idle');
     if (!release) return;
-    machine.pointer(true);
+    machine.onPointerState(true);
     for (let v = to - 5; v > 0; v -= 5) machine.layout(Math.max(v, machine.keptExtent), 'reverse');
   };
   return { machine, runRefresh, pending, extents, advance: (ms: number) => (now += ms), pull };
@@ -42,11 +42,40 @@ describe('pull-to-refresh header', () => {
     pull(80, false);
     expect(machine.mode).toBe('armed');
     expect(runRefresh).not.toHaveBeenCalled();
-    machine.pointer(true);
+    machine.onPointerState(true);
     for (const v of [78, 74, 72, 71, 60, 50]) machine.layout(v, 'reverse');
     expect(runRefresh).toHaveBeenCalledTimes(1);
     expect(machine.mode).toBe('refresh');
     expect(machine.keptExtent).toBe(INDICATOR);
+  });
+
+  // The spring back takes about 18% of the pull in its first frame, before this step sees it shrink.
+  it.each([
+    [72, 1],
+    [75, 1],
+    [80, 1],
+    [85, 1],
+    [69, 0],
+  ])('let go at %d, the spring back starting under the trigger: %d refresh', (peak, refreshes) => {
+    const { machine, runRefresh, pull } = setup();
+    pull(peak, false);
+    machine.onPointerState(true);
+    for (let v = peak * 0.82; v > 1; v *= 0.82) machine.layout(Math.max(v, machine.keptExtent), 'reverse');
+    expect(runRefresh).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('a pull taken back under the trigger before the finger lifts does not refresh', () => {
+    const { machine, runRefresh, pull } = setup();
+    pull(80, false);
+    for (const v of [75, 68, 60]) machine.layout(v, 'reverse');
+    machine.onPointerState(true);
+    for (const v of [50, 40, 20]) machine.layout(v, 'reverse');
+    machine.layout(0, 'idle');
+    // A later touch that only taps the list refreshes nothing either.
+    machine.onPointerState(false);
+    machine.onPointerState(true);
+    machine.layout(10, 'reverse');
+    expect(runRefresh).not.toHaveBeenCalled();
   });
 
   it('a pull that stays under the trigger never refreshes', () => {
@@ -76,14 +105,14 @@ describe('pull-to-refresh header', () => {
   it('a refresh that finishes while the finger is down stays open until the finger lifts', async () => {
     const { machine, pending, pull } = setup();
     pull(90, true);
-    machine.pointer(false); // finger back on the list while refreshing
+    machine.onPointerState(false); // finger back on the list while refreshing
     pending[0].resolve();
     await flush();
-    expect(machine.collapsePending).toBe(true);
+    expect(machine.finishPending).toBe(true);
     expect(machine.keptExtent).toBe(INDICATOR);
     expect(machine.refreshing).toBe(true);
-    machine.pointer(true);
-    expect(machine.collapsePending).toBe(false);
+    machine.onPointerState(true);
+    expect(machine.finishPending).toBe(false);
     expect(machine.refreshing).toBe(false);
     expect(machine.keptExtent).toBe(0);
   });

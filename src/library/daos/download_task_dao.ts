@@ -1,6 +1,6 @@
 // The download records: one row per episode download, keyed by the database's "id".
-import type { DatabaseHolder } from '../db/library_database';
-import type { Database, SqlRow, Values } from '../db/database';
+import type { DatabaseHolder, HeldDatabase } from '../db/library_database';
+import type { SqlRow, Values } from '../db/database';
 import { RecordCol, Tables } from '../db/schema';
 import { DownloadStatus } from '../../platform/transfer_engine';
 import { Where, daoProvider, whereEquals } from './dao_provider';
@@ -9,13 +9,13 @@ const ORDER = RecordCol.id + Where.asc;
 /** Records a previous run left unfinished, which the home shell marks stopped at start. */
 const LEFT_RUNNING = [DownloadStatus.undefined, DownloadStatus.queued, DownloadStatus.running, DownloadStatus.paused];
 
-export class DownloadRecordDao {
+export class DownloadTaskDao {
   readonly table = Tables.downloadRecords;
 
   constructor(private readonly holder: DatabaseHolder) {}
 
   /** The library database; fails while it is not open. */
-  get db(): Database {
+  get db(): HeldDatabase {
     return this.holder.db;
   }
 
@@ -84,6 +84,23 @@ export class DownloadRecordDao {
     const path = rows[0]?.[RecordCol.filePath];
     return typeof path === 'string' ? path : '';
   }
+
+  /** `findFinishedFile` for every episode of a video in one read: episode address → stored file. */
+  async findFinishedFiles(videoId: number): Promise<Map<string, string>> {
+    const rows = await this.db.query(this.table, {
+      columns: [RecordCol.episodeAddress, RecordCol.filePath],
+      where: whereEquals(RecordCol.videoId, RecordCol.status),
+      whereArgs: [videoId, DownloadStatus.finished],
+      orderBy: ORDER,
+    });
+    const files = new Map<string, string>();
+    for (const row of rows) {
+      const address = row[RecordCol.episodeAddress];
+      const path = row[RecordCol.filePath];
+      if (typeof address === 'string' && !files.has(address)) files.set(address, typeof path === 'string' ? path : '');
+    }
+    return files;
+  }
 }
 
-export const downloadRecordDaoProvider = daoProvider((holder) => new DownloadRecordDao(holder), 'downloadRecordDao');
+export const downloadTaskDaoProvider = daoProvider((holder) => new DownloadTaskDao(holder), 'downloadRecordDao');
