@@ -130,10 +130,10 @@ describe('the resource pack', () => {
 
 describe('ensureCastStarted', () => {
   it('fails until the cast service has started', () => {
-    castServiceState.started = false;
+    castServiceState.castServiceStarted = false;
     expect(() => ensureCastStarted()).toThrow();
-    castServiceState.started = true;
+    castServiceState.castServiceStarted = true;
     expect(() => ensureCastStarted()).not.toThrow();
-    castServiceState.started = false;
+    castServiceState.castServiceStarted = false;
   });
 });

@@ -15,10 +15,10 @@ export { REGISTRATION_CHANNEL };
 const CAST_NOT_STARTED = stored("The cast service has not been started.");
 
 /** Set by the cast service (src/player/cast_service.ts) once its start call has returned. */
-export const castServiceState = { started: false };
+export const castServiceState = { castServiceStarted: false };
 
 export function ensureCastStarted(): void {
-  if (!castServiceState.started) throw new Error(CAST_NOT_STARTED);
+  if (!castServiceState.castServiceStarted) throw new Error(CAST_NOT_STARTED);
 }
 
 let registrationChannel: MethodChannel | null = null;

@@ -82,7 +82,7 @@ export function NextEpisodeButton({ kind, videoId, padding }: { kind: PlayerKind
 }
 
 /** The lock toggle at the left middle of the full-screen overlay (48 × 48 after `left` of padding). */
-export function LockButton({ locked, onTap, left }: { locked: boolean; onTap: () => void; left: number }) {
+export function ScreenLockButtonB({ locked, onTap, left }: { locked: boolean; onTap: () => void; left: number }) {
   return (
     <button
       type="button"

@@ -26,7 +26,7 @@ export function PlayTabPanel({ videoId, record, onDownload, trailing, sourceList
       trailing={trailing}
       introPanel={
         <VideoIntroPanel
-          video={{ videoId, detail: record.info, favourite: record.flag }}
+          video={{ videoId, detail: record.info, favourite: record.toggleOn }}
           onAction={async (sheetKey) => onDownload(sheetKey?.current ?? null)}
           sourceList={sourceList}
           episodeSheet={episodeSheet}

@@ -47,7 +47,7 @@ export function FitModePanel({ videoId, kind = 'A', modes = FIT_MODE_OPTIONS }: 
             otherAlpha={20 / 255}
             weight={600}
             onTap={() => {
-              if (mode !== fit) player.notifier(store).setFit(mode);
+              if (mode !== fit) player.notifier(store).setFitMode(mode);
             }}
           />
         ))}

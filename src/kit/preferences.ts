@@ -28,7 +28,7 @@ export function readPreferenceOr(key: string, fallback: boolean): boolean {
   return appPreferences().getBool(key) ?? fallback;
 }
 
-export function writePrefInt(key: string, value: number): Promise<boolean> {
+export function saveIntPref(key: string, value: number): Promise<boolean> {
   return appPreferences().setInt(key, value);
 }
 

@@ -12,7 +12,7 @@ import { postApiRequest } from '../api/request_core';
 import { ReplyKey } from '../api/wire_keys';
 import { DEVICE_CHANNEL_NAME, DEVICE_FLAG_KEY, DeviceMethod } from '../platform/device_controls';
 import { castStateProviderC } from '../player/cast_service';
-import { playerNotifierProviderC } from '../player/player_notifier';
+import { playerProviderC } from '../player/player_notifier';
 import { setUpPlayer } from '../player/player_test_kit';
 import { skipSettingsProvider } from '../player/skip_settings';
 import { sleepTimerProvider } from '../player/sleep_timer';
@@ -76,7 +76,7 @@ describe('the play page', () => {
     expect(screen.getByTestId('play-page-content')).toBeTruthy();
     expect(page.controller().opens().map((o) => o.url)).toEqual(['/m/1.mp4']);
     // A later reload of the record does not start the episode again.
-    await act(() => videoDetailProviders.full(7).notifier(page.store).reload());
+    await act(() => videoDetailProviders.full(7).notifier(page.store).reloadVideoRecord());
     await settle();
     expect(page.controller().opens()).toHaveLength(1);
   });
@@ -109,13 +109,13 @@ describe('the play page', () => {
     await settle();
     sleepTimerProvider.notifier(page.store);
     expect(deviceCalls).toEqual(['flag true']);
-    expect(playerNotifierProviderC(7).peek(page.store)).toBeDefined();
+    expect(playerProviderC(7).peek(page.store)).toBeDefined();
     expect(castStateProviderC(7).peek(page.store)).toBeDefined();
     expect(skipSettingsProvider(7).peek(page.store)).toBeDefined();
     page.view.unmount();
     await settle();
     expect(deviceCalls).toEqual(['flag true', 'flag false', DeviceMethod.reset]);
-    expect(playerNotifierProviderC(7).peek(page.store)).toBeUndefined();
+    expect(playerProviderC(7).peek(page.store)).toBeUndefined();
     expect(castStateProviderC(7).peek(page.store)).toBeUndefined();
     expect(skipSettingsProvider(7).peek(page.store)).toBeUndefined();
     expect(sleepTimerProvider.peek(page.store)).toBeUndefined();
@@ -136,11 +136,11 @@ describe('the play page', () => {
     await settle();
     const controller = fixture.controllers.get(7)!;
     expect(controller.opens()).toHaveLength(1);
-    expect(playerNotifierProviderC(7).read(fixture.store).flags.paused).toBe(true);
+    expect(playerProviderC(7).read(fixture.store).flags.paused).toBe(true);
     const plays = controller.count('play');
     act(() => void appNavigator.popTop());
     await settle();
-    expect(playerNotifierProviderC(7).read(fixture.store).flags.paused).toBe(false);
+    expect(playerProviderC(7).read(fixture.store).flags.paused).toBe(false);
     expect(controller.count('play')).toBe(plays + 1);
   });
 });

@@ -24,7 +24,7 @@ import type { PlayPageSlots } from './play_page_slots';
 import type { PlayPageVariant } from './play_page_variant';
 import { FullscreenVideoArea, PortraitVideoArea } from './video_areas';
 import { IntroPanelSlot, PlayerSurfaceLayer } from './variant_binders';
-import { openDanmakuInput } from './sheets/danmaku_composer';
+import { openDanmakuInput } from './sheets/danmaku_send_panel';
 
 export interface PlayPageProps {
   readonly variant: PlayPageVariant;
@@ -52,21 +52,21 @@ function usePlaybackStart(variant: PlayPageVariant, videoId: number, query: URLS
     const records = videoDetailProviders[variant.detail](videoId);
     let current = true;
     let started = false;
-    let close: () => void = () => undefined;
+    let videoRecordSubscription: () => void = () => undefined;
     const start = (value: ReturnType<typeof records.read>) => {
       if (started || value.status !== 'data') return;
       started = true;
-      close();
+      videoRecordSubscription();
       fireAndForget(
         startInitialEpisode({ store, variant, videoId, record: value.value, query: queryRef.current, isCurrent: () => current, ahead }).finally(ahead.release),
         'start the first episode',
       );
     };
-    close = records.subscribe(store, start);
+    videoRecordSubscription = records.subscribe(store, start);
     start(records.read(store));
     return () => {
       current = false;
-      close();
+      videoRecordSubscription();
       ahead.release();
       fireAndForget(setDeviceFlag(false), 'device flag');
       fireAndForget(resetDeviceState(), 'device reset');
@@ -180,7 +180,7 @@ export function PlayPage({ variant, videoId, slots: given }: PlayPageProps) {
   const modes = screenModeProvider(variant.kind)(videoId);
   const fullscreen = useSelected(modes, (s) => s.fullscreen);
   const pictureInPicture = useSelected(modes, (s) => s.inPictureInPicture);
-  const retry = () => fireAndForget(records.notifier(store).reload(), 'video record reload');
+  const retry = () => fireAndForget(records.notifier(store).reloadVideoRecord(), 'video record reload');
   useFullscreenBackGuard(variant, videoId, fullscreen && (!variant.backNeedsRecord || record.status === 'data') && routeEntry !== null);
   const column = variant.waitingViews === 'column';
   const writeDanmaku = useCallback<DanmakuWriter>((kind, id) => openDanmakuInput(store, kind, id), [store]);

@@ -139,7 +139,7 @@ describe('startInitialEpisode', () => {
     info: { [VideoKey.id]: 7, [VideoKey.name]: '示例', [VideoKey.sources]: list },
     second,
     count: 0,
-    flag: false,
+    toggleOn: false,
   });
   const playStarts = () => vi.mocked(postApiRequest).mock.calls.filter(([, path]) => path === VideoApi.playStartPath);
 

@@ -47,7 +47,7 @@ describe('the skip-intro start position', () => {
     const fixture = setUpPlayer({}, lib.store);
     const { controller } = fixture.mount('C');
     const episodes = [1, 2].map((id) => ({ [EpisodeKey.id]: id, [EpisodeKey.name]: `第${id}集`, [EpisodeKey.url]: `/m/${id}.mp4` }));
-    const record = { videoId: 7, info: { [VideoKey.id]: 7, [VideoKey.sources]: [{ [SourceKey.name]: '高清', [SourceKey.episodes]: episodes }] }, second: {}, count: 0, flag: false };
+    const record = { videoId: 7, info: { [VideoKey.id]: 7, [VideoKey.sources]: [{ [SourceKey.name]: '高清', [SourceKey.episodes]: episodes }] }, second: {}, count: 0, toggleOn: false };
     await startInitialEpisode({ store: lib.store, variant: PLAY_PAGE_C, videoId: 7, record, query: new URLSearchParams(), isCurrent: () => true });
     episodeSelectionProvider(7).notifier(lib.store).selectEpisode(1);
     await new Promise((r) => setTimeout(r, 0));

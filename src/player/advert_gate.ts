@@ -9,19 +9,19 @@ import {
   dateKeyText,
   readPrerollRecord,
   type AdvertGateHost,
-  type AdvertGateState,
+  type PrerollGateState,
 } from '../api/adverts/advert_bridge';
 
-const OPEN: AdvertGateState = Object.freeze({ blocked: false });
+const OPEN: PrerollGateState = Object.freeze({ blocked: false });
 
-export class AdvertGateNotifier extends Notifier<AdvertGateState> implements AdvertGateHost {
+export class AdvertGateNotifier extends Notifier<PrerollGateState> implements AdvertGateHost {
   constructor(readonly videoId: number) {
     super();
   }
-  protected build(): AdvertGateState {
+  protected build(): PrerollGateState {
     return OPEN;
   }
-  setGate(state: AdvertGateState): void {
+  setGate(state: PrerollGateState): void {
     this.state = state;
   }
 }

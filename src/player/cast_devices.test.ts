@@ -25,12 +25,12 @@ function fakeSource() {
 
 afterEach(() => {
   setCastDeviceSource(null);
-  castServiceState.started = false;
+  castServiceState.castServiceStarted = false;
 });
 
 describe('cast devices', () => {
   it('searches on the first build and shows each device list that arrives', async () => {
-    castServiceState.started = true;
+    castServiceState.castServiceStarted = true;
     const { source, send } = fakeSource();
     const store = createStore();
     castDevicesProvider(1).read(store);
@@ -42,7 +42,7 @@ describe('cast devices', () => {
   });
 
   it('a device list that arrives after dispose is ignored, and the search stops', async () => {
-    castServiceState.started = true;
+    castServiceState.castServiceStarted = true;
     const { source, send, unsubscribe } = fakeSource();
     const store = createStore();
     const first = castDevicesProvider(1).notifier(store);

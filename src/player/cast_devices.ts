@@ -39,7 +39,7 @@ export async function startDeviceSearch(): Promise<void> {
 }
 
 export async function stopDeviceSearch(): Promise<void> {
-  if (castServiceState.started) await source.invoke(CastMethod.stopSearch);
+  if (castServiceState.castServiceStarted) await source.invoke(CastMethod.stopSearch);
 }
 
 export class CastDevicesNotifier extends Notifier<CastDevicesState> {
@@ -66,12 +66,12 @@ export class CastDevicesNotifier extends Notifier<CastDevicesState> {
         startDeviceSearch().catch(() => undefined);
       });
     }
-    this.onDispose(() => void this.stopSearch());
+    this.onDispose(() => void this.stopCastDeviceSearch());
     return { devices: [] };
   }
 
   /** Drops the device-list subscription and stops the search, once; failures are ignored. */
-  stopSearch(): Promise<void> {
+  stopCastDeviceSearch(): Promise<void> {
     if (this.stopped) return Promise.resolve();
     this.stopped = true;
     const cancel = this.cancel;

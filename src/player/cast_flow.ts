@@ -43,7 +43,7 @@ export async function runCastFlow(store: AppStore, kind: PlayerKind, videoId: nu
     if (isEmptyValue(resolved.url)) throw new Error('no address to cast');
     // The service starts with the page's first cast state; its start may still be on its way.
     await castServiceSettled();
-    await cast.castAddress(resolved.url, castTitle(store, kind, videoId));
+    await cast.castToDevice(resolved.url, castTitle(store, kind, videoId));
   } catch (error) {
     console.warn('cast failed', error);
     onFailure(error);

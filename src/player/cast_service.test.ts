@@ -45,7 +45,7 @@ describe('cast service', () => {
 
     castStateProviderC(1).dispose(store);
     await castServiceSettled();
-    expect(castServiceState.started).toBe(true);
+    expect(castServiceState.castServiceStarted).toBe(true);
     expect(() => ensureCastStarted()).not.toThrow();
 
     castStateProviderA(2).dispose(store);
@@ -65,13 +65,13 @@ describe('cast service', () => {
     castStateProviderC(1).dispose(store);
     await castServiceSettled();
     expect(layerCalls).toEqual([CastMethod.start, CastMethod.stop]);
-    expect(castServiceState.started).toBe(false);
+    expect(castServiceState.castServiceStarted).toBe(false);
   });
 
   it('a failing start leaves the flag unset', async () => {
     failing = CastMethod.start;
     await expect(startCastService()).rejects.toThrow();
-    expect(castServiceState.started).toBe(false);
+    expect(castServiceState.castServiceStarted).toBe(false);
   });
 
   it('the layer reports devices (an empty list too); other calls are answered with no value', async () => {

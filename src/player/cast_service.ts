@@ -59,19 +59,19 @@ export async function handleCastCall(method: string, args: unknown): Promise<und
 }
 
 export async function startCastService(): Promise<void> {
-  if (castServiceState.started) return;
+  if (castServiceState.castServiceStarted) return;
   if (!castHandlerRegistered) {
     castHandlerRegistered = true;
     castChannel().setMethodCallHandler(handleCastCall);
   }
   await castChannel().invokeMethod(CastMethod.start);
-  castServiceState.started = true;
+  castServiceState.castServiceStarted = true;
 }
 
 export async function stopCastService(): Promise<void> {
-  if (!castServiceState.started) return;
+  if (!castServiceState.castServiceStarted) return;
   await castChannel().invokeMethod(CastMethod.stop);
-  castServiceState.started = false;
+  castServiceState.castServiceStarted = false;
 }
 
 // Starts and stops in order, so a stop asked while the start is on its way still comes after it.
@@ -126,12 +126,12 @@ export class CastStateNotifier extends Notifier<CastState> {
 
   /** Asks the layer to end the device's playback (when the service runs) and forgets the device. */
   stopCasting(): void {
-    if (castServiceState.started) fireAndForget(castChannel().invokeMethod(CastMethod.stopCast), 'cast stop');
+    if (castServiceState.castServiceStarted) fireAndForget(castChannel().invokeMethod(CastMethod.stopCast), 'cast stop');
     this.state = NOT_CASTING;
   }
 
   /** Sends an address, with the title the device shows, to the chosen device; fails when the service is not started. */
-  async castAddress(url: string, title: string): Promise<void> {
+  async castToDevice(url: string, title: string): Promise<void> {
     ensureCastStarted();
     const device = this.state.device;
     if (!this.state.casting || !device) return;
@@ -153,7 +153,7 @@ export function isCasting(store: AppStore, kind: PlayerKind, videoId: number): b
 }
 
 export function resetCastServiceForTests(): void {
-  castServiceState.started = false;
+  castServiceState.castServiceStarted = false;
   castHandlerRegistered = false;
   serviceUsers = 0;
   serviceQueue = Promise.resolve();

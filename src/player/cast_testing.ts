@@ -6,7 +6,7 @@ import { setCastDeviceSource } from './cast_devices';
 export const FAKE_CAST_DEVICES = [{ id: 'tv-1', name: '客厅电视' }, { id: 'tv-2', name: '卧室投影' }];
 
 export function offerFakeCastDevices(): void {
-  castServiceState.started = true;
+  castServiceState.castServiceStarted = true;
   setCastDeviceSource({
     invoke: async () => undefined,
     subscribe: (listener) => {

@@ -3,7 +3,7 @@ import { MediaPlaybackLifecycle as L, MediaPlaylistChangeReason, MediaSleepTimer
 import { sleepTimerProvider } from './sleep_timer';
 import { pushedRouteCount } from '../kit/navigation/route_count';
 import { clearPlayerFactoryForTests, StateError } from './player_controller';
-import { playerNotifierProviderC, type PlayerNotifier } from './player_notifier';
+import { playerProviderC, type PlayerNotifier } from './player_notifier';
 import { episodeSelectionProvider } from './episode_selection';
 import { skipSettingsProvider } from './skip_settings';
 import { setUpPlayer, type PlayerFixture } from './player_test_kit';
@@ -500,7 +500,7 @@ describe('pause and resume', () => {
 describe('life of a notifier', () => {
   it('fails without a player factory', () => {
     clearPlayerFactoryForTests();
-    expect(() => playerNotifierProviderC(5).notifier(fx.store)).toThrow(StateError);
+    expect(() => playerProviderC(5).notifier(fx.store)).toThrow(StateError);
   });
 
   it('disposes its controller and hears nothing after disposal', async () => {
@@ -523,7 +523,7 @@ describe('life of a notifier', () => {
 
   it('sets the fit and sends it', async () => {
     const { notifier, controller } = await playing('C');
-    notifier.setFit('cover');
+    notifier.setFitMode('cover');
     await flush();
     expect(notifier.state.fit).toBe('cover');
     expect(controller.commands.at(-1)).toEqual({ method: 'setFit', value: 'cover' });

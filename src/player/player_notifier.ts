@@ -309,7 +309,7 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
     return requested;
   }
 
-  setFit(fit: VideoFit): void {
+  setFitMode(fit: VideoFit): void {
     if (!this.mounted) return;
     this.state = this.state.copyWith({ fit });
     fireAndForget(this.controller.setFit(fit), 'player fit');
@@ -600,12 +600,12 @@ export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAd
 }
 
 // Each notifier keeps itself alive; the play page releases it when it goes.
-export const playerNotifierProviderA = providerFamily((videoId) => new PlayerNotifier('A', videoId), 'kept', 'playerA');
-export const playerNotifierProviderB = providerFamily((videoId) => new PlayerNotifier('B', videoId), 'kept', 'playerB');
-export const playerNotifierProviderC = providerFamily((videoId) => new PlayerNotifier('C', videoId), 'kept', 'playerC');
+export const playerProviderA = providerFamily((videoId) => new PlayerNotifier('A', videoId), 'kept', 'playerA');
+export const playerProviderB = providerFamily((videoId) => new PlayerNotifier('B', videoId), 'kept', 'playerB');
+export const playerProviderC = providerFamily((videoId) => new PlayerNotifier('C', videoId), 'kept', 'playerC');
 
 export function playerProvider(kind: PlayerKind) {
-  return kind === 'A' ? playerNotifierProviderA : kind === 'B' ? playerNotifierProviderB : playerNotifierProviderC;
+  return kind === 'A' ? playerProviderA : kind === 'B' ? playerProviderB : playerProviderC;
 }
 
 /** Disposes the kind's notifier of a video (and with it the controller and the video record); the next read builds anew. */

@@ -182,7 +182,7 @@ const defaults: PlayerServices = {
   showLoginDialog: async () => undefined,
   isCasting,
   castHandOff: async (store, kind, videoId, address) => {
-    await castProvider(kind)(videoId).peek(store)?.castAddress(address, castTitle(store, kind, videoId));
+    await castProvider(kind)(videoId).peek(store)?.castToDevice(address, castTitle(store, kind, videoId));
   },
   isFullscreen: (store, kind, videoId) => peekScreenMode(store, kind, videoId).fullscreen,
   sleepTimerTakesEndOfEpisode: (store) => sleepTimerProvider.notifier(store).finishCurrentHook(),

@@ -13,7 +13,7 @@ import {
   exitFullscreenCommand,
 } from '../platform/fullscreen_commands';
 import { enableEdgeToEdge, setImmersiveSticky, setPreferredOrientations } from '../platform/system_ui';
-import { pageRouteNameOf, playerProvider, playerNotifierProviderB } from './player_notifier';
+import { pageRouteNameOf, playerProvider, playerProviderB } from './player_notifier';
 import { enterPlatformPictureInPicture, isPipAvailable } from './picture_in_picture';
 import type { PlayerKind } from './player_page_state';
 import { playerServices } from './player_services';
@@ -43,7 +43,7 @@ export function initialScreenMode(kind: PlayerKind): ScreenModeState {
 // --- the command channel --------------------------------------------------------------
 
 let fullscreenChannel: MethodChannel | null = null;
-function channel(): MethodChannel {
+function OrientationCommandChannel(): MethodChannel {
   fullscreenChannel ??= new MethodChannel(FULLSCREEN_CHANNEL_NAME);
   return fullscreenChannel;
 }
@@ -59,13 +59,13 @@ export function relayFullscreenCommand(callback: (command: string) => void): Met
 }
 
 export async function listenFullscreenCommands(callback: (command: string) => void): Promise<void> {
-  channel().setMethodCallHandler(relayFullscreenCommand(callback));
-  await channel().invokeMethod(FullscreenMethod.start);
+  OrientationCommandChannel().setMethodCallHandler(relayFullscreenCommand(callback));
+  await OrientationCommandChannel().invokeMethod(FullscreenMethod.start);
 }
 
 export async function stopFullscreenCommands(): Promise<void> {
-  channel().setMethodCallHandler(null);
-  await channel().invokeMethod(FullscreenMethod.stop);
+  OrientationCommandChannel().setMethodCallHandler(null);
+  await OrientationCommandChannel().invokeMethod(FullscreenMethod.stop);
 }
 
 // The listening notifiers, latest last: the latest gets the commands, and the channel stops
@@ -129,7 +129,7 @@ export class ScreenModeNotifier extends Notifier<ScreenModeState> {
   }
 
   private containFit(): void {
-    playerNotifierProviderB(this.videoId).peek(this.store)?.setFit('contain');
+    playerProviderB(this.videoId).peek(this.store)?.setFitMode('contain');
   }
 
   async enterFullscreen(): Promise<void> {

@@ -73,7 +73,7 @@ export class SleepTimerNotifier extends Notifier<SleepTimerState> {
     this.ticker = null;
   }
 
-  private startTicker(tick: () => void): void {
+  private startSleepTimerTicker(tick: () => void): void {
     this.stopTicker();
     this.ticker = setInterval(tick, this.tickMs);
   }
@@ -92,7 +92,7 @@ export class SleepTimerNotifier extends Notifier<SleepTimerState> {
     }
     const minutes = TIMED_MINUTES.get(mode)!;
     this.state = this.state.copyWith({ mode, phase: MediaSleepTimerPhase.counting, remaining: minutes * 60 * SECOND, confirmLeft: 0 });
-    this.startTicker(() => this.countTick());
+    this.startSleepTimerTicker(() => this.sleepTimerTick());
   }
 
   /** Asked when an episode ends: true when the timer waits for it (the confirmation has started). */
@@ -109,10 +109,10 @@ export class SleepTimerNotifier extends Notifier<SleepTimerState> {
       phase: MediaSleepTimerPhase.confirming,
     });
     this.stopTicker();
-    this.startTicker(() => this.confirmTick());
+    this.startSleepTimerTicker(() => this.confirmTick());
   }
 
-  private countTick(): void {
+  private sleepTimerTick(): void {
     const next = this.state.remaining - SECOND;
     if (next > 0) {
       this.state = this.state.copyWith({ remaining: next });

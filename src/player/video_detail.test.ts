@@ -45,7 +45,7 @@ beforeEach(async () => {
 describe('video detail notifier', () => {
   it('loads the detail; its name is the variant text, other variants hold none', async () => {
     const { store, provider } = await heldDetail();
-    expect(provider.read(store)).toEqual({ status: 'data', value: { videoId: 101, info: video, second: {}, count: 0, flag: false } });
+    expect(provider.read(store)).toEqual({ status: 'data', value: { videoId: 101, info: video, second: {}, count: 0, toggleOn: false } });
     expect(videoDetailText(store, 'full', 101)).toBe('星河彼岸');
     expect(videoDetailText(store, 'short', 101)).toBe('');
   });
@@ -54,7 +54,7 @@ describe('video detail notifier', () => {
     const { store, provider } = await heldDetail();
     logIn(store);
     await flush();
-    expect(provider.read(store)).toMatchObject({ status: 'data', value: { flag: true, info: video } });
+    expect(provider.read(store)).toMatchObject({ status: 'data', value: { toggleOn: true, info: video } });
     expect([calls(VideoApi.detailPath), calls(VideoApi.userStatePath)]).toEqual([1, 1]);
     userSessionProvider.notifier(store).logout();
     await flush();

@@ -39,11 +39,11 @@ export class VideoDetailNotifier extends Notifier<AsyncValue<VideoDetail>> {
   }
 
   protected override afterBuild(): void {
-    fireAndForget(this.reload(), 'video detail load');
+    fireAndForget(this.reloadVideoRecord(), 'video detail load');
   }
 
   /** Loading, then the guarded result of the load. */
-  async reload(): Promise<void> {
+  async reloadVideoRecord(): Promise<void> {
     this.state = AsyncValue.loading();
     const client = this.read(apiClientProvider);
     const store = this.store;
@@ -57,7 +57,7 @@ export class VideoDetailNotifier extends Notifier<AsyncValue<VideoDetail>> {
     const flag = readUserFlag(reply);
     const held = this.state;
     if (flag === undefined || held.status !== 'data') return;
-    this.state = AsyncValue.data({ ...held.value, flag });
+    this.state = AsyncValue.data({ ...held.value, toggleOn: flag });
   }
 }
 

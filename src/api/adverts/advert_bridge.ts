@@ -320,12 +320,12 @@ export function showPauseAdvert(host: PauseAdvertHost, store: AppStore): void {
   });
 }
 
-export interface AdvertGateState {
+export interface PrerollGateState {
   readonly blocked: boolean;
 }
 
 export interface AdvertGateHost {
-  setGate(state: AdvertGateState): void;
+  setGate(state: PrerollGateState): void;
 }
 
 export function blockUntilAdvert(gate: AdvertGateHost): void {

@@ -137,7 +137,7 @@ export async function loadFilterCategories(store: CategoryStore): Promise<Filter
 }
 
 /** The chosen value of a group; empty when the group is missing or its index is out of range. */
-export function selectedFilterValue(groups: readonly FilterGroup[], key: string): string {
+export function selectedOptionText(groups: readonly FilterGroup[], key: string): string {
   const group = groups.find((g) => g.key === key);
   if (!group) return '';
   return group.values[group.selectedIndex] ?? '';
@@ -147,7 +147,7 @@ export function selectedFilterValue(groups: readonly FilterGroup[], key: string)
 export async function fetchFilteredPage(client: ApiClient, page: number, category: FilterCategory): Promise<PageResult<JsonMap>> {
   const params: Record<string, unknown> = { [CategoryApi.pageKey]: page, [CategoryApi.categoryKey]: category.id };
   for (const { key, allCaption } of FILTER_GROUPS) {
-    const value = selectedFilterValue(category.filterGroups, key);
+    const value = selectedOptionText(category.filterGroups, key);
     params[key] = value === allCaption ? '' : value;
   }
   return readStrictPageReply(await postApiRequest(client, CategoryApi.filterPagePath, params), page);

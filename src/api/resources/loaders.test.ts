@@ -20,9 +20,9 @@ beforeEach(() => vi.mocked(postApiRequest).mockReset());
 
 describe('video detail', () => {
   it.each([
-    ['only the video: empty second map, count 0, flag false', { [VideoApi.infoKey]: video }, { second: {}, count: 0, flag: false }],
-    ['flag 1 sets the flag', { [VideoApi.infoKey]: video, [VideoApi.flagKey]: 1 }, { flag: true }],
-    ['flag "1" or true does not', { [VideoApi.infoKey]: video, [VideoApi.flagKey]: '1' }, { flag: false }],
+    ['only the video: empty second map, count 0, flag false', { [VideoApi.infoKey]: video }, { second: {}, count: 0, toggleOn: false }],
+    ['flag 1 sets the flag', { [VideoApi.infoKey]: video, [VideoApi.flagKey]: 1 }, { toggleOn: true }],
+    ['flag "1" or true does not', { [VideoApi.infoKey]: video, [VideoApi.flagKey]: '1' }, { toggleOn: false }],
     ['all fields', { [VideoApi.infoKey]: video, [VideoApi.secondKey]: { a: 1 }, [VideoApi.countKey]: 4 }, { second: { a: 1 }, count: 4 }],
   ])('%s', (_what, data, expected) => {
     expect(readVideoDetail(ok(data))).toMatchObject({ videoId: 7, info: video, ...expected });
@@ -36,7 +36,7 @@ describe('video detail', () => {
   ])('%s falls back to the stored copy, or fails without one', async (_what, reply) => {
     vi.mocked(postApiRequest).mockResolvedValue(reply);
     const stored = { [VideoKey.id]: 7, [VideoKey.name]: '离线' };
-    expect(await loadVideoDetail(client, 7, async () => stored)).toEqual({ videoId: 7, info: stored, second: {}, count: 0, flag: false });
+    expect(await loadVideoDetail(client, 7, async () => stored)).toEqual({ videoId: 7, info: stored, second: {}, count: 0, toggleOn: false });
     await expect(loadVideoDetail(client, 7, async () => undefined)).rejects.toThrow();
   });
 

@@ -38,7 +38,7 @@ export interface VideoDetail {
   readonly info: JsonMap;
   readonly second: JsonMap;
   readonly count: number;
-  readonly flag: boolean;
+  readonly toggleOn: boolean;
 }
 
 export function requestVideoDetail(client: ApiClient, videoId: number): Promise<ApiResult> {
@@ -79,7 +79,7 @@ export function readVideoDetail(reply: ApiResult): VideoDetail {
   const countValue = data[VideoApi.countKey];
   const count = countValue === undefined || countValue === null ? 0 : asStrictInt(countValue);
   if (count === undefined) throw new TypeError('video detail: the count is not an integer');
-  return { videoId: videoIdOf(info), info, second, count, flag: data[VideoApi.flagKey] === 1 };
+  return { videoId: videoIdOf(info), info, second, count, toggleOn: data[VideoApi.flagKey] === 1 };
 }
 
 /**
@@ -92,7 +92,7 @@ export async function loadVideoDetail(client: ApiClient, videoId: number, fallba
   } catch (error) {
     const video = await fallback();
     if (!video) throw error;
-    return { videoId: videoIdOf(video), info: video, second: {}, count: 0, flag: false };
+    return { videoId: videoIdOf(video), info: video, second: {}, count: 0, toggleOn: false };
   }
 }
 

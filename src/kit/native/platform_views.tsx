@@ -69,7 +69,7 @@ export function FullScreenAdvertView(props: { unit: string; listener: AdvertList
   const listenerRef = useRef(props.listener);
   listenerRef.current = props.listener;
   if (advertBridgeFlags.advertsUnavailable) return <div data-testid="advert-full-empty" />;
-  const open = (viewId: number) => {
+  const openViewChannel = (viewId: number) => {
     const channel = new MethodChannel(viewChannelName(VIEW_CHANNEL_PREFIX.fullScreenAdvert, viewId));
     channel.setMethodCallHandler((method) => {
       fullScreenAdvertHandler(listenerRef.current)(method);
@@ -78,7 +78,7 @@ export function FullScreenAdvertView(props: { unit: string; listener: AdvertList
   };
   return (
     <div style={{ width: '100vw', height: '100vh' }}>
-      <NativeView viewType={VIEW_TYPES.fullScreenAdvert} params={{ [VIEW_PARAM_KEYS.unit]: props.unit }} onCreated={open} />
+      <NativeView viewType={VIEW_TYPES.fullScreenAdvert} params={{ [VIEW_PARAM_KEYS.unit]: props.unit }} onCreated={openViewChannel} />
     </div>
   );
 }

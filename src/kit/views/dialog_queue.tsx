@@ -94,18 +94,18 @@ export async function drainDialogQueue(queue: DialogQueue): Promise<void> {
 function QueuedDialogPage(props: { children: ReactNode }) {
   const ms = DIALOG_QUEUE_TIMING.transitionMs;
   const barrier = dialogMotion('views-fade-in', ms, 'linear');
-  const page = dialogMotion('views-sheet-up', ms, DIALOG_CURVE, DIALOG_CLOSING_CURVE);
+  const slideUpDialogTransition = dialogMotion('views-sheet-up', ms, DIALOG_CURVE, DIALOG_CLOSING_CURVE);
   const [landed, setLanded] = useState(false);
   return (
     <DialogRouteRoot exitMs={ms} attributes={{ 'data-queued-dialog': '' }}>
       <div aria-label={VIEW_TEXT.barrierLabel} data-exit-motion={barrier.exit} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.502)', animation: barrier.animation }} />
       <div
-        data-exit-motion={page.exit}
+        data-exit-motion={slideUpDialogTransition.exit}
         data-landed={landed}
         onAnimationEnd={(event) => {
           if (event.target === event.currentTarget) setLanded(true);
         }}
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', animation: page.animation }}
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', animation: slideUpDialogTransition.animation }}
       >
         <Fragment key={landed ? 'landed' : 'sliding'}>{props.children}</Fragment>
       </div>

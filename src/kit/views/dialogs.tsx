@@ -155,7 +155,7 @@ export function showBarrierDialog<T = unknown>(options: BarrierDialogOptions<T>)
 }
 
 export interface AppDialogOptions<T> {
-  barrierDismissible: boolean;
+  dismissOnTapOutside: boolean;
   builder: (close: (result?: T) => void) => ReactNode;
   transition?: CenterDialogTransition;
   maxWidth?: number;
@@ -166,11 +166,11 @@ export function showAppDialog<T = unknown>(options: AppDialogOptions<T>): Promis
   if (!currentNavigatorContext()) return Promise.resolve(undefined);
   const transition = options.transition ?? CenterDialogTransition.centerScale;
   return showBarrierDialog<T>({
-    barrierDismissible: options.barrierDismissible,
+    barrierDismissible: options.dismissOnTapOutside,
     barrierColour: APP_DIALOG_BARRIER,
     transitionMs: 300,
     render: (close) => (
-      <CentredDialogPage barrierDismissible={options.barrierDismissible} maxWidth={options.maxWidth} transition={transition}>
+      <CentredDialogPage barrierDismissible={options.dismissOnTapOutside} maxWidth={options.maxWidth} transition={transition}>
         {options.builder(close)}
       </CentredDialogPage>
     ),
@@ -221,7 +221,7 @@ const closeOnly: DialogAction = (close) => close();
 /** The app's standard confirm dialog (a centred dialog, not a sheet). */
 export function showAppSheet(options: AppSheetOptions): Promise<unknown> {
   return showAppDialog({
-    barrierDismissible: true,
+    dismissOnTapOutside: true,
     maxWidth: scaleSize(320),
     builder: (close) => (
       <ConfirmDialogView

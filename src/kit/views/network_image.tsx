@@ -4,15 +4,15 @@ import { ASSET, VIEW_TEXT } from './view_texts';
 import { AssetImageView } from './asset_image';
 import { keepImage, readCachedImage } from './image_disk_cache';
 
-let userAgent = VIEW_TEXT.defaultUserAgent;
+let imageUserAgent = VIEW_TEXT.defaultUserAgent;
 
 /** The user-agent text the image requests carry (replaced once by the transfer service). */
 export function appUserAgent(): string {
-  return userAgent;
+  return imageUserAgent;
 }
 
 export function setAppUserAgent(text: string): void {
-  userAgent = text;
+  imageUserAgent = text;
 }
 
 /** Where relative picture paths of server records point: the API's base address. */
@@ -58,7 +58,7 @@ export function imageOrigin(url: string): string | null {
 export function networkImageHeaders(url: string): Record<string, string> | null {
   const origin = imageOrigin(url);
   if (origin === null) return null;
-  return { [VIEW_TEXT.imageUserAgentHeader]: userAgent, [VIEW_TEXT.imageRefererHeader]: origin };
+  return { [VIEW_TEXT.imageUserAgentHeader]: imageUserAgent, [VIEW_TEXT.imageRefererHeader]: origin };
 }
 
 const RETRIES = 3;

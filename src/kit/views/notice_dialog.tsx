@@ -86,7 +86,7 @@ export interface NoticeDialogOptions {
 /** A centred notice with the single button "我知道了"; a barrier tap closes it too. */
 export async function showNoticeDialog(title: string, options: NoticeDialogOptions = {}): Promise<void> {
   const { centred = false, body = null } = options;
-  await showAppDialog({ barrierDismissible: true, builder: () => <NoticeDialog title={title} body={body} centred={centred} /> });
+  await showAppDialog({ dismissOnTapOutside: true, builder: () => <NoticeDialog title={title} body={body} centred={centred} /> });
 }
 
 /** The notice card for the paged popup. */

@@ -24,18 +24,18 @@ export function scrollToTop(controller: ScrollController): void {
   fireAndForget(controller.animateTo(0, 280, SCROLL_TOP_CURVE), 'scroll to top');
 }
 
-export function ScrollToTopWrapper({ controller, children, fraction = 0.5 }: { controller: ScrollController; children: ReactNode; fraction?: number }) {
+export function ScrollToTopWrapper({ controller, children, fraction: showAfterFraction = 0.5 }: { controller: ScrollController; children: ReactNode; fraction?: number }) {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const check = () => {
       if (!controller.hasClients) return;
-      const next = scrollToTopVisible(controller.viewportExtent, controller.offset, fraction);
+      const next = scrollToTopVisible(controller.viewportExtent, controller.offset, showAfterFraction);
       setVisible((current) => (current === next ? current : next));
     };
     const stop = controller.addListener(check);
     check();
     return stop;
-  }, [controller, fraction]);
+  }, [controller, showAfterFraction]);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {children}

@@ -9,22 +9,22 @@ import { isMap } from '../../kit/json';
 import { setAppUserAgent } from '../../kit/views/network_image';
 import { DownloadStatus, TRANSFER_PORT, type TransferEngine, type TransferProgressEvent } from '../../platform/transfer_engine';
 
-let ready = false;
-let database: Database | null = null;
+let transferReady = false;
+let transferDatabase: Database | null = null;
 let engine: TransferEngine | null = null;
-let stopListening: (() => void) | null = null;
+let transferSubscription: (() => void) | null = null;
 /** The tail of the reports being written; each waits for the one before. */
 let writing: Promise<void> = Promise.resolve();
 let downloadFolder = '';
 
 export function transferEngineReady(): boolean {
-  return ready;
+  return transferReady;
 }
 
 /** The engine's task database; fails while it is not open. */
 export function transferTaskDatabase(): Database {
-  if (!database) throw new Error('the transfer task database is not open');
-  return database;
+  if (!transferDatabase) throw new Error('the transfer task database is not open');
+  return transferDatabase;
 }
 
 export function transferEngine(): TransferEngine {
@@ -38,7 +38,7 @@ export function storageDirectory(): string {
 }
 
 export function setTransferTaskDatabase(db: Database | null): void {
-  database = db;
+  transferDatabase = db;
 }
 
 export function setTransferEngine(next: TransferEngine | null): void {
@@ -46,7 +46,7 @@ export function setTransferEngine(next: TransferEngine | null): void {
 }
 
 export function markTransferEngineReady(value = true): void {
-  ready = value;
+  transferReady = value;
 }
 
 /** Random integer 0 … n − 1. */
@@ -143,8 +143,8 @@ function receive(db: Database, message: unknown): void {
 
 /** An earlier port subscription ends before a new one starts, so reports are written once. */
 function tearDownPort(): void {
-  stopListening?.();
-  stopListening = null;
+  transferSubscription?.();
+  transferSubscription = null;
 }
 
 export interface TransferServiceSetup {
@@ -174,9 +174,9 @@ export async function initTransferService(setup: TransferServiceSetup): Promise<
     console.error('downloads are unavailable: the transfer database did not open');
     return false;
   }
-  database = db;
+  transferDatabase = db;
   engine = setup.engine;
-  if (owns) stopListening = setup.engine.onMessage((message) => receive(db, message));
+  if (owns) transferSubscription = setup.engine.onMessage((message) => receive(db, message));
   try {
     if (owns) {
       await setup.engine.initialize();
@@ -189,7 +189,7 @@ export async function initTransferService(setup: TransferServiceSetup): Promise<
     return false;
   }
   if (ticket !== initialising) return false;
-  ready = true;
+  transferReady = true;
   return true;
 }
 
@@ -201,8 +201,8 @@ export function transferReportsWritten(): Promise<void> {
 export function resetTransferServiceForTests(): void {
   tearDownPort();
   initialising = 0;
-  ready = false;
-  database = null;
+  transferReady = false;
+  transferDatabase = null;
   engine = null;
   writing = Promise.resolve();
   downloadFolder = '';

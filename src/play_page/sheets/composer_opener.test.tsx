@@ -6,7 +6,7 @@ import { userSessionProvider } from '../../api/session';
 import { showBottomPanel } from '../../kit/views/dialogs';
 import { initPreferences, resetPreferencesForTests } from '../../kit/preferences';
 import { setUpPlayer, type PlayerFixture } from '../../player/player_test_kit';
-import { DanmakuComposer, openDanmakuInput } from './danmaku_composer';
+import { DanmakuSendPanel, openDanmakuInput } from './danmaku_send_panel';
 
 const nav = vi.hoisted(() => ({ context: true }));
 vi.mock('../../kit/navigation/navigation', async (actual) => ({
@@ -54,7 +54,7 @@ describe('opening the composer over the playing video', () => {
     await flush();
     expect(notifier.state.flags.paused).toBe(true);
     const content = vi.mocked(showBottomPanel).mock.calls[0][0].content;
-    expect(isValidElement(content) && content.type === DanmakuComposer && (content.props as { variant: string }).variant).toBe(kind);
+    expect(isValidElement(content) && content.type === DanmakuSendPanel && (content.props as { variant: string }).variant).toBe(kind);
     closeDialog();
     await done;
     expect(notifier.state.flags.paused).toBe(false);

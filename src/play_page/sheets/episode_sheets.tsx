@@ -38,10 +38,10 @@ function extentOf(controller: ScrollController): ScrollExtent {
 
 /** Jumps once, after the first frame with something to show; never again while open. */
 function useJumpOnce(controller: ScrollController, ready: boolean, target: (extent: ScrollExtent) => number): void {
-  const scrolled = useRef(false);
+  const scrolledToCurrent = useRef(false);
   useEffect(() => {
-    if (scrolled.current || !ready) return;
-    scrolled.current = true;
+    if (scrolledToCurrent.current || !ready) return;
+    scrolledToCurrent.current = true;
     if (!controller.hasClients) return;
     controller.jumpTo(target(extentOf(controller)));
   });
@@ -387,7 +387,7 @@ export function EpisodeStrip({ videoId }: { videoId: number }) {
   const { selection, notifier, records, source, episodes } = useEpisodeSheetData(videoId);
   const [controller] = useState(() => new ScrollController('horizontal'));
   const box = useRef<HTMLDivElement | null>(null);
-  const memory = useRef({ ready: false, shownIndex: -1, lastWidth: null as number | null });
+  const memory = useRef({ stripReady: false, shownIndex: -1, lastWidth: null as number | null });
   const index = selection.episodeIndex;
 
   useEffect(() => {
@@ -398,10 +398,10 @@ export function EpisodeStrip({ videoId }: { videoId: number }) {
       const width = el.getBoundingClientRect().width;
       const widthChanged = stripWidthChanged(m.lastWidth, width);
       if (widthChanged) m.lastWidth = width;
-      const move = stripMove({ ready: m.ready, indexChanged: m.shownIndex !== index, widthChanged });
+      const move = stripMove({ ready: m.stripReady, indexChanged: m.shownIndex !== index, widthChanged });
       if (move === 'none') return;
       const target = centredOffset(index, scaleSize(STRIP_CELL), scaleSize(STRIP_GAP), extentOf(controller));
-      m.ready = true;
+      m.stripReady = true;
       if (move === 'animate') {
         m.shownIndex = index;
         void controller.animateTo(target, STRIP_ANIMATION_MS, STRIP_CURVE);

@@ -23,7 +23,7 @@ import { danmakuControllerProvider } from '../../player/danmaku/danmaku_controll
 import { onScreenComments } from '../../player/danmaku/danmaku_test_hooks';
 import { danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
 import { ServerToggleButton } from '../../screens/video_intro/intro_actions';
-import { openDanmakuInput } from './danmaku_composer';
+import { openDanmakuInput } from './danmaku_send_panel';
 import { EpisodeStrip, IntroEpisodeSheet } from './episode_sheets';
 import { PlayDanmakuLayer } from '../danmaku_layer';
 import { showMeasuredBottomSheet } from '../../kit/views/dialogs';

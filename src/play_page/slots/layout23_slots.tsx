@@ -2,7 +2,7 @@
 // column, bullet-comment pill, prompts and pre-roll gate. Layout 1's top bar and top-right
 // row serve here bound to the page's kind. Merged after the control layers' group.
 import { scaleSize } from '../../kit/scaling';
-import { LockButton } from '../../detail_page/bar_buttons';
+import { ScreenLockButtonB } from '../../detail_page/bar_buttons';
 import { DanmakuTogglePill } from '../../detail_page/danmaku_controls';
 import { FullscreenActionColumn } from '../../detail_page/layout2/action_column';
 import { FullscreenSeekPanel, FullscreenTitleBar } from '../../detail_page/layout2/fullscreen_bars';
@@ -58,7 +58,7 @@ function Blocked2({ videoId, onBack }: PlayBlockedProps) {
 }
 
 function Lock({ locked, onTap }: LockButtonProps) {
-  return <LockButton locked={locked} onTap={onTap} left={scaleSize(24)} />;
+  return <ScreenLockButtonB locked={locked} onTap={onTap} left={scaleSize(24)} />;
 }
 
 function ActionColumn2({ videoId, variant }: PlaySlotProps) {

@@ -43,8 +43,8 @@ export function useDanmakuDraft(videoId: number, readPlayback: (store: AppStore)
   const [text, setText] = useState('');
   const { canSend, setCanSend, sendOnce, mounted } = useOneSend();
   const inset = useKeyboardInset();
-  const maxInset = useRef(0);
-  if (inset > maxInset.current) maxInset.current = inset;
+  const maxKeyboardInset = useRef(0);
+  if (inset > maxKeyboardInset.current) maxKeyboardInset.current = inset;
   const inputRef = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
 
@@ -54,7 +54,7 @@ export function useDanmakuDraft(videoId: number, readPlayback: (store: AppStore)
     setCanSend(next.trim().length > 0);
   };
 
-  const send = async () => {
+  const sendFromPanel = async () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
     // The composer's own entry, to close exactly it once the comment is out.
@@ -83,7 +83,7 @@ export function useDanmakuDraft(videoId: number, readPlayback: (store: AppStore)
     onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
       if (event.key !== 'Enter' || composing.current || event.nativeEvent.isComposing) return;
       event.preventDefault();
-      fireAndForget(send(), 'bullet comment send');
+      fireAndForget(sendFromPanel(), 'bullet comment send');
     },
   };
 
@@ -92,5 +92,5 @@ export function useDanmakuDraft(videoId: number, readPlayback: (store: AppStore)
     else inputRef.current?.focus();
   };
 
-  return { text, canSend, inset, maxInset: maxInset.current, inputRef, inputProps, send, toggleKeyboard };
+  return { text, canSend, inset, maxInset: maxKeyboardInset.current, inputRef, inputProps, send: sendFromPanel, toggleKeyboard };
 }

@@ -156,7 +156,7 @@ export function LoginDialog({ close }: { close: () => void }) {
 /** Opens the login dialog; resolves when it closes. */
 export function showLoginDialog(_store?: AppStore): Promise<unknown> {
   return showAppDialog({
-    barrierDismissible: false,
+    dismissOnTapOutside: false,
     transition: CenterDialogTransition.bottomToCenter,
     maxWidth: scaleSize(322),
     builder: (close) => <LoginDialog close={() => close()} />,

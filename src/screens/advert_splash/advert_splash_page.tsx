@@ -13,7 +13,7 @@ export function AdvertSplashPage({ unit }: { unit: string }) {
 
   const listener = useMemo(() => {
     const s = state.current;
-    const leave = () => {
+    const finishSplash = () => {
       if (s.left) return;
       s.left = true;
       if (s.timer) clearTimeout(s.timer);
@@ -21,17 +21,17 @@ export function AdvertSplashPage({ unit }: { unit: string }) {
       enterIndexRoute();
     };
     return {
-      leave,
+      leave: finishSplash,
       advert: makeAdvertListener({
-        onSecond: leave,
-        onThird: leave,
-        onFourth: leave,
-        onClosed: leave,
+        onSecond: finishSplash,
+        onThird: finishSplash,
+        onFourth: finishSplash,
+        onClosed: finishSplash,
         onShown: () => {
           s.shown = true;
         },
         onFailed: () => {
-          if (!s.shown) leave();
+          if (!s.shown) finishSplash();
         },
       }),
     };

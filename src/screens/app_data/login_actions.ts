@@ -80,7 +80,7 @@ export async function submitRegistration(store: AppStore, dialog: CredentialsDia
 
 export function showRegistrationDialog(builder: (close: (result?: Credentials) => void) => ReactNode): Promise<Credentials | undefined> {
   return showAppDialog<Credentials>({
-    barrierDismissible: false,
+    dismissOnTapOutside: false,
     transition: CenterDialogTransition.bottomToCenter,
     maxWidth: scaleSize(322),
     builder,

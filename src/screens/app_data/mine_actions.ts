@@ -104,18 +104,18 @@ export async function cacheSizeText(folder: TemporaryFolder = opfsTemporaryFolde
 }
 
 /** The mine page's view state as these actions touch it. */
-export interface MinePageState {
+export interface SettingsPageState {
   readonly shown: boolean;
   setCacheText(text: string): void;
 }
 
-export function loadCacheSizeText(page: MinePageState, folder?: TemporaryFolder): Promise<void> {
+export function loadCacheSizeText(page: SettingsPageState, folder?: TemporaryFolder): Promise<void> {
   return cacheSizeText(folder).then((text) => {
     if (page.shown) page.setCacheText(text);
   });
 }
 
-export function showClearedCacheText(page: MinePageState): void {
+export function showClearedCacheText(page: SettingsPageState): void {
   if (page.shown) page.setCacheText(CACHE_TEXT.cleared);
 }
 

@@ -79,20 +79,20 @@ function PosterTabIndicator() {
 
 function PosterTabsView({ categories, listOf, testId }: { categories: readonly SimpleCategory[]; listOf: ListOf; testId: string }) {
   const controller = useMemo(() => new TabController(categories.length, 0), [categories.length]);
-  const current = Math.min(useFollowedTabIndex(controller), categories.length - 1);
+  const currentTab = Math.min(useFollowedTabIndex(controller), categories.length - 1);
   const topArea = Math.max(screenMetrics().insets.top, scaleSize(44));
   return (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: styleVar('baseBackground') }}>
-      <PosterBackground list={listOf(categories[current])} />
+      <PosterBackground list={listOf(categories[currentTab])} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div className="views-hscroll" role="tablist" style={{
           display: 'flex', flex: 'none', whiteSpace: 'nowrap', padding: `${topArea + scaleSize(16)}px 0 ${scaleSize(16)}px ${scaleSize(24)}px`,
         }}>
           {categories.map((c, j) => (
-            <span key={c.id} role="tab" aria-selected={j === current} data-tab-index={j} className="views-tap" onClick={() => controller.animateTo(j)} {...keyTap(() => controller.animateTo(j))}
+            <span key={c.id} role="tab" aria-selected={j === currentTab} data-tab-index={j} className="views-tap" onClick={() => controller.animateTo(j)} {...keyTap(() => controller.animateTo(j))}
               style={{ position: 'relative', flex: 'none', marginRight: scaleSize(24), paddingBottom: scaleSize(12) }}>
-              <ScalingTabLabel label={c.name} selected={j === current} />
-              {j === current ? <PosterTabIndicator /> : null}
+              <ScalingTabLabel label={c.name} selected={j === currentTab} />
+              {j === currentTab ? <PosterTabIndicator /> : null}
             </span>
           ))}
         </div>

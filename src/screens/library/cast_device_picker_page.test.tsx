@@ -22,7 +22,7 @@ beforeEach(() => {
   initTestScaling();
   setRouteMatcher(matchRoute);
   store = resetAppStore();
-  castServiceState.started = true;
+  castServiceState.castServiceStarted = true;
   source = {
     invoke: vi.fn(async (_method: string): Promise<unknown> => undefined),
     subscribe: (listener) => {
@@ -35,7 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setCastDeviceSource(null);
-  castServiceState.started = false;
+  castServiceState.castServiceStarted = false;
   window.history.replaceState(null, '', '/');
 });
 

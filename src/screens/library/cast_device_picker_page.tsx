@@ -42,7 +42,7 @@ function CastDeviceRows({ videoId, current: inUse }: { videoId: number; current:
     // The first tap wins; a second one before the pop would pop the page below.
     if (value === '' || chosen.current) return;
     chosen.current = true;
-    void notifier.stopSearch();
+    void notifier.stopCastDeviceSearch();
     requestAnimationFrame(() => popTopRoute(value));
   };
   return (

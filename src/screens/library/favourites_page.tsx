@@ -37,7 +37,7 @@ export async function clearFavouritesConfirmed(store: AppStore, tabs: readonly C
   return true;
 }
 
-function confirmClear(store: AppStore, tabs: readonly CategoryTab[], index: number): void {
+function confirmClearFavourites(store: AppStore, tabs: readonly CategoryTab[], index: number): void {
   const target = clearTarget(tabs, index);
   if (!target) return;
   const name = target.id === 0 ? CATEGORY_TEXT.allTabName : target.name;
@@ -55,7 +55,7 @@ export function CategoryTabsPage() {
   const store = useStore();
   const value = useProvider(favouriteCategoriesProvider);
   const notifier = useNotifier(favouriteCategoriesProvider);
-  const index = useRef(0);
+  const currentIndex = useRef(0);
   const tabs = value.status === 'data' ? value.value : [];
   let body;
   if (value.status === 'loading') body = <CentredSpinner />;
@@ -65,7 +65,7 @@ export function CategoryTabsPage() {
       <CategoryTabs
         items={tabs.map((t) => ({ id: t.id, caption: t.name }))}
         fixedText={FAVOURITES_PAGE_KEY}
-        onIndexChange={(i) => (index.current = i)}
+        onIndexChange={(i) => (currentIndex.current = i)}
         pageBuilder={(id) => <FavouriteCategoryList tabId={id} />}
       />
     );
@@ -75,7 +75,7 @@ export function CategoryTabsPage() {
       title={FAVOURITES_PAGE_TEXT.title}
       testId="page-favourites"
       trailing={<span aria-label={FAVOURITES_PAGE_TEXT.clearLabel} data-testid="favourites-clear"><AssetImageView name={ASSET.trash} width={scaleSize(24)} height={scaleSize(24)} /></span>}
-      onTrailingTap={() => confirmClear(store, tabs, index.current)}
+      onTrailingTap={() => confirmClearFavourites(store, tabs, currentIndex.current)}
     >
       {body}
     </LibraryPageFrame>

@@ -169,13 +169,13 @@ function BackgroundBand({ progress }: { progress: Observable<number> }) {
 
 const MINE_ADVERT = { height: 190, below: 16 };
 
-export function MinePage({ progress }: { progress: Observable<number> }) {
+export function MinePage({ progress: headerProgress }: { progress: Observable<number> }) {
   const controller = useMemo(() => new ScrollController(), []);
   const attach = useCallback((el: HTMLDivElement | null) => controller.attach(el), [controller]);
-  const config = useMemo(() => makeCollapsingHeaderConfig(progress, MINE_TEXT.title), [progress]);
+  const config = useMemo(() => makeCollapsingHeaderConfig(headerProgress, MINE_TEXT.title), [headerProgress]);
   return (
     <div data-testid="page-mine" style={{ position: 'relative', height: '100%', background: styleVar('baseBackground') }}>
-      <BackgroundBand progress={progress} />
+      <BackgroundBand progress={headerProgress} />
       <div ref={attach} className="views-scroll" style={{ position: 'relative', height: '100%' }}>
         <CollapsingHeader config={config} controller={controller}>
           <UserHeader />

@@ -17,7 +17,7 @@ import { logoutAction } from '../../api/resources/account';
 import { settingsUpdateService } from './settings_update_service';
 import { userSessionProvider } from '../../api/session';
 import {
-  CACHE_TEXT, checkUpdateFromVersionItem, loadCacheSizeText, openAppearanceEntry, openChangePasswordEntry, showClearedCacheText, type MinePageState,
+  CACHE_TEXT, checkUpdateFromVersionItem, loadCacheSizeText, openAppearanceEntry, openChangePasswordEntry, showClearedCacheText, type SettingsPageState,
 } from '../app_data/mine_actions';
 
 export const SETTINGS_TEXT = {
@@ -71,7 +71,7 @@ export function SettingsPage() {
   const store = useStore();
   const session = useProvider(userSessionProvider);
   const [cacheText, setCacheText] = useState('');
-  const page = useRef<{ shown: boolean } & MinePageState>({ shown: true, setCacheText }).current;
+  const page = useRef<{ shown: boolean } & SettingsPageState>({ shown: true, setCacheText }).current;
   useEffect(() => {
     page.shown = true;
     void loadCacheSizeText(page);

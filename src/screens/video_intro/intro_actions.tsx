@@ -69,13 +69,13 @@ function StarIcon({ on }: { on: boolean }) {
 }
 
 /** The favourite toggle of the intro panel; a new initial value from the page replaces the shown one. */
-export function ServerToggleButton({ initial, videoId }: { initial: boolean; videoId: number }) {
+export function ServerToggleButton({ initial: initialOn, videoId }: { initial: boolean; videoId: number }) {
   const store = useStore();
-  const [value, setValue] = useState(initial);
-  const [seenInitial, setSeenInitial] = useState(initial);
-  if (seenInitial !== initial) {
-    setSeenInitial(initial);
-    setValue(initial);
+  const [value, setValue] = useState(initialOn);
+  const [seenInitial, setSeenInitial] = useState(initialOn);
+  if (seenInitial !== initialOn) {
+    setSeenInitial(initialOn);
+    setValue(initialOn);
   }
   const tap = async () => {
     if (!userSessionProvider.read(store).loggedIn) return askLogin(store, videoId);

@@ -26,7 +26,7 @@ export function HtmlContentPage({ id, provider, title, testId }: HtmlContentPage
   useEffect(() => subscribeHtmlText(store, provider, guard), [store, provider, guard]);
   // After the subscription's first delivery: the web view is there once the page is drawn.
   useEffect(() => {
-    guard.created({ loadHtmlString: async (text) => setHtml(text) });
+    guard.created({ loadHtmlText: async (text) => setHtml(text) });
     return () => {
       guard.webViewController = null;
     };

@@ -16,7 +16,7 @@ function setup(replies: ApiResult[]) {
   const store = createStore();
   const provider = family(7);
   const loads: string[] = [];
-  const webView = { loadHtmlString: vi.fn(async (html: string) => void loads.push(html)) };
+  const webView = { loadHtmlText: vi.fn(async (html: string) => void loads.push(html)) };
   const guard = new HtmlLoadGuard(() => provider.read(store));
   return { store, provider, guard, webView, loads, fetch };
 }

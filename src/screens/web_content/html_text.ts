@@ -50,7 +50,7 @@ export const htmlContentProviderB = providerFamily((id) => new HtmlTextNotifier(
 
 /** What the page's web view offers: loading a document given as text. */
 export interface HtmlWebView {
-  loadHtmlString(html: string): Promise<void>;
+  loadHtmlText(html: string): Promise<void>;
 }
 
 export class HtmlLoadGuard {
@@ -75,7 +75,7 @@ export class HtmlLoadGuard {
     const controller = this.webViewController;
     if (!controller || this.htmlLoaded) return;
     this.htmlLoaded = true;
-    fireAndForget(controller.loadHtmlString(html), 'load html');
+    fireAndForget(controller.loadHtmlText(html), 'load html');
   }
 
   /** The error tile's tap: the next text is loaded again. */

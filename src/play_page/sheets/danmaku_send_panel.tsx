@@ -48,13 +48,13 @@ function sameColour(a: DanmakuColour, b: DanmakuColour): boolean {
 }
 
 /** Whether the keyboard covers the colour grid: B while it rises above the input row, C while it is up at all. */
-export function gridHidden(variant: ComposerVariant, inset: number, barHeight: number): boolean {
-  return variant === 'B' ? inset > barHeight : inset > 0;
+export function gridHidden(variant: ComposerVariant, inset: number, rowHeight: number): boolean {
+  return variant === 'B' ? inset > rowHeight : inset > 0;
 }
 
 const BARE: CSSProperties = { border: 'none', padding: 0, margin: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', cursor: 'pointer' };
 
-export function DanmakuComposer({ videoId, variant }: { videoId: number; variant: ComposerVariant }) {
+export function DanmakuSendPanel({ videoId, variant }: { videoId: number; variant: ComposerVariant }) {
   const look = COMPOSER_LOOK[variant];
   const settings = useNotifier(danmakuSettingsProvider);
   const { colour: selected } = useProvider(danmakuSettingsProvider);
@@ -70,13 +70,13 @@ export function DanmakuComposer({ videoId, variant }: { videoId: number; variant
     () => showPageToast(variant === 'B' ? COMPOSER_TEXT.sentB : COMPOSER_TEXT.sentC),
   );
   const { text, canSend, inset, inputRef, send, toggleKeyboard } = draft;
-  const barHeight = scaleSize(56);
+  const rowHeight = scaleSize(56);
 
   useEffect(() => {
     inputRef.current?.focus();
   }, [inputRef]);
 
-  const hidden = gridHidden(variant, inset, barHeight);
+  const hidden = gridHidden(variant, inset, rowHeight);
   const viewport = useViewport();
   const padding = composerPadding(variant, viewport.height > viewport.width);
   // Without an on-screen keyboard (a desktop) the grid keeps two rows of its own.
@@ -87,11 +87,11 @@ export function DanmakuComposer({ videoId, variant }: { videoId: number; variant
       data-testid="danmaku-composer"
       data-variant={variant}
       style={{
-        height: gridHeight + barHeight + scaleSize(look.extraHeight), boxSizing: 'border-box', padding: `0 ${padding}px`,
+        height: gridHeight + rowHeight + scaleSize(look.extraHeight), boxSizing: 'border-box', padding: `0 ${padding}px`,
         display: 'flex', flexDirection: 'column', overflow: 'hidden', background: 'rgba(0, 0, 0, 0.9)',
       }}
     >
-      <div style={{ height: barHeight, flex: 'none', display: 'flex', alignItems: 'center' }}>
+      <div style={{ height: rowHeight, flex: 'none', display: 'flex', alignItems: 'center' }}>
         <button type="button" aria-label={COMPOSER_TEXT.keyboard} onClick={toggleKeyboard} style={{ ...BARE, width: px(24), height: px(24), marginRight: px(look.gap), color: '#FFFFFF' }}>
           <svg width={scaleSize(24)} height={scaleSize(24)} viewBox="0 0 24 24" aria-hidden="true">
             <rect x="2" y="6" width="20" height="12" rx="2" fill="none" stroke="currentColor" strokeWidth="1.6" />
@@ -175,7 +175,7 @@ export function DanmakuComposer({ videoId, variant }: { videoId: number; variant
 export async function openDanmakuInput(store: AppStore, variant: ComposerVariant, videoId: number): Promise<void> {
   const resume = playerProvider(variant)(videoId).peek(store)?.pauseWhileCovered();
   if (userSessionProvider.read(store).loggedIn) {
-    await showBottomPanel({ content: <DanmakuComposer videoId={videoId} variant={variant} />, addBottomInset: false, background: '00000000', heightFraction: 1 });
+    await showBottomPanel({ content: <DanmakuSendPanel videoId={videoId} variant={variant} />, addBottomInset: false, background: '00000000', heightFraction: 1 });
   } else {
     // Without a page to show the dialog on, the player stays paused.
     if (!currentNavigatorContext()) return;

@@ -10,7 +10,7 @@ import { DanmakuApi, DanmakuEntryKeys } from '../../player/danmaku/danmaku_keys'
 import { configureDanmakuServices, resetDanmakuServicesForTests } from '../../player/danmaku/danmaku_services';
 import { changeDanmakuSettings, danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
 import { setUpPlayer, type PlayerFixture } from '../../player/player_test_kit';
-import { DanmakuComposer, gridHidden, remainingChars, type ComposerVariant } from './danmaku_composer';
+import { DanmakuSendPanel, gridHidden, remainingChars, type ComposerVariant } from './danmaku_send_panel';
 import { COMPOSER_TEXT } from './sheet_texts';
 
 let fx: PlayerFixture;
@@ -37,7 +37,7 @@ afterEach(() => {
 async function openComposer(variant: ComposerVariant = 'C') {
   renderInApp(null);
   await act(async () => {
-    void showBottomPanel({ content: <Provider store={fx.store}><DanmakuComposer videoId={VIDEO} variant={variant} /></Provider> });
+    void showBottomPanel({ content: <Provider store={fx.store}><DanmakuSendPanel videoId={VIDEO} variant={variant} /></Provider> });
   });
   return {
     input: screen.getByTestId('composer-input') as HTMLInputElement,
