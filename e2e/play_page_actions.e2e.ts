@@ -95,6 +95,20 @@ async function tapAComment(page: Page, at: At = FULL): Promise<string> {
   return target.text;
 }
 
+/** The player's double tap on a spot of the picture where no comment runs, so that it pauses. */
+async function doubleTapClearOfComments(page: Page): Promise<void> {
+  const area = (await page.getByTestId('video-area').boundingBox())!;
+  const items = await onScreen(page);
+  const x = area.x + area.width / 2;
+  const free = [0.9, 0.75, 0.6, 0.45].map((f) => area.y + area.height * f).find((y) => !items.some((i) => y >= i.y - 12 && y <= i.y + i.height + 12));
+  if (free === undefined) throw new Error('no row of the picture is clear of comments');
+  await page.waitForTimeout(DOUBLE_TAP_TIMEOUT_MS + 50);
+  await page.touchscreen.tap(x, free);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, free);
+  await until(page, 'paused by the double tap', () => videoPaused(page));
+}
+
 async function openDownloadSheet(page: Page): Promise<void> {
   await page.locator('[data-intro-action="action"]').click();
   await page.getByTestId('download-sheet').waitFor({ timeout: 5_000 });
@@ -243,6 +257,29 @@ export const tests = [
       expectEqual(await reports(), 1, 'one report sent');
     }),
   ),
+
+  test('/video/104, logged in: a video paused before another user\'s bullet comment is tapped stays paused when the sheet is dismissed and when the report is cancelled', async (ctx) => {
+    const page = await openPlaying(ctx, FULL, ['viewer', 'viewer123']);
+    const others = othersTexts(FULL.videoId, FULL.episodeId, 3);
+    // Paused, the comments stand still: pause once one stands well inside the picture.
+    const midway = async () => (await onScreen(page)).some((i) => others.includes(i.text) && i.x > 120 && i.x < 260);
+    await until(page, 'another user’s comment midway across the picture', midway, 15_000);
+    await doubleTapClearOfComments(page);
+    // The double tap shows the bars, whose top bar lies over the comments' first rows, until they hide.
+    await page.waitForSelector('[data-control-bars="hidden"]', { timeout: 10_000 });
+    await tapAComment(page);
+    await page.mouse.click(195, 20);
+    await page.getByTestId('danmaku-report-sheet').waitFor({ state: 'detached', timeout: 3000 });
+    await page.waitForTimeout(800);
+    expect(await videoPaused(page), 'still paused after the dismissal');
+    await tapAComment(page);
+    await page.getByTestId('danmaku-report-row').tap();
+    const dialog = page.locator('[data-confirm-dialog]');
+    await dialog.getByTestId('dialog-cancel').tap();
+    await dialog.waitFor({ state: 'detached', timeout: 3000 });
+    await page.waitForTimeout(800);
+    expect(await videoPaused(page), 'still paused after the cancel');
+  }),
 
   test('/video/104: a confirmed report of another user\'s bullet comment that the server refuses shows the server\'s message and no success toast, and the video plays on', async (ctx) => {
     const page = await openPlaying(ctx, FULL, ['viewer', 'viewer123']);

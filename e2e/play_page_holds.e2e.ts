@@ -297,6 +297,20 @@ export const tests = [
     expect(await videoPaused(page), 'still paused after sending');
   }),
 
+  test('/video/104: a video paused by a double tap stays paused after 查看下载列表 and back', async (ctx) => {
+    const page = await openOnPhone(ctx, FULL);
+    await doubleTapToPause(page);
+    await page.locator('[data-intro-action="action"]').tap();
+    await page.getByTestId('download-sheet').waitFor({ timeout: 5000 });
+    await page.getByTestId('download-list').tap();
+    const list = page.getByTestId('page-downloading');
+    await list.waitFor({ timeout: 5000 });
+    await list.getByRole('button', { name: '返回' }).tap();
+    await list.waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(800);
+    expect(await videoPaused(page), 'still paused after the download list');
+  }),
+
   test('/video/104: hidden and shown again, a playing video plays on and a paused one stays paused', async (ctx) => {
     const page = await openOnPhone(ctx, FULL);
     await turnVisibility(page, 'hidden');

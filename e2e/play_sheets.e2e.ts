@@ -36,17 +36,20 @@ async function logIn(page: Page, base: string) {
 
 const refuse = (base: string, path: string, msg: string) => control(base, 'reply', { path, reply: { [ReplyKey.code]: 3, [ReplyKey.message]: msg } });
 
-/** Pauses the video and taps a comment of another user than the demo account, well inside the picture. */
+/**
+ * Taps a running comment of another user than the demo account, well inside the picture, while
+ * the video plays. The comment runs leftwards while the tap is on its way, so the tap aims just
+ * inside its left end.
+ */
 async function tapAComment(page: Page): Promise<string> {
   const others = othersTexts(104, 10401, 1);
   const inside = (texts: string[]) =>
     (window as unknown as { __sheets: Sheets }).__sheets.items().some((i) => texts.includes(i.text) && i.x + i.width / 2 > 40 && i.x + i.width / 2 < 360);
   await page.waitForFunction(inside, others, { timeout: 10_000 });
-  await page.click('[data-testid="toggle"]');
-  await waitText(page, 'paused', 'true');
+  expectEqual(await text(page, 'paused'), 'false', 'playing when the comment is tapped');
   const items = await page.evaluate(() => (window as unknown as { __sheets: Sheets }).__sheets.items());
-  const [target] = items.filter((i) => others.includes(i.text) && i.x + i.width / 2 > 10 && i.x + i.width / 2 < 392);
-  await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
+  const [target] = items.filter((i) => others.includes(i.text) && i.x + i.width / 2 > 40 && i.x + i.width / 2 < 360);
+  await page.mouse.click(target.x + Math.min(8, target.width / 4), target.y + target.height / 2);
   await page.waitForSelector('[data-testid="bullet-panel"], [data-testid="danmaku-report-sheet"]');
   return target.text;
 }

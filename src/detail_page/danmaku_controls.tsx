@@ -6,7 +6,7 @@ import { fireAndForget, useNotifier, useProvider } from '../kit/providers';
 import { scaleSize, scaleText } from '../kit/scaling';
 import { stored } from '../kit/stored_text/stored';
 import { styleVar } from '../kit/style';
-import { changeDanmakuSettings, danmakuSettingsProvider } from '../player/danmaku/danmaku_settings';
+import { applyDanmakuSettings, danmakuSettingsProvider } from '../player/danmaku/danmaku_settings';
 import type { PlayerKind } from '../player/player_page_state';
 import { openDanmakuSettingsPanel } from './layout_panels';
 
@@ -36,7 +36,7 @@ function useWriteEntry(kind: CommentKind, videoId: number): () => void {
 function useEnabledSwitch() {
   const notifier = useNotifier(danmakuSettingsProvider);
   const enabled = useProvider(danmakuSettingsProvider).enabled;
-  const set = (on: boolean) => fireAndForget(changeDanmakuSettings(notifier, { enabled: on }), 'bullet comments on/off');
+  const set = (on: boolean) => fireAndForget(applyDanmakuSettings(notifier, { enabled: on }), 'bullet comments on/off');
   return { enabled, set };
 }
 

@@ -16,6 +16,10 @@ import { PlaybackSpeedPanel } from './playback_speed_panel';
 import { SourceListPanel } from './side_panels';
 import { episodeSelectionProvider, sourceRecord } from '../player/episode_selection';
 import { PLAYBACK_SPEEDS } from './play_labels';
+import { PROMPT_TEXT } from './detail_texts';
+import { setPlatformHandler } from '../kit/native/method_channel';
+import { toastLayer } from '../kit/views/overlay_layer';
+import { PIP_CHANNEL_NAME, PipMethod } from '../platform/picture_in_picture_layer';
 
 let fx: PlayerFixture;
 let player: { notifier: PlayerNotifier; controller: FakePlayerController; release(): void };
@@ -119,6 +123,24 @@ describe('the action column', () => {
     fireEvent.click(container.querySelector('[data-action="sources"]')!);
     fireEvent.click(container.querySelector('[data-action="episodes"]')!);
     expect([openSources.mock.calls.length, openEpisodes.mock.calls.length]).toEqual([1, 1]);
+  });
+  it('a refused picture-in-picture window is told with the page toast, as from the bars', async () => {
+    const b = fx.mount('B');
+    setPlatformHandler(PIP_CHANNEL_NAME, (method) => {
+      if (method === PipMethod.enter) throw new Error('NotAllowedError');
+      return true;
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { container } = show(<FullscreenActionColumn videoId={7} openSources={async () => undefined} openEpisodes={async () => undefined} />);
+      fireEvent.click(container.querySelector('[data-action="pip"]')!);
+      await flush();
+      await flush();
+      expect(toastLayer.value).toMatchObject({ text: PROMPT_TEXT.pipRefused, centred: true });
+    } finally {
+      setPlatformHandler(PIP_CHANNEL_NAME, null);
+      b.release();
+    }
   });
 });
 

@@ -2,15 +2,15 @@
 // row of the side panels and the panel frame.
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImageView } from '../kit/views/asset_image';
-import { showToast } from '../kit/views/toast';
+import { pushToast } from '../kit/views/overlay_layer';
 import { scaleSize, scaleText } from '../kit/scaling';
 
 /** Figures of equal width, so counting texts do not jitter. */
 export const TABULAR: CSSProperties = { fontFeatureSettings: '"tnum"' };
 
-/** The page's 2 s toast. */
+/** The play page's own toast: white on an opaque dark box in the middle of the screen, for 2 s. */
 export function showPageToast(text: string): void {
-  showToast(text, 2000);
+  pushToast(text, 2000, true);
 }
 
 const buttonReset: CSSProperties = { border: 'none', background: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' };

@@ -7,7 +7,7 @@ import { appPreferences, initPreferences, resetPreferencesForTests } from '../ki
 import type { AppStore } from '../kit/providers';
 import { initTestScaling, withStyle } from '../kit/views/test_support';
 import { DanmakuPrefKeys } from '../player/danmaku/danmaku_keys';
-import { changeDanmakuSettings, danmakuSettingsProvider } from '../player/danmaku/danmaku_settings';
+import { applyDanmakuSettings, danmakuSettingsProvider } from '../player/danmaku/danmaku_settings';
 import { DanmakuSettingsPanel, percentLabel } from './settings_panels';
 
 let store: AppStore;
@@ -43,7 +43,7 @@ describe('bullet-comment settings panel', () => {
     expect(appPreferences().getInt(DanmakuPrefKeys.danmakuSizePresetKey)).toBe(P.large.index);
 
     // A drag step: shown at once, not written.
-    await act(() => changeDanmakuSettings(danmakuSettingsProvider.notifier(store), { displayArea: 0.29 }, { persist: false }));
+    await act(() => applyDanmakuSettings(danmakuSettingsProvider.notifier(store), { displayArea: 0.29 }, { save: false }));
     expect(screen.getByTestId('danmaku-area-value').textContent).toBe('28%');
     expect(appPreferences().getDouble(DanmakuPrefKeys.danmakuAreaKey)).toBeUndefined();
   });

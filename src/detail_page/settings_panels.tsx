@@ -12,7 +12,7 @@ import { cssColor, useAppStyle } from '../kit/style';
 import { ToggleSwitch } from '../kit/toggle_switch';
 import { SliderView } from '../kit/views/slider_view';
 import { heavyImpact } from '../kit/views/scroll_to_top';
-import { changeDanmakuSettings, danmakuSettingsProvider, type DanmakuSettingsPatch } from '../player/danmaku/danmaku_settings';
+import { applyDanmakuSettings, danmakuSettingsProvider, type DanmakuSettingsUpdate } from '../player/danmaku/danmaku_settings';
 import { applySkipSettings, skipSettingsProvider, type SkipSettingsUpdate } from '../player/skip_settings';
 import { DANMAKU_PANEL_TEXT, SKIP_TEXT } from './detail_texts';
 
@@ -57,8 +57,8 @@ export function DanmakuSettingsPanel({ form = 'side' }: { form?: PanelColumnForm
   const store = useStore();
   const style = useAppStyle();
   const settings = useProvider(danmakuSettingsProvider);
-  const apply = (patch: DanmakuSettingsPatch, persist = true) =>
-    fireAndForget(changeDanmakuSettings(danmakuSettingsProvider.notifier(store), patch, { persist }), 'bullet-comment settings');
+  const apply = (update: DanmakuSettingsUpdate, save = true) =>
+    fireAndForget(applyDanmakuSettings(danmakuSettingsProvider.notifier(store), update, { save }), 'bullet-comment settings');
   const sizes: Array<[DanmakuFontSizePreset, string, number]> = [
     [DanmakuFontSizePreset.small, DANMAKU_PANEL_TEXT.small, 12],
     [DanmakuFontSizePreset.medium, DANMAKU_PANEL_TEXT.medium, 16],

@@ -48,6 +48,11 @@ export function isIgnorablePlayerError(error: unknown, configured: readonly stri
 
 const L = MediaPlaybackLifecycle;
 
+/** A player something can be shown over: the resume plays on only what the cover paused. */
+export interface CoverablePlayer {
+  pauseWhileCovered(): () => Promise<void>;
+}
+
 export class PlayerNotifier extends Notifier<PlayerPageState> implements PauseAdvertHost {
   lastStatus: MediaPlaybackLifecycle | null = null;
   historyBucket = -1;

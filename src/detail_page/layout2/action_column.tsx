@@ -4,8 +4,8 @@ import { useStore } from 'jotai/react';
 import { fireAndForget, type AppStore } from '../../kit/providers';
 import { scaleSize, scaleText } from '../../kit/scaling';
 import { stored } from '../../kit/stored_text/stored';
-import { requestPictureInPicture } from '../../player/screen_mode';
 import { GLYPH, Glyph } from '../bar_buttons';
+import { enterPictureInPicture } from '../layout1/control_bars';
 import { openSleepTimerPanel } from '../layout_panels';
 
 export const ACTION_TEXT = {
@@ -33,7 +33,7 @@ export interface ColumnItem {
 export function actionColumnItems(store: AppStore, props: ActionColumnProps): readonly ColumnItem[] {
   const { videoId } = props;
   return [
-    { id: 'pip', caption: ACTION_TEXT.pip, glyph: GLYPH.pip, run: () => requestPictureInPicture(store, 'B', videoId) },
+    { id: 'pip', caption: ACTION_TEXT.pip, glyph: GLYPH.pip, run: async () => enterPictureInPicture(store, videoId, 'B') },
     { id: 'sleepTimer', caption: ACTION_TEXT.sleepTimer, glyph: GLYPH.timer, run: () => openSleepTimerPanel({ kind: 'B', videoId }, 'bottom') },
     { id: 'sources', caption: ACTION_TEXT.sources, glyph: GLYPH.sources, run: props.openSources },
     { id: 'episodes', caption: ACTION_TEXT.episodes, glyph: GLYPH.episodes, run: props.openEpisodes },

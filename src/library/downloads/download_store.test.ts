@@ -192,6 +192,21 @@ describe('tapUnfinishedRecord', () => {
     });
   });
 
+  it('a retry of a task stored with a relative address asks for it resolved against the page', async () => {
+    await addRecord(1, DownloadStatus.failed, 'old');
+    await addTask('old', DownloadStatus.failed);
+    await fx.transferDb.update(Tables.transferTasks, { [TransferCol.url]: '/media/hls/clip.m3u8' }, `${TransferCol.taskId} = ?`, ['old']);
+    await store.refreshLocalLibrary();
+    fx.engine.calls.length = 0;
+    vi.stubGlobal('location', { href: 'http://app.test/downloads' });
+    try {
+      await store.tapUnfinishedRecord(store.state.records[0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(fx.engine.calls[0]).toMatchObject({ method: 'retry', request: { url: 'http://app.test/media/hls/clip.m3u8' } });
+  });
+
   describe('re-keying when the engine writes its own row for the new id', () => {
     // The engine's row knows only its own file name; everything else blank until it reports.
     const engineRow = {

@@ -11,6 +11,7 @@ import { downloadedVideoDaoProvider, type DownloadedVideoDao } from '../daos/dow
 import { DownloadStatus } from '../../platform/transfer_engine';
 import { transferRecordFromRow, rekeyTransferTask, type TransferTask } from './transfer_task';
 import { transferEngine, transferEngineReady, transferTaskDatabase } from './transfer_service';
+import { queuedAddress } from './enqueue_transfer';
 
 export interface DownloadStoreState {
   readonly records: readonly SqlRow[];
@@ -214,9 +215,11 @@ export class DownloadStore extends Notifier<DownloadStoreState> {
     try {
       const row = await this.readTaskRow(taskId);
       if (Object.keys(row).length === 0) return null;
+      const url = String(row[TransferCol.url] ?? '');
       const newId = await transferEngine().retry({
         taskId,
-        url: String(row[TransferCol.url] ?? ''),
+        // Rows queued by older builds may hold the server's relative address.
+        url: url ? queuedAddress(url) : url,
         fileName: String(row[TransferCol.fileName] ?? ''),
         saveDir: String(row[TransferCol.saveDir] ?? ''),
         headersJson: String(row[TransferCol.headers] ?? ''),

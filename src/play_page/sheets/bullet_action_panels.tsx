@@ -18,10 +18,10 @@ import { BulletKey } from '../../api/resources/bullets_keys';
 import { succeeded } from '../../api/resources/replies';
 import { playerProvider } from '../../player/player_notifier';
 import type { PlayerKind } from '../../player/player_page_state';
-import { openBulletReportConfirmation, tapBulletComment } from '../../screens/app_data/comment_actions';
+import { openBulletReportConfirmation, tapBulletComment, type ResumeAfterCover } from '../../screens/app_data/comment_actions';
 import { popTopRoute } from '../../kit/navigation/navigation';
 import { styleVar } from '../../kit/style';
-import { showPageToast } from './page_toast';
+import { showPageToast } from '../../detail_page/player_views';
 import { BULLET_PANEL_TEXT } from './sheet_texts';
 
 /** Sends the comment's report; true when the server accepted it. */
@@ -108,11 +108,10 @@ export function BulletCommentActionView({ comment, form }: { comment: JsonMap; f
  * Outside full screen: one row that starts the report. It closes the sheet with true (the
  * tap does not resume playback yet) and asks to confirm; the confirmation resumes it.
  */
-export function DanmakuReportSheet({ comment, videoId, kind }: { comment: JsonMap; videoId: number; kind: PlayerKind }) {
+export function DanmakuReportSheet({ comment, kind, resume }: { comment: JsonMap; kind: PlayerKind; resume: ResumeAfterCover }) {
   const store = useStore();
   const start = () => {
-    const player = playerProvider(kind)(videoId).notifier(store);
-    fireAndForget(openBulletReportConfirmation(store, comment, player, (result) => popTopRoute(result)), 'bullet comment report confirmation');
+    fireAndForget(openBulletReportConfirmation(store, comment, resume, (result) => popTopRoute(result)), 'bullet comment report confirmation');
   };
   return (
     <div data-testid="danmaku-report-sheet" style={{ display: 'flex', flexDirection: 'column', background: kind === 'B' ? styleVar('surface') : 'transparent' }}>
@@ -133,7 +132,7 @@ export function DanmakuReportSheet({ comment, videoId, kind }: { comment: JsonMa
 }
 
 /** The panel a tapped comment opens, by variant and screen mode. */
-export function showBulletCommentPanel(kind: PlayerKind, videoId: number, fullscreen: boolean, comment: JsonMap): Promise<unknown> {
+export function showBulletCommentPanel(kind: PlayerKind, fullscreen: boolean, comment: JsonMap, resume: ResumeAfterCover): Promise<unknown> {
   if (fullscreen && kind === 'C') {
     return showPanelSheet({ width: scaleSize(328), content: <BulletCommentActionView comment={comment} form="panel" /> });
   }
@@ -145,7 +144,7 @@ export function showBulletCommentPanel(kind: PlayerKind, videoId: number, fullsc
       addBottomInset: false,
     });
   }
-  return showBottomPanel({ content: <DanmakuReportSheet comment={comment} videoId={videoId} kind={kind} />, enableDrag: false });
+  return showBottomPanel({ content: <DanmakuReportSheet comment={comment} kind={kind} resume={resume} />, enableDrag: false });
 }
 
 /**
@@ -154,5 +153,5 @@ export function showBulletCommentPanel(kind: PlayerKind, videoId: number, fullsc
  */
 export function onBulletCommentTap(store: AppStore, kind: PlayerKind, videoId: number, fullscreen: boolean, comment: JsonMap): Promise<void> {
   const player = playerProvider(kind)(videoId).notifier(store);
-  return tapBulletComment(store, comment, player, (tapped) => showBulletCommentPanel(kind, videoId, fullscreen, tapped));
+  return tapBulletComment(store, comment, player, (tapped, resume) => showBulletCommentPanel(kind, fullscreen, tapped, resume));
 }

@@ -8,7 +8,7 @@ import { showBottomPanel } from '../../kit/views/dialogs';
 import { danmakuControllerProvider } from '../../player/danmaku/danmaku_controller';
 import { DanmakuApi, DanmakuEntryKeys } from '../../player/danmaku/danmaku_keys';
 import { configureDanmakuServices, resetDanmakuServicesForTests } from '../../player/danmaku/danmaku_services';
-import { changeDanmakuSettings, danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
+import { applyDanmakuSettings, danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
 import { setUpPlayer, type PlayerFixture } from '../../player/player_test_kit';
 import { DanmakuSendPanel, gridHidden, remainingChars, type ComposerVariant } from './danmaku_send_panel';
 import { COMPOSER_TEXT } from './sheet_texts';
@@ -139,12 +139,12 @@ describe('colour grid', () => {
   });
 
   it('a blue stored with a trailing separator still marks the blue cell; an unreadable choice marks none', async () => {
-    await changeDanmakuSettings(danmakuSettingsProvider.notifier(fx.store), { colour: 'rgb(0, 145, 255,)' });
+    await applyDanmakuSettings(danmakuSettingsProvider.notifier(fx.store), { colour: 'rgb(0, 145, 255,)' });
     await openComposer();
     const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
     expect(pressed()).toEqual(['蓝色']);
     await act(async () => {
-      await changeDanmakuSettings(danmakuSettingsProvider.notifier(fx.store), { colour: 'blue' });
+      await applyDanmakuSettings(danmakuSettingsProvider.notifier(fx.store), { colour: 'blue' });
     });
     expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
   });

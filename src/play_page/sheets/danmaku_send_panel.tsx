@@ -14,10 +14,10 @@ import { userSessionProvider } from '../../api/session';
 import { cssRgba, parseColourText, WHITE, type DanmakuColour } from '../../player/danmaku/danmaku_colour';
 import { danmakuPalette } from '../../player/danmaku/danmaku_palette';
 import { DANMAKU_TEXT_LIMIT, graphemeCount, useDanmakuDraft } from '../../player/danmaku/danmaku_draft';
-import { changeDanmakuSettings, danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
+import { applyDanmakuSettings, danmakuSettingsProvider } from '../../player/danmaku/danmaku_settings';
 import { playerProvider } from '../../player/player_notifier';
 import { playerServices } from '../../player/player_services';
-import { showPageToast } from './page_toast';
+import { showPageToast } from '../../detail_page/player_views';
 import { COLOUR_NAMES, COMPOSER_TEXT } from './sheet_texts';
 
 export type ComposerVariant = 'B' | 'C';
@@ -152,7 +152,7 @@ export function DanmakuSendPanel({ videoId, variant }: { videoId: number; varian
               aria-label={COLOUR_NAMES[i] ?? colourText}
               aria-pressed={isSelected}
               data-colour={colourText}
-              onClick={() => fireAndForget(changeDanmakuSettings(settings, { colour: colourText }), 'bullet comment colour')}
+              onClick={() => fireAndForget(applyDanmakuSettings(settings, { colour: colourText }), 'bullet comment colour')}
               style={{ ...BARE, position: 'relative', width: '100%', height: '100%' }}
             >
               {isSelected ? (

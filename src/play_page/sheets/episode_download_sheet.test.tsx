@@ -11,6 +11,7 @@ import { RecordCol } from '../../library/db/schema';
 import { downloadStoreProvider } from '../../library/downloads/download_store';
 import { episodeSelectionProvider, sourceRecord, type SourceRecord } from '../../player/episode_selection';
 import { EpisodeDownloadSheet } from './episode_download_sheet';
+import type { CoverablePlayer } from '../../player/player_notifier';
 import { SHEET_TEXT } from './sheet_texts';
 import { R } from '../../kit/navigation/route_table';
 
@@ -47,7 +48,7 @@ function setRecords(records: SqlRow[]) {
 
 const running = (key: string, i: number) => ({ [RecordCol.videoId]: VIDEO, [RecordCol.sourceKey]: key, [RecordCol.episodeAddress]: `/${key}/${i}`, [RecordCol.status]: 2 });
 
-function open(count: number, episodeIndex = 0, player?: { pausePlayer(): Promise<void>; resumePlayback(): Promise<void> }) {
+function open(count: number, episodeIndex = 0, player?: CoverablePlayer) {
   episodeSelectionProvider(VIDEO).notifier(store).setInitialSelection([source(count)], 0, episodeIndex);
   return renderInApp(
     <Provider store={store}>
@@ -110,7 +111,7 @@ describe('EpisodeDownloadSheet', () => {
   it.each([
     ['the list closes', async () => undefined],
     ['the push fails', async () => Promise.reject(new Error('no route'))],
-  ])('the download list pauses the player, which resumes when %s', async (_what, pushed) => {
+  ])('the download list covers the player, and its resume runs when %s', async (_what, pushed) => {
     const log: string[] = [];
     let finish!: () => void;
     const gate = new Promise<void>((resolve) => (finish = resolve));
@@ -121,7 +122,12 @@ describe('EpisodeDownloadSheet', () => {
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const player = { pausePlayer: vi.fn(async () => void log.push('pause')), resumePlayback: vi.fn(async () => void log.push('resume')) };
+    const player: CoverablePlayer = {
+      pauseWhileCovered: () => {
+        log.push('pause');
+        return async () => void log.push('resume');
+      },
+    };
     open(3, 0, player);
     await act(async () => fireEvent.click(screen.getByTestId('download-list')));
     expect(log).toEqual(['pause', `push ${R.downloading}`]);

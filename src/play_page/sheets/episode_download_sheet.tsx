@@ -14,7 +14,7 @@ import { downloadStoreProvider } from '../../library/downloads/download_store';
 import { enqueueTransfer } from '../../library/downloads/enqueue_transfer';
 import { storageDirectory } from '../../library/downloads/transfer_service';
 import { playerServices } from '../../player/player_services';
-import { playerProvider } from '../../player/player_notifier';
+import { playerProvider, type CoverablePlayer } from '../../player/player_notifier';
 import type { PlayerKind } from '../../player/player_page_state';
 import type { SourceRecord } from '../../player/episode_selection';
 import {
@@ -26,12 +26,6 @@ import {
 import { EpisodeGrid, IntroSheetHeader, STYLE_LOOK, useEpisodeSheetData, useOrderText } from './episode_sheets';
 import { runningCountSuffix } from './sheet_maths';
 import { SHEET_TEXT } from './sheet_texts';
-
-/** The page's player as the download list pauses and resumes it. */
-export interface PausablePlayer {
-  pausePlayer(): Promise<void>;
-  resumePlayback(): Promise<void>;
-}
 
 /** The queueing's neighbours as a play page of the kind has them; the page may hand its own video map. */
 export function pageQueueDeps(store: AppStore, kind: PlayerKind, videoMap?: () => JsonMap | undefined): QueueDownloadDeps {
@@ -57,13 +51,13 @@ export function confirmDownloadAll(deps: QueueDownloadDeps, source: SourceRecord
   });
 }
 
-/** The download list over the page, the player paused meanwhile. */
-export async function openDownloadList(player: PausablePlayer): Promise<void> {
-  await player.pausePlayer();
+/** The download list over the page, the player paused meanwhile; a video paused before stays paused. */
+export async function openDownloadList(player: CoverablePlayer): Promise<void> {
+  const resume = player.pauseWhileCovered();
   try {
     await pushNamedRoute(R.downloading);
   } finally {
-    await player.resumePlayback();
+    await resume();
   }
 }
 
@@ -73,7 +67,7 @@ export interface EpisodeDownloadSheetProps {
   /** The video's map for the download rows; the kind's player record when none. */
   videoMap?: () => JsonMap | undefined;
   /** The player the download list pauses; the kind's notifier when none. */
-  readPlayer?: () => PausablePlayer;
+  readPlayer?: () => CoverablePlayer;
 }
 
 export function EpisodeDownloadSheet({ videoId, kind, videoMap, readPlayer }: EpisodeDownloadSheetProps) {

@@ -11,7 +11,7 @@ import { DanmakuApi, DanmakuEntryKeys } from './danmaku_keys';
 import { danmakuPalette } from './danmaku_palette';
 import { cssRgba, parseColourText } from './danmaku_colour';
 import { configureDanmakuServices } from './danmaku_services';
-import { changeDanmakuSettings, danmakuSettingsProvider } from './danmaku_settings';
+import { applyDanmakuSettings, danmakuSettingsProvider } from './danmaku_settings';
 import type { DanmakuEntry } from './danmaku_state';
 import { DanmakuView } from './danmaku_view';
 import type { PositionSource } from './danmaku_view_state';
@@ -154,8 +154,8 @@ export default function DanmakuDemoPage() {
     clock.pause();
     engine.pauseComments();
   };
-  const change = (patch: Parameters<typeof changeDanmakuSettings>[1]) =>
-    fireAndForget(changeDanmakuSettings(settingsNotifier, patch), 'demo settings');
+  const change = (patch: Parameters<typeof applyDanmakuSettings>[1]) =>
+    fireAndForget(applyDanmakuSettings(settingsNotifier, patch), 'demo settings');
 
   return (
     <div style={PAGE_STYLE} data-ready={ready ? '1' : '0'}>

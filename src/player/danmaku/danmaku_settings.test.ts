@@ -7,7 +7,7 @@ import { initScreenScaling, PHONE_DESIGN, resetScreenScaling } from '../../kit/s
 import { danmakuControllerProvider } from './danmaku_controller';
 import type { DanmakuEngine } from './danmaku_engine';
 import { DanmakuPrefKeys as P } from './danmaku_keys';
-import { changeDanmakuSettings, danmakuSettingsProvider, defaultDanmakuSettings, type DanmakuSettingsNotifier } from './danmaku_settings';
+import { applyDanmakuSettings, danmakuSettingsProvider, defaultDanmakuSettings, type DanmakuSettingsNotifier } from './danmaku_settings';
 import { initUnitScaling } from './danmaku_test_kit';
 
 let store: AppStore;
@@ -69,7 +69,7 @@ describe('loadDanmakuSettings', () => {
   });
 });
 
-describe('changeDanmakuSettings', () => {
+describe('applyDanmakuSettings', () => {
   it('round-trips every field through the preferences', async () => {
     const chosen = {
       enabled: false,
@@ -78,7 +78,7 @@ describe('changeDanmakuSettings', () => {
       sizePreset: DanmakuFontSizePreset.small,
       colour: 'rgb(0, 145, 255,)',
     };
-    await changeDanmakuSettings(notifier, chosen);
+    await applyDanmakuSettings(notifier, chosen);
     expect(engineView()).toEqual({ opacity: 0.35, displayArea: 0.8, fontSize: 14, visible: false });
     await freshApp(); // a new start reads the store again
     expect(notifier.state).toEqual(defaultDanmakuSettings());
@@ -87,7 +87,7 @@ describe('changeDanmakuSettings', () => {
   });
 
   it('clamps opacity and area to 0..1 in the state and in the store', async () => {
-    await changeDanmakuSettings(notifier, { opacity: 3, displayArea: -2 });
+    await applyDanmakuSettings(notifier, { opacity: 3, displayArea: -2 });
     expect([notifier.state.opacity, notifier.state.displayArea]).toEqual([1, 0]);
     expect([appPreferences().getDouble(P.danmakuOpacityKey), appPreferences().getDouble(P.danmakuAreaKey)]).toEqual([1, 0]);
     expect(engine.displayArea.value).toBe(0.1);
@@ -95,16 +95,16 @@ describe('changeDanmakuSettings', () => {
 
   it('a colour-only patch re-applies the rest, unpausing a shown layer; an empty patch does nothing', async () => {
     engine.pauseComments();
-    await changeDanmakuSettings(notifier, { colour: 'rgb(98, 54, 255)' });
+    await applyDanmakuSettings(notifier, { colour: 'rgb(98, 54, 255)' });
     expect(engine.paused.value).toBe(false);
     expect(appPreferences().keys()).toEqual([P.danmakuColourKey]);
     const revision = engine.revision.value;
-    await changeDanmakuSettings(notifier, {});
+    await applyDanmakuSettings(notifier, {});
     expect(engine.revision.value).toBe(revision);
   });
 
-  it('without persisting stores nothing', async () => {
-    await changeDanmakuSettings(notifier, { opacity: 0.2 }, { persist: false });
+  it('without saving stores nothing', async () => {
+    await applyDanmakuSettings(notifier, { opacity: 0.2 }, { save: false });
     expect(notifier.state.opacity).toBe(0.2);
     expect(appPreferences().keys()).toEqual([]);
   });

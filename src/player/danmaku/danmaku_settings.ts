@@ -16,7 +16,7 @@ export interface DanmakuSettings {
   readonly colour: string;
 }
 
-export type DanmakuSettingsPatch = Partial<DanmakuSettings>;
+export type DanmakuSettingsUpdate = Partial<DanmakuSettings>;
 
 export function defaultDanmakuSettings(): DanmakuSettings {
   return {
@@ -28,13 +28,13 @@ export function defaultDanmakuSettings(): DanmakuSettings {
   };
 }
 
-export function copyDanmakuSettings(settings: DanmakuSettings, patch: DanmakuSettingsPatch = {}): DanmakuSettings {
+export function copyDanmakuSettings(settings: DanmakuSettings, update: DanmakuSettingsUpdate = {}): DanmakuSettings {
   return {
-    enabled: patch.enabled ?? settings.enabled,
-    opacity: patch.opacity ?? settings.opacity,
-    displayArea: patch.displayArea ?? settings.displayArea,
-    sizePreset: patch.sizePreset ?? settings.sizePreset,
-    colour: patch.colour ?? settings.colour,
+    enabled: update.enabled ?? settings.enabled,
+    opacity: update.opacity ?? settings.opacity,
+    displayArea: update.displayArea ?? settings.displayArea,
+    sizePreset: update.sizePreset ?? settings.sizePreset,
+    colour: update.colour ?? settings.colour,
   };
 }
 
@@ -44,13 +44,13 @@ export function presetFontSize(preset: DanmakuFontSizePreset): number {
   return scaleText(16);
 }
 
-function isEmptyPatch(patch: DanmakuSettingsPatch): boolean {
+function isEmptyUpdate(update: DanmakuSettingsUpdate): boolean {
   return (
-    patch.enabled === undefined &&
-    patch.opacity === undefined &&
-    patch.displayArea === undefined &&
-    patch.sizePreset === undefined &&
-    patch.colour === undefined
+    update.enabled === undefined &&
+    update.opacity === undefined &&
+    update.displayArea === undefined &&
+    update.sizePreset === undefined &&
+    update.colour === undefined
   );
 }
 
@@ -92,12 +92,12 @@ export class DanmakuSettingsNotifier extends Notifier<DanmakuSettings> {
     else engine.hideDanmaku();
   }
 
-  updateDanmakuSettings(patch: DanmakuSettingsPatch): void {
-    if (isEmptyPatch(patch)) return;
-    const clamped: DanmakuSettingsPatch = {
-      ...patch,
-      opacity: patch.opacity === undefined ? undefined : clamp(patch.opacity, 0, 1),
-      displayArea: patch.displayArea === undefined ? undefined : clamp(patch.displayArea, 0, 1),
+  updateDanmakuSettings(update: DanmakuSettingsUpdate): void {
+    if (isEmptyUpdate(update)) return;
+    const clamped: DanmakuSettingsUpdate = {
+      ...update,
+      opacity: update.opacity === undefined ? undefined : clamp(update.opacity, 0, 1),
+      displayArea: update.displayArea === undefined ? undefined : clamp(update.displayArea, 0, 1),
     };
     const next = copyDanmakuSettings(this.state, clamped);
     this.state = next;
@@ -107,20 +107,25 @@ export class DanmakuSettingsNotifier extends Notifier<DanmakuSettings> {
 
 export const danmakuSettingsProvider = provider(() => new DanmakuSettingsNotifier(), 'kept', 'danmakuSettings');
 
-/** Merges and applies a change, then (by default) stores each given field in turn. */
-export async function changeDanmakuSettings(
+/** Merges and applies a change at once, then (by default) stores it. */
+export async function applyDanmakuSettings(
   notifier: DanmakuSettingsNotifier,
-  patch: DanmakuSettingsPatch,
-  { persist = true }: { persist?: boolean } = {},
+  update: DanmakuSettingsUpdate,
+  { save = true }: { save?: boolean } = {},
 ): Promise<void> {
-  notifier.updateDanmakuSettings(patch);
-  if (!persist || isEmptyPatch(patch)) return;
+  notifier.updateDanmakuSettings(update);
+  if (save) await saveDanmakuSettings(update);
+}
+
+/** Stores each given field in turn, each write awaited before the next. */
+export async function saveDanmakuSettings(update: DanmakuSettingsUpdate): Promise<void> {
+  if (isEmptyUpdate(update)) return;
   const prefs = appPreferences();
-  if (patch.enabled !== undefined) await prefs.setBool(DanmakuPrefKeys.danmakuEnabledKey, patch.enabled);
-  if (patch.opacity !== undefined) await prefs.setDouble(DanmakuPrefKeys.danmakuOpacityKey, clamp(patch.opacity, 0, 1));
-  if (patch.displayArea !== undefined) {
-    await prefs.setDouble(DanmakuPrefKeys.danmakuAreaKey, clamp(patch.displayArea, 0, 1));
+  if (update.enabled !== undefined) await prefs.setBool(DanmakuPrefKeys.danmakuEnabledKey, update.enabled);
+  if (update.opacity !== undefined) await prefs.setDouble(DanmakuPrefKeys.danmakuOpacityKey, clamp(update.opacity, 0, 1));
+  if (update.displayArea !== undefined) {
+    await prefs.setDouble(DanmakuPrefKeys.danmakuAreaKey, clamp(update.displayArea, 0, 1));
   }
-  if (patch.sizePreset !== undefined) await prefs.setInt(DanmakuPrefKeys.danmakuSizePresetKey, patch.sizePreset.index);
-  if (patch.colour !== undefined) await prefs.setString(DanmakuPrefKeys.danmakuColourKey, patch.colour);
+  if (update.sizePreset !== undefined) await prefs.setInt(DanmakuPrefKeys.danmakuSizePresetKey, update.sizePreset.index);
+  if (update.colour !== undefined) await prefs.setString(DanmakuPrefKeys.danmakuColourKey, update.colour);
 }

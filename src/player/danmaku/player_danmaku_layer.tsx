@@ -8,7 +8,7 @@ import { onScreenComments, paintOffThreadOnTestPage } from './danmaku_test_hooks
 import { attachedDanmakuSurface } from './danmaku_surface';
 import { DanmakuEntryKeys } from './danmaku_keys';
 import type { DanmakuEntry } from './danmaku_state';
-import { danmakuSettingsProvider, changeDanmakuSettings } from './danmaku_settings';
+import { danmakuSettingsProvider, applyDanmakuSettings } from './danmaku_settings';
 import { fireAndForget } from '../../kit/providers';
 import type { PlayerNotifier } from '../player_notifier';
 
@@ -47,7 +47,7 @@ export function PlayerDanmakuLayer(props: { notifier: PlayerNotifier; videoId: n
         <button
           type="button"
           data-testid="danmaku-toggle"
-          onClick={() => fireAndForget(changeDanmakuSettings(settings, { enabled: !engine.visible.value }), 'toggle comments')}
+          onClick={() => fireAndForget(applyDanmakuSettings(settings, { enabled: !engine.visible.value }), 'toggle comments')}
         >
           弹幕开关
         </button>

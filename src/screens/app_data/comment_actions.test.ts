@@ -122,18 +122,20 @@ describe('a tap on a bullet comment', () => {
   ])('%s: opens the panel %s', async (_what, loggedIn, tapped, opens) => {
     const store = createStore();
     if (loggedIn) userSessionProvider.notifier(store).applyLoginReply({ [ReplyKey.data]: { [LoginKey.token]: 't' }, [LoginKey.user]: { [UserKey.id]: 1 } });
-    const player = { pausePlayer: vi.fn(), resumePlayback: vi.fn() };
+    const resume = vi.fn(async () => undefined);
+    const player = { pauseWhileCovered: vi.fn(() => resume) };
     const showPanel = vi.fn(async () => undefined);
     await tapBulletComment(store, tapped, player, showPanel);
-    expect([player.pausePlayer.mock.calls.length, showPanel.mock.calls.length, player.resumePlayback.mock.calls.length]).toEqual(opens ? [1, 1, 1] : [0, 0, 0]);
+    expect([player.pauseWhileCovered.mock.calls.length, showPanel.mock.calls.length, resume.mock.calls.length]).toEqual(opens ? [1, 1, 1] : [0, 0, 0]);
   });
 
-  it('a panel closed for the report confirmation does not resume', async () => {
+  it('a panel closed for the report confirmation does not resume, and hands the resume to it', async () => {
     const store = createStore();
     userSessionProvider.notifier(store).applyLoginReply({ [ReplyKey.data]: { [LoginKey.token]: 't' }, [LoginKey.user]: { [UserKey.id]: 1 } });
-    const player = { pausePlayer: vi.fn(), resumePlayback: vi.fn() };
-    await tapBulletComment(store, bullet(2), player, async () => true);
-    expect(player.resumePlayback).not.toHaveBeenCalled();
+    const resume = vi.fn(async () => undefined);
+    let handed: unknown;
+    await tapBulletComment(store, bullet(2), { pauseWhileCovered: () => resume }, async (_b, r) => ((handed = r), true));
+    expect([resume.mock.calls.length, handed]).toEqual([0, resume]);
   });
 });
 
@@ -144,11 +146,11 @@ describe('a confirmed bullet-comment report', () => {
     ['answered with no code', false, {}],
   ])('%s: success toast %s; playback resumes and the confirmation closes either way', async (_what, toasts, answer) => {
     vi.mocked(postApiRequest).mockResolvedValue(answer);
-    const player = { pausePlayer: vi.fn(), resumePlayback: vi.fn() };
+    const resume = vi.fn(async () => undefined);
     const close = vi.fn();
-    const result = await reportBulletConfirmed(createStore(), { [BulletKey.id]: 9, [BulletKey.text]: '坏' }, player, close);
+    const result = await reportBulletConfirmed(createStore(), { [BulletKey.id]: 9, [BulletKey.text]: '坏' }, resume, close);
     expect(result).toBe(toasts);
     expect(vi.mocked(showToast).mock.calls.length).toBe(toasts ? 1 : 0);
-    expect([player.resumePlayback.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
+    expect([resume.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -17,6 +17,7 @@ import { commentListProvider, replyCountProvider, replyListProvider, requestDele
 import { succeeded } from '../../api/resources/replies';
 import { showLoading } from '../../api/request_core';
 import { userSessionProvider } from '../../api/session';
+import type { CoverablePlayer } from '../../player/player_notifier';
 
 export const COMMENT_TEXT = {
   deleted: stored("删除成功"),
@@ -122,18 +123,15 @@ export async function reportCommentConfirmed(store: AppStore, item: JsonMap, clo
 
 export const reportReplyConfirmed = reportCommentConfirmed;
 
-/** The page's player as the bullet-comment actions use it. */
-export interface PausablePlayer {
-  pausePlayer(): Promise<void> | void;
-  resumePlayback(): Promise<void> | void;
-}
+/** Plays on what the bullet-comment tap paused (nothing when the video was paused already). */
+export type ResumeAfterCover = () => Promise<void>;
 
-export async function reportBulletConfirmed(store: AppStore, bullet: JsonMap, player: PausablePlayer, close: () => void): Promise<boolean> {
+export async function reportBulletConfirmed(store: AppStore, bullet: JsonMap, resume: ResumeAfterCover, close: () => void): Promise<boolean> {
   const id = idOf(bullet, BulletKey.id, 'bullet comment');
   showLoading();
   const accepted = succeeded(await reportDanmaku(apiClientProvider.read(store), id));
   if (accepted) showToast(COMMENT_TEXT.reported);
-  await player.resumePlayback();
+  await resume();
   close();
   return accepted;
 }
@@ -149,31 +147,32 @@ export function bulletTapOpensPanel(store: AppStore, bullet: JsonMap): boolean {
 
 /**
  * The bullet-comment overlay's tap: pauses and shows the comment's panel; playback resumes
- * when the panel closes, unless it closed for the report confirmation (result true).
+ * when the panel closes, unless it closed for the report confirmation (result true), which
+ * takes the resume with it. A video paused before the tap stays paused.
  */
 export async function tapBulletComment(
   store: AppStore,
   bullet: JsonMap,
-  player: PausablePlayer,
-  showPanel: (bullet: JsonMap) => Promise<unknown>,
+  player: CoverablePlayer,
+  showPanel: (bullet: JsonMap, resume: ResumeAfterCover) => Promise<unknown>,
 ): Promise<void> {
   if (!bulletTapOpensPanel(store, bullet)) return;
-  await player.pausePlayer();
-  const result = await showPanel(bullet);
-  if (result !== true) await player.resumePlayback();
+  const resume = player.pauseWhileCovered();
+  const result = await showPanel(bullet, resume);
+  if (result !== true) await resume();
 }
 
 /** The action panel's report entry: closes the panel (true: no resume there) and asks to confirm. */
-export function openBulletReportConfirmation(store: AppStore, bullet: JsonMap, player: PausablePlayer, closePanel: (result: boolean) => void): Promise<unknown> {
+export function openBulletReportConfirmation(store: AppStore, bullet: JsonMap, resume: ResumeAfterCover, closePanel: (result: boolean) => void): Promise<unknown> {
   closePanel(true);
   return showAppSheet({
     title: COMMENT_TEXT.reportTitle,
     message: COMMENT_TEXT.reportMessagePrefix + String(bullet[BulletKey.text] ?? ''),
     confirmCaption: COMMENT_TEXT.reportConfirm,
     cancelCaption: COMMENT_TEXT.cancel,
-    onConfirm: (close) => fireAndForget(reportBulletConfirmed(store, bullet, player, close), 'bullet comment report'),
+    onConfirm: (close) => fireAndForget(reportBulletConfirmed(store, bullet, resume, close), 'bullet comment report'),
     onCancel: (close) => {
-      fireAndForget(Promise.resolve(player.resumePlayback()), 'resume after the report was cancelled');
+      fireAndForget(resume(), 'resume after the report was cancelled');
       close();
     },
   });
