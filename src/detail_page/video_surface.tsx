@@ -1,15 +1,15 @@
 // Views of the player that show state rather than take input: the surface the video is
 // drawn on, the buffering badge in its three forms, and an episode's download-state icon.
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useStore } from 'jotai/react';
 import { MediaPlaybackLifecycle } from '../kit/enums';
 import type { JsonMap } from '../kit/json';
-import { useProvider } from '../kit/providers';
+import { useProvider, useSelected } from '../kit/providers';
 import { scaleSize, scaleText } from '../kit/scaling';
 import { styleVar } from '../kit/style';
 import { PlayerSurfaceView } from '../kit/native/platform_views';
 import { RecordCol } from '../library/db/schema';
-import { DownloadStatus } from '../platform/transfer_engine';
+import { DownloadStatus, isRunningStatus } from '../platform/transfer_engine';
 import { playerProvider } from '../player/player_notifier';
 import type { PlayerKind } from '../player/player_page_state';
 import { BADGE_TEXT } from './detail_texts';
@@ -21,8 +21,7 @@ import { BADGE_TEXT } from './detail_texts';
 export function VideoSurface({ videoId, kind }: { videoId: number; kind: PlayerKind }) {
   const store = useStore();
   const provider = playerProvider(kind)(videoId);
-  const readFit = () => provider.read(store).fit;
-  const fit = useSyncExternalStore((onChange) => provider.subscribe(store, onChange), readFit, readFit);
+  const fit = useSelected(provider, (s) => s.fit);
   // The notifier makes the controller the surface draws for.
   void provider.notifier(store).controller;
   return (
@@ -76,9 +75,6 @@ export function BufferingBadge({ videoId, form = 'large', kind }: { videoId: num
   );
 }
 
-/** Statuses that read as "on its way" (queued, running, stopped and paused). */
-const UNDER_WAY: ReadonlySet<unknown> = new Set([DownloadStatus.queued, DownloadStatus.running, DownloadStatus.stopped, DownloadStatus.paused]);
-
 export type DownloadBadgeKind = 'running' | 'finished' | 'other';
 
 /** The icon an episode's download records give: the first matching record decides; none without one. */
@@ -89,7 +85,7 @@ export function downloadBadgeKind(records: readonly JsonMap[], videoId: number, 
   );
   if (!match) return null;
   const status = match[RecordCol.status];
-  if (UNDER_WAY.has(status)) return 'running';
+  if (isRunningStatus(status)) return 'running';
   return status === DownloadStatus.finished ? 'finished' : 'other';
 }
 

@@ -339,6 +339,16 @@ export function useProvider<S>(p: AnyProvider<S>): S {
   return useAtomValue(p.watchAtomOf(store), { store });
 }
 
+/** One field of a provider's state; the view renders again only when that field changes. */
+export function useSelected<S, T>(provider: AnyProvider<S>, select: (state: S) => T): T {
+  const store = useStore();
+  return useSyncExternalStore(
+    (onChange) => provider.subscribe(store, onChange),
+    () => select(provider.read(store)),
+    () => select(provider.read(store)),
+  );
+}
+
 /** The notifier of a provider, for a view's actions. */
 export function useNotifier<S, N extends Notifier<S>>(p: Provider<S, N>): N {
   const store = useStore();

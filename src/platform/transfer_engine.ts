@@ -14,6 +14,13 @@ export const DownloadStatus = {
   paused: 6,
 } as const;
 
+/** Statuses of a download still under way: queued, running, stopped or paused. */
+const UNDER_WAY: ReadonlySet<unknown> = new Set([DownloadStatus.queued, DownloadStatus.running, DownloadStatus.stopped, DownloadStatus.paused]);
+
+export function isRunningStatus(status: unknown): boolean {
+  return UNDER_WAY.has(status);
+}
+
 export interface EnqueueRequest {
   readonly url: string;
   readonly saveDir: string;

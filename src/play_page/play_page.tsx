@@ -4,7 +4,7 @@
 // over the panel below it. What the places draw comes from the variant's slots.
 import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { useStore } from 'jotai/react';
-import { fireAndForget, useProvider } from '../kit/providers';
+import { fireAndForget, useProvider, useSelected } from '../kit/providers';
 import { scaleSize } from '../kit/scaling';
 import { styleVar } from '../kit/style';
 import { useRouteEntry } from '../kit/navigation/navigator_view';
@@ -19,7 +19,7 @@ import { resetDeviceState, setDeviceFlag } from './device_channel';
 import { PlayPageErrorScreen, PlayPageErrorView, PlayPageLoadingScreen, PlayPageLoadingView } from './page_views';
 import { playPageSlots } from './page_slots';
 import { readStartRowsAhead, startInitialEpisode } from './play_start';
-import { usePlayPageScope, useSelected } from './play_page_scope';
+import { usePlayPageScope } from './play_page_scope';
 import type { PlayPageSlots } from './play_page_slots';
 import type { PlayPageVariant } from './play_page_variant';
 import { FullscreenVideoArea, PortraitVideoArea } from './video_areas';

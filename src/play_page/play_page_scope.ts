@@ -3,7 +3,7 @@
 // timer and bullet-comment state. A page for the same video opened later starts afresh.
 // Release waits a tick, so a remount in that tick (React's development double mount)
 // keeps everything; app-wide state goes only when no play page is left.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'jotai/react';
 import type { AnyProvider, AppStore } from '../kit/providers';
 import { castProvider } from '../player/cast_service';
@@ -82,14 +82,4 @@ export function usePlayPageScope(variant: PlayPageVariant, videoId: number): voi
       setTimeout(() => releasePlayPageScope(store, variant, videoId), 0);
     };
   }, [store, variant, videoId]);
-}
-
-/** One field of a provider's state; the view renders again only when that field changes. */
-export function useSelected<S, T>(provider: AnyProvider<S>, select: (state: S) => T): T {
-  const store = useStore();
-  return useSyncExternalStore(
-    (onChange) => provider.subscribe(store, onChange),
-    () => select(provider.read(store)),
-    () => select(provider.read(store)),
-  );
 }

@@ -117,13 +117,12 @@ export interface StartReads {
  * and the video's stored episodes. The start still takes them in its own order.
  */
 export function readStartRowsAhead(store: AppStore, variant: PlayPageVariant, videoId: number): StartReads {
-  // Each statement waits for the library's open itself. Every variant opens on the history's source.
-  const localHistory = findLocalHistory(store, videoId);
+  // Each statement waits for the library's open itself. Every variant opens on the history's
+  // source; a logged-in start takes the server's history, so the local row is not read.
+  // Both readers answer failures with an empty row, so an unused read leaves nothing pending.
+  const localHistory = userSessionProvider.read(store).loggedIn ? undefined : findLocalHistory(store, videoId);
   const skipRow = variant.skipSettings ? skipSettingsDaoProvider.read(store).findSkipSettingsRow(videoId) : undefined;
   const release = variant.kind !== 'A' ? readLocalEpisodeFilesAhead(store, videoId) : () => undefined;
-  // Both readers answer failures with an empty row; a start that never comes leaves nothing pending.
-  localHistory?.catch(() => undefined);
-  skipRow?.catch(() => undefined);
   return { localHistory, skipRow, release };
 }
 

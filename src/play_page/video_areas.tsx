@@ -5,14 +5,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useStore } from 'jotai/react';
 import { MediaPlaybackLifecycle } from '../kit/enums';
-import { fireAndForget, type AppStore } from '../kit/providers';
+import { fireAndForget, useSelected, type AppStore } from '../kit/providers';
 import { popTopRoute } from '../kit/navigation/navigation';
 import { castProvider } from '../player/cast_service';
 import { playerProvider } from '../player/player_notifier';
 import { screenModeProvider } from '../player/screen_mode';
 import { openBottomPanel, openSidePanel, openVideoBottomPanel } from './panel_openers';
 import { PlayerWaitingIconOverlay, PlayerWaitingOverlay, VideoAreaBackButton, VideoAreaLoadingView } from './page_views';
-import { useSelected } from './play_page_scope';
 import type { ControlVisibility, PlayPageSlots, PlaySlotProps } from './play_page_slots';
 
 const L = MediaPlaybackLifecycle;

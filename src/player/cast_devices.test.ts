@@ -2,7 +2,7 @@ import { createStore } from 'jotai/vanilla';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../kit/json';
 import { castServiceState } from '../api/initialise';
-import { CAST_TEXT, castDevicesProvider, setCastDeviceSource } from './cast_devices';
+import { castDevicesProvider, setCastDeviceSource } from './cast_devices';
 import { setPlatformHandler } from '../kit/native/method_channel';
 import { CAST_CHANNEL_NAME, CastKey, CastMethod, FakeCastDeviceSource, STAND_IN_CAST_DEVICES, installCastLayer } from '../platform/cast_layer';
 import { castServiceSettled, castStateProviderA, resetCastServiceForTests } from './cast_service';

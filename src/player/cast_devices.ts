@@ -2,14 +2,9 @@
 // device lists that arrive after the notifier has gone are dropped.
 import type { JsonMap } from '../kit/json';
 import { Notifier, providerFamily } from '../kit/providers';
-import { P } from '../kit/navigation/route_table';
 import { castServiceState, ensureCastStarted } from '../api/initialise';
 import { CastMethod } from '../platform/cast_layer';
 import { castChannel, castDeviceLists } from './cast_service';
-
-export const CAST_TEXT = {
-  routeKey: P.castCurrentDevice,
-};
 
 export interface CastDevicesState {
   readonly devices: readonly JsonMap[];

@@ -3,7 +3,6 @@ import { setPlatformHandler } from '../kit/native/method_channel';
 import { CAST_CHANNEL_NAME, CastKey as K, CastMethod } from '../platform/cast_layer';
 import { castStateProviderA, resetCastServiceForTests } from './cast_service';
 import { runCastFlow, stopCasting } from './cast_flow';
-import { CAST_TEXT } from './cast_devices';
 import { P, R } from '../kit/navigation/route_table';
 import { setUpPlayer, type PlayerFixture } from './player_test_kit';
 
@@ -65,7 +64,7 @@ describe('cast flow', () => {
     expect(picker.pushes[0]).toEqual([R.castDevices, { [P.castVideoId]: '7' }, undefined]);
     picker.result = undefined;
     await runCastFlow(fx.store, 'A', 7, failed);
-    expect(picker.pushes[1]).toEqual([R.castDevices, { [P.castVideoId]: '7' }, { [CAST_TEXT.routeKey]: 'tv-1' }]);
+    expect(picker.pushes[1]).toEqual([R.castDevices, { [P.castVideoId]: '7' }, { [P.castCurrentDevice]: 'tv-1' }]);
   });
 
   it('a failing cast is caught and reported; the stop still clears casting and resumes the phone', async () => {

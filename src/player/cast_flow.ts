@@ -13,7 +13,6 @@ import { clampIndex, episodeSelectionProvider } from './episode_selection';
 import { playerProvider } from './player_notifier';
 import type { PlayerKind } from './player_page_state';
 import { castTitle, playerServices } from './player_services';
-import { CAST_TEXT } from './cast_devices';
 
 /** The picker's answer as a device: its map, or a bare id text. */
 function deviceOf(result: unknown): JsonMap {
@@ -29,7 +28,7 @@ export async function runCastFlow(store: AppStore, kind: PlayerKind, videoId: nu
     cast.beginCasting();
     const player = playerProvider(kind)(videoId).peek(store);
     if (player) fireAndForget(player.pausePlayer(), 'pause for casting');
-    const query = isEmptyValue(current) ? undefined : { [CAST_TEXT.routeKey]: String(current) };
+    const query = isEmptyValue(current) ? undefined : { [P.castCurrentDevice]: String(current) };
     const result = await pushNamedRoute<unknown>(R.castDevices, { [P.castVideoId]: String(videoId) }, query);
     // Nothing chosen: casting stays on and the casting panel offers its stop.
     if (isEmptyValue(result)) return;

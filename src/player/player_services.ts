@@ -155,7 +155,7 @@ async function findLocalEpisodeFile(store: AppStore, videoId: number, address: s
   return (await storedMediaExists(path)) ? path : '';
 }
 
-/** What a cast device shows: the video's title, a blank and the current episode's name. */
+/** The video's title, a blank and the current episode's name: the full-screen bar's title and what a cast device shows. */
 export function castTitle(store: AppStore, kind: PlayerKind, videoId: number): string {
   const name = playerServices().videoRecord(store, kind, videoId)?.[VideoKey.name];
   const selection = episodeSelectionProvider(videoId).read(store);

@@ -8,13 +8,11 @@ import { useStore } from 'jotai/react';
 import { fireAndForget, useProvider, type AppStore } from '../../kit/providers';
 import { scaleSize, scaleText } from '../../kit/scaling';
 import { showPanelSheet } from '../../kit/views/dialogs';
-import { clampIndex, episodeSelectionProvider } from '../../player/episode_selection';
+import { episodeSelectionProvider } from '../../player/episode_selection';
 import { playerProvider } from '../../player/player_notifier';
-import { playerServices } from '../../player/player_services';
+import { castTitle } from '../../player/player_services';
 import { requestPictureInPicture, screenModeProvider } from '../../player/screen_mode';
 import { startCasting } from '../../player/cast_flow';
-import { VideoKey } from '../../api/record_keys';
-import { textOf } from '../../kit/json';
 import { IconButton, showPageToast } from '../player_views';
 import { BackIconButton } from '../../kit/views/back_icon_button';
 import { SleepTimerPanel } from '../sleep_timer_views';
@@ -45,23 +43,15 @@ function toggleFullscreen(store: AppStore, videoId: number, kind: PlayerKind = K
   fireAndForget(screenModeProvider(kind)(videoId).notifier(store).toggleFullscreen(), 'full screen');
 }
 
-function videoName(store: AppStore, videoId: number, kind: PlayerKind): string {
-  const record = playerServices().videoRecord(store, kind, videoId);
-  const name = record?.[VideoKey.name];
-  return name === undefined || name === null ? '' : textOf(name);
-}
-
 function playPauseIcon(paused: boolean): { icon: string; label: string } {
   return paused ? { icon: DETAIL_ASSET.play, label: BAR_TEXT.play } : { icon: DETAIL_ASSET.pause, label: BAR_TEXT.pause };
 }
 
 export function FullscreenTopBar({ videoId, kind = KIND }: { videoId: number; kind?: PlayerKind }) {
   const store = useStore();
-  const selection = useProvider(episodeSelectionProvider(videoId));
-  const source = selection.sources.length > 0 ? selection.sources[clampIndex(selection.sourceIndex, selection.sources.length)] : null;
-  const episode = source && source.episodes.length > 0 ? source.episodes[clampIndex(selection.episodeIndex, source.episodes.length)] : null;
-  // Read, not watched: the detail is there before full screen can be entered.
-  const title = `${videoName(store, videoId, kind)} ${episode?.name ?? ''}`;
+  // Watched so the title follows the episode; the detail is read, as it is there before full screen.
+  useProvider(episodeSelectionProvider(videoId));
+  const title = castTitle(store, kind, videoId);
   const icon = (name: string, label: string, onTap: () => void, testId: string) => (
     <IconButton icon={name} label={label} size={20} onTap={onTap} padding={`${scaleSize(12)}px ${scaleSize(12)}px 0`} testId={testId} />
   );

@@ -6,11 +6,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useStore } from 'jotai/react';
 import { appBarHeight, bottomSafeInset, overlayHorizontalInset } from '../../kit/insets';
 import { scaleSize } from '../../kit/scaling';
+import { useSelected } from '../../kit/providers';
 import type { PlayerKind } from '../../player/player_page_state';
 import { screenModeProvider } from '../../player/screen_mode';
 import { sleepTimerProvider } from '../../player/sleep_timer';
 import type { DeviceLevels } from '../gestures/device_levels';
-import { useSelected } from '../play_page_scope';
 import { FullscreenGestureLayer, PortraitGestureLayer, type GestureFeedbackParts } from '../gestures/gesture_layer';
 import { CONTROLS_FADE_MS, useControlsVisibility, type ControlsVisibility } from './controls_visibility';
 

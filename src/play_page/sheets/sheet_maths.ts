@@ -3,7 +3,7 @@
 // records say about an episode or a source.
 import type { SqlRow } from '../../library/db/database';
 import { RecordCol } from '../../library/db/schema';
-import { DownloadStatus } from '../../platform/transfer_engine';
+import { isRunningStatus } from '../../platform/transfer_engine';
 
 /** The episode shown at display position p: the order changes only the display. */
 export function episodeAtPosition(position: number, count: number, ascending: boolean): number {
@@ -32,13 +32,6 @@ export function centredOffset(index: number, cell: number, gap: number, extent: 
 /** The offset that brings the row of display position r of a two-column grid to the top. */
 export function gridRowOffset(position: number, cell: number, gap: number, extent: ScrollExtent): number {
   return clampOffset(Math.floor(position / 2) * (cell + gap), extent);
-}
-
-/** Statuses of a download still under way. */
-const RUNNING: ReadonlySet<unknown> = new Set([DownloadStatus.queued, DownloadStatus.running, DownloadStatus.stopped, DownloadStatus.paused]);
-
-export function isRunningStatus(status: unknown): boolean {
-  return RUNNING.has(status);
 }
 
 /** "(n)" for the running downloads of the video's source, "(9+)" from ten on, empty for none. */

@@ -8,7 +8,7 @@ import { P, R, matchRoute } from '../../kit/navigation/route_table';
 import { resetAppStore, type AppStore } from '../../kit/providers';
 import { initTestScaling, withStyle } from '../../kit/views/test_support';
 import { castServiceState } from '../../api/initialise';
-import { CAST_TEXT, setCastDeviceSource, type CastDeviceSource } from '../../player/cast_devices';
+import { setCastDeviceSource, type CastDeviceSource } from '../../player/cast_devices';
 import { CastMethod } from '../../platform/cast_layer';
 import { CastDevicePickerPage } from './cast_device_picker_page';
 
@@ -43,13 +43,13 @@ afterEach(() => {
 async function openPicker(current?: string) {
   appNavigator.attach(
     new MemoryHistory(),
-    (route, _params, query) => (route.name === R.castDevices ? () => <CastDevicePickerPage videoId={7} current={query.get(CAST_TEXT.routeKey) ?? ''} /> : () => null),
+    (route, _params, query) => (route.name === R.castDevices ? () => <CastDevicePickerPage videoId={7} current={query.get(P.castCurrentDevice) ?? ''} /> : () => null),
     { location: '/' },
   );
   render(withStyle(<Provider store={store}><NavigatorView /></Provider>));
   let result: Promise<unknown>;
   await act(async () => {
-    result = appNavigator.pushNamed(R.castDevices, { [P.castVideoId]: 7 }, current === undefined ? undefined : { [CAST_TEXT.routeKey]: current });
+    result = appNavigator.pushNamed(R.castDevices, { [P.castVideoId]: 7 }, current === undefined ? undefined : { [P.castCurrentDevice]: current });
   });
   await frame();
   // Wrapped: an async function would wait for the promise it returns.

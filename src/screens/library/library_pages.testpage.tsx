@@ -8,7 +8,6 @@ import { offerFakeCastDevices } from '../../player/cast_testing';
 import { historyDaoProvider } from '../../library/daos/history_dao';
 import { databaseProvider, openLibraryDatabase } from '../../library/db/library_database';
 import { HistoryCol } from '../../library/db/schema';
-import { CAST_TEXT } from '../../player/cast_devices';
 
 const SEEDED = [
   { id: 101, name: '星河彼岸', typeId: 1, episode: '正片', index: 0 },
@@ -38,7 +37,7 @@ export default function LibraryPagesProbe() {
   const openCast = () => {
     offerFakeCastDevices();
     fireAndForget(
-      appNavigator.pushNamed<string>(R.castDevices, { [P.castVideoId]: 7 }, { [CAST_TEXT.routeKey]: 'tv-2' })
+      appNavigator.pushNamed<string>(R.castDevices, { [P.castVideoId]: 7 }, { [P.castCurrentDevice]: 'tv-2' })
         .then((value) => setCastResult(value ?? '')),
       'cast picker',
     );
