@@ -27,7 +27,7 @@ const loadPlayPage = () => loadPlayer().then(() => import('../play_page/play_pag
 
 const AppearancePage = lazyPage(() => import('../screens/appearance/appearance_page').then((m) => ({ default: m.AppearancePage })));
 const SearchPage = lazyPage(() => import('../screens/search/search_page').then((m) => ({ default: m.SearchPage })));
-const FeedbackPage = lazyPage(() => import('../screens/feedback/text_submission_page').then((m) => ({ default: m.TextSubmissionPage })));
+const TextSubmissionPage = lazyPage(() => import('../screens/feedback/text_submission_page').then((m) => ({ default: m.TextSubmissionPage })));
 const SettingsPage = lazyPage(() => import('../screens/settings/settings_page').then((m) => ({ default: m.SettingsPage })));
 const HtmlContentRoutePage = lazyPage(() => import('../screens/web_content/html_content_page').then((m) => ({ default: m.HtmlContentRoutePage })));
 const RouteWebPage = lazyPage(() => import('../screens/web_content/web_page').then((m) => ({ default: m.RouteWebPage })));
@@ -106,7 +106,7 @@ function pageFor(route: RouteSpec, params: Params, query: URLSearchParams): () =
       return () => <HtmlContentRoutePage id={id} documents="article" title={title} testId={`page-${route.name}`} />;
     }
     case 16:
-      return () => <FeedbackPage />;
+      return () => <TextSubmissionPage />;
     case 17:
       return () => <ProfileEditPage />;
     case 18:

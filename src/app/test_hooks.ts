@@ -44,8 +44,8 @@ export function exposeAppForTests(): void {
       },
       /** Chooses a playing rate on a play page's player, as a rate menu would (the player stays in its own chunk). */
       async choosePlaybackRate(kind: 'A' | 'B' | 'C', videoId: number, rate: number) {
-        const { playerProvider: playerNotifierProvider } = await import('../player/player_notifier');
-        await playerNotifierProvider(kind)(videoId).peek(store)?.setPlaybackRate(true, rate);
+        const { playerProvider } = await import('../player/player_notifier');
+        await playerProvider(kind)(videoId).peek(store)?.setPlaybackRate(true, rate);
       },
       /** The downloads as this tab reaches them: its own engine, or the one of the tab that runs them. */
       transfers: {

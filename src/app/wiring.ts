@@ -72,7 +72,7 @@ function startupDeps(store: AppStore, splash: SplashNotifier, storageGate: Promi
     checkFirstStartAgreement: retry.checkFirstStartAgreement,
     initialiseAppServices: retry.initialiseAppServices,
     decideStartAdvert: () => decideStartAdvert(store),
-    setOfflineFlag: () => setOfflineMode(store),
+    setOfflineMode: () => setOfflineMode(store),
     setInitFailedFlag: () => setInitFailedFlag(store),
     setDeclinedFlag: retry.setDeclinedFlag,
     goToAdvertSplash: (unit) => appNavigator.replaceNamed(R.advertSplash, { [P.advertUnit]: unit }),

@@ -25,7 +25,7 @@ function fakes(s: Scenario) {
     checkFirstStartAgreement: step('checkFirstStartAgreement', s.agreed),
     initialiseAppServices: step('initialiseAppServices'),
     decideStartAdvert: step('decideStartAdvert', { startUnit: s.startAdvert ? 'unit-1' : null }),
-    setOfflineFlag: () => void (flags.offline = true),
+    setOfflineMode: () => void (flags.offline = true),
     setInitFailedFlag: () => void (flags.initFailed = true),
     setDeclinedFlag: () => void (flags.declined = true),
     goToAdvertSplash: (unit) => void (route = `advert:${unit}`),

@@ -21,7 +21,7 @@ export interface StartupDeps extends AfterNetworkDeps {
   waitForNetwork(): Promise<boolean>;
   /** Prepares the advert bridge and says whether the start advert should show. */
   decideStartAdvert(): Promise<StartupAdvertDecision>;
-  setOfflineFlag(): void;
+  setOfflineMode(): void;
   /** Online, but the initialisation failed: the retry view names that, not the network. */
   setInitFailedFlag(): void;
   goToAdvertSplash(unit: string): void;
@@ -78,7 +78,7 @@ async function afterPacks(
     log('network check failed', error);
   }
   if (!online) {
-    deps.setOfflineFlag();
+    deps.setOfflineMode();
     deps.goToIndex();
     return 'offline';
   }

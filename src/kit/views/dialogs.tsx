@@ -125,7 +125,7 @@ export function useKeyboardInset(): number {
 
 export interface BarrierDialogOptions<T> {
   render: (close: (result?: T) => void) => ReactNode;
-  barrierDismissible: boolean;
+  dismissOnTapOutside: boolean;
   /** ARGB hex; black at 50% by default. */
   barrierColour?: string;
   barrierLabel?: string;
@@ -135,7 +135,7 @@ export interface BarrierDialogOptions<T> {
 
 /** Pushes a modal pop-up with its own barrier; completes with the popped result. */
 export function showBarrierDialog<T = unknown>(options: BarrierDialogOptions<T>): Promise<T | undefined> {
-  const { barrierDismissible, barrierColour = DEFAULT_BARRIER, barrierLabel = VIEW_TEXT.barrierLabel, transitionMs = 300 } = options;
+  const { dismissOnTapOutside, barrierColour = DEFAULT_BARRIER, barrierLabel = VIEW_TEXT.barrierLabel, transitionMs = 300 } = options;
   const barrier = dialogMotion('views-fade-in', transitionMs, 'linear');
   return appNavigator.pushOverlay<T>({
     kindName: options.kindName ?? 'dialog',
@@ -145,7 +145,7 @@ export function showBarrierDialog<T = unknown>(options: BarrierDialogOptions<T>)
           data-barrier
           data-exit-motion={barrier.exit}
           aria-label={barrierLabel}
-          onClick={barrierDismissible ? () => close(undefined) : undefined}
+          onClick={dismissOnTapOutside ? () => close(undefined) : undefined}
           style={{ position: 'absolute', inset: 0, background: cssColor(barrierColour), animation: barrier.animation }}
         />
         {options.render(close)}
@@ -166,19 +166,19 @@ export function showAppDialog<T = unknown>(options: AppDialogOptions<T>): Promis
   if (!currentNavigatorContext()) return Promise.resolve(undefined);
   const transition = options.transition ?? CenterDialogTransition.centerScale;
   return showBarrierDialog<T>({
-    barrierDismissible: options.dismissOnTapOutside,
+    dismissOnTapOutside: options.dismissOnTapOutside,
     barrierColour: APP_DIALOG_BARRIER,
     transitionMs: 300,
     render: (close) => (
-      <CentredDialogPage barrierDismissible={options.dismissOnTapOutside} maxWidth={options.maxWidth} transition={transition}>
+      <CentredDialogPage dismissOnTapOutside={options.dismissOnTapOutside} maxWidth={options.maxWidth} transition={transition}>
         {options.builder(close)}
       </CentredDialogPage>
     ),
   });
 }
 
-export function CentredDialogPage({ barrierDismissible, maxWidth, transition, children }: {
-  barrierDismissible: boolean;
+export function CentredDialogPage({ dismissOnTapOutside, maxWidth, transition, children }: {
+  dismissOnTapOutside: boolean;
   maxWidth?: number;
   transition: CenterDialogTransition;
   children: ReactNode;
@@ -187,7 +187,7 @@ export function CentredDialogPage({ barrierDismissible, maxWidth, transition, ch
   const motion = dialogMotion(transition === CenterDialogTransition.bottomToCenter ? 'views-bottom-to-center' : 'views-center-scale', 300, DIALOG_CURVE);
   return (
     <div style={{ position: 'absolute', inset: 0, padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)', pointerEvents: 'none' }}>
-      {barrierDismissible ? (
+      {dismissOnTapOutside ? (
         <div data-dialog-tap-area onClick={closeTopRoute} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }} />
       ) : null}
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: keyboard, pointerEvents: 'none' }}>
@@ -343,7 +343,7 @@ export function showMeasuredBottomSheet<T = unknown>(options: MeasuredBottomShee
   const bottom = options.addBottomInset ?? true ? bottomSafeInset() : 0;
   const background = options.background ? cssColor(options.background) : styleVar('surface');
   return showBarrierDialog<T>({
-    barrierDismissible: true,
+    dismissOnTapOutside: true,
     barrierColour: '00000000',
     kindName: 'sheet',
     render: (close) => (
@@ -373,7 +373,7 @@ export interface BottomPanelOptions {
 export function showBottomPanel<T = unknown>(options: BottomPanelOptions): Promise<T | undefined> {
   const fraction = options.heightFraction ?? 0.6;
   return showBarrierDialog<T>({
-    barrierDismissible: true,
+    dismissOnTapOutside: true,
     barrierColour: options.barrierColour ?? APP_DIALOG_BARRIER,
     kindName: 'sheet',
     render: (close) => (
@@ -411,7 +411,7 @@ export function panelSheetInset(): number {
  */
 export function showPanelSheet<T = unknown>(options: { width: number; content: ReactNode }): Promise<T | undefined> {
   return showBarrierDialog<T>({
-    barrierDismissible: true,
+    dismissOnTapOutside: true,
     barrierColour: '00000000',
     kindName: 'sheet',
     transitionMs: 300,

@@ -154,7 +154,7 @@ export function withLinkBridge(html: string): string {
   return doctype ? `${doctype[0]}${WEB_LINK_BRIDGE}${html.slice(doctype[0].length)}` : `${WEB_LINK_BRIDGE}${html}`;
 }
 
-export interface WebViewFrameProps {
+export interface WebContentViewProps {
   /** A new identity makes a new frame. */
   identity: string;
   source: WebViewSource;
@@ -188,7 +188,7 @@ function useDocumentVersion(srcDoc: string | null, src: string | null): number {
  * URL is loaded only when allowed. Links in server HTML reach the page only as messages from
  * this frame's own window.
  */
-export function WebContentView({ identity, source, overlay = false, overlayBuilder, onLoad, onRefused, onNavigate, background }: WebViewFrameProps) {
+export function WebContentView({ identity, source, overlay = false, overlayBuilder, onLoad, onRefused, onNavigate, background }: WebContentViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const navigate = useRef(onNavigate);
   navigate.current = onNavigate;

@@ -24,7 +24,7 @@ export function scrollToTop(controller: ScrollController): void {
   fireAndForget(controller.animateTo(0, 280, SCROLL_TOP_CURVE), 'scroll to top');
 }
 
-export function ScrollToTopWrapper({ controller, children, fraction: showAfterFraction = 0.5 }: { controller: ScrollController; children: ReactNode; fraction?: number }) {
+export function ScrollToTopWrapper({ controller, children, showAfterFraction = 0.5 }: { controller: ScrollController; children: ReactNode; showAfterFraction?: number }) {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const check = () => {

@@ -31,7 +31,7 @@ function record(videoId: number, sourceKey: string, address: string, status: num
   } as Record<string, string | number>;
 }
 
-describe('DownloadRecordDao', () => {
+describe('DownloadTaskDao', () => {
   it('finds episodes, follows tasks and rebinds with quoted ids bound as values', async () => {
     const dao = downloadTaskDaoProvider.read(fx.store);
     const a = await dao.insert(record(1, QUOTED, 'ep1', DownloadStatus.running, { [RecordCol.taskId]: QUOTED }));
@@ -220,7 +220,7 @@ describe('skip settings', () => {
   });
 });
 
-describe('mapTransferTaskRow', () => {
+describe('transferRecordFromRow', () => {
   const row = {
     [TransferCol.taskId]: 't1',
     [TransferCol.url]: 'http://x/a.m3u8',

@@ -103,4 +103,4 @@ export class DownloadTaskDao {
   }
 }
 
-export const downloadTaskDaoProvider = daoProvider((holder) => new DownloadTaskDao(holder), 'downloadRecordDao');
+export const downloadTaskDaoProvider = daoProvider((holder) => new DownloadTaskDao(holder), 'downloadTaskDao');

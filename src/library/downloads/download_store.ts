@@ -36,7 +36,7 @@ function idOf(record: SqlRow): number {
 }
 
 export class DownloadStore extends Notifier<DownloadStoreState> {
-  private recordDao: DownloadTaskDao | null = null;
+  private taskDao: DownloadTaskDao | null = null;
   private videoDao: DownloadedVideoDao | null = null;
   private refreshesStarted = 0;
   private refreshPublished = 0;
@@ -46,8 +46,8 @@ export class DownloadStore extends Notifier<DownloadStoreState> {
   }
 
   get downloadTaskDao(): DownloadTaskDao {
-    this.recordDao ??= this.read(downloadTaskDaoProvider);
-    return this.recordDao;
+    this.taskDao ??= this.read(downloadTaskDaoProvider);
+    return this.taskDao;
   }
 
   get downloadedVideoDao(): DownloadedVideoDao {

@@ -69,7 +69,7 @@ export function DanmakuSendPanel({ videoId, variant }: { videoId: number; varian
     },
     () => showPageToast(variant === 'B' ? COMPOSER_TEXT.sentB : COMPOSER_TEXT.sentC),
   );
-  const { text, canSend, inset, inputRef, send, toggleKeyboard } = draft;
+  const { text, canSend, inset, inputRef, sendFromPanel, toggleKeyboard } = draft;
   const rowHeight = scaleSize(56);
 
   useEffect(() => {
@@ -80,7 +80,7 @@ export function DanmakuSendPanel({ videoId, variant }: { videoId: number; varian
   const viewport = useViewport();
   const padding = composerPadding(variant, viewport.height > viewport.width);
   // Without an on-screen keyboard (a desktop) the grid keeps two rows of its own.
-  const gridHeight = draft.maxInset > 0 ? draft.maxInset : scaleSize(look.top) + 2 * scaleSize(look.cellMax) + scaleSize(look.spacing);
+  const gridHeight = draft.maxKeyboardInset > 0 ? draft.maxKeyboardInset : scaleSize(look.top) + 2 * scaleSize(look.cellMax) + scaleSize(look.spacing);
 
   return (
     <div
@@ -124,7 +124,7 @@ export function DanmakuSendPanel({ videoId, variant }: { videoId: number; varian
           data-testid="composer-send"
           aria-label={COMPOSER_TEXT.send}
           disabled={!canSend}
-          onClick={() => fireAndForget(send(), 'bullet comment send')}
+          onClick={() => fireAndForget(sendFromPanel(), 'bullet comment send')}
           style={{ ...BARE, width: px(56), height: px(40), borderRadius: 999, background: canSend ? styleVar('accent') : 'rgba(216, 216, 216, 0.3)', color: '#FFFFFF' }}
         >
           <svg width={scaleSize(20)} height={scaleSize(20)} viewBox="0 0 24 24" aria-hidden="true">

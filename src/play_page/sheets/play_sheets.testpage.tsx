@@ -124,7 +124,7 @@ function Sheets({ kind, fullscreen }: { kind: PlayerKind; fullscreen: boolean })
       <div ref={lower} data-testid="lower-panel" style={{ height: 420, display: 'grid', alignContent: 'start', gap: 12 }}>
         <EpisodeStrip videoId={VIDEO_ID} />
         <div style={{ width: 80 }}>
-          <ServerToggleButton initial={false} videoId={VIDEO_ID} />
+          <ServerToggleButton initialOn={false} videoId={VIDEO_ID} />
         </div>
       </div>
     </div>

@@ -92,5 +92,5 @@ export function useDanmakuDraft(videoId: number, readPlayback: (store: AppStore)
     else inputRef.current?.focus();
   };
 
-  return { text, canSend, inset, maxInset: maxKeyboardInset.current, inputRef, inputProps, send: sendFromPanel, toggleKeyboard };
+  return { text, canSend, inset, maxKeyboardInset: maxKeyboardInset.current, inputRef, inputProps, sendFromPanel, toggleKeyboard };
 }

@@ -21,7 +21,7 @@ export function AdvertSplashPage({ unit }: { unit: string }) {
       enterIndexRoute();
     };
     return {
-      leave: finishSplash,
+      finishSplash,
       advert: makeAdvertListener({
         onSecond: finishSplash,
         onThird: finishSplash,
@@ -42,7 +42,7 @@ export function AdvertSplashPage({ unit }: { unit: string }) {
     if (s.timer) clearTimeout(s.timer);
     s.timer = setTimeout(() => {
       s.timer = null;
-      if (!s.shown) listener.leave();
+      if (!s.shown) listener.finishSplash();
     }, ADVERT_SPLASH_LIMIT_MS);
     return () => {
       if (s.timer) clearTimeout(s.timer);

@@ -179,7 +179,7 @@ export function openBulletReportConfirmation(store: AppStore, bullet: JsonMap, r
 }
 
 /** The search page's clear-history confirm: no overlay, the history cleared, then closed. */
-export async function confirmClearSearchHistory(history: { clear(): Promise<void> }, close: () => void): Promise<void> {
-  await history.clear();
+export async function confirmClearSearchHistory(history: { clearSearchHistory(): Promise<void> }, close: () => void): Promise<void> {
+  await history.clearSearchHistory();
   close();
 }

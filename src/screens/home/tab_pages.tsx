@@ -34,7 +34,7 @@ let builders: TabPageBuilders = {
   home: () => <HomeTabBody />,
   rank: () => <Suspense fallback={<CentredSpinner />}><RankingPage /></Suspense>,
   find: () => <Suspense fallback={<CentredSpinner />}><PosterTabsPage /></Suspense>,
-  mine: (progress) => <Suspense fallback={<CentredSpinner />}><MinePage progress={progress} /></Suspense>,
+  mine: (progress) => <Suspense fallback={<CentredSpinner />}><MinePage headerProgress={progress} /></Suspense>,
 };
 
 export function tabPageBuilders(): TabPageBuilders {

@@ -169,7 +169,7 @@ function BackgroundBand({ progress }: { progress: Observable<number> }) {
 
 const MINE_ADVERT = { height: 190, below: 16 };
 
-export function MinePage({ progress: headerProgress }: { progress: Observable<number> }) {
+export function MinePage({ headerProgress }: { headerProgress: Observable<number> }) {
   const controller = useMemo(() => new ScrollController(), []);
   const attach = useCallback((el: HTMLDivElement | null) => controller.attach(el), [controller]);
   const config = useMemo(() => makeCollapsingHeaderConfig(headerProgress, MINE_TEXT.title), [headerProgress]);

@@ -37,7 +37,7 @@ afterEach(cleanup);
 const titles = (root: HTMLElement) => [...root.querySelectorAll('[data-favourites-row]')]
   .map((r) => ['星河彼岸', '长街夜雨'].find((t) => r.textContent!.includes(t)));
 
-describe('favourites tab list', () => {
+describe('FavouriteCategoryList', () => {
   it('removing a row reloads page 1 in place; removing the last shows the empty view', async () => {
     const { container } = render(withStyle(<Provider store={store}><FavouriteCategoryList tabId={0} /></Provider>));
     await waitFor(() => expect(titles(container)).toEqual(['星河彼岸', '长街夜雨']));

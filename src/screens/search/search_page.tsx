@@ -12,6 +12,7 @@ import { videoCategoryServiceProvider, loadCategoryTabs } from '../../api/resour
 import { NO_ID, searchHistoryProvider } from '../../api/resources/search';
 import { SearchBar } from '../shared/browse_views';
 import { AdvertSlotView } from '../shared/advert_slot';
+import { confirmClearSearchHistory } from '../app_data/comment_actions';
 import { SearchResultsList } from '../paged_lists/search_results_list';
 
 export const SEARCH_TEXT = {
@@ -72,10 +73,7 @@ function SearchHistoryPanel({ onChipTap }: { onChipTap: (text: string) => void }
       message: SEARCH_TEXT.clearMessage,
       confirmCaption: SEARCH_TEXT.confirm,
       cancelCaption: SEARCH_TEXT.cancel,
-      onConfirm: async (close) => {
-        await notifier.clearSearchHistory();
-        close();
-      },
+      onConfirm: (close) => confirmClearSearchHistory(notifier, close),
     });
   const entries = history.status === 'data' ? history.value : [];
   const chips =

@@ -56,7 +56,7 @@ describe('favourite toggle', () => {
       expect(loadingOverlayVisible.value).toBe(false);
     });
     configurePlayerServices({ showLoginDialog: login });
-    const view = render(<Provider store={store}>{withStyle(<ServerToggleButton initial={initial} videoId={104} />)}</Provider>);
+    const view = render(<Provider store={store}>{withStyle(<ServerToggleButton initialOn={initial} videoId={104} />)}</Provider>);
     const button = view.container.querySelector('[data-intro-toggle]') as HTMLElement;
     const tap = () => act(async () => {
       fireEvent.click(button);

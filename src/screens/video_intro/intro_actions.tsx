@@ -69,7 +69,7 @@ function StarIcon({ on }: { on: boolean }) {
 }
 
 /** The favourite toggle of the intro panel; a new initial value from the page replaces the shown one. */
-export function ServerToggleButton({ initial: initialOn, videoId }: { initial: boolean; videoId: number }) {
+export function ServerToggleButton({ initialOn, videoId }: { initialOn: boolean; videoId: number }) {
   const store = useStore();
   const [value, setValue] = useState(initialOn);
   const [seenInitial, setSeenInitial] = useState(initialOn);

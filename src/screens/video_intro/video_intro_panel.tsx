@@ -123,7 +123,7 @@ export function VideoIntroPanel({ video, onAction, sourceList, episodeSheet, epi
       <div style={{ display: 'flex', justifyContent: 'space-around', padding: `${scaleSize(32)}px ${scaleSize(16)}px 0` }}>
         <IntroAction icon={ICON.sources} caption={INTRO_PANEL_TEXT.sources} onTap={openSources} testId="sources" />
         <IntroAction icon={ICON.download} caption={INTRO_PANEL_TEXT.download} onTap={() => fireAndForget(onAction(panelKey, videoId), 'intro action')} testId="action" />
-        <ServerToggleButton initial={video.favourite} videoId={videoId} />
+        <ServerToggleButton initialOn={video.favourite} videoId={videoId} />
         <IntroAction icon={ICON.share} caption={INTRO_PANEL_TEXT.share} onTap={() => shareVideoText()} testId="share" />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${scaleSize(24)}px ${scaleSize(16)}px 0` }}>
