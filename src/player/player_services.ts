@@ -10,7 +10,7 @@ import { Notifier, fireAndForget, providerFamily, type AppStore } from '../kit/p
 import { blockUntilAdvert, type PauseAdvertHost } from '../api/adverts/advert_bridge';
 import { downloadTaskDaoProvider } from '../library/daos/download_task_dao';
 import { historyDaoProvider } from '../library/daos/history_dao';
-import { loadPlayerPageSettings } from '../library/player_page_settings';
+import { loadSkipSettings } from '../library/skip_settings_load';
 import { storedMediaExists } from '../platform/video_player';
 import { advertGateProvider, shouldShowPrerollAdvert } from './advert_gate';
 import { danmakuControllerProvider } from './danmaku/danmaku_controller';
@@ -106,7 +106,7 @@ export function releasePlayerVideoRecord(store: AppStore, kind: PlayerKind, vide
 
 /** A play page's first step: the bullet-comment display settings again, then the video's skip settings. */
 export function preparePlayerPage(store: AppStore, videoId: number, skipRowAhead?: Promise<SqlRow>): Promise<void> {
-  return loadPlayerPageSettings(store, videoId, {
+  return loadSkipSettings(store, videoId, {
     reloadDanmakuSettings: () => danmakuSettingsProvider.notifier(store).loadDanmakuSettings(),
     applySkipSettings: (settings) => skipSettingsProvider(videoId).notifier(store).set(settings),
   }, skipRowAhead);

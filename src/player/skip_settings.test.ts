@@ -5,7 +5,7 @@ import { SkipCol, Tables } from '../library/db/schema';
 import { databaseProvider, DatabaseHolder } from '../library/db/library_database';
 import { resetAppStore } from '../kit/providers';
 import { applySkipSettings, skipSettingsProvider } from './skip_settings';
-import { loadPlayerPageSettings } from '../library/player_page_settings';
+import { loadSkipSettings } from '../library/skip_settings_load';
 
 let fx: LibraryFixture;
 beforeEach(async () => {
@@ -31,7 +31,7 @@ describe('skip settings through the database', () => {
 
     skipSettingsProvider(5).dispose(fx.store);
     const fresh = skipSettingsProvider(5).notifier(fx.store);
-    await loadPlayerPageSettings(fx.store, 5, { reloadDanmakuSettings: () => undefined, applySkipSettings: (v) => fresh.set(v) });
+    await loadSkipSettings(fx.store, 5, { reloadDanmakuSettings: () => undefined, applySkipSettings: (v) => fresh.set(v) });
     expect(skipSettingsProvider(5).read(fx.store)).toEqual({ enabled: false, introSeconds: 300, outroSeconds: 45 });
     expect(skipSettingsProvider(6).read(fx.store)).toEqual({ enabled: false, introSeconds: 0, outroSeconds: 0 });
   });

@@ -10,7 +10,7 @@ import { historyDaoProvider } from './history_dao';
 import { SkipSettingsDao, skipSettingsDaoProvider, skipSettingsFromRow } from './skip_settings_dao';
 import { loadOfflineVideoRecord, storedEpisodeIndex, storedVideoRecord } from '../downloads/offline_video_record';
 import { EpisodeKey, SourceKey, VideoKey } from '../../kit/record_keys';
-import { loadPlayerPageSettings } from '../player_page_settings';
+import { loadSkipSettings } from '../skip_settings_load';
 import { transferRecordFromRow } from '../downloads/transfer_task';
 
 let fx: LibraryFixture;
@@ -211,10 +211,10 @@ describe('skip settings', () => {
       reloadDanmakuSettings: () => void order.push('danmaku'),
       applySkipSettings: (s: unknown) => void order.push(`skip ${JSON.stringify(s)}`),
     };
-    await loadPlayerPageSettings(fx.store, 3, target);
+    await loadSkipSettings(fx.store, 3, target);
     expect(order).toEqual(['danmaku', 'skip {"enabled":true,"introSeconds":75,"outroSeconds":10}']);
     order.length = 0;
-    await loadPlayerPageSettings(fx.store, 4, target);
+    await loadSkipSettings(fx.store, 4, target);
     expect(order).toEqual(['danmaku']);
     expect(await new SkipSettingsDao(new DatabaseHolder()).findSkipSettingsRow(3)).toEqual({});
   });

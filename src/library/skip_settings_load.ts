@@ -4,13 +4,13 @@ import type { AppStore } from '../kit/providers';
 import type { SqlRow } from './db/database';
 import { skipSettingsDaoProvider, skipSettingsFromRow, type SkipSettingsValues } from './daos/skip_settings_dao';
 
-export interface PlayerPageSettingsTarget {
+export interface SkipSettingsTarget {
   reloadDanmakuSettings(): Promise<void> | void;
   applySkipSettings(settings: SkipSettingsValues): void;
 }
 
 /** `rowAhead`: the video's row, when it was read ahead; else it is read now. */
-export async function loadPlayerPageSettings(store: AppStore, videoId: number, target: PlayerPageSettingsTarget, rowAhead?: Promise<SqlRow>): Promise<void> {
+export async function loadSkipSettings(store: AppStore, videoId: number, target: SkipSettingsTarget, rowAhead?: Promise<SqlRow>): Promise<void> {
   const row = await (rowAhead ?? skipSettingsDaoProvider.read(store).findSkipSettingsRow(videoId));
   await target.reloadDanmakuSettings();
   const settings = skipSettingsFromRow(row);
