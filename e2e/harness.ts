@@ -171,6 +171,12 @@ export const CONNECTIVITY_SCRIPT = `
     window.__setOnline = (value) => { online = value; window.dispatchEvent(new Event(value ? 'online' : 'offline')); };
   })();`;
 
+/** The page starts with the browser offline (before its first script), switchable with `__setOnline`. */
+export async function startOffline(page: Page): Promise<void> {
+  await page.addInitScript(`sessionStorage.setItem('test.offline', '1')`);
+  await page.addInitScript(CONNECTIVITY_SCRIPT);
+}
+
 /** One finger on the emulated touch screen. */
 export class Finger {
   private constructor(

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { expect, expectEqual, Finger, test, touchDrag, until, CONNECTIVITY_SCRIPT } from './harness.ts';
+import { expect, expectEqual, Finger, test, touchDrag, until, startOffline } from './harness.ts';
 import { control } from './test_server.ts';
 import { CATEGORY_FILTERS_KEY, CategoryApi, SORT_GROUP } from '../src/api/resources/categories_keys.ts';
 import { RecommendApi } from '../src/api/resources/recommend_keys.ts';
@@ -223,8 +223,7 @@ export const tests = [
 
   test('offline, the home tab shows the offline placeholder and recovers to the catalogue', async (ctx) => {
     const page = await ctx.newPage();
-    await page.addInitScript(`sessionStorage.setItem('test.offline', '1')`);
-    await page.addInitScript(CONNECTIVITY_SCRIPT);
+    await startOffline(page);
     await page.goto(ctx.baseUrl);
     await page.click('text="取消"');
     await page.waitForSelector('[data-testid="tab-page-home"] [data-testid="no-network"]', { state: 'visible' });
@@ -237,8 +236,7 @@ export const tests = [
 
   test('offline, home keeps its top bar: the download and history icons open their pages', async (ctx) => {
     const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
-    await page.addInitScript(`sessionStorage.setItem('test.offline', '1')`);
-    await page.addInitScript(CONNECTIVITY_SCRIPT);
+    await startOffline(page);
     await page.goto(ctx.baseUrl);
     await page.getByText('取消', { exact: true }).tap();
     const home = page.getByTestId('tab-page-home');

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, expectEqual, test, until, CONNECTIVITY_SCRIPT } from './harness.ts';
+import { expect, expectEqual, test, until, startOffline } from './harness.ts';
 import { videoTime, waitForPlaying } from './play_downloads.ts';
 import { HistoryKey } from '../src/api/config_keys.ts';
 import { HistoryCol } from '../src/library/db/schema.ts';
@@ -101,8 +101,7 @@ export const tests = [
 
   test('an offline first start asks the agreement on the retry, before the home initialises', async (ctx) => {
     const page = await ctx.newPage({ agreed: false });
-    await page.addInitScript(`sessionStorage.setItem('test.offline', '1')`);
-    await page.addInitScript(CONNECTIVITY_SCRIPT);
+    await startOffline(page);
     await page.goto(ctx.baseUrl);
     await page.waitForSelector('text="网络不可用"');
     await page.click('text="取消"');
@@ -122,8 +121,7 @@ export const tests = [
 
   test('offline at start: the prompt appears; declining shows the retry view, which recovers once online', async (ctx) => {
     const page = await ctx.newPage();
-    await page.addInitScript(`sessionStorage.setItem('test.offline', '1')`);
-    await page.addInitScript(CONNECTIVITY_SCRIPT);
+    await startOffline(page);
     await page.goto(ctx.baseUrl);
     await page.waitForSelector('text="网络不可用"');
     await page.click('text="取消"');
@@ -137,8 +135,7 @@ export const tests = [
 
   test('after an offline start the retry brings the find tab and the adverts read while offline', async (ctx) => {
     const page = await ctx.newPage({ width: 390, height: 844, hasTouch: true });
-    await page.addInitScript(`sessionStorage.setItem('test.offline', '1')`);
-    await page.addInitScript(CONNECTIVITY_SCRIPT);
+    await startOffline(page);
     await page.goto(ctx.baseUrl);
     await page.getByText('取消', { exact: true }).tap();
     const bar = page.getByRole('navigation', { name: '主导航' });
@@ -176,8 +173,7 @@ export const tests = [
 
   test('offline at start: the prompt closes by itself when the network returns', async (ctx) => {
     const page = await ctx.newPage();
-    await page.addInitScript(`sessionStorage.setItem('test.offline', '1')`);
-    await page.addInitScript(CONNECTIVITY_SCRIPT);
+    await startOffline(page);
     await page.goto(ctx.baseUrl);
     await page.waitForSelector('text="网络不可用"');
     await page.evaluate(() => (window as unknown as AppWindow).__setOnline(true));

@@ -12,6 +12,7 @@ import { TEST_DIST } from '../../e2e/test_server.ts';
 import { ensureFreshBuild } from './fresh_build.ts';
 import { createDevServer, listen } from '../../server/app.ts';
 import { DOWNLOAD_FIXTURE_PATH, DOWNLOAD_FIXTURE_SIZE } from '../../server/routes/downloads.ts';
+import { median } from './bench_stats.ts';
 
 const REPEAT = 12; // 12 × 4 MiB: 50.3 MB
 const ROUNDS = 5;
@@ -27,7 +28,6 @@ type Probe = {
 
 ensureFreshBuild(TEST_DIST, 'build:test');
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const server = createDevServer({ distDir: TEST_DIST });
 const port = await listen(server, 0);

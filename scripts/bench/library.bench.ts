@@ -5,6 +5,7 @@ import { openDatabase, type Database } from '../../src/library/db/database.ts';
 import { MemoryDriver } from '../../src/library/db/memory_driver.ts';
 import { benchHistoryRow, type BenchRow } from '../../src/library/db/worker_bench.ts';
 import { HISTORY_COLUMNS, HistoryCol, LIBRARY_SCHEMA, Tables, schemaOpenOptions } from '../../src/library/db/schema.ts';
+import { median } from './bench_stats.ts';
 
 const ROWS = 10_000;
 const ROUNDS = 7;
@@ -75,7 +76,6 @@ const cases: Record<string, () => Promise<void>> = {
   },
 };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const times: Record<string, number[]> = {};
 for (const work of Object.values(cases)) await work(); // warm-up
 for (let r = 0; r < ROUNDS; r++) {

@@ -11,6 +11,7 @@ import { TEST_DIST } from '../../e2e/test_server.ts';
 import { ensureFreshBuild } from './fresh_build.ts';
 import { createDevServer, listen } from '../../server/app.ts';
 import type { LibraryBenchOptions, LibraryBenchReport } from '../../src/library/library_bench.testpage.tsx';
+import { median } from './bench_stats.ts';
 
 const options: LibraryBenchOptions = { transactionRows: 10_000, singleWrites: 1_000, pings: 1_000, rounds: 7 };
 const AIM = 1.2;
@@ -39,11 +40,6 @@ try {
   await context.close();
   await new Promise<void>((resolve) => server.close(() => resolve()));
   rmSync(profile, { recursive: true, force: true });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function print({ storage, times }: LibraryBenchReport): void {

@@ -13,6 +13,7 @@ import { AGREED_SCRIPT, chromiumPath } from '../../e2e/harness.ts';
 import { createDevServer, DEFAULT_DIST, listen } from '../../server/app.ts';
 import { buildBlankPage } from './blank_build.ts';
 import { ensureFreshBuild } from './fresh_build.ts';
+import { medianOfRecorded } from './bench_stats.ts';
 
 const ROUNDS = 3;
 const SCORE_AIM = 90;
@@ -54,7 +55,6 @@ async function audit(url: string, n: number): Promise<Audit> {
   };
 }
 
-const median = (values: number[]) => (values.some((v) => v < 0) ? -1 : [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
 
 const servers = [createDevServer({ distDir: blankDist }), createDevServer({ distDir: appDist }), createDevServer({ distDir: agreedDist })];
 const urls = await Promise.all(servers.map(async (server) => `http://127.0.0.1:${await listen(server, 0)}/`));
@@ -63,7 +63,7 @@ try {
   const runs: Audit[][] = names.map(() => []);
   let n = 0;
   for (let round = 0; round < ROUNDS; round++) for (const [i, url] of urls.entries()) runs[i].push(await audit(url, n++));
-  const stat = (i: number, key: 'score' | 'fcp' | 'lcp' | 'tbt') => median(runs[i].map((a) => a[key]));
+  const stat = (i: number, key: 'score' | 'fcp' | 'lcp' | 'tbt') => medianOfRecorded(runs[i].map((a) => a[key]));
   const ms = (v: number) => (v < 0 ? 'none' : `${v.toFixed(0)} ms`);
   console.log(`Lighthouse mobile defaults, machine's chromium, loopback; medians of ${ROUNDS} alternating runs`);
   console.log(`${''.padEnd(26)}${'score'.padStart(7)}${'FCP'.padStart(10)}${'LCP'.padStart(10)}${'TBT'.padStart(9)}`);

@@ -11,6 +11,7 @@ import { AGREED_SCRIPT, CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts
 import { createDevServer, DEFAULT_DIST, listen } from '../../server/app.ts';
 import { buildBlankPage } from './blank_build.ts';
 import { ensureFreshBuild } from './fresh_build.ts';
+import { medianOfRecorded, PHONE_CONTEXT } from './bench_stats.ts';
 
 const ROUNDS = 7;
 const PAINT_AIM = 1.5;
@@ -39,7 +40,7 @@ const ENTRIES_SCRIPT = `(() => {
 interface Paint { fcp: number; lcp: number; tbt: number }
 
 async function paintOnce(browser: Browser, url: string, agreed: boolean): Promise<Paint> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     if (agreed) await context.addInitScript(AGREED_SCRIPT);
     await context.addInitScript(ENTRIES_SCRIPT);
@@ -55,7 +56,6 @@ async function paintOnce(browser: Browser, url: string, agreed: boolean): Promis
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const appServer = createDevServer({ distDir: appDist });
 const blankServer = createDevServer({ distDir: blankDist });
@@ -72,10 +72,7 @@ try {
     runs.blank.push(await paintOnce(browser, blankUrl, true));
     runs.agreed.push(await paintOnce(browser, appUrl, true));
   }
-  const stat = (list: Paint[], key: keyof Paint) => {
-    const values = list.map((p) => p[key]);
-    return values.some((v) => v < 0) ? -1 : median(values);
-  };
+  const stat = (list: Paint[], key: keyof Paint) => medianOfRecorded(list.map((p) => p[key]));
   const ms = (v: number) => (v < 0 ? 'none recorded' : `${v.toFixed(0)} ms`);
   console.log(`fresh profile, 390×844 at DPR 3, loopback, no throttling; medians of ${ROUNDS} alternating runs`);
   console.log(`${''.padEnd(28)}${'FCP'.padStart(16)}${'LCP'.padStart(16)}${'TBT'.padStart(10)}`);

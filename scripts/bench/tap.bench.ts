@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { AGREED_SCRIPT, CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts';
 import { createDevServer, DEFAULT_DIST, listen } from '../../server/app.ts';
 import { ensureFreshBuild } from './fresh_build.ts';
+import { median, PHONE_CONTEXT } from './bench_stats.ts';
 
 const ROUNDS = 7;
 const AIM = 3;
@@ -40,7 +41,7 @@ const plainPage = (clip: string) => `<!doctype html><html lang="zh-CN"><head><me
 interface Tap { ms: number; src: string }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript(AGREED_SCRIPT);
   await context.addInitScript(TIMING_SCRIPT);
   return context;
@@ -65,7 +66,6 @@ async function timed(context: BrowserContext, url: string, target: string): Prom
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const server = createDevServer({ distDir: appDist });
 const port = await listen(server, 0);

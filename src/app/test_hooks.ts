@@ -3,7 +3,7 @@ import { appStore } from '../kit/providers';
 import { offlineFlagProvider, splashDeclinedFlag } from '../screens/home/offline_flag';
 import { userSessionProvider, requestLogin } from '../api/session';
 import { apiClientProvider } from '../api/api_client';
-import { md5Hex } from '../api/md5';
+import { md5Hex } from '../kit/md5';
 import { databaseProvider } from '../library/db/library_database';
 import { Tables, TransferCol } from '../library/db/schema';
 import { whereEquals } from '../library/daos/dao_provider';

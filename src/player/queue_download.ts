@@ -4,7 +4,7 @@
 import { isEmptyValue, textOf, type JsonMap } from '../kit/json';
 import { closeLoadingOverlay, showLoadingOverlay } from '../kit/views/loading_overlay';
 import { stored } from '../kit/stored_text/stored';
-import { md5Hex } from '../api/md5';
+import { md5Hex } from '../kit/md5';
 import type { SqlRow, Values } from '../library/db/database';
 import { RecordCol, VideoCol } from '../library/db/schema';
 import type { DownloadStore } from '../library/downloads/download_store';

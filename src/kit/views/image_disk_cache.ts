@@ -1,7 +1,6 @@
 // The network images' disk cache: a picture, once loaded, is kept in the app's temporary
 // folder (where the settings page measures and clears the cache) and shown from there later.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { md5Hex } from '../md5';
 import { stored } from '../stored_text/stored';
 
 /** The app's temporary folder in the origin's private file system. */
@@ -20,7 +19,7 @@ async function imageFolder(create: boolean): Promise<FileSystemDirectoryHandle |
 
 // Cached by URL alone, as the memory cache is; the digest only names a file (the cipher's
 // digest, already loaded at start).
-const fileName = (url: string) => bytesToHex(md5(new TextEncoder().encode(url)));
+const fileName = md5Hex;
 
 /** The kept copy of a picture, or none. */
 export async function readCachedImage(url: string): Promise<Blob | null> {

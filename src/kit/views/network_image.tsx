@@ -67,15 +67,24 @@ const RETRY_PAUSE_MS = 100;
 const loadedUrls = new Set<string>();
 /** What each picture was shown from this session: its disk copy's object address, or the URL. */
 const shownSources = new Map<string, string>();
+/** Lookups under way, so pictures of one URL shown together read its copy once. */
+const pendingSources = new Map<string, Promise<string>>();
 
 /** Where the picture comes from: the disk copy when there is one, else the network. */
-async function lookUpSource(url: string): Promise<string> {
+function lookUpSource(url: string): Promise<string> {
   const known = shownSources.get(url);
-  if (known !== undefined) return known;
-  const kept = await readCachedImage(url);
-  const source = kept ? URL.createObjectURL(kept) : url;
-  shownSources.set(url, source);
-  return source;
+  if (known !== undefined) return Promise.resolve(known);
+  let pending = pendingSources.get(url);
+  if (!pending) {
+    pending = readCachedImage(url).then((kept) => {
+      const source = kept ? URL.createObjectURL(kept) : url;
+      shownSources.set(url, source);
+      pendingSources.delete(url);
+      return source;
+    });
+    pendingSources.set(url, pending);
+  }
+  return pending;
 }
 
 export function isImageCached(url: string): boolean {

@@ -14,7 +14,7 @@ export class DownloadTaskDao {
 
   constructor(private readonly holder: DatabaseHolder) {}
 
-  /** The library database; fails while it is not open. */
+  /** The library database; each statement waits for its open. */
   get db(): HeldDatabase {
     return this.holder.db;
   }

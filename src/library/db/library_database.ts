@@ -1,5 +1,5 @@
 // The library database's holder and provider, and the opening of both local databases.
-import { md5Hex } from '../../api/md5';
+import { md5Hex } from '../../kit/md5';
 import { valueProvider } from '../../kit/providers';
 import { SqlExecutor, openDatabase, type Database, type SqlDriver, type Transaction } from './database';
 import type { SqlResult, SqlStatement } from './sql_types';

@@ -5,7 +5,7 @@
 import { unzipSync } from 'fflate';
 import { stored } from '../../kit/stored_text/stored';
 import { RESOURCE_PACK_TEXTS } from '../../kit/navigation/video_routes';
-import { md5Hex } from '../../api/md5';
+import { md5Hex } from '../../kit/md5';
 
 export const PACK_TEXTS = {
   assetFolder: stored("assets/"),

@@ -4,7 +4,7 @@ import { initPreferences, resetPreferencesForTests } from '../../kit/preferences
 import type { AppStore } from '../../kit/providers';
 import { danmakuControllerProvider, type DanmakuController } from './danmaku_controller';
 import { DanmakuApi, DanmakuEntryKeys, DEFAULT_DANMAKU_COLOUR } from './danmaku_keys';
-import { md5Hex } from '../../api/md5';
+import { md5Hex } from '../../kit/md5';
 import { configureDanmakuServices, resetDanmakuServicesForTests, trackDigest } from './danmaku_services';
 import { sendDanmaku, sendPositionText } from './danmaku_send';
 import { copyWithBuckets, groupDanmakuBySecond } from './danmaku_state';

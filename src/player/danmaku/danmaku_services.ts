@@ -4,7 +4,7 @@
 import type { AppStore } from '../../kit/providers';
 import type { JsonMap } from '../../kit/json';
 import { apiClientProvider } from '../../api/api_client';
-import { md5Hex } from '../../api/md5';
+import { md5Hex } from '../../kit/md5';
 import { postApiRequest } from '../../api/request_core';
 import { appConfig } from '../../api/app_config';
 import { episodeSelectionProvider } from '../episode_selection';
